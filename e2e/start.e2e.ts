@@ -1,0 +1,8 @@
+import { expect, test } from '@playwright/test';
+import { CloudControl } from './cloud';
+
+test('the app starts in the browser against the cloud stand-in', async ({ page, request }) => {
+  await new CloudControl(request).reset();
+  await page.goto('/');
+  await expect(page.getByTestId('app-name')).toHaveText('Quenzo');
+});

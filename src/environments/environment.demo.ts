@@ -1,0 +1,15 @@
+import { AppEnvironment } from './app-environment';
+
+// The demo is served by the cloud stand-in itself, so the cloud lives at the page's own origin.
+const origin = globalThis.location?.origin ?? 'http://127.0.0.1:8100';
+
+/** Demo settings: the local cloud stand-in and simulated devices. */
+export const environment: AppEnvironment = {
+  production: false,
+  demo: true,
+  apiBaseUrl: `${origin}/api/v2`,
+  apiTestBaseUrl: `${origin}/api/v2`,
+  socketUrl: origin,
+  inbodyBaseUrl: `${origin}/inbody`,
+  useTestServer: false,
+};

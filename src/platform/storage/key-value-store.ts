@@ -1,0 +1,11 @@
+/**
+ * The app's key-value store ("__quenzo_db"). Requests are applied in the order they are issued,
+ * so a chain may issue a write and go on without waiting for it.
+ */
+export abstract class KeyValueStore {
+  abstract get<T = unknown>(key: string): Promise<T | null>;
+  abstract set(key: string, value: unknown): Promise<void>;
+  abstract remove(key: string): Promise<void>;
+  abstract keys(): Promise<string[]>;
+  abstract clear(): Promise<void>;
+}

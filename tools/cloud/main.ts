@@ -1,0 +1,12 @@
+import { startCloudServer } from './server';
+import { DEMO_CLUB_CODE, DEMO_EMAIL, DEMO_PASSWORD } from './state';
+
+// Runs the cloud stand-in: PORT (default 3030) and STATIC_DIR (the built app to serve) from the environment.
+const port = Number(process.env['PORT'] ?? 3030);
+const staticDir = process.env['STATIC_DIR'];
+const cloud = await startCloudServer({ port, staticDir });
+console.log(`Cloud stand-in on ${cloud.url}${staticDir ? ` serving ${staticDir}` : ''}`);
+console.log(`Demo club code: ${DEMO_CLUB_CODE}  sign-in: ${DEMO_EMAIL} / ${DEMO_PASSWORD}`);
+const stop = () => void cloud.close().then(() => process.exit(0));
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,7 @@
+import type { Router } from '../router';
+import { appRoutes } from './app';
+
+/** Every feature's routes; each feature adds its own file here. */
+export function registerRoutes(router: Router): void {
+  appRoutes(router);
+}

@@ -1,0 +1,37 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startCloudServer, type CloudServer } from './server';
+
+describe('cloud stand-in', () => {
+  let cloud: CloudServer;
+  beforeAll(async () => (cloud = await startCloudServer()));
+  afterAll(() => cloud.close());
+  beforeEach(() => fetch(`${cloud.url}/__test/reset`, { method: 'POST' }));
+
+  const api = (path: string, init?: RequestInit) => fetch(`${cloud.url}/api/v2${path}`, init);
+
+  it('answers in the envelope', async () => {
+    const reply = await api('/app/latest-version', { method: 'POST', body: JSON.stringify({ platform: 'ios' }) });
+    expect(await reply.json()).toMatchObject({ meta: { error: false, code: 200 }, data: { versionCode: 3060501 } });
+  });
+
+  it('plays scripted replies the given number of times, then the route again', async () => {
+    await fetch(`${cloud.url}/__test/script`, {
+      method: 'POST',
+      body: JSON.stringify({ method: 'POST', path: '/app/latest-version', raw: '<html>oops', contentType: 'text/html', status: 502, times: 1 }),
+    });
+    const first = await api('/app/latest-version', { method: 'POST', body: '{}' });
+    expect([first.status, await first.text()]).toEqual([502, '<html>oops']);
+    const second = await api('/app/latest-version', { method: 'POST', body: '{}' });
+    expect(second.status).toBe(200);
+  });
+
+  it('never serves files outside the app folder', async () => {
+    const other = await startCloudServer({ staticDir: 'src/assets' });
+    try {
+      const reply = await fetch(`${other.url}/..%2f..%2fpackage.json`);
+      expect(await reply.text()).not.toContain('"devDependencies"');
+    } finally {
+      await other.close();
+    }
+  });
+});

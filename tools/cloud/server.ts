@@ -1,0 +1,217 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { fail } from './envelope';
+import { Router, type CloudRequest } from './router';
+import { CloudState } from './state';
+import { ReplyScript } from './script';
+import { registerRoutes } from './routes/index';
+
+export const API_PREFIX = '/api/v2';
+
+export interface CloudServerOptions {
+  port?: number;
+  host?: string;
+  /** Serves this folder (the built app) at "/" when given. */
+  staticDir?: string;
+  /** Also extra hooks, such as the socket server, attached to the HTTP server. */
+  attach?: ((server: Server, cloud: CloudServer) => void)[];
+}
+
+export interface CloudServer {
+  url: string;
+  state: CloudState;
+  script: ReplyScript;
+  server: Server;
+  close(): Promise<void>;
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.wasm': 'application/wasm',
+  '.pdf': 'application/pdf',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+};
+
+export async function startCloudServer(options: CloudServerOptions = {}): Promise<CloudServer> {
+  const state = new CloudState();
+  const script = new ReplyScript();
+  const router = new Router();
+  registerRoutes(router);
+  const host = options.host ?? '127.0.0.1';
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      console.error('[cloud] handler failed', error);
+      if (!res.headersSent) send(res, 500, fail(500, 'Internal error'));
+    });
+  });
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    setCors(res);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204).end();
+      return;
+    }
+    const url = new URL(req.url ?? '/', 'http://stand-in');
+    const method = (req.method ?? 'GET').toUpperCase();
+
+    if (url.pathname.startsWith('/__test/')) {
+      await handleControl(method, url.pathname, await readBody(req), res);
+      return;
+    }
+    if (url.pathname.startsWith(API_PREFIX) || url.pathname.startsWith('/inbody/')) {
+      const path = url.pathname.startsWith(API_PREFIX) ? url.pathname.slice(API_PREFIX.length) || '/' : url.pathname;
+      await handleApi(method, path, url, req, res);
+      return;
+    }
+    if (options.staticDir && (method === 'GET' || method === 'HEAD')) {
+      await serveStatic(options.staticDir, url.pathname, res);
+      return;
+    }
+    send(res, 404, fail(404, 'Not found'));
+  }
+
+  async function handleApi(method: string, path: string, url: URL, req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const rawBody = await readBody(req);
+    const scripted = script.take(method, path);
+    if (scripted?.delayMs) await new Promise((r) => setTimeout(r, scripted.delayMs));
+    if (scripted && !scripted.passThrough) {
+      if (scripted.raw !== undefined) {
+        res.writeHead(scripted.status ?? 200, { 'Content-Type': scripted.contentType ?? 'application/json' });
+        res.end(scripted.raw);
+      } else {
+        send(res, scripted.status ?? 200, scripted.body ?? null);
+      }
+      return;
+    }
+    const found = router.match(method, path);
+    if (!found) {
+      send(res, 404, fail(404, `No route for ${method} ${path}`));
+      return;
+    }
+    const token = headerText(req.headers['x-authorization']);
+    const member = state.memberByToken(token);
+    if (found.route.auth && !member) {
+      send(res, 401, fail(401, 'Unauthorized'));
+      return;
+    }
+    let body: unknown = null;
+    if (rawBody.length > 0) {
+      try {
+        body = JSON.parse(rawBody);
+      } catch {
+        send(res, 400, fail(400, 'Malformed JSON'));
+        return;
+      }
+    }
+    const request: CloudRequest = { method, path, params: found.params, query: url.searchParams, body, headers: req.headers, member, state };
+    const reply = await found.route.handler(request);
+    send(res, reply.status ?? 200, reply.body);
+  }
+
+  async function handleControl(method: string, path: string, rawBody: string, res: ServerResponse): Promise<void> {
+    const body = rawBody ? (JSON.parse(rawBody) as Record<string, unknown>) : {};
+    if (path === '/__test/health') {
+      send(res, 200, { ok: true });
+    } else if (method === 'POST' && path === '/__test/reset') {
+      state.reset();
+      script.clear();
+      send(res, 200, { ok: true });
+    } else if (method === 'POST' && path === '/__test/script') {
+      const replies = Array.isArray(body) ? body : [body];
+      for (const reply of replies) script.add(reply as never);
+      send(res, 200, { ok: true });
+    } else if (method === 'POST' && path === '/__test/state') {
+      // Lets a test change the seeded state, e.g. {"latestVersion": {...}}.
+      Object.assign(state, body);
+      send(res, 200, { ok: true });
+    } else if (method === 'GET' && path.startsWith('/__test/table/')) {
+      send(res, 200, state.table(decodeURIComponent(path.slice('/__test/table/'.length))));
+    } else {
+      const hook = controlHooks.find((h) => h.method === method && h.path === path);
+      if (hook) send(res, 200, await hook.handler(state, body, cloud));
+      else send(res, 404, { error: 'unknown control' });
+    }
+  }
+
+  await new Promise<void>((ready) => server.listen(options.port ?? 0, host, ready));
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : options.port;
+  const cloud: CloudServer = {
+    url: `http://${host}:${port}`,
+    state,
+    script,
+    server,
+    close: () =>
+      new Promise<void>((done) => {
+        server.closeAllConnections();
+        server.close(() => done());
+      }),
+  };
+  for (const attach of options.attach ?? []) attach(server, cloud);
+  return cloud;
+}
+
+interface ControlHook {
+  method: string;
+  path: string;
+  handler: (state: CloudState, body: Record<string, unknown>, cloud: CloudServer) => unknown;
+}
+const controlHooks: ControlHook[] = [];
+
+/** Lets a feature add its own test-only control call under "/__test/". */
+export function onControl(method: string, path: string, handler: ControlHook['handler']): void {
+  controlHooks.push({ method, path, handler });
+}
+
+function headerText(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value[0] : value;
+}
+
+function setCors(res: ServerResponse): void {
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
+  res.setHeader('Access-Control-Allow-Headers', 'Content-Type, X-Authorization, API-KEY, Account');
+}
+
+function send(res: ServerResponse, status: number, body: unknown): void {
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
+  res.end(JSON.stringify(body));
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((done, failed) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => done(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', failed);
+  });
+}
+
+async function serveStatic(root: string, pathname: string, res: ServerResponse): Promise<void> {
+  const base = resolve(root);
+  const target = resolve(base, '.' + normalize(decodeURIComponent(pathname)));
+  // Never serve outside the app folder; unknown paths fall back to the app shell for deep links.
+  let file = target.startsWith(base + sep) || target === base ? target : join(base, 'index.html');
+  try {
+    if ((await stat(file)).isDirectory()) file = join(file, 'index.html');
+  } catch {
+    file = join(base, 'index.html');
+  }
+  try {
+    const content = await readFile(file);
+    res.writeHead(200, { 'Content-Type': MIME[extname(file)] ?? 'application/octet-stream' });
+    res.end(content);
+  } catch {
+    send(res, 404, fail(404, 'Not found'));
+  }
+}

@@ -1,0 +1,12 @@
+import { defineConfig } from 'vitest/config';
+
+// Tests that run in plain Node: the cloud stand-in and code tested against its real servers.
+export default defineConfig({
+  test: {
+    include: ['tools/**/*.node.spec.ts', 'src/**/*.node.spec.ts'],
+    environment: 'node',
+    globals: true,
+    reporters: ['default', ['json', { outputFile: 'reports/node.json' }]],
+    testTimeout: 20_000,
+  },
+});
