@@ -48,7 +48,7 @@ describe('SyncBlockWriter', () => {
       })
       .build();
     expect(hexOf(bytes, 8, 20)).toBe('FF 06 01 00 00 00 00 00 80 3F 00 00');
-    expect(hexOf(bytes, 42, 65)).toBe('0A 00 00 00 00 00 00 00 00 00 00 00 2C 01 1D 00 3C BE 01 FF FF');
+    expect(hexOf(bytes, 42, 63)).toBe('0A 00 00 00 00 00 00 00 00 00 00 00 2C 01 1D 00 3C BE 01 FF FF');
   });
 
   it.each<[SimulatedBlockVersion, number, number]>([
