@@ -99,7 +99,7 @@ export class QelSyncBlock {
       this.logger.warn(LOG_PREFIX + 'Looking for next 0xFF. ' + (end - pos) + ' bytes skipped');
       return end;
     }
-    const heartrates = Array.from(view.bytes.subarray(pos, end));
+    const heartrates = copySamples(view.bytes, pos, end);
     this.heartrateRecords.push({ epoch: timeline.epoch, samplerate: timeline.samplerate, heartrates });
     timeline.epoch += timeline.samplerate * heartrates.length;
     return end;
@@ -151,6 +151,13 @@ const END_OF_DATA = -1;
 function collect<T>(record: DecodedRecord<T>, list: T[]): number {
   list.push(record.entry);
   return record.end;
+}
+
+/** A plain list (so it turns into a JSON list); a counted loop is many times faster than Array.from on a typed array. */
+function copySamples(bytes: Uint8Array, from: number, to: number): number[] {
+  const samples = new Array<number>(to - from);
+  for (let i = from; i < to; i++) samples[i - from] = bytes[i];
+  return samples;
 }
 
 /** Also true for byte arrays made in another realm (a worker, an iframe, jsdom). */
