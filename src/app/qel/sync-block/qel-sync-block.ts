@@ -42,13 +42,14 @@ export class QelSyncBlock {
   readonly timeSyncRecords: SyncTimeSyncEntry[] = [];
   readonly deviceSummaryRecords: SyncDeviceSummaryEntry[] = [];
 
-  private readonly logger: SyncBlockLogger;
+  // Kept out of the enumerable fields, so the object serialises as its data only.
+  readonly #logger: SyncBlockLogger;
 
   constructor(raw: Uint8Array, logger: SyncBlockLogger = consoleSyncBlockLogger) {
     if (!isUint8Array(raw)) throw QelSyncBlockError.notBytes();
     if (raw.length !== SYNC_BLOCK_LENGTH) throw QelSyncBlockError.wrongLength();
     this.rawBlock = raw;
-    this.logger = logger;
+    this.#logger = logger;
 
     const view = new SyncBlockView(raw);
     this.blockMagic = view.u32(0);
@@ -95,8 +96,8 @@ export class QelSyncBlock {
   private decodeRun(view: SyncBlockView, pos: number, timeline: Timeline): number {
     const end = view.nextMarker(pos);
     if (timeline.epoch === undefined || timeline.samplerate === undefined) {
-      this.logger.warn('heartrate detected when timestamp is not set. Jump to next 0xFF');
-      this.logger.warn(LOG_PREFIX + 'Looking for next 0xFF. ' + (end - pos) + ' bytes skipped');
+      this.#logger.warn('heartrate detected when timestamp is not set. Jump to next 0xFF');
+      this.#logger.warn(LOG_PREFIX + 'Looking for next 0xFF. ' + (end - pos) + ' bytes skipped');
       return end;
     }
     const heartrates = copySamples(view.bytes, pos, end);
@@ -132,7 +133,7 @@ export class QelSyncBlock {
       case SyncRecordType.DeviceSummary:
         return collect(readDeviceSummary(view, pos), this.deviceSummaryRecords);
       case SyncRecordType.EndOfData:
-        this.logger.log(LOG_PREFIX + '0xFFFF found at' + (pos + 2));
+        this.#logger.log(LOG_PREFIX + '0xFFFF found at' + (pos + 2));
         return END_OF_DATA;
       default:
         throw QelSyncBlockError.unrecognizedType(type);
