@@ -31,9 +31,16 @@ export class IndexedDbCipherKeySource extends CipherKeySource {
 
   private async loadOrCreate(): Promise<CryptoKey> {
     const stored = await get<unknown>(KEY_NAME, this.store);
-    if (stored instanceof CryptoKey) return stored;
+    if (isAesGcmKey(stored)) return stored;
     const created = await this.subtle.generateKey(AES_GCM_KEY_PARAMS, false, AES_GCM_USAGES);
     await set(KEY_NAME, created, this.store);
     return created;
   }
+}
+
+/** Checked by shape: a clone may come from another realm, where `instanceof CryptoKey` is false. */
+function isAesGcmKey(value: unknown): value is CryptoKey {
+  if (typeof value !== 'object' || value === null) return false;
+  const key = value as Partial<CryptoKey>;
+  return key.type === 'secret' && key.algorithm?.name === 'AES-GCM';
 }
