@@ -28,7 +28,8 @@ export class LazySqlDatabase extends SqlDatabase {
   }
 
   async close(): Promise<void> {
-    if (this.target) await (await this.target).close();
+    const loaded = await this.target?.catch(() => undefined);
+    await loaded?.close();
   }
 
   /** The loaded adapter; a failed load is tried again on the next call. */

@@ -158,6 +158,21 @@ describe('SqlJsDatabase', () => {
       expect(files.files.has(DB)).toBe(true);
       error.mockRestore();
     });
+
+    it('a close whose save fails keeps the database open with its rows', async () => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const files = new MemoryDatabaseFileStore();
+      const db = await withTable(new SqlJsDatabase(loadNodeSqlJs, files, 60_000));
+      await db.run('INSERT INTO zelvor_weight (deviceName) VALUES (?)', ['unsaved']);
+      vi.spyOn(files, 'save').mockRejectedValueOnce(new Error('quota'));
+      await expect(db.close()).rejects.toThrow('quota');
+      expect(await db.query('SELECT deviceName FROM zelvor_weight')).toEqual([{ deviceName: 'unsaved' }]);
+      await db.close();
+      const reopened = new SqlJsDatabase(loadNodeSqlJs, files);
+      await reopened.open(DB);
+      expect(await reopened.query('SELECT deviceName FROM zelvor_weight')).toEqual([{ deviceName: 'unsaved' }]);
+      error.mockRestore();
+    });
   });
 
   describe('open', () => {

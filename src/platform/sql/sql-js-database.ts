@@ -109,13 +109,11 @@ export class SqlJsDatabase extends SqlDatabase {
   async close(): Promise<void> {
     const current = this.current;
     if (!current) return;
-    try {
-      await this.flush();
-    } finally {
-      current.db.close();
-      this.current = undefined;
-      this.opening = undefined;
-    }
+    // A failed save rejects and leaves the database open, so its changes are not lost.
+    await this.flush();
+    current.db.close();
+    this.current = undefined;
+    this.opening = undefined;
   }
 
   private async openFile(name: string): Promise<OpenDatabase> {

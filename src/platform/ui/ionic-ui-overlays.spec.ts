@@ -17,10 +17,11 @@ describe('IonicUiOverlays', () => {
   it('shows an alert and reports the role of the button that closed it', async () => {
     const ui = TestBed.inject(IonicUiOverlays);
     const handle = await ui.alert({ header: 'Delete?', buttons: [{ text: 'Cancel', role: 'cancel' }] });
-    expect(document.querySelector('ion-alert')?.getAttribute('aria-label') ?? document.body.innerHTML).toContain('Delete?');
+    const alert = document.querySelector('ion-alert');
+    expect(alert?.textContent).toContain('Delete?');
     const closed = handle.onDidDismiss();
-    await handle.dismiss();
-    expect(await closed).toMatchObject({ role: undefined });
+    alert?.querySelector<HTMLButtonElement>('button.alert-button')?.click();
+    expect(await closed).toMatchObject({ role: 'cancel' });
   });
 
   it('shows a toast at the top unless told otherwise', async () => {
