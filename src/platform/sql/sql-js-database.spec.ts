@@ -64,6 +64,23 @@ describe('SqlJsDatabase', () => {
       ]);
     });
 
+    it.each([
+      ['two statements', 'INSERT INTO zelvor_weight (deviceName) VALUES (?); DELETE FROM zelvor_weight', /One statement per call/],
+      ['no statement', '  -- nothing ', /no statement/],
+    ])('refuses a text with %s and runs none of it', async (_name, sql, message) => {
+      const db = await withTable(new TestSqlDatabase());
+      await db.run('INSERT INTO zelvor_weight (deviceName) VALUES (?)', ['kept']);
+      await expect(db.run(sql, ['x'])).rejects.toThrow(message);
+      await expect(db.query(sql, ['x'])).rejects.toThrow(message);
+      expect(await db.query('SELECT deviceName FROM zelvor_weight')).toEqual([{ deviceName: 'kept' }]);
+    });
+
+    it('takes one statement with a trailing semicolon and comment', async () => {
+      const db = await withTable(new TestSqlDatabase());
+      await db.run('INSERT INTO zelvor_weight (deviceName) VALUES (?); -- a note', ['a']);
+      expect(await db.query('SELECT count(*) AS n FROM zelvor_weight;')).toEqual([{ n: 1 }]);
+    });
+
     it('rejects a statement the engine cannot run, and a call before open', async () => {
       const db = await withTable(new TestSqlDatabase());
       await expect(db.query('SELECT nope FROM zelvor_weight')).rejects.toThrow(/no such column/);

@@ -1,4 +1,4 @@
-import type { Database, SqlJsStatic } from 'sql.js';
+import type { Database, SqlJsStatic, Statement } from 'sql.js';
 import { SqlDatabase, SqlRow, SqlRunResult, SqlStatement, SqlValue } from './sql-database';
 import { DatabaseFileStore } from './database-file-store';
 import { SqlJsLoader } from './sql-js-loader';
@@ -50,7 +50,7 @@ export class SqlJsDatabase extends SqlDatabase {
 
   async query<T extends SqlRow = SqlRow>(sql: string, params: readonly SqlValue[] = []): Promise<T[]> {
     const db = await this.handle();
-    const statement = db.prepare(sql);
+    const statement = prepareOne(db, sql);
     try {
       statement.bind([...params]);
       const rows: T[] = [];
@@ -135,7 +135,7 @@ export class SqlJsDatabase extends SqlDatabase {
   }
 
   private runOne(db: Database, { sql, params = [] }: SqlStatement): SqlRunResult {
-    const statement = db.prepare(sql);
+    const statement = prepareOne(db, sql);
     try {
       statement.bind([...params]);
       while (statement.step()) {
@@ -161,4 +161,20 @@ export class SqlJsDatabase extends SqlDatabase {
     // Not pushed back by later changes, so a steady stream of writes is still saved.
     this.saveTimer ??= setTimeout(() => void this.flush().catch(() => undefined), this.saveDelayMs);
   }
+}
+
+/**
+ * Prepares a text that holds exactly one statement. SQLite would quietly skip whatever follows the first one,
+ * so a text with more is refused rather than half run.
+ */
+function prepareOne(db: Database, sql: string): Statement {
+  const statements = db.iterateStatements(sql);
+  const first = statements.next();
+  if (first.done) throw new Error('The SQL text holds no statement');
+  const second = statements.next(); // frees the first
+  if (!second.done) {
+    second.value.free();
+    throw new Error('One statement per call: the SQL text holds more than one');
+  }
+  return db.prepare(sql);
 }
