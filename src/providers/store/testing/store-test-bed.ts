@@ -38,10 +38,10 @@ export function storeTestBed(storage = new MemoryKeyValueStore(), sql = new SqlJ
   const events = TestBed.inject(EventBus);
   const published: [string, unknown][] = [];
   const publish = events.publish.bind(events);
-  vi.spyOn(events, 'publish').mockImplementation((topic: string, ...args: unknown[]) => {
+  events.publish = (topic: string, ...args: unknown[]) => {
     published.push([topic, args[0]]);
     return publish(topic, ...args);
-  });
+  };
   return { store: TestBed.inject(UserServiceProvider), api, utils, storage, sql, events, published };
 }
 
