@@ -3,7 +3,7 @@ import { IonApp, IonNav } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { AppConstants } from './constants/app-constants';
-import { isApiFailure } from './model/api-failure';
+import { isApiFailure } from './model/api-envelope';
 import { LatestVersion } from './model/latest-version';
 import { AppStartPage } from './app-start.page';
 import { FALLBACK_LANGUAGE, chooseInterfaceLanguage } from './interface-language';

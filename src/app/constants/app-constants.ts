@@ -1,26 +1,35 @@
-/** Fixed values the whole app reads. */
-export const AppConstants = {
-  APP_VERSION: '3.6.5',
-  APP_VERSION_CODE: 3060501,
+import * as accountWords from './account-words';
+import * as appIdentity from './app-identity';
+import * as bluetoothNumbers from './bluetooth-numbers';
+import * as clubIcons from './club-icons';
+import * as deviceTypes from './device-types';
+import * as restPaths from './rest-paths';
+import * as serverAddresses from './server-addresses';
+import * as storageKeys from './storage-keys';
+import * as webLinks from './web-links';
+import * as zoneModel from './zone-model';
 
-  STORAGE_KEY_CREDENTIALS: 'credentials',
-  STORAGE_KEY_IBC: 'ibc',
-  STORAGE_KEY_IBK: 'ibk',
+export * from './account-words';
+export * from './app-identity';
+export * from './bluetooth-numbers';
+export * from './club-icons';
+export * from './device-types';
+export * from './rest-paths';
+export * from './server-addresses';
+export * from './storage-keys';
+export * from './web-links';
+export * from './zone-model';
 
-  APP_VERSION_CHECK_STUB: '/app/latest-version',
-
-  DEVICE_TYPE_TAVK2: 'TAVK2',
-  DEVICE_TYPE_MERVO: 'MERVO',
-
-  WORKOUT_ZONE1_COLOR: 'rgba(57, 83, 164, 1)',
-  WORKOUT_ZONE1_COLOR_TRANSLUCENT: 'rgba(57, 83, 164, 0.3)',
-  WORKOUT_ZONE2_COLOR: 'rgba(50, 180, 82, 1)',
-  WORKOUT_ZONE2_COLOR_TRANSLUCENT: 'rgba(50, 180, 82, 0.3)',
-  WORKOUT_ZONE3_COLOR: 'rgba(253, 193, 15, 1)',
-  WORKOUT_ZONE3_COLOR_TRANSLUCENT: 'rgba(253, 193, 15, 0.3)',
-  WORKOUT_ZONE4_COLOR: 'rgba(243, 106, 33, 1)',
-  WORKOUT_ZONE4_COLOR_TRANSLUCENT: 'rgba(243, 106, 33, 0.3)',
-  WORKOUT_ZONE5_COLOR: 'rgba(237, 31, 36, 1)',
-  WORKOUT_ZONE5_COLOR_TRANSLUCENT: 'rgba(237, 31, 36, 0.3)',
-  WORKOUT_ZONE_PERCENT_STOP: 1.1,
-} as const;
+/** The one table of the app's fixed values. Each value is also exported under its own name. */
+export const AppConstants = Object.freeze({
+  ...appIdentity,
+  ...storageKeys,
+  ...serverAddresses,
+  ...restPaths,
+  ...accountWords,
+  ...bluetoothNumbers,
+  ...deviceTypes,
+  ...zoneModel,
+  ...webLinks,
+  ...clubIcons,
+});

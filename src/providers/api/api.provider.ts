@@ -2,13 +2,13 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpParams } from '@angular/common/http';
 import { Observable, TimeoutError, firstValueFrom, timeout } from 'rxjs';
 import { AppConstants } from '../../app/constants/app-constants';
-import { ApiFailure } from '../../app/model/api-failure';
+import { ApiFailure, ApiResult, isApiFailure } from '../../app/model/api-envelope';
 import { environment } from '../../environments/environment';
 import { AppPlatform } from '../../platform/platform/app-platform';
 import { KeyValueStore } from '../../platform/storage/key-value-store';
 import { EventBus } from '../events/event-bus.service';
 import { UtilsProvider } from '../utils/utils.provider';
-import { ApiResult, REQUEST_TIMEOUT_MESSAGE, clientFailure } from './api-result';
+import { REQUEST_TIMEOUT_MESSAGE, clientFailure } from './api-result';
 import { unwrapEnvelope } from './unwrap-envelope';
 
 export const API_TIMEOUT_MS = { GET: 10_000, POST: 20_000, PUT: 10_000, DELETE: 10_000, PATCH: 10_000, INBODY: 20_000 } as const;
@@ -18,7 +18,7 @@ export type QueryParams = Record<string, string | number | boolean | readonly (s
 /** The base address of the service's REST API: the live one on a phone, the test one elsewhere. */
 export const API_SERVER_URL = new InjectionToken<string>('API_SERVER_URL', {
   providedIn: 'root',
-  factory: () => (inject(AppPlatform).isNative && !environment.useTestServer ? environment.apiBaseUrl : environment.apiTestBaseUrl),
+  factory: () => (inject(AppPlatform).isNative && !environment.useTestServer ? AppConstants.SERVER_URL : AppConstants.TEST_SERVER_URL),
 });
 
 /** The part of a stored credentials entry the client reads. */
@@ -120,7 +120,7 @@ export class ApiProvider {
       return this.failureOf(error, context);
     }
     const result = unwrapEnvelope<T>(body);
-    if (isFailure(result)) this.utils.log(`${describe(context)} failed: ${result.code} ${result.message}`);
+    if (isApiFailure(result)) this.utils.log(`${describe(context)} failed: ${result.code} ${result.message}`);
     return result;
   }
 
@@ -157,10 +157,6 @@ export class ApiProvider {
 
 function sameId(a: unknown, b: unknown): boolean {
   return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
-}
-
-function isFailure(value: unknown): value is ApiFailure {
-  return typeof value === 'object' && value !== null && (value as { error?: unknown }).error === true;
 }
 
 function describe(context: PendingContext | undefined): string {

@@ -1,4 +1,4 @@
-import { ApiFailure } from '../../app/model/api-failure';
+import { ApiFailure, CLIENT_FAILURE_CODE } from '../../app/model/api-envelope';
 import { clientFailure } from './api-result';
 
 /**
@@ -18,5 +18,5 @@ export function unwrapEnvelope<T>(body: unknown): T | ApiFailure {
 
 function toCode(code: unknown): number {
   const value = typeof code === 'string' && code.trim() !== '' ? Number(code) : code;
-  return typeof value === 'number' && Number.isFinite(value) ? value : clientFailure().code;
+  return typeof value === 'number' && Number.isFinite(value) ? value : CLIENT_FAILURE_CODE;
 }

@@ -17,14 +17,6 @@ export interface ZonePlotOptions {
   zones: PlotLine[];
 }
 
-const ZONE_COLORS: readonly { opaque: string; translucent: string }[] = [
-  { opaque: AppConstants.WORKOUT_ZONE1_COLOR, translucent: AppConstants.WORKOUT_ZONE1_COLOR_TRANSLUCENT },
-  { opaque: AppConstants.WORKOUT_ZONE2_COLOR, translucent: AppConstants.WORKOUT_ZONE2_COLOR_TRANSLUCENT },
-  { opaque: AppConstants.WORKOUT_ZONE3_COLOR, translucent: AppConstants.WORKOUT_ZONE3_COLOR_TRANSLUCENT },
-  { opaque: AppConstants.WORKOUT_ZONE4_COLOR, translucent: AppConstants.WORKOUT_ZONE4_COLOR_TRANSLUCENT },
-  { opaque: AppConstants.WORKOUT_ZONE5_COLOR, translucent: AppConstants.WORKOUT_ZONE5_COLOR_TRANSLUCENT },
-];
-
 /** Chart bands, start lines and curve colouring of the heart-rate zones for one maximum heart rate. */
 export function computePlotOptions(
   maxHeartRate: number | null | undefined,
@@ -33,15 +25,15 @@ export function computePlotOptions(
 ): ZonePlotOptions {
   const options: ZonePlotOptions = { plotBands: [], plotLines: [], zones: [] };
   if (!maxHeartRate || zoneBoundsPercent.length === 0) return options;
-  const topPercent = AppConstants.WORKOUT_ZONE_PERCENT_STOP * 100;
+  const topPercent = Math.round(AppConstants.WORKOUT_ZONE_PERCENT_STOP * 100);
   zoneBoundsPercent.forEach((bound, index) => {
-    const colors = ZONE_COLORS[Math.min(index, ZONE_COLORS.length - 1)]!;
+    const zone = Math.min(index, AppConstants.WORKOUT_ZONE_COLORS.length - 1);
     const start = Math.max(Math.round((maxHeartRate * bound) / 100), lowestBandStart);
     const next = zoneBoundsPercent[index + 1];
     const top = Math.round((maxHeartRate * (next ?? topPercent)) / 100);
-    options.plotBands.push({ color: colors.translucent, from: start, to: top });
-    options.plotLines.push({ color: colors.opaque, value: start });
-    options.zones.push({ color: colors.opaque, value: top });
+    options.plotBands.push({ color: AppConstants.WORKOUT_ZONE_COLORS_TRANSLUCENT[zone]!, from: start, to: top });
+    options.plotLines.push({ color: AppConstants.WORKOUT_ZONE_COLORS[zone]!, value: start });
+    options.zones.push({ color: AppConstants.WORKOUT_ZONE_COLORS[zone]!, value: top });
   });
   return options;
 }
