@@ -1,6 +1,7 @@
 import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular';
+import { provideCoreServices } from './core-service-bindings';
 
 /** The composition root: decides which adapter stands behind each platform interface. */
 export const appConfig: ApplicationConfig = {
