@@ -5,5 +5,10 @@ import { provideCoreServices } from './core-service-bindings';
 
 /** The composition root: decides which adapter stands behind each platform interface. */
 export const appConfig: ApplicationConfig = {
-  providers: [provideZonelessChangeDetection(), provideHttpClient(), provideIonicAngular({ mode: 'ios', useSetInputAPI: true })],
+  providers: [
+    provideZonelessChangeDetection(),
+    provideHttpClient(),
+    provideIonicAngular({ mode: 'ios', useSetInputAPI: true }),
+    ...provideCoreServices(),
+  ],
 };
