@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { throwError } from 'rxjs';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { API_SERVER_URL, ApiProvider } from './api.provider';
@@ -150,6 +151,10 @@ describe('ApiProvider', () => {
       answer(http.expectOne(`${SERVER}/x`));
       await expect(result).resolves.toEqual(FAILED);
     });
+  });
+
+  it('a failure that is no HTTP error, such as a bare text, resolves with the client failure', async () => {
+    await expect(api.processData(throwError(() => 'offline'))).resolves.toEqual(FAILED);
   });
 
   describe('HTTP 401', () => {
