@@ -10,6 +10,7 @@ const secretKey = fc.constantFrom(
   'API-KEY',
   'ibk',
   'dashboard',
+  'dt',
   'dt_token',
 );
 
