@@ -2,6 +2,7 @@ import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core
 import { provideHttpClient } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideCoreServices } from './core-service-bindings';
+import { providePlatformAdapters } from './platform-bindings';
 
 /** The composition root: decides which adapter stands behind each platform interface. */
 export const appConfig: ApplicationConfig = {
@@ -10,5 +11,6 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(),
     provideIonicAngular({ mode: 'ios', useSetInputAPI: true }),
     ...provideCoreServices(),
+    ...providePlatformAdapters(),
   ],
 };
