@@ -49,7 +49,7 @@ export interface WatchFaults {
   corruptChunk?: number;
   /** Stop sending the next block after this many notifications. */
   stallAfterChunks?: number;
-  /** Send this many extra bytes after the next block. */
+  /** Make the last data notification of the next block this many bytes longer. */
   overflowBytes?: number;
   /** Take the next acknowledgement without releasing the block, and answer nothing. */
   loseNextAck?: boolean;
@@ -254,7 +254,7 @@ export class SimulatedQelWatch extends SimulatedPeripheral {
     faults.dropLinkAfterChunks = faults.corruptChunk = faults.stallAfterChunks = faults.overflowBytes = undefined;
     const chunks: number[][] = [];
     for (let at = 0; at < payload.length; at += this.chunkSize) chunks.push(Array.from(payload.subarray(at, at + this.chunkSize)));
-    if (overflow) chunks.push(new Array<number>(overflow).fill(0xee));
+    if (overflow) chunks[chunks.length - 1].push(...new Array<number>(overflow).fill(0xee));
     // The data follows the start reply, one notification per turn.
     const send = (index: number) => {
       if (run.cancelled || !this.connected) return;
