@@ -19,7 +19,8 @@ async function connectedWatch(options: { chunkSize?: number } = {}) {
   const connecting = device.connect();
   await vi.advanceTimersByTimeAsync(central.timings.connectMs);
   await connecting;
-  const sent = (characteristic: string) => central.writes.filter((w) => w.characteristic === characteristic).map((w) => Array.from(w.bytes));
+  const sent = (characteristic: string) =>
+    central.writes.filter((w) => w.characteristic === characteristic).map((w) => Array.from(w.bytes));
   return { central, watch, device, sent };
 }
 
@@ -82,7 +83,13 @@ describe('QelDevice', () => {
       expect(await device.readDailyCadence()).toEqual({ calories: 321, steps: 8042, distance: 5630 });
       expect(await device.readDailySleep()).toEqual({ timeStart: 1_700_000_000, duration: 420 });
       expect(await device.readWeekPAI()).toEqual([10, 20, 30, 40, 50, 60, 70, 80]);
-      expect(await device.readVersionInfo()).toEqual({ software: '203', bootloader: '1.2.3.4', application: '1.1.5.9', gitHash: 'deadbeef', productionTest: 1 });
+      expect(await device.readVersionInfo()).toEqual({
+        software: '203',
+        bootloader: '1.2.3.4',
+        application: '1.1.5.9',
+        gitHash: 'deadbeef',
+        productionTest: 1,
+      });
       expect(await device.readIntensityZoneConfig()).toBe('00023d47515b');
       expect(await device.readIntensityColor()).toEqual([0x45, 0xa3, 0xb5, 0xfc, 0x0f, 0x62]);
     });
@@ -240,7 +247,13 @@ describe('QelDevice', () => {
     });
 
     it('never yields a block whose CRC did not match, whatever the fault', async () => {
-      const faults = [{ corruptChunk: 0 }, { corruptChunk: 204 }, { dropLinkAfterChunks: 1 }, { stallAfterChunks: 204 }, { replyDelayMs: 12_000 }];
+      const faults = [
+        { corruptChunk: 0 },
+        { corruptChunk: 204 },
+        { dropLinkAfterChunks: 1 },
+        { stallAfterChunks: 204 },
+        { replyDelayMs: 12_000 },
+      ];
       for (const fault of faults) {
         const { device, watch } = await connectedWatch();
         const [original] = [payload(11)];

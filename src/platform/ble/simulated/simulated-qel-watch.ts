@@ -24,8 +24,33 @@ const NO_BLOCK_REPLY = [0x10, 0x00, 0x00];
 
 /** Register widths of the watch's plain registers. */
 const REGISTER_WIDTHS: Record<number, number> = {
-  0: 1, 1: 2, 2: 2, 3: 1, 4: 1, 5: 1, 6: 1, 7: 1, 8: 1, 9: 1, 10: 1, 11: 1, 13: 4, 14: 1, 15: 4, 16: 1, 17: 1, 18: 1,
-  19: 1, 20: 1, 21: 1, 23: 1, 24: 1, 25: 1, 0xf001: 4, 0xf007: 1, 0xf00b: 1,
+  0: 1,
+  1: 2,
+  2: 2,
+  3: 1,
+  4: 1,
+  5: 1,
+  6: 1,
+  7: 1,
+  8: 1,
+  9: 1,
+  10: 1,
+  11: 1,
+  13: 4,
+  14: 1,
+  15: 4,
+  16: 1,
+  17: 1,
+  18: 1,
+  19: 1,
+  20: 1,
+  21: 1,
+  23: 1,
+  24: 1,
+  25: 1,
+  0xf001: 4,
+  0xf007: 1,
+  0xf00b: 1,
 };
 
 export type WatchModel = 'TAVK2' | 'MERVO';
@@ -97,8 +122,22 @@ export class SimulatedQelWatch extends SimulatedPeripheral {
 
   constructor(options: SimulatedWatchOptions) {
     const model = options.model ?? 'TAVK2';
-    const serial = options.serial ?? 'SN' + options.address.replace(/[^0-9A-Fa-f]/g, '').slice(-8).toUpperCase();
-    super(options.address, model + '-' + serial.slice(-4), ['180a', '180f', '180d', WATCH_GATT.DFU_TRIGGER_SERVICE, WATCH_GATT.SYNC_SERVICE, WATCH_GATT.RAW_SERVICE, WATCH_GATT.CONFIG_SERVICE]);
+    const serial =
+      options.serial ??
+      'SN' +
+        options.address
+          .replace(/[^0-9A-Fa-f]/g, '')
+          .slice(-8)
+          .toUpperCase();
+    super(options.address, model + '-' + serial.slice(-4), [
+      '180a',
+      '180f',
+      '180d',
+      WATCH_GATT.DFU_TRIGGER_SERVICE,
+      WATCH_GATT.SYNC_SERVICE,
+      WATCH_GATT.RAW_SERVICE,
+      WATCH_GATT.CONFIG_SERVICE,
+    ]);
     this.model = model;
     this.serial = serial;
     this.battery = options.battery ?? 80;
@@ -117,7 +156,8 @@ export class SimulatedQelWatch extends SimulatedPeripheral {
   /** Takes opaque 4092-byte payloads as the next stored blocks; returns their ids. */
   holdBlocks(...payloads: Uint8Array[]): number[] {
     return payloads.map((payload) => {
-      if (payload.length !== WATCH_BLOCK_BYTES) throw new Error('A watch block holds ' + WATCH_BLOCK_BYTES + ' bytes, not ' + payload.length);
+      if (payload.length !== WATCH_BLOCK_BYTES)
+        throw new Error('A watch block holds ' + WATCH_BLOCK_BYTES + ' bytes, not ' + payload.length);
       const id = this.nextBlockId++;
       this.blocks.push({ id, payload: payload.slice() });
       return id;
@@ -132,7 +172,15 @@ export class SimulatedQelWatch extends SimulatedPeripheral {
   leaveBootloader(): void {
     this.inBootloader = false;
     this.name = this.name.replace(' DFU-', '-');
-    this.services = ['180a', '180f', '180d', WATCH_GATT.DFU_TRIGGER_SERVICE, WATCH_GATT.SYNC_SERVICE, WATCH_GATT.RAW_SERVICE, WATCH_GATT.CONFIG_SERVICE];
+    this.services = [
+      '180a',
+      '180f',
+      '180d',
+      WATCH_GATT.DFU_TRIGGER_SERVICE,
+      WATCH_GATT.SYNC_SERVICE,
+      WATCH_GATT.RAW_SERVICE,
+      WATCH_GATT.CONFIG_SERVICE,
+    ];
   }
 
   // Raw stream
@@ -156,7 +204,12 @@ export class SimulatedQelWatch extends SimulatedPeripheral {
   write(service: string, characteristic: string, value: Uint8Array): void {
     const target = characteristic.toLowerCase();
     if (target === WATCH_GATT.CONFIG) this.answer(WATCH_GATT.CONFIG_SERVICE, WATCH_GATT.CONFIG, this.onConfig(value));
-    else if (target === WATCH_GATT.APP_ID) this.answer(WATCH_GATT.CONFIG_SERVICE, WATCH_GATT.APP_ID, [0x33, 0x2b, this.hex(value) === this.applicationId ? STATUS_OK : STATUS_REFUSED]);
+    else if (target === WATCH_GATT.APP_ID)
+      this.answer(WATCH_GATT.CONFIG_SERVICE, WATCH_GATT.APP_ID, [
+        0x33,
+        0x2b,
+        this.hex(value) === this.applicationId ? STATUS_OK : STATUS_REFUSED,
+      ]);
     else if (target === WATCH_GATT.SYNC_CONTROL) this.onSyncControl(value);
     else if (target === WATCH_GATT.DFU_TRIGGER && value[0] === 0x01) this.enterBootloader();
   }
@@ -198,7 +251,15 @@ export class SimulatedQelWatch extends SimulatedPeripheral {
         return [...head, STATUS_OK];
       case 0xfd01: {
         const v = this.version;
-        return [...head, STATUS_OK, ...le16(v.software), ...[...v.bootloader].reverse(), ...[...v.application].reverse(), ...le32(v.gitHash), v.productionTest];
+        return [
+          ...head,
+          STATUS_OK,
+          ...le16(v.software),
+          ...[...v.bootloader].reverse(),
+          ...[...v.application].reverse(),
+          ...le32(v.gitHash),
+          v.productionTest,
+        ];
       }
     }
     const width = REGISTER_WIDTHS[id];
@@ -262,9 +323,13 @@ export class SimulatedQelWatch extends SimulatedPeripheral {
       if (index === stall || index >= chunks.length) return;
       const chunk = index === corrupt ? chunks[index].map((b) => b ^ 0xff) : chunks[index];
       this.notify(WATCH_GATT.SYNC_SERVICE, WATCH_GATT.SYNC_DATA, chunk);
-      void Promise.resolve().then(() => Promise.resolve()).then(() => send(index + 1));
+      void Promise.resolve()
+        .then(() => Promise.resolve())
+        .then(() => send(index + 1));
     };
-    void Promise.resolve().then(() => Promise.resolve()).then(() => send(0));
+    void Promise.resolve()
+      .then(() => Promise.resolve())
+      .then(() => send(0));
   }
 
   private enterBootloader(): void {
