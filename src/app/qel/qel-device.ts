@@ -37,7 +37,7 @@ import {
   decodeWeekPai,
   decodeWholeHex,
 } from './register-frames';
-import { Deferred, delay, withTimeout } from './shared-types';
+import { Deferred, delay, withTimeout } from '../model';
 import { SyncBlockAssembler, SyncBlockCrcError } from './sync-transfer/sync-block-assembler';
 import { SyncBlockInfo, SyncCommand, SyncStatus, decodeSyncStart, decodeSyncStatus, syncAckFrame } from './sync-transfer/sync-frames';
 import { currentWatchTime } from './watch-time';

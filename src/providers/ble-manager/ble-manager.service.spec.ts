@@ -6,7 +6,7 @@ import { SimulatedQelWatch } from '../../platform/ble/simulated/simulated-qel-wa
 import { AppPlatform, PlatformName } from '../../platform/platform/app-platform';
 import { KeyValueStore } from '../../platform/storage/key-value-store';
 import { QelDevice } from '../../app/qel/qel-device';
-import { WatchInfo } from '../../app/qel/shared-types';
+import { WatchInfo } from '../../app/model';
 import { EventBus } from '../events/event-bus.service';
 import { BleManager, BondedDevicesUnavailable } from './ble-manager.service';
 

@@ -4,16 +4,15 @@ import { BehaviorSubject, Observable, Subscription, filter, map } from 'rxjs';
 import { QelDevice } from '../../app/qel/qel-device';
 import { RawStreamPacket } from '../../app/qel/raw-stream-packet';
 import { APPLE_WATCH_ADDRESS, bootloaderName } from '../../app/qel/paired-device-record';
-import { BleScanResult, DeviceType, WatchInfo, withTimeout, withTimeoutError } from '../../app/qel/shared-types';
+import { BleScanResult, DeviceType, WatchInfo, withTimeout, withTimeoutError } from '../../app/model';
 import { BleAdvertisement, BleCentral } from '../../platform/ble/ble-central';
 import { AppPlatform } from '../../platform/platform/app-platform';
 import { KeyValueStore } from '../../platform/storage/key-value-store';
 import { EventBus } from '../events/event-bus.service';
+import { HEART_RATE_SERVICE, STORAGE_KEY_WATCH } from '../../app/constants/app-constants';
 import { bleLog } from './ble-log';
 import { normaliseAdvertisedName } from './scan-name';
 
-export const STORAGE_KEY_WATCH = 'watch';
-export const HEART_RATE_SERVICE = '180D';
 export const RECONNECT_INTERVAL_MS = 15_000;
 export const DFU_SEARCH_SECONDS = 7;
 export const DFU_CONNECT_TIMEOUT_MS = 12_000;
