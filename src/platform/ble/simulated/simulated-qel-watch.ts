@@ -164,6 +164,13 @@ export class SimulatedQelWatch extends SimulatedPeripheral {
     });
   }
 
+  /** Takes one opaque payload as the next stored block under the given id. */
+  holdBlock(payload: Uint8Array, id: number): void {
+    if (payload.length !== WATCH_BLOCK_BYTES) throw new Error('A watch block holds ' + WATCH_BLOCK_BYTES + ' bytes, not ' + payload.length);
+    this.blocks.push({ id, payload: payload.slice() });
+    this.nextBlockId = Math.max(this.nextBlockId, id + 1);
+  }
+
   get heldBlockIds(): number[] {
     return this.blocks.map((block) => block.id);
   }
