@@ -17,7 +17,8 @@ export class CapacitorPushClient extends PushClient {
 
   async requestPermission(fallbackToSettings: boolean): Promise<boolean> {
     const current = await PushNotifications.checkPermissions();
-    const answer = current.receive === 'prompt' || current.receive === 'prompt-with-rationale' ? await PushNotifications.requestPermissions() : current;
+    const answer =
+      current.receive === 'prompt' || current.receive === 'prompt-with-rationale' ? await PushNotifications.requestPermissions() : current;
     const granted = answer.receive === 'granted';
     if (granted) await PushNotifications.register();
     else if (fallbackToSettings && current.receive === 'denied') await BleClient.openAppSettings();

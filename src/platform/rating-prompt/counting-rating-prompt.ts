@@ -48,7 +48,8 @@ export class CountingRatingPrompt extends RatingPrompt {
   private async readCount(preferences: RatingPromptPreferences): Promise<PromptCount> {
     const stored = await this.storage.get<PromptCount>(RATING_PROMPT_STORAGE_KEY);
     if (!stored || typeof stored.uses !== 'number') return { version: this.appVersion, uses: 0, done: false };
-    if (stored.version !== this.appVersion && preferences.promptAgainForEachNewVersion) return { version: this.appVersion, uses: 0, done: false };
+    if (stored.version !== this.appVersion && preferences.promptAgainForEachNewVersion)
+      return { version: this.appVersion, uses: 0, done: false };
     return stored;
   }
 
