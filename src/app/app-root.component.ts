@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, Type, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Type, effect, inject, signal, viewChild } from '@angular/core';
 import { IonApp, IonNav } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription, filter, firstValueFrom } from 'rxjs';
@@ -32,7 +32,7 @@ import { UtilsProvider } from '../providers/utils/utils.provider';
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonNav],
-  template: `<ion-app><ion-nav [root]="rootPage()" [rootParams]="rootParams()"></ion-nav></ion-app>`,
+  template: `<ion-app><ion-nav></ion-nav></ion-app>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppRootComponent {
@@ -58,6 +58,7 @@ export class AppRootComponent {
   /** The page at the root of the navigation host; a loading page until start-up or the sign-in chain sets it. */
   readonly rootPage = signal<Type<unknown>>(AppStartPage);
   readonly rootParams = signal<Record<string, unknown>>({});
+  private readonly nav = viewChild(IonNav);
   /** Settles once the start-up sequence has run. */
   readonly started: Promise<void>;
   /** Settles when the latest sign-in chain has ended. */
@@ -82,6 +83,14 @@ export class AppRootComponent {
       this.events.unsubscribe('user:token-exists', onTokenExists);
       this.events.unsubscribe('user:logout', onLogout);
       this.subscriptions.unsubscribe();
+    });
+    // Page and parameters go to the host together, so a page never starts with another page's parameters.
+    effect(() => {
+      const component = this.rootPage();
+      const params = this.rootParams();
+      void this.nav()
+        ?.setRoot(component, params)
+        .catch((error: unknown) => this.utils.log('root page not shown', String(error)));
     });
     this.started = this.startUp().catch((error: unknown) => this.utils.log('start-up failed', String(error)));
   }
@@ -216,7 +225,9 @@ export class AppRootComponent {
     void this.userService.hasLoggedIn().catch(() => false);
   }
 
+  /** A chain that follows another one of the same sign-in keeps the tabs page it showed. */
   private showTabs(): void {
+    if (this.rootPage() === TabsPage) return;
     this.rootParams.set({});
     this.rootPage.set(TabsPage);
   }

@@ -22,7 +22,7 @@ export class PageDirectory {
     const entry = this.entries.get(name);
     const component = entry?.component?.();
     if (component) return { component, params: {} };
-    return { component: PlaceholderPage, params: { titleKey: entry?.placeholderTitle ?? name, modal: asModal } };
+    return { component: PlaceholderPage, params: { titleKey: entry?.placeholderTitle ?? name, closable: asModal } };
   }
 
   /** True once the named page is built. */

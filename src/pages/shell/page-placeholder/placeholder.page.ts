@@ -10,7 +10,7 @@ import { TranslatePipe } from '@ngx-translate/core';
     <ion-header>
       <ion-toolbar>
         <ion-title data-testid="placeholder-title">{{ titleKey() | translate }}</ion-title>
-        @if (modal()) {
+        @if (closable()) {
           <ion-buttons slot="end">
             <ion-button data-testid="placeholder-close" (click)="close()">{{ 'PLACEHOLDER_CLOSE' | translate }}</ion-button>
           </ion-buttons>
@@ -29,7 +29,7 @@ export class PlaceholderPage {
   /** Translation key of the page's title. */
   readonly titleKey = input('');
   /** True when the page is shown as a modal. */
-  readonly modal = input(false);
+  readonly closable = input(false);
 
   close(): void {
     void this.modals.dismiss().catch((error: unknown) => console.warn('[Pivex]: placeholder did not close', error));

@@ -191,12 +191,20 @@ export class TabsPage {
     }
   }
 
+  private select(segment: string): void {
+    try {
+      void this.tabs()?.select(segment);
+    } catch (error) {
+      this.utils.log('tab not selected: ' + segment, String(error));
+    }
+  }
+
   private selectStartTab(): void {
     if (this.memberTapped) return;
     const start = TAB_DEFINITIONS[startTabIndex(this.switches())];
     // The tab elements of a new switch appear with the next render.
     setTimeout(() => {
-      if (!this.memberTapped && this.alive) this.tabs()?.select(start.segment);
+      if (!this.memberTapped && this.alive) this.select(start.segment);
     });
   }
 }
