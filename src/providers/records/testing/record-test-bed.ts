@@ -65,6 +65,7 @@ export class RecordTestBed {
 
   /** Rows of a table as stored, in row order. */
   rows<T = Record<string, unknown>>(table: string): T[] {
+    if (this.db.opened === 0) return [];
     const result = this.db.raw.exec(`SELECT * FROM ${table} ORDER BY id`)[0];
     if (!result) return [];
     return result.values.map((values) => Object.fromEntries(result.columns.map((column, index) => [column, values[index]])) as T);
