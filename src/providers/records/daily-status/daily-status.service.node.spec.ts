@@ -15,15 +15,13 @@ describe.each(['Asia/Kolkata', 'America/New_York'])('DailyStatusService in %s', 
   let status: DailyStatusService;
   const at = (day: number, hour: number) => localSeconds(zone, 2024, 3, day, hour);
   const pai = (day: number, value: number, total: number) =>
-    bed
-      .get(PaiRecordService)
-      .saveDailyPai({
-        pai: value,
-        paiTotal: total,
-        epoch: at(day, 12),
-        formatEpoch: `2024-03-${String(day).padStart(2, '0')}`,
-        timezoneOffset: 0,
-      });
+    bed.get(PaiRecordService).saveDailyPai({
+      pai: value,
+      paiTotal: total,
+      epoch: at(day, 12),
+      formatEpoch: `2024-03-${String(day).padStart(2, '0')}`,
+      timezoneOffset: 0,
+    });
   const workout = (day: number, hour: number, calories: number, iqPoints: number) =>
     bed.get(WorkoutRecordService).saveWorkouts([{ ...workoutFixture(at(day, hour), 1800), calories, iqPoints }]);
   const steps = (day: number, count: number, calories: number) =>

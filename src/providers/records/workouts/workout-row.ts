@@ -22,8 +22,27 @@ export function toAbstractWorkout(row: SqlRow): AbstractWorkout {
   };
 }
 
+/**
+ * Gives a record a `hrSeries` that is decoded from its JSON text when first read: a list of all workouts then
+ * costs nothing for series that no page looks at. Reading, copying and assigning it work as for a plain field.
+ */
+function withLazySeries(record: WorkoutRecord, text: SqlValue | undefined): WorkoutRecord {
+  let series: number[] | null | undefined;
+  Object.defineProperty(record, 'hrSeries', {
+    enumerable: true,
+    configurable: true,
+    get: () => (series ??= jsonList(text)),
+    set: (value: number[] | null) => (series = value),
+  });
+  return record;
+}
+
 /** A stored row as the pages read it: lists decoded, a missing series as an empty list, with `endTime`. */
 export function toWorkoutRecord(row: SqlRow): WorkoutRecord {
+  return withLazySeries(toStoredFields(row), row['hrSeries']);
+}
+
+function toStoredFields(row: SqlRow): WorkoutRecord {
   return {
     ...toAbstractWorkout(row),
     userId: numberOrZero(row['userId']),
@@ -36,7 +55,6 @@ export function toWorkoutRecord(row: SqlRow): WorkoutRecord {
     iqPoints: numberOrZero(row['iqPoints']),
     pai: numberOrZero(row['pai']),
     zoneDuration: jsonList(row['zoneDuration']),
-    hrSeries: jsonList(row['hrSeries']),
     rawPai: textOrNull(row['rawPai']),
     deviceType: textOrNull(row['deviceType']),
     isDeleted: numberOrZero(row['isDeleted']) as DeletionState,
