@@ -43,11 +43,11 @@ describe('AppConstants', () => {
     expect(syncBlocksStorageKey(42)).toBe('syncBlocks42');
   });
 
-  it('lists every key once and marks the token entries encrypted', () => {
+  it('lists every key once and marks the entries that hold tokens or keys encrypted', () => {
     const keys = STORAGE_KEY_TABLE.map((entry) => entry.key);
     expect(new Set(keys).size).toBe(keys.length);
     expect(keys).toHaveLength(19);
-    expect(ENCRYPTED_STORAGE_KEYS).toEqual(expect.arrayContaining(['credentials', 'dashboard']));
+    expect(ENCRYPTED_STORAGE_KEYS).toEqual(['credentials', 'ibk', 'dashboard', 'dashboardToken']);
   });
 
   it('gives the default zone bounds for a maximum heart rate of 200', () => {

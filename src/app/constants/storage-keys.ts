@@ -52,7 +52,7 @@ export const STORAGE_KEY_TABLE: readonly StorageKeyEntry[] = [
   { key: DATABASE_VERSION, holds: 'number of database migration steps applied' },
   { key: ACCEPTED_DISCLAIMER, holds: 'true once the disclaimer is accepted' },
   { key: STORAGE_KEY_IBC, holds: "the InBody account of the member's primary club location" },
-  { key: STORAGE_KEY_IBK, holds: 'the InBody API key of that location' },
+  { key: STORAGE_KEY_IBK, holds: 'the InBody API key of that location', encrypted: true },
   { key: STORAGE_KEY_ICON_CHANGED, holds: "true while a club's own app icon is set" },
   { key: DASHBOARD, holds: "the web dashboard's address with its token", encrypted: true },
   { key: DASHBOARD_TOKEN, holds: 'the dashboard token handed to the verification page', encrypted: true },

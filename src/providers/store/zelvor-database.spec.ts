@@ -8,6 +8,7 @@ import { MIGRATION_STEPS } from './zelvor-migrations';
 import { FakeStoreUtils } from './testing/fake-store-utils';
 import { MemoryKeyValueStore } from './testing/memory-key-value-store';
 import { SqlJsTestDatabase } from './testing/sqljs-test-database';
+import { TestSqlDatabase } from '../../testing/sql/test-sql-database';
 
 /** Every table of a current database with its columns in order. */
 const CURRENT_SCHEMA: Record<string, string[]> = {
@@ -334,5 +335,18 @@ describe('ZelvorDatabase.getDatabase', () => {
     const db = await database.migratedDatabase();
     expect(db).toBe(sql);
     expect(Object.keys(await schemaOf(sql))).toContain('zelvor_workout');
+  });
+});
+
+describe('ZelvorDatabase on the app sql.js adapter', () => {
+  it('migrates a fresh database and records the version inside it', async () => {
+    const sql = new TestSqlDatabase();
+    const { database, storage } = harness(sql as unknown as SqlJsTestDatabase);
+    await database.checkDatabaseCreated();
+    expect(storage.data.get(DATABASE_VERSION_KEY)).toBe(20);
+    expect(await sql.query('PRAGMA user_version')).toEqual([{ user_version: 20 }]);
+    expect((await sql.query<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE 'zelvor_%'")).length).toBe(
+      11,
+    );
   });
 });
