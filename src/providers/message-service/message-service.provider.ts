@@ -12,7 +12,13 @@ import { isDownloadableUrl, mediaFileNames } from '../social-store/media-file-na
 import { SocialApi, type ApiFailure } from '../social-store/social-api';
 import type { RoomInput } from '../social-store/social-records';
 import { CHAT_SOCKET, type ChatSocket, type SocketListener } from './chat-socket';
-import { currentTimezoneOffset, isIncomingChatMessage, type IncomingChatMessage, type IncomingFriendRequest, type TokenPayload } from './chat-payloads';
+import {
+  currentTimezoneOffset,
+  isIncomingChatMessage,
+  type IncomingChatMessage,
+  type IncomingFriendRequest,
+  type TokenPayload,
+} from './chat-payloads';
 import { SocketState, type SocketStateChange } from './socket-state';
 
 export const SOCKET_CHECK_INTERVAL_MS = 6500;

@@ -93,7 +93,9 @@ describe('ChatMessageStore', () => {
   describe('content of history rows', () => {
     it('leaves a web address of a photo as it is and shows a stored file by its local address', async () => {
       await files.download('https://cdn.example/p.jpg', 'local1.jpg');
-      await store.saveMessage(message('web', { messageType: MessageType.IMAGE, messageContent: 'https://cdn.example/a.jpg', createTime: 1 }));
+      await store.saveMessage(
+        message('web', { messageType: MessageType.IMAGE, messageContent: 'https://cdn.example/a.jpg', createTime: 1 }),
+      );
       await store.saveMessage(message('file', { messageType: MessageType.IMAGE, messageContent: 'local1.jpg', createTime: 2 }));
       const [web, file] = await store.getMessageHistory('room-1');
       expect(web.messageContent).toBe('https://cdn.example/a.jpg');
@@ -141,7 +143,11 @@ describe('ChatMessageStore', () => {
     });
 
     it('stores the given content in place of the message text, and records the echo', async () => {
-      await store.saveMessage(message('photo', { messageId: undefined, sender: ME, messageContent: 'data:image/jpeg;base64,AAA' }), MessageStatus.MESSAGE_SENT, 'photo.jpg');
+      await store.saveMessage(
+        message('photo', { messageId: undefined, sender: ME, messageContent: 'data:image/jpeg;base64,AAA' }),
+        MessageStatus.MESSAGE_SENT,
+        'photo.jpg',
+      );
       await store.updateMessage('photo', 4242, 88);
       const [row] = await db.query('SELECT messageContent, createTime, messageId, messageStatus FROM m_room_message');
       expect(row).toEqual({ messageContent: 'photo.jpg', createTime: 4242, messageId: 88, messageStatus: MessageStatus.MESSAGE_SENT });

@@ -15,7 +15,10 @@ export const HISTORY_PAGE_SIZE = 10;
 const MAX_BOUND_UUIDS = 500;
 
 /** A chat message as it is stored: the fields `saveMessage` reads. */
-export type StorableMessage = Pick<ChatMessage, 'uuid' | 'messageType' | 'messageContent' | 'sender' | 'roomId' | 'createTime' | 'timezoneOffset'> &
+export type StorableMessage = Pick<
+  ChatMessage,
+  'uuid' | 'messageType' | 'messageContent' | 'sender' | 'roomId' | 'createTime' | 'timezoneOffset'
+> &
   Partial<Pick<ChatMessage, 'messageId' | 'thumbnail'>>;
 
 /** The member's chat messages: storing, confirming, read marking, unread counts and the paged history. */
@@ -30,7 +33,11 @@ export class ChatMessageStore {
   ) {}
 
   /** Inserts the message; a uuid that is stored already keeps its row (logged, not reported). */
-  async saveMessage(message: StorableMessage, status: MessageStatus = MessageStatus.MESSAGE_RECEIVED, content?: string): Promise<SqlRunResult | undefined> {
+  async saveMessage(
+    message: StorableMessage,
+    status: MessageStatus = MessageStatus.MESSAGE_RECEIVED,
+    content?: string,
+  ): Promise<SqlRunResult | undefined> {
     try {
       const db = await openZelvorDb(this.sql);
       return await db.run(
@@ -103,9 +110,10 @@ export class ChatMessageStore {
   async getLatestMessage(roomId: string): Promise<ChatMessageRow | undefined> {
     try {
       const db = await openZelvorDb(this.sql);
-      const rows = await db.query<ChatMessageRow>('SELECT * FROM m_room_message WHERE roomId = ? ORDER BY createTime DESC, rowid DESC LIMIT 1', [
-        String(roomId),
-      ]);
+      const rows = await db.query<ChatMessageRow>(
+        'SELECT * FROM m_room_message WHERE roomId = ? ORDER BY createTime DESC, rowid DESC LIMIT 1',
+        [String(roomId)],
+      );
       return rows[0];
     } catch {
       return undefined;
@@ -144,10 +152,11 @@ export class ChatMessageStore {
 
   /** Page `page` of the room's history (10 a page, newest page first), returned oldest first. */
   async getMessageHistory(roomId: string, page = 1): Promise<ChatMessage[]> {
-    return this.readHistory(
-      'SELECT * FROM m_room_message WHERE roomId = ? ORDER BY createTime DESC, rowid DESC LIMIT ? OFFSET ?',
-      [String(roomId), HISTORY_PAGE_SIZE, HISTORY_PAGE_SIZE * (Math.max(1, page) - 1)],
-    );
+    return this.readHistory('SELECT * FROM m_room_message WHERE roomId = ? ORDER BY createTime DESC, rowid DESC LIMIT ? OFFSET ?', [
+      String(roomId),
+      HISTORY_PAGE_SIZE,
+      HISTORY_PAGE_SIZE * (Math.max(1, page) - 1),
+    ]);
   }
 
   /**
@@ -196,7 +205,11 @@ export class ChatMessageStore {
     if (row.messageId !== null) message.messageId = row.messageId;
     if (row.thumbnail !== null) message.thumbnail = row.thumbnail;
     this.armConfirmTimeout(message);
-    if (message.messageType === MessageType.IMAGE && typeof message.messageContent === 'string' && !message.messageContent.startsWith('http://')) {
+    if (
+      message.messageType === MessageType.IMAGE &&
+      typeof message.messageContent === 'string' &&
+      !message.messageContent.startsWith('http://')
+    ) {
       await this.resolveLocalMedia(message, message.messageContent);
     } else if (message.messageType === MessageType.WORKOUT) {
       message.messageContent = parseWorkout(row.messageContent);

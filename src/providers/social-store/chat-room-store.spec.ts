@@ -15,7 +15,14 @@ describe('ChatRoomStore', () => {
   const storedRoom = async (roomId: string) => (await db.query('SELECT * FROM m_room WHERE roomId = ?', [roomId]))[0];
 
   it('stores a socket room with a missing type as one-to-one', async () => {
-    await rooms.saveRoom({ room_id: 'r1', room_title: 'Ana', room_avatar: 'https://a/1.png', create_time: 10, timezone_offset: -3, update_time: 20 });
+    await rooms.saveRoom({
+      room_id: 'r1',
+      room_title: 'Ana',
+      room_avatar: 'https://a/1.png',
+      create_time: 10,
+      timezone_offset: -3,
+      update_time: 20,
+    });
     expect(await storedRoom('r1')).toEqual({
       roomId: 'r1',
       userId: 368,
@@ -31,7 +38,13 @@ describe('ChatRoomStore', () => {
   it('refreshes only update time, title and avatar of a known room', async () => {
     await rooms.saveRoom({ room_id: 'r1', room_title: 'Ana', room_avatar: 'old.png', room_type: 2, create_time: 10, update_time: 20 });
     await rooms.saveRoom({ room_id: 'r1', room_title: 'Ana B', room_avatar: 'new.png', room_type: 1, create_time: 99, update_time: 30 });
-    expect(await storedRoom('r1')).toMatchObject({ roomTitle: 'Ana B', roomAvatar: 'new.png', roomType: 2, createTime: 10, updateTime: 30 });
+    expect(await storedRoom('r1')).toMatchObject({
+      roomTitle: 'Ana B',
+      roomAvatar: 'new.png',
+      roomType: 2,
+      createTime: 10,
+      updateTime: 30,
+    });
   });
 
   it('keeps the avatar when the cloud reply of an open conversation refreshes the room', async () => {
@@ -64,7 +77,7 @@ describe('ChatRoomStore', () => {
     expect(await rooms.getRoomMember('r1')).toEqual([{ roomMemberId: 5, roomId: 'r1', memberId: 'zelvor_400', memberEmail: 'b@x' }]);
   });
 
-  it('finds the one-to-one room with a friend, and only the member\'s own', async () => {
+  it("finds the one-to-one room with a friend, and only the member's own", async () => {
     await rooms.saveRoom({ room_id: 'group', room_type: 2, update_time: 1 });
     await rooms.saveRoomMember('group', { room_member_id: 1, member_id: 'zelvor_400' });
     await rooms.saveRoom({ room_id: 'single', update_time: 2 });

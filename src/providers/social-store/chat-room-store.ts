@@ -105,7 +105,8 @@ export class ChatRoomStore {
     try {
       const db = await openZelvorDb(this.sql);
       const known =
-        member.roomMemberId !== null && (await db.query('SELECT 1 FROM m_room_member WHERE roomMemberId = ?', [member.roomMemberId])).length > 0;
+        member.roomMemberId !== null &&
+        (await db.query('SELECT 1 FROM m_room_member WHERE roomMemberId = ?', [member.roomMemberId])).length > 0;
       if (known) {
         return await db.run('UPDATE m_room_member SET memberEmail = ? WHERE roomMemberId = ?', [member.memberEmail, member.roomMemberId]);
       }

@@ -49,7 +49,10 @@ export class FriendRelationStore {
     const userId = this.member.userId();
     if (userId === undefined) return undefined;
     const body = await this.getLocalFriendStatus();
-    const reply = await this.api.post<FriendRelationRecord[]>(FRIENDS_PATH(userId), body ?? { existingFriends: '(0)', deletedFriends: '(0)' });
+    const reply = await this.api.post<FriendRelationRecord[]>(
+      FRIENDS_PATH(userId),
+      body ?? { existingFriends: '(0)', deletedFriends: '(0)' },
+    );
     if (!isApiFailure(reply) && Array.isArray(reply) && reply.length > 0) {
       try {
         const db = await openZelvorDb(this.sql);

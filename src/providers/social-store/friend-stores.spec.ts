@@ -52,7 +52,9 @@ describe('friend tables', () => {
     it('keeps the first names and takes the later answer for a known request id', async () => {
       await requests.saveFriendRequest(request(1));
       await requests.saveFriendRequest(request(1, { firstName: 'Other', state: 1, actionTime: 2000 }));
-      expect(await requests.getFriendRequests()).toEqual([expect.objectContaining({ requestId: 1, userId: 368, firstName: 'Ana', state: 1, actionTime: 2000 })]);
+      expect(await requests.getFriendRequests()).toEqual([
+        expect.objectContaining({ requestId: 1, userId: 368, firstName: 'Ana', state: 1, actionTime: 2000 }),
+      ]);
     });
 
     it('lists the 50 newest of 60 requests, oldest of them first', async () => {
@@ -120,7 +122,7 @@ describe('friend tables', () => {
       expect(deliveries.map((list) => list.map((f) => f.relationId))).toEqual([[], [9]]);
     });
 
-    it('updates a friend\'s profile fields, and a failed update reaches the caller', async () => {
+    it("updates a friend's profile fields, and a failed update reaches the caller", async () => {
       api.reply('POST', syncPath, [relation(5, 401)]);
       await friends.syncFriends();
       await friends.updateFriend({ ...relation(5, 401), nickName: 'bestie' });

@@ -27,7 +27,11 @@ export function normaliseRoom(input: RoomInput): NormalisedRoom | null {
   };
 }
 
-export function normaliseRoomMember(input: RoomMemberInput): { roomMemberId: number | null; memberId: string | null; memberEmail: string | null } {
+export function normaliseRoomMember(input: RoomMemberInput): {
+  roomMemberId: number | null;
+  memberId: string | null;
+  memberEmail: string | null;
+} {
   return {
     roomMemberId: pick(input.room_member_id, input.roomMemberId),
     memberId: pick(input.member_id, input.memberId),

@@ -1,7 +1,9 @@
 import type { Router } from '../router';
 import { appRoutes } from './app';
+import { socialRoutes } from './social';
 
 /** Every feature's routes; each feature adds its own file here. */
 export function registerRoutes(router: Router): void {
   appRoutes(router);
+  socialRoutes(router);
 }
