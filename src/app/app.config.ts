@@ -4,9 +4,5 @@ import { provideIonicAngular } from '@ionic/angular';
 
 /** The composition root: decides which adapter stands behind each platform interface. */
 export const appConfig: ApplicationConfig = {
-  providers: [
-    provideZonelessChangeDetection(),
-    provideHttpClient(),
-    provideIonicAngular({ mode: 'ios', useSetInputAPI: true }),
-  ],
+  providers: [provideZonelessChangeDetection(), provideHttpClient(), provideIonicAngular({ mode: 'ios', useSetInputAPI: true })],
 };

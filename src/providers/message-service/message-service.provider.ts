@@ -109,12 +109,13 @@ export class MessageServiceProvider implements OnDestroy {
 
   /** The periodic check (and the one on resume): resend the token while not bonded, notice a transport that went down. */
   checkSocketState(): void {
-    if (!this.userInfo) return;
+    // A connect attempt in flight ends in "connected" or in "connect_error".
+    if (!this.userInfo || this.socketStatus === SocketState.CONNECTING) return;
     if (this.connection.connected) {
-      if (this.socketStatus !== SocketState.BONDED && this.socketStatus !== SocketState.CONNECTING) this.sendToken();
+      if (this.socketStatus !== SocketState.BONDED) this.sendToken();
       return;
     }
-    // A lost network cannot bring the server's "disconnected", so a bonded or connecting state is checked too.
+    // A lost network cannot bring the server's "disconnected", so a bonded connection is checked too.
     if (this.socketStatus !== SocketState.DISCONNECTED) {
       this.moveTo(SocketState.DISCONNECTED);
       this.reconnectSocket();
