@@ -4,5 +4,9 @@ import { provideIonicAngular } from '@ionic/angular';
 
 /** The composition root: decides which adapter stands behind each platform interface. */
 export const appConfig: ApplicationConfig = {
-  providers: [provideZonelessChangeDetection(), provideHttpClient(), provideIonicAngular({ mode: 'ios', useSetInputAPI: true })],
+  providers: [
+    provideZonelessChangeDetection(),
+    provideHttpClient(),
+    provideIonicAngular({ mode: 'ios', useSetInputAPI: true }),
+  ],
 };
