@@ -9,4 +9,17 @@ export interface AppEnvironment {
   inbodyBaseUrl: string;
   /** Call the test base address instead of the live one. */
   useTestServer: boolean;
+  /** Bundle identifier on iOS and package identifier on Android: the source of the app's own health-store samples. */
+  iosBundleId: string;
+  androidBundleId: string;
+  /** The app's id at the push-notification service (a 36-character UUID text). */
+  oneSignalAppId: string;
+  /** Root page of the service's web dashboard. */
+  dashboardUrl: string;
+  /** Base address of the live-class service's pages. */
+  liveUrl: string;
+  /** Base address of the service's web site (terms, privacy policy). */
+  websiteUrl: string;
+  /** Club slugs (hyphens removed) that have an app icon of their own, named "icon_" + slug. */
+  customizedIconApps: string[];
 }

@@ -12,4 +12,11 @@ export const environment: AppEnvironment = {
   socketUrl: origin,
   inbodyBaseUrl: `${origin}/inbody`,
   useTestServer: false,
+  iosBundleId: 'app.quenzo.member',
+  androidBundleId: 'app.quenzo.member',
+  oneSignalAppId: '00000000-0000-4000-8000-000000000000',
+  dashboardUrl: `${origin}/dashboard`,
+  liveUrl: `${origin}/live`,
+  websiteUrl: `${origin}/site`,
+  customizedIconApps: [],
 };

@@ -9,4 +9,11 @@ export const environment: AppEnvironment = {
   socketUrl: 'https://chat.quenzo.app',
   inbodyBaseUrl: 'https://apiusa.lookinbody.com',
   useTestServer: false,
+  iosBundleId: 'app.quenzo.member',
+  androidBundleId: 'app.quenzo.member',
+  oneSignalAppId: '5d0c8f1e-3b7a-4c2e-9f61-7a2b9e4d1c30',
+  dashboardUrl: 'https://dashboard.quenzo.app',
+  liveUrl: 'https://live.quenzo.app',
+  websiteUrl: 'https://www.quenzo.app',
+  customizedIconApps: [],
 };
