@@ -3,7 +3,7 @@ import { EventBus } from '../providers/events/event-bus.service';
 import { createChatSocket, type ChatSocket } from '../providers/message-service/chat-socket';
 import { MessageServiceProvider } from '../providers/message-service/message-service.provider';
 import type { SocketStateChange } from '../providers/message-service/socket-state';
-import { MessageType, type ChatMessage } from '../providers/social-store/chat-message';
+import { ChatMessage, MessageType } from '../providers/social-store/chat-message';
 import { chatIdOf } from '../providers/social-store/chat-ids';
 import { ChatMessageStore } from '../providers/social-store/chat-message-store';
 import { ChatRoomStore } from '../providers/social-store/chat-room-store';
@@ -54,16 +54,8 @@ export class ChatPhone {
 
   /** A text message from this member into the room, as the conversation page makes it. */
   textMessage(roomId: string, text: string): ChatMessage {
-    return {
-      uuid: `${this.userId}-${++this.uuidCount}-${this.clock.now()}`,
-      messageType: MessageType.TEXT,
-      messageContent: text,
-      sender: chatIdOf(this.userId),
-      roomId,
-      createTime: this.clock.nowSeconds(),
-      timezoneOffset: 2,
-      messageTimeout: false,
-    };
+    const uuid = `${this.userId}-${++this.uuidCount}-${this.clock.now()}`;
+    return new ChatMessage(uuid, MessageType.TEXT, text, chatIdOf(this.userId), roomId, this.clock.nowSeconds(), 2);
   }
 
   rows(uuid: string) {

@@ -4,7 +4,7 @@ import { FakeChatSocket } from '../../testing/fake-chat-socket';
 import { FixedMember, ScriptedSocialApi } from '../../testing/social-fakes';
 import { SqlJsTestDatabase } from '../../testing/sql-js-test-database';
 import type { AppDataFiles } from '../../platform/files/app-data-files';
-import { MessageType } from '../social-store/chat-message';
+import { ChatMessage, MessageType } from '../social-store/chat-message';
 import { ChatMessageStore } from '../social-store/chat-message-store';
 import { ChatRoomStore } from '../social-store/chat-room-store';
 import { FriendRelationStore } from '../social-store/friend-relation-store';
@@ -278,22 +278,13 @@ describe('MessageServiceProvider', () => {
     signIn();
     socket.serverSends('connected');
     socket.serverSends('bonded');
-    const sent = {
-      uuid: 's1',
-      messageType: MessageType.TEXT,
-      messageContent: 'hi',
-      sender: 'zelvor_368',
-      roomId: 'r1',
-      createTime: clock.nowSeconds(),
-      timezoneOffset: 0,
-      messageTimeout: false,
-    };
+    const sent = new ChatMessage('s1', MessageType.TEXT, 'hi', 'zelvor_368', 'r1', clock.nowSeconds(), 0);
     await service.sendMessage(sent);
     clock.advance(19_000);
     socket.serverSends('message', { ...sent, messageId: 9, createTime: 123 });
     await flush();
     clock.advance(5_000);
-    expect([sent.messageTimeout, (sent as { messageId?: number }).messageId]).toEqual([false, 9]);
+    expect([sent.messageTimeout, sent.messageId]).toEqual([false, 9]);
     expect(socket.emittedEvents('new-message')).toEqual([expect.objectContaining({ uuid: 's1', messageTimeout: false })]);
   });
 });

@@ -158,9 +158,9 @@ export class MessageServiceProvider implements OnDestroy {
     this.awaitingEcho.set(message.uuid, message);
     this.clock.after(MESSAGE_CONFIRM_TIMEOUT_MS, () => {
       this.awaitingEcho.delete(message.uuid);
-      if (message.messageId === undefined) message.messageTimeout = true;
+      if (message.messageId == null) message.messageTimeout = true;
     });
-    await this.messages.saveMessage(message, MessageStatus.MESSAGE_SENT, message.localFileName);
+    await this.messages.saveMessage(message, MessageStatus.MESSAGE_SENT, message.localFileName ?? undefined);
     if (this.socketStatus !== SocketState.BONDED) return false;
     this.connection.emit('new-message', newMessagePayload(message));
     return true;

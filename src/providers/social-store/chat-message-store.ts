@@ -3,7 +3,14 @@ import { AppClock } from '../../platform/clock/app-clock';
 import { AppDataFiles } from '../../platform/files/app-data-files';
 import { SqlDatabase, type SqlRunResult } from '../../platform/sql/sql-database';
 import { EventBus } from '../events/event-bus.service';
-import { MESSAGE_CONFIRM_TIMEOUT_MS, MessageStatus, MessageType, type ChatMessage, type WorkoutShareContent } from './chat-message';
+import {
+  ChatMessage,
+  MESSAGE_CONFIRM_TIMEOUT_MS,
+  MessageStatus,
+  MessageType,
+  type HistoryMessage,
+  type WorkoutShareContent,
+} from './chat-message';
 import { chatIdOf } from './chat-ids';
 import { isBaseFileName } from './media-file-name';
 import { SignedInMember } from './signed-in-member';
@@ -151,7 +158,7 @@ export class ChatMessageStore {
   }
 
   /** Page `page` of the room's history (10 a page, newest page first), returned oldest first. */
-  async getMessageHistory(roomId: string, page = 1): Promise<ChatMessage[]> {
+  async getMessageHistory(roomId: string, page = 1): Promise<HistoryMessage[]> {
     return this.readHistory('SELECT * FROM m_room_message WHERE roomId = ? ORDER BY createTime DESC, rowid DESC LIMIT ? OFFSET ?', [
       String(roomId),
       HISTORY_PAGE_SIZE,
@@ -163,7 +170,7 @@ export class ChatMessageStore {
    * The 10 messages just older than the given one, oldest first. Unlike page numbers, this cursor does not
    * shift when new messages arrive while a conversation is open.
    */
-  async getMessageHistoryBefore(roomId: string, oldestShownUuid: string): Promise<ChatMessage[]> {
+  async getMessageHistoryBefore(roomId: string, oldestShownUuid: string): Promise<HistoryMessage[]> {
     return this.readHistory(
       `SELECT m.* FROM m_room_message m, (SELECT createTime, rowid AS position FROM m_room_message WHERE uuid = ?) c
        WHERE m.roomId = ? AND (m.createTime < c.createTime OR (m.createTime = c.createTime AND m.rowid < c.position))
@@ -179,8 +186,8 @@ export class ChatMessageStore {
     return this.files.displayUrl(name);
   }
 
-  private async readHistory(sql: string, params: (string | number)[]): Promise<ChatMessage[]> {
-    const messages: ChatMessage[] = [];
+  private async readHistory(sql: string, params: (string | number)[]): Promise<HistoryMessage[]> {
+    const messages: HistoryMessage[] = [];
     try {
       const db = await openZelvorDb(this.sql);
       const rows = await db.query<ChatMessageRow>(sql, params);
@@ -191,19 +198,20 @@ export class ChatMessageStore {
     return messages.reverse();
   }
 
-  private async toChatMessage(row: ChatMessageRow): Promise<ChatMessage> {
-    const message: ChatMessage = {
-      uuid: row.uuid,
-      messageType: row.messageType as MessageType,
-      messageContent: row.messageContent ?? '',
-      sender: row.sender ?? '',
-      roomId: String(row.roomId),
-      createTime: row.createTime,
-      timezoneOffset: row.timezoneOffset ?? 0,
-      messageTimeout: false,
-    };
-    if (row.messageId !== null) message.messageId = row.messageId;
+  private async toChatMessage(row: ChatMessageRow): Promise<HistoryMessage> {
+    const message: HistoryMessage = new ChatMessage(
+      row.uuid,
+      row.messageType as MessageType,
+      row.messageContent ?? '',
+      row.sender ?? '',
+      String(row.roomId),
+      row.createTime,
+      row.timezoneOffset ?? 0,
+      undefined,
+      row.messageId ?? undefined,
+    );
     if (row.thumbnail !== null) message.thumbnail = row.thumbnail;
+    message.messageStatus = row.messageStatus as MessageStatus;
     this.armConfirmTimeout(message);
     if (
       message.messageType === MessageType.IMAGE &&
@@ -218,20 +226,20 @@ export class ChatMessageStore {
   }
 
   /** Without a confirmation a message is overdue 20 s after it was made; a younger one becomes overdue then. */
-  private armConfirmTimeout(message: ChatMessage): void {
-    if (message.messageId !== undefined) return;
+  private armConfirmTimeout(message: HistoryMessage): void {
+    if (message.messageId != null) return;
     const remainingMs = message.createTime * 1000 + MESSAGE_CONFIRM_TIMEOUT_MS - this.clock.now();
     if (remainingMs < 0) {
       message.messageTimeout = true;
       return;
     }
     this.clock.after(remainingMs, () => {
-      if (message.messageId === undefined) message.messageTimeout = true;
+      if (message.messageId == null) message.messageTimeout = true;
     });
   }
 
   /** A photo whose file is missing keeps its stored content, so the rest of the page still shows. */
-  private async resolveLocalMedia(message: ChatMessage, content: string): Promise<void> {
+  private async resolveLocalMedia(message: HistoryMessage, content: string): Promise<void> {
     try {
       message.messageContent = await this.convertFileSrc(content);
       if (message.thumbnail) message.thumbnail = await this.convertFileSrc(message.thumbnail);

@@ -1,13 +1,6 @@
-/** The record a failed cloud call resolves with; code 100000 is the client's own time-out or transport failure. */
-export interface ApiFailure {
-  code: number;
-  error: true;
-  message: string;
-}
+import type { ApiFailure } from '../../app/model/api-envelope';
 
-export function isApiFailure(value: unknown): value is ApiFailure {
-  return typeof value === 'object' && value !== null && (value as { error?: unknown }).error === true;
-}
+export { isApiFailure, type ApiFailure } from '../../app/model/api-envelope';
 
 /**
  * What the chat and friends code needs of the REST client: the access token and two verbs that
