@@ -2,6 +2,8 @@ import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core
 import { provideHttpClient } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular';
 import { providePlatformAdapters } from './platform-bindings';
+import { SOCKET_SERVER_URL } from './constants/server-addresses';
+import { CHAT_SOCKET, createChatSocket } from '../providers/message-service/chat-socket';
 
 /** The composition root: decides which adapter stands behind each platform interface. */
 export const appConfig: ApplicationConfig = {
@@ -10,5 +12,7 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(),
     provideIonicAngular({ mode: 'ios', useSetInputAPI: true }),
     ...providePlatformAdapters(),
+    // The app's one socket client, shared by chat and the live-class stream.
+    { provide: CHAT_SOCKET, useFactory: () => createChatSocket(SOCKET_SERVER_URL) },
   ],
 };

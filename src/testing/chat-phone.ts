@@ -12,7 +12,8 @@ import { FriendRequestStore } from '../providers/social-store/friend-request-sto
 import { FetchSocialApi } from './fetch-social-api';
 import { ManualClock } from './manual-clock';
 import { FixedMember } from './social-fakes';
-import { SqlJsTestDatabase } from './sql-js-test-database';
+import { createSocialTestDatabase } from './social-test-database';
+import type { TestSqlDatabase } from './sql/test-sql-database';
 
 /** One member's phone: its own database, its own socket to the stand-in, and a clock the test moves. */
 export class ChatPhone {
@@ -22,7 +23,7 @@ export class ChatPhone {
   private constructor(
     readonly userId: number,
     readonly clock: ManualClock,
-    readonly db: SqlJsTestDatabase,
+    readonly db: TestSqlDatabase,
     readonly api: FetchSocialApi,
     readonly socket: ChatSocket,
     readonly service: MessageServiceProvider,
@@ -33,7 +34,7 @@ export class ChatPhone {
   ) {}
 
   static async start(cloudUrl: string, userId: number, token: string | undefined): Promise<ChatPhone> {
-    const db = await SqlJsTestDatabase.create();
+    const db = await createSocialTestDatabase();
     const clock = new ManualClock(Date.now());
     const member = new FixedMember(userId);
     const api = new FetchSocialApi(cloudUrl, token);

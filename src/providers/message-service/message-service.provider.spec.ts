@@ -2,7 +2,8 @@ import { EventBus } from '../events/event-bus.service';
 import { ManualClock } from '../../testing/manual-clock';
 import { FakeChatSocket } from '../../testing/fake-chat-socket';
 import { FixedMember, ScriptedSocialApi } from '../../testing/social-fakes';
-import { SqlJsTestDatabase } from '../../testing/sql-js-test-database';
+import { createSocialTestDatabase } from '../../testing/social-test-database';
+import type { TestSqlDatabase } from '../../testing/sql/test-sql-database';
 import type { AppDataFiles } from '../../platform/files/app-data-files';
 import { ChatMessage, MessageType } from '../social-store/chat-message';
 import { ChatMessageStore } from '../social-store/chat-message-store';
@@ -32,7 +33,7 @@ describe('MessageServiceProvider', () => {
   let clock: ManualClock;
   let api: ScriptedSocialApi;
   let files: RecordingFiles;
-  let db: SqlJsTestDatabase;
+  let db: TestSqlDatabase;
   let messages: ChatMessageStore;
   let rooms: ChatRoomStore;
   let service: MessageServiceProvider;
@@ -45,7 +46,7 @@ describe('MessageServiceProvider', () => {
     clock = new ManualClock();
     api = new ScriptedSocialApi();
     files = new RecordingFiles();
-    db = await SqlJsTestDatabase.create();
+    db = await createSocialTestDatabase();
     const member = new FixedMember(368);
     messages = new ChatMessageStore(db, member, new EventBus(), files, clock);
     rooms = new ChatRoomStore(db, member);

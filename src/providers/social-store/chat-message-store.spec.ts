@@ -2,7 +2,8 @@ import { EventBus } from '../events/event-bus.service';
 import { MemoryAppDataFiles } from '../../platform/files/memory-app-data-files';
 import { ManualClock } from '../../testing/manual-clock';
 import { FixedMember } from '../../testing/social-fakes';
-import { SqlJsTestDatabase } from '../../testing/sql-js-test-database';
+import { createSocialTestDatabase } from '../../testing/social-test-database';
+import type { TestSqlDatabase } from '../../testing/sql/test-sql-database';
 import { MessageStatus, MessageType } from './chat-message';
 import { ChatMessageStore, type StorableMessage } from './chat-message-store';
 import { ChatRoomStore } from './chat-room-store';
@@ -11,7 +12,7 @@ const ME = 'zelvor_368';
 const FRIEND = 'zelvor_400';
 
 describe('ChatMessageStore', () => {
-  let db: SqlJsTestDatabase;
+  let db: TestSqlDatabase;
   let clock: ManualClock;
   let events: EventBus;
   let files: MemoryAppDataFiles;
@@ -32,7 +33,7 @@ describe('ChatMessageStore', () => {
 
   beforeEach(async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    db = await SqlJsTestDatabase.create();
+    db = await createSocialTestDatabase();
     clock = new ManualClock();
     events = new EventBus();
     files = new MemoryAppDataFiles(async () => new Response(new Blob(['jpeg bytes'])));

@@ -1,14 +1,15 @@
 import { FixedMember } from '../../testing/social-fakes';
-import { SqlJsTestDatabase } from '../../testing/sql-js-test-database';
+import { createSocialTestDatabase } from '../../testing/social-test-database';
+import type { TestSqlDatabase } from '../../testing/sql/test-sql-database';
 import { ChatRoomStore } from './chat-room-store';
 
 describe('ChatRoomStore', () => {
-  let db: SqlJsTestDatabase;
+  let db: TestSqlDatabase;
   let rooms: ChatRoomStore;
 
   beforeEach(async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    db = await SqlJsTestDatabase.create();
+    db = await createSocialTestDatabase();
     rooms = new ChatRoomStore(db, new FixedMember(368));
   });
 

@@ -1,7 +1,8 @@
 import { firstValueFrom, toArray } from 'rxjs';
 import { ManualClock } from '../../testing/manual-clock';
 import { FixedMember, ScriptedSocialApi } from '../../testing/social-fakes';
-import { SqlJsTestDatabase } from '../../testing/sql-js-test-database';
+import { createSocialTestDatabase } from '../../testing/social-test-database';
+import type { TestSqlDatabase } from '../../testing/sql/test-sql-database';
 import { FriendRelationStore } from './friend-relation-store';
 import { FriendRequestStore } from './friend-request-store';
 import type { FriendRelationRecord, FriendRequestRecord } from './social-records';
@@ -32,7 +33,7 @@ const relation = (relationId: number, friendUserId: number): FriendRelationRecor
 });
 
 describe('friend tables', () => {
-  let db: SqlJsTestDatabase;
+  let db: TestSqlDatabase;
   let clock: ManualClock;
   let api: ScriptedSocialApi;
   let requests: FriendRequestStore;
@@ -41,7 +42,7 @@ describe('friend tables', () => {
 
   beforeEach(async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    db = await SqlJsTestDatabase.create();
+    db = await createSocialTestDatabase();
     clock = new ManualClock();
     api = new ScriptedSocialApi();
     requests = new FriendRequestStore(db, member, clock);
