@@ -1,6 +1,7 @@
 import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular';
+import { provideCoreServices } from './core-service-bindings';
 import { providePlatformAdapters } from './platform-bindings';
 import { SOCKET_SERVER_URL } from './constants/server-addresses';
 import { CHAT_SOCKET, createChatSocket } from '../providers/message-service/chat-socket';
@@ -11,6 +12,7 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideHttpClient(),
     provideIonicAngular({ mode: 'ios', useSetInputAPI: true }),
+    ...provideCoreServices(),
     ...providePlatformAdapters(),
     // The app's one socket client, shared by chat and the live-class stream.
     { provide: CHAT_SOCKET, useFactory: () => createChatSocket(SOCKET_SERVER_URL) },

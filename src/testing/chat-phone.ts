@@ -1,3 +1,4 @@
+import { socialDatabaseOver } from '../providers/social-store/social-database';
 import { MemoryAppDataFiles } from '../platform/files/memory-app-data-files';
 import { EventBus } from '../providers/events/event-bus.service';
 import { createChatSocket, type ChatSocket } from '../providers/message-service/chat-socket';
@@ -39,10 +40,10 @@ export class ChatPhone {
     const member = new FixedMember(userId);
     const api = new FetchSocialApi(cloudUrl, token);
     const socket = createChatSocket(cloudUrl);
-    const messages = new ChatMessageStore(db, member, new EventBus(), new MemoryAppDataFiles(), clock);
-    const rooms = new ChatRoomStore(db, member);
-    const requests = new FriendRequestStore(db, member, clock);
-    const friends = new FriendRelationStore(db, member, api, clock);
+    const messages = new ChatMessageStore(socialDatabaseOver(db), member, new EventBus(), new MemoryAppDataFiles(), clock);
+    const rooms = new ChatRoomStore(socialDatabaseOver(db), member);
+    const requests = new FriendRequestStore(socialDatabaseOver(db), member, clock);
+    const friends = new FriendRelationStore(socialDatabaseOver(db), member, api, clock);
     const service = new MessageServiceProvider(socket, api, messages, rooms, requests, friends, new MemoryAppDataFiles(), clock);
     const phone = new ChatPhone(userId, clock, db, api, socket, service, messages, rooms, requests, friends);
     service.socketStateChangeSubject.subscribe((change) => phone.changes.push(change));

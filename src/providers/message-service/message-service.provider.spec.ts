@@ -1,3 +1,4 @@
+import { socialDatabaseOver } from '../social-store/social-database';
 import { EventBus } from '../events/event-bus.service';
 import { ManualClock } from '../../testing/manual-clock';
 import { FakeChatSocket } from '../../testing/fake-chat-socket';
@@ -48,10 +49,19 @@ describe('MessageServiceProvider', () => {
     files = new RecordingFiles();
     db = await createSocialTestDatabase();
     const member = new FixedMember(368);
-    messages = new ChatMessageStore(db, member, new EventBus(), files, clock);
-    rooms = new ChatRoomStore(db, member);
-    const friends = new FriendRelationStore(db, member, api, clock);
-    service = new MessageServiceProvider(socket, api, messages, rooms, new FriendRequestStore(db, member, clock), friends, files, clock);
+    messages = new ChatMessageStore(socialDatabaseOver(db), member, new EventBus(), files, clock);
+    rooms = new ChatRoomStore(socialDatabaseOver(db), member);
+    const friends = new FriendRelationStore(socialDatabaseOver(db), member, api, clock);
+    service = new MessageServiceProvider(
+      socket,
+      api,
+      messages,
+      rooms,
+      new FriendRequestStore(socialDatabaseOver(db), member, clock),
+      friends,
+      files,
+      clock,
+    );
     changes = [];
     service.socketStateChangeSubject.subscribe((change) => changes.push({ ...change, statusDuringPush: service.socketStatus }));
   });

@@ -1,3 +1,4 @@
+import { socialDatabaseOver } from './social-database';
 import { EventBus } from '../events/event-bus.service';
 import { MemoryAppDataFiles } from '../../platform/files/memory-app-data-files';
 import { ManualClock } from '../../testing/manual-clock';
@@ -38,8 +39,8 @@ describe('ChatMessageStore', () => {
     events = new EventBus();
     files = new MemoryAppDataFiles(async () => new Response(new Blob(['jpeg bytes'])));
     const member = new FixedMember(368);
-    store = new ChatMessageStore(db, member, events, files, clock);
-    await new ChatRoomStore(db, member).saveRoom({ room_id: 'room-1', room_title: 'Friend', update_time: 1 });
+    store = new ChatMessageStore(socialDatabaseOver(db), member, events, files, clock);
+    await new ChatRoomStore(socialDatabaseOver(db), member).saveRoom({ room_id: 'room-1', room_title: 'Friend', update_time: 1 });
   });
 
   describe('history paging', () => {

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { AppClock } from '../../platform/clock/app-clock';
 import { AppDataFiles } from '../../platform/files/app-data-files';
-import { SqlDatabase, type SqlRunResult } from '../../platform/sql/sql-database';
+import type { SqlRunResult } from '../../platform/sql/sql-database';
 import { EventBus } from '../events/event-bus.service';
 import {
   ChatMessage,
@@ -14,7 +14,7 @@ import {
 import { chatIdOf } from './chat-ids';
 import { isBaseFileName } from './media-file-name';
 import { SignedInMember } from './signed-in-member';
-import { openZelvorDb, placeholders, sqlValue, warn } from './social-database';
+import { SocialDatabase, placeholders, sqlValue, warn } from './social-database';
 import type { ChatMessageRow } from './social-records';
 
 export const HISTORY_PAGE_SIZE = 10;
@@ -32,7 +32,7 @@ export type StorableMessage = Pick<
 @Injectable({ providedIn: 'root' })
 export class ChatMessageStore {
   constructor(
-    private readonly sql: SqlDatabase,
+    private readonly sql: SocialDatabase,
     private readonly member: SignedInMember,
     private readonly events: EventBus,
     private readonly files: AppDataFiles,
@@ -46,7 +46,7 @@ export class ChatMessageStore {
     content?: string,
   ): Promise<SqlRunResult | undefined> {
     try {
-      const db = await openZelvorDb(this.sql);
+      const db = await this.sql.database();
       return await db.run(
         `INSERT INTO m_room_message
            (uuid, messageId, roomId, sender, thumbnail, messageContent, messageType, createTime, timezoneOffset, messageStatus)
@@ -72,7 +72,7 @@ export class ChatMessageStore {
 
   async checkMessageExists(uuid: string): Promise<boolean> {
     try {
-      const db = await openZelvorDb(this.sql);
+      const db = await this.sql.database();
       return (await db.query('SELECT 1 FROM m_room_message WHERE uuid = ? LIMIT 1', [uuid])).length > 0;
     } catch {
       return false;
@@ -99,7 +99,7 @@ export class ChatMessageStore {
   /** Marks the messages read and publishes "markMessageAsRead" (also for an empty list); a failure publishes nothing. */
   async markMessageAsRead(uuids: readonly string[]): Promise<void> {
     try {
-      const db = await openZelvorDb(this.sql);
+      const db = await this.sql.database();
       for (let start = 0; start < uuids.length; start += MAX_BOUND_UUIDS) {
         const chunk = uuids.slice(start, start + MAX_BOUND_UUIDS);
         await db.run(`UPDATE m_room_message SET messageStatus = ? WHERE uuid IN (${placeholders(chunk.length)})`, [
@@ -116,7 +116,7 @@ export class ChatMessageStore {
 
   async getLatestMessage(roomId: string): Promise<ChatMessageRow | undefined> {
     try {
-      const db = await openZelvorDb(this.sql);
+      const db = await this.sql.database();
       const rows = await db.query<ChatMessageRow>(
         'SELECT * FROM m_room_message WHERE roomId = ? ORDER BY createTime DESC, rowid DESC LIMIT 1',
         [String(roomId)],
@@ -130,7 +130,7 @@ export class ChatMessageStore {
   /** The room's messages from others that are not read yet. */
   async getUnreadMessage(roomId: string): Promise<{ count: number; uuid: string[] }> {
     try {
-      const db = await openZelvorDb(this.sql);
+      const db = await this.sql.database();
       const rows = await db.query<{ uuid: string }>(
         'SELECT uuid FROM m_room_message WHERE roomId = ? AND messageStatus = ? AND sender IS NOT ? ORDER BY rowid',
         [String(roomId), MessageStatus.MESSAGE_RECEIVED, this.ownChatId()],
@@ -144,7 +144,7 @@ export class ChatMessageStore {
   /** Confirmed messages from others that are not read yet, in the member's stored rooms. */
   async getAllUnreadMessage(): Promise<number> {
     try {
-      const db = await openZelvorDb(this.sql);
+      const db = await this.sql.database();
       const rows = await db.query<{ total: number }>(
         `SELECT COUNT(*) AS total FROM m_room_message
          WHERE messageId IS NOT NULL AND messageStatus = ? AND sender IS NOT ?
@@ -189,7 +189,7 @@ export class ChatMessageStore {
   private async readHistory(sql: string, params: (string | number)[]): Promise<HistoryMessage[]> {
     const messages: HistoryMessage[] = [];
     try {
-      const db = await openZelvorDb(this.sql);
+      const db = await this.sql.database();
       const rows = await db.query<ChatMessageRow>(sql, params);
       for (const row of rows) messages.push(await this.toChatMessage(row));
     } catch (error) {
@@ -255,7 +255,7 @@ export class ChatMessageStore {
 
   private async runLogged(operation: string, sql: string, params: (string | number)[]): Promise<SqlRunResult | undefined> {
     try {
-      const db = await openZelvorDb(this.sql);
+      const db = await this.sql.database();
       return await db.run(sql, params);
     } catch (error) {
       warn(operation, error);

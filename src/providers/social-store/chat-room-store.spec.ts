@@ -1,3 +1,4 @@
+import { socialDatabaseOver } from './social-database';
 import { FixedMember } from '../../testing/social-fakes';
 import { createSocialTestDatabase } from '../../testing/social-test-database';
 import type { TestSqlDatabase } from '../../testing/sql/test-sql-database';
@@ -10,7 +11,7 @@ describe('ChatRoomStore', () => {
   beforeEach(async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     db = await createSocialTestDatabase();
-    rooms = new ChatRoomStore(db, new FixedMember(368));
+    rooms = new ChatRoomStore(socialDatabaseOver(db), new FixedMember(368));
   });
 
   const storedRoom = async (roomId: string) => (await db.query('SELECT * FROM m_room WHERE roomId = ?', [roomId]))[0];
@@ -85,7 +86,7 @@ describe('ChatRoomStore', () => {
     await rooms.saveRoomMember('single', { room_member_id: 2, member_id: 'zelvor_400' });
     expect(await rooms.findSingalRoom(400)).toMatchObject({ roomId: 'single' });
     expect(await rooms.findSingalRoom(401)).toBe(false);
-    expect(await new ChatRoomStore(db, new FixedMember(1)).findSingalRoom(400)).toBe(false);
+    expect(await new ChatRoomStore(socialDatabaseOver(db), new FixedMember(1)).findSingalRoom(400)).toBe(false);
   });
 
   it('knows which rooms are stored', async () => {

@@ -1,9 +1,9 @@
 import { Injectable } from '@angular/core';
-import { SqlDatabase, type SqlRunResult } from '../../platform/sql/sql-database';
+import type { SqlRunResult } from '../../platform/sql/sql-database';
 import { chatIdOf } from './chat-ids';
 import { normaliseRoom, normaliseRoomMember } from './room-input';
 import { SignedInMember } from './signed-in-member';
-import { openZelvorDb, sqlValue, warn } from './social-database';
+import { SocialDatabase, sqlValue, warn } from './social-database';
 import type { MessageRoom, RoomInput, RoomMember, RoomMemberInput } from './social-records';
 
 type RoomRow = Omit<MessageRoom, 'members'> & { members: string | null };
@@ -12,14 +12,14 @@ type RoomRow = Omit<MessageRoom, 'members'> & { members: string | null };
 @Injectable({ providedIn: 'root' })
 export class ChatRoomStore {
   constructor(
-    private readonly sql: SqlDatabase,
+    private readonly sql: SocialDatabase,
     private readonly member: SignedInMember,
   ) {}
 
   /** The member's one-to-one room with that friend, or false. */
   async findSingalRoom(friendUserId: number): Promise<MessageRoom | false> {
     try {
-      const db = await openZelvorDb(this.sql);
+      const db = await this.sql.database();
       const rows = await db.query<MessageRoom & Record<string, never>>(
         `SELECT r.* FROM m_room r
          WHERE r.userId = ? AND r.roomType = 1
@@ -36,7 +36,7 @@ export class ChatRoomStore {
   /** The member's rooms with their member ids, oldest `updateTime` first. */
   async getMessageRooms(): Promise<MessageRoom[]> {
     try {
-      const db = await openZelvorDb(this.sql);
+      const db = await this.sql.database();
       const rows = await db.query<RoomRow & Record<string, never>>(
         `SELECT r.*, (SELECT group_concat(m.memberId, ',') FROM m_room_member m WHERE m.roomId = r.roomId) AS members
          FROM m_room r WHERE r.userId = ? AND r.roomId IS NOT NULL ORDER BY r.updateTime DESC`,
@@ -50,7 +50,7 @@ export class ChatRoomStore {
 
   async checkRoomExists(roomId: string): Promise<boolean> {
     try {
-      const db = await openZelvorDb(this.sql);
+      const db = await this.sql.database();
       return (await db.query('SELECT 1 FROM m_room WHERE roomId = ? LIMIT 1', [String(roomId)])).length > 0;
     } catch {
       return false;
@@ -68,7 +68,7 @@ export class ChatRoomStore {
       return undefined;
     }
     try {
-      const db = await openZelvorDb(this.sql);
+      const db = await this.sql.database();
       if (await this.checkRoomExists(room.roomId)) {
         await db.run('UPDATE m_room SET updateTime = ?, roomTitle = ?, roomAvatar = COALESCE(?, roomAvatar) WHERE roomId = ?', [
           room.updateTime,
@@ -103,7 +103,7 @@ export class ChatRoomStore {
   async saveRoomMember(roomId: string | number, input: RoomMemberInput): Promise<SqlRunResult | undefined> {
     const member = normaliseRoomMember(input);
     try {
-      const db = await openZelvorDb(this.sql);
+      const db = await this.sql.database();
       const known =
         member.roomMemberId !== null &&
         (await db.query('SELECT 1 FROM m_room_member WHERE roomMemberId = ?', [member.roomMemberId])).length > 0;
@@ -124,7 +124,7 @@ export class ChatRoomStore {
 
   async getRoomMember(roomId: string): Promise<RoomMember[]> {
     try {
-      const db = await openZelvorDb(this.sql);
+      const db = await this.sql.database();
       const rows = await db.query('SELECT * FROM m_room_member WHERE roomId = ? ORDER BY roomMemberId ASC', [String(roomId)]);
       return rows as unknown as RoomMember[];
     } catch {

@@ -1,10 +1,10 @@
 import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 import { AppClock } from '../../platform/clock/app-clock';
-import { SqlDatabase, type SqlRunResult } from '../../platform/sql/sql-database';
+import type { SqlRunResult } from '../../platform/sql/sql-database';
 import { SignedInMember } from './signed-in-member';
 import { SocialApi, isApiFailure } from './social-api';
-import { openZelvorDb, sqlValue, warn } from './social-database';
+import { SocialDatabase, sqlValue, warn } from './social-database';
 import type { FriendRelationRecord, FriendStatusBody } from './social-records';
 
 const FRIENDS_PATH = (userId: number) => `/users/${userId}/friends`;
@@ -18,7 +18,7 @@ export function relationIdList(ids: readonly number[]): string {
 @Injectable({ providedIn: 'root' })
 export class FriendRelationStore {
   constructor(
-    private readonly sql: SqlDatabase,
+    private readonly sql: SocialDatabase,
     private readonly member: SignedInMember,
     private readonly api: SocialApi,
     private readonly clock: AppClock,
@@ -27,7 +27,7 @@ export class FriendRelationStore {
   /** The sync body: every stored relation id, and those removed on this phone. */
   async getLocalFriendStatus(): Promise<FriendStatusBody | undefined> {
     try {
-      const db = await openZelvorDb(this.sql);
+      const db = await this.sql.database();
       const rows = await db.query<{ relationId: number; disconnectTime: number | null }>(
         'SELECT relationId, disconnectTime FROM zelvor_user_friend_relation WHERE userId = ?',
         [sqlValue(this.member.userId())],
@@ -55,7 +55,7 @@ export class FriendRelationStore {
     );
     if (!isApiFailure(reply) && Array.isArray(reply) && reply.length > 0) {
       try {
-        const db = await openZelvorDb(this.sql);
+        const db = await this.sql.database();
         await db.transaction(
           reply.map((relation) => ({
             sql: `INSERT INTO zelvor_user_friend_relation
@@ -100,7 +100,7 @@ export class FriendRelationStore {
   /** The member's friendships that still hold. */
   async getLocalFriends(): Promise<FriendRelationRecord[]> {
     try {
-      const db = await openZelvorDb(this.sql);
+      const db = await this.sql.database();
       const rows = await db.query('SELECT * FROM zelvor_user_friend_relation WHERE userId = ? AND disconnectTime = 0', [
         sqlValue(this.member.userId()),
       ]);
@@ -113,7 +113,7 @@ export class FriendRelationStore {
   /** Ends the friendship on this phone; the next sync reports it as deleted. */
   async removeFriend(friendUserId: number): Promise<SqlRunResult | undefined> {
     try {
-      const db = await openZelvorDb(this.sql);
+      const db = await this.sql.database();
       return await db.run('UPDATE zelvor_user_friend_relation SET disconnectTime = ? WHERE userId = ? AND friendUserId = ?', [
         this.clock.nowSeconds(),
         sqlValue(this.member.userId()),
@@ -127,7 +127,7 @@ export class FriendRelationStore {
 
   /** Refreshes a friend's profile fields; a failed statement reaches the caller. */
   async updateFriend(relation: FriendRelationRecord): Promise<SqlRunResult> {
-    const db = await openZelvorDb(this.sql);
+    const db = await this.sql.database();
     return db.run(
       'UPDATE zelvor_user_friend_relation SET firstName = ?, lastName = ?, nickName = ?, avatar = ?, gender = ? WHERE relationId = ?',
       [

@@ -1,8 +1,8 @@
 import { Injectable } from '@angular/core';
 import { AppClock } from '../../platform/clock/app-clock';
-import { SqlDatabase, type SqlRunResult } from '../../platform/sql/sql-database';
+import type { SqlRunResult } from '../../platform/sql/sql-database';
 import { SignedInMember } from './signed-in-member';
-import { openZelvorDb, sqlValue, warn } from './social-database';
+import { SocialDatabase, sqlValue, warn } from './social-database';
 import type { FriendRequestRecord } from './social-records';
 
 const NEWEST_REQUESTS_SHOWN = 50;
@@ -11,7 +11,7 @@ const NEWEST_REQUESTS_SHOWN = 50;
 @Injectable({ providedIn: 'root' })
 export class FriendRequestStore {
   constructor(
-    private readonly sql: SqlDatabase,
+    private readonly sql: SocialDatabase,
     private readonly member: SignedInMember,
     private readonly clock: AppClock,
   ) {}
@@ -19,7 +19,7 @@ export class FriendRequestStore {
   /** Stores a new request, or for a known `requestId` only its answer (`actionTime`, `state`). */
   async saveFriendRequest(request: FriendRequestRecord): Promise<number | undefined> {
     try {
-      const db = await openZelvorDb(this.sql);
+      const db = await this.sql.database();
       const known = await db.query('SELECT requestId FROM zelvor_user_friend_request WHERE requestId = ?', [sqlValue(request.requestId)]);
       if (known.length > 0) {
         await db.run('UPDATE zelvor_user_friend_request SET actionTime = ?, state = ? WHERE requestId = ?', [
@@ -57,7 +57,7 @@ export class FriendRequestStore {
   /** The member's 50 newest requests, oldest first. The page number does not change the result. */
   async getFriendRequests(_page = 1): Promise<FriendRequestRecord[]> {
     try {
-      const db = await openZelvorDb(this.sql);
+      const db = await this.sql.database();
       const rows = await db.query(
         `SELECT * FROM (SELECT * FROM zelvor_user_friend_request WHERE userId = ? ORDER BY sendTime DESC LIMIT ${NEWEST_REQUESTS_SHOWN})
          ORDER BY sendTime ASC`,
@@ -72,7 +72,7 @@ export class FriendRequestStore {
   /** Records the member's answer: state 1 for "accept", else 0. */
   async updateLocalFriendRequest(requestId: number, action: string): Promise<SqlRunResult | undefined> {
     try {
-      const db = await openZelvorDb(this.sql);
+      const db = await this.sql.database();
       return await db.run('UPDATE zelvor_user_friend_request SET actionTime = ?, state = ? WHERE requestId = ?', [
         this.clock.nowSeconds(),
         action === 'accept' ? 1 : 0,

@@ -1,3 +1,4 @@
+import { socialDatabaseOver } from './social-database';
 import { firstValueFrom, toArray } from 'rxjs';
 import { ManualClock } from '../../testing/manual-clock';
 import { FixedMember, ScriptedSocialApi } from '../../testing/social-fakes';
@@ -45,8 +46,8 @@ describe('friend tables', () => {
     db = await createSocialTestDatabase();
     clock = new ManualClock();
     api = new ScriptedSocialApi();
-    requests = new FriendRequestStore(db, member, clock);
-    friends = new FriendRelationStore(db, member, api, clock);
+    requests = new FriendRequestStore(socialDatabaseOver(db), member, clock);
+    friends = new FriendRelationStore(socialDatabaseOver(db), member, api, clock);
   });
 
   describe('FriendRequestStore', () => {
@@ -112,7 +113,7 @@ describe('friend tables', () => {
     });
 
     it('does nothing without a signed-in member', async () => {
-      const nobody = new FriendRelationStore(db, new FixedMember(undefined), api, clock);
+      const nobody = new FriendRelationStore(socialDatabaseOver(db), new FixedMember(undefined), api, clock);
       expect(await nobody.syncFriends()).toBeUndefined();
       expect(api.calls).toEqual([]);
     });

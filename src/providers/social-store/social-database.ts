@@ -1,11 +1,22 @@
-import { SqlDatabase, type SqlValue } from '../../platform/sql/sql-database';
+import { inject, Injectable } from '@angular/core';
+import type { SqlDatabase, SqlValue } from '../../platform/sql/sql-database';
+import { ZelvorDatabase } from '../store/zelvor-database';
 
-export const ZELVOR_DB_NAME = 'zelvor.db';
+/** The member's database for the social tables, once this run's migrations have finished. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: (): SocialDatabase => {
+    const zelvor = inject(ZelvorDatabase);
+    return { database: () => zelvor.migratedDatabase() };
+  },
+})
+export abstract class SocialDatabase {
+  abstract database(): Promise<SqlDatabase>;
+}
 
-/** The member's database, opened on first use. */
-export async function openZelvorDb(sql: SqlDatabase): Promise<SqlDatabase> {
-  await sql.open(ZELVOR_DB_NAME);
-  return sql;
+/** A social database over an already open engine (tests and tools). */
+export function socialDatabaseOver(db: SqlDatabase): SocialDatabase {
+  return { database: async () => db };
 }
 
 /** Turns a record field into a bound value: absent → NULL, flags → 0/1, objects → JSON text. */
