@@ -1,10 +1,14 @@
-import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationConfig, inject, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideCoreServices } from './core-service-bindings';
 import { providePlatformAdapters } from './platform-bindings';
 import { SOCKET_SERVER_URL } from './constants/server-addresses';
 import { CHAT_SOCKET, createChatSocket } from '../providers/message-service/chat-socket';
+import { ApiProvider } from '../providers/api/api.provider';
+import { SignedInMember } from '../providers/social-store/signed-in-member';
+import { SocialApi } from '../providers/social-store/social-api';
+import { UserServiceProvider } from '../providers/user-service/user-service.provider';
 
 /** The composition root: decides which adapter stands behind each platform interface. */
 export const appConfig: ApplicationConfig = {
@@ -16,5 +20,13 @@ export const appConfig: ApplicationConfig = {
     ...providePlatformAdapters(),
     // The app's one socket client, shared by chat and the live-class stream.
     { provide: CHAT_SOCKET, useFactory: () => createChatSocket(SOCKET_SERVER_URL) },
+    { provide: SocialApi, useExisting: ApiProvider },
+    {
+      provide: SignedInMember,
+      useFactory: (): SignedInMember => {
+        const users = inject(UserServiceProvider);
+        return { userId: () => users.userInfo?.userId };
+      },
+    },
   ],
 };

@@ -4,7 +4,7 @@ export { isApiFailure, type ApiFailure } from '../../app/model/api-envelope';
 
 /**
  * What the chat and friends code needs of the REST client: the access token and two verbs that
- * resolve with the reply's data or an `ApiFailure`, never rejecting. The app binds it to `ApiProvider`.
+ * resolve with the reply's data or an `ApiFailure`, never rejecting. The composition root binds it to `ApiProvider`.
  */
 export abstract class SocialApi {
   abstract readonly token: string | undefined;
