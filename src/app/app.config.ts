@@ -1,6 +1,7 @@
 import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular';
+import { provideCoreServices } from './core-service-bindings';
 import { providePlatformAdapters } from './platform-bindings';
 
 /** The composition root: decides which adapter stands behind each platform interface. */
@@ -9,6 +10,7 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideHttpClient(),
     provideIonicAngular({ mode: 'ios', useSetInputAPI: true }),
+    ...provideCoreServices(),
     ...providePlatformAdapters(),
   ],
 };
