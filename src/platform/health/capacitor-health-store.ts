@@ -80,7 +80,12 @@ export class CapacitorHealthStore extends HealthStore {
   }
 
   async query(query: HealthQuery): Promise<HealthSample[]> {
-    const window = { startDate: query.startDate.toISOString(), endDate: query.endDate.toISOString(), limit: query.limit, ascending: query.ascending };
+    const window = {
+      startDate: query.startDate.toISOString(),
+      endDate: query.endDate.toISOString(),
+      limit: query.limit,
+      ascending: query.ascending,
+    };
     if (query.dataType === 'activity') {
       const { workouts } = await this.plugin.queryWorkouts(window);
       return workouts.map((workout) => ({

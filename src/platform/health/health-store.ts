@@ -4,7 +4,14 @@ import type { Observable } from 'rxjs';
 export type HealthDataType = 'weight' | 'blood_pressure' | 'fat_percentage' | 'activity' | 'calories' | 'heart_rate';
 
 /** Every kind, in the order authorization is tested and asked for. */
-export const HEALTH_DATA_TYPES: readonly HealthDataType[] = ['weight', 'blood_pressure', 'fat_percentage', 'activity', 'calories', 'heart_rate'];
+export const HEALTH_DATA_TYPES: readonly HealthDataType[] = [
+  'weight',
+  'blood_pressure',
+  'fat_percentage',
+  'activity',
+  'calories',
+  'heart_rate',
+];
 
 /** The HealthKit sample type whose changes start a workout import. */
 export const ACTIVE_ENERGY_SAMPLE_TYPE = 'HKQuantityTypeIdentifierActiveEnergyBurned';

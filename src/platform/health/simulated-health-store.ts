@@ -1,5 +1,12 @@
 import { Observable, Subject, filter, map, throwError } from 'rxjs';
-import { ACTIVE_ENERGY_SAMPLE_TYPE, HEALTH_DATA_TYPES, HealthStore, type HealthDataType, type HealthQuery, type HealthSample } from './health-store';
+import {
+  ACTIVE_ENERGY_SAMPLE_TYPE,
+  HEALTH_DATA_TYPES,
+  HealthStore,
+  type HealthDataType,
+  type HealthQuery,
+  type HealthSample,
+} from './health-store';
 
 /** Which phone store the simulation behaves like. */
 export type SimulatedHealthPlatform = 'ios' | 'android';

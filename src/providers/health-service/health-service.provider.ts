@@ -1,7 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { AppPlatform } from '../../platform/platform/app-platform';
-import { HEALTH_DATA_TYPES, HealthStore, type HealthDataType, type HealthQuery, type HealthSample } from '../../platform/health/health-store';
+import {
+  HEALTH_DATA_TYPES,
+  HealthStore,
+  type HealthDataType,
+  type HealthQuery,
+  type HealthSample,
+} from '../../platform/health/health-store';
 import { UtilsProvider } from '../utils/utils.provider';
 
 export type ThirdPartyName = 'Apple Health' | 'Google Fit';

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import type { Subscription } from 'rxjs';
 import { APP_ANDROID_BUNDLE_ID, APP_IOS_BUNDLE_ID } from '../../app/constants/app-identity';
 import type { WorkoutRecord } from '../../app/model/workout-record';
@@ -11,7 +11,7 @@ import { RecordStore } from '../records/sync/record-store';
 import { numberOrNull } from '../records/sync/sql-read';
 import { LocalTimeZone } from '../records/time/local-time-zone';
 import { WorkoutHealthWriter } from '../records/workouts/workout-health-writer';
-import { MINIMUM_WORKOUT_SECONDS, WorkoutRecordService } from '../records/workouts/workout-record.service';
+import { WorkoutRecordService } from '../records/workouts/workout-record.service';
 import { HealthServiceProvider } from './health-service.provider';
 import { importedWorkout, type ImportScoring } from './imported-workout';
 import { lastSyncHealthTimeKey } from './last-sync-health-time';
@@ -19,8 +19,11 @@ import { WorkoutImportProfile } from './workout-import-profile';
 
 const ACTIVITY_LIMIT = 10_000;
 const HEART_RATE_LIMIT = 100_000;
-/** A workout whose heart rate has not reached the store yet is looked at again for this long after it ended. */
-export const HEART_RATE_WAIT_SECONDS = 24 * 3600;
+/**
+ * Each import looks this far back before the mark: other apps often write a workout, or its heart rate, hours
+ * after it ended. What it finds again is known by its store id and not stored twice.
+ */
+export const IMPORT_LOOKBACK_SECONDS = 24 * 3600;
 
 const EXPORT_ROWS =
   'SELECT id, workoutStartTime, workoutTime, calories FROM zelvor_workout ' +
@@ -58,7 +61,8 @@ export class HealthWorkoutBridge extends WorkoutHealthWriter {
   private readonly platform = inject(AppPlatform);
   private readonly storage = inject(KeyValueStore);
   private readonly store = inject(RecordStore);
-  private readonly workouts = inject(WorkoutRecordService);
+  // The workout service starts the export after each save, so it is looked up when first needed.
+  private readonly injector = inject(Injector);
   private readonly profile = inject(WorkoutImportProfile);
   private readonly time = inject(LocalTimeZone);
   private readonly exportLane = new CoalescingLane();
@@ -139,7 +143,7 @@ export class HealthWorkoutBridge extends WorkoutHealthWriter {
     if (userId === null) return;
     const markKey = lastSyncHealthTimeKey(userId);
     const mark = numberOrNull(await this.storage.get(markKey));
-    const start = mark !== null && mark > 0 ? mark : this.startOfYear();
+    const start = mark !== null && mark > 0 ? Math.max(0, mark - IMPORT_LOOKBACK_SECONDS) : this.startOfYear();
     const end = this.time.nowSeconds();
 
     const activities = await this.health.query({
@@ -163,8 +167,6 @@ export class HealthWorkoutBridge extends WorkoutHealthWriter {
     const scoring = this.scoring();
     const offset = this.time.offsetHours();
     const built: WorkoutRecord[] = [];
-    /** Starts of the workouts this import could not store yet; the mark stays at or before them. */
-    const waiting: number[] = [];
     for (const activity of fresh) {
       const heartRates = await this.health.query({
         dataType: 'heart_rate',
@@ -173,15 +175,15 @@ export class HealthWorkoutBridge extends WorkoutHealthWriter {
         ascending: true,
         limit: HEART_RATE_LIMIT,
       });
+      // Without heart rate it is left for a later import, which finds it again while it is inside the look-back.
       if (heartRates.length > 0) built.push(importedWorkout(activity, heartRates, scoring, dataSource, offset));
-      else if (this.worthWaitingFor(activity, end)) waiting.push(Math.floor(activity.startDate.getTime() / 1000));
     }
     // A sign-out or another member's sign-in during the reads: nothing is stored for the wrong member.
     if (this.store.userId() !== userId) return;
-    if (built.length > 0 && !(await this.workouts.saveWorkouts(built))) waiting.push(...built.map((workout) => workout.workoutStartTime));
-
-    const next = waiting.length > 0 ? Math.max(start, Math.min(...waiting)) : end;
-    if (next !== mark) await this.storage.set(markKey, next);
+    const stored = built.length === 0 || (await this.injector.get(WorkoutRecordService).saveWorkouts(built));
+    // After a failed insert the mark stays before those workouts, so the next import offers them again.
+    const next = stored ? end : Math.min(...built.map((workout) => workout.workoutStartTime));
+    if (mark === null || next > mark) await this.storage.set(markKey, next);
   }
 
   /** Tells whether an activity is among the member's stored imports: by its store id, or by its start without one. */
@@ -191,12 +193,6 @@ export class HealthWorkoutBridge extends WorkoutHealthWriter {
     const ids = new Set(rows.map((row) => row.healthUuid).filter((id): id is string => !!id));
     const starts = new Set(rows.map((row) => row.workoutStartTime));
     return (activity) => (activity.id ? ids.has(activity.id) : starts.has(Math.floor(activity.startDate.getTime() / 1000)));
-  }
-
-  /** A workout long enough to keep, which ended recently enough that its heart rate may still arrive. */
-  private worthWaitingFor(activity: HealthSample, now: number): boolean {
-    const seconds = (activity.endDate.getTime() - activity.startDate.getTime()) / 1000;
-    return seconds > MINIMUM_WORKOUT_SECONDS && activity.endDate.getTime() / 1000 > now - HEART_RATE_WAIT_SECONDS;
   }
 
   private scoring(): ImportScoring {

@@ -15,11 +15,35 @@ const repeat = (value: number, count: number) => new Array<number>(count).fill(v
 
 describe('perSecondSeries', () => {
   it.each([
-    ['samples on whole seconds', '10:00:00.000', '10:00:10.000', [heartRate('10:00:00.000', 120), heartRate('10:00:05.000', 130)], [...repeat(120, 5), ...repeat(130, 5)]],
+    [
+      'samples on whole seconds',
+      '10:00:00.000',
+      '10:00:10.000',
+      [heartRate('10:00:00.000', 120), heartRate('10:00:05.000', 130)],
+      [...repeat(120, 5), ...repeat(130, 5)],
+    ],
     // Steps on half seconds never equal a sample's time: each takes the latest sample at or before it.
-    ['samples between the steps', '10:00:00.500', '10:00:10.500', [heartRate('10:00:01.000', 120), heartRate('10:00:05.000', 130)], [...repeat(120, 5), ...repeat(130, 5)]],
-    ['fractions of a beat dropped', '10:00:00.000', '10:00:03.000', [heartRate('10:00:00.000', 99.9), heartRate('10:00:01.000', '101.6')], [99, 101, 101]],
-    ['samples given out of order', '10:00:00.000', '10:00:04.000', [heartRate('10:00:02.000', 140), heartRate('10:00:00.000', 110)], [110, 110, 140, 140]],
+    [
+      'samples between the steps',
+      '10:00:00.500',
+      '10:00:10.500',
+      [heartRate('10:00:01.000', 120), heartRate('10:00:05.000', 130)],
+      [...repeat(120, 5), ...repeat(130, 5)],
+    ],
+    [
+      'fractions of a beat dropped',
+      '10:00:00.000',
+      '10:00:03.000',
+      [heartRate('10:00:00.000', 99.9), heartRate('10:00:01.000', '101.6')],
+      [99, 101, 101],
+    ],
+    [
+      'samples given out of order',
+      '10:00:00.000',
+      '10:00:04.000',
+      [heartRate('10:00:02.000', 140), heartRate('10:00:00.000', 110)],
+      [110, 110, 140, 140],
+    ],
   ])('%s', (_case, start, end, samples, expected) => {
     expect(perSecondSeries(at(start), at(end), samples)).toEqual(expected);
   });
@@ -96,6 +120,8 @@ describe('importedWorkout', () => {
   });
 
   it('counts missing calories as 0', () => {
-    expect(importedWorkout({ ...activity, calories: undefined }, [heartRate('10:00:00.000', 150)], DEFAULTS, 'googlefit', 0).calories).toBe(0);
+    expect(importedWorkout({ ...activity, calories: undefined }, [heartRate('10:00:00.000', 150)], DEFAULTS, 'googlefit', 0).calories).toBe(
+      0,
+    );
   });
 });
