@@ -3,6 +3,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideCoreServices } from './core-service-bindings';
 import { providePlatformAdapters } from './platform-bindings';
+import { provideDemoPageHook } from './demo-page-hook';
 
 /** The composition root: decides which adapter stands behind each platform interface. */
 export const appConfig: ApplicationConfig = {
@@ -12,5 +13,6 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({ mode: 'ios', useSetInputAPI: true }),
     ...provideCoreServices(),
     ...providePlatformAdapters(),
+    provideDemoPageHook(),
   ],
 };
