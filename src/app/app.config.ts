@@ -5,11 +5,16 @@ import { provideCoreServices } from './core-service-bindings';
 import { providePlatformAdapters } from './platform-bindings';
 import { provideShellServices } from './shell-bindings';
 import { registerAppLocales } from './app-locales';
+import { SOCKET_SERVER_URL } from './constants/server-addresses';
+import { CHAT_SOCKET, createChatSocket } from '../providers/message-service/chat-socket';
+import { ApiProvider } from '../providers/api/api.provider';
+import { SocialApi } from '../providers/social-store/social-api';
 
 import { environment } from '../environments/environment';
 import { BleCentral } from '../platform/ble/ble-central';
 import { CapacitorBleCentral } from '../platform/ble/capacitor-ble-central';
 import { createDemoBleCentral } from '../platform/ble/simulated/demo-ble-central';
+import { provideDemoPageHook } from './demo-page-hook';
 
 /** The composition root: decides which adapter stands behind each platform interface. */
 export const appConfig: ApplicationConfig = {
@@ -24,5 +29,9 @@ export const appConfig: ApplicationConfig = {
     ...providePlatformAdapters(),
     ...provideShellServices(),
     { provide: BleCentral, useFactory: () => (environment.demo ? createDemoBleCentral() : new CapacitorBleCentral()) },
+    // The app's one socket client, shared by chat and the live-class stream.
+    { provide: CHAT_SOCKET, useFactory: () => createChatSocket(SOCKET_SERVER_URL) },
+    { provide: SocialApi, useExisting: ApiProvider },
+    provideDemoPageHook(),
   ],
 };
