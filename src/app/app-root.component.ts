@@ -125,6 +125,7 @@ export class AppRootComponent {
   async initTranslate(): Promise<void> {
     this.translate.setFallbackLang(FALLBACK_LANGUAGE);
     const language = chooseInterfaceLanguage(await this.deviceLanguage());
+    if (typeof document !== 'undefined') document.documentElement.lang = language;
     try {
       await firstValueFrom(this.translate.use(language));
     } catch (error) {

@@ -6,10 +6,10 @@ import { ChatSocketLink } from './shell/ports/chat-socket-link';
 import { RecordSync } from './shell/ports/record-sync';
 import { SmartwatchLink } from './shell/ports/smartwatch-link';
 import { UnreadCounts } from './shell/ports/unread-counts';
-import { IdleChatSocketLink } from './shell/unwired/idle-chat-socket-link';
-import { IdleRecordSync } from './shell/unwired/idle-record-sync';
 import { AbsentSmartwatchLink } from './shell/unwired/absent-smartwatch-link';
-import { NoUnreadCounts } from './shell/unwired/no-unread-counts';
+import { ServiceRecordSync } from './shell/wired/service-record-sync';
+import { SocialUnreadCounts } from './shell/wired/social-unread-counts';
+import { MessageServiceProvider } from '../providers/message-service/message-service.provider';
 import { AppPlatform } from '../platform/platform/app-platform';
 import { KeyValueStore } from '../platform/storage/key-value-store';
 import { UiOverlays } from '../platform/ui/ui-overlays';
@@ -113,10 +113,10 @@ export function provideShellServices(): Provider[] {
       ),
     },
     { provide: NavigationStacks, useExisting: IonicNavigationStacks },
-    // Bound to their services as those are built.
-    { provide: RecordSync, useFactory: () => new IdleRecordSync() },
-    { provide: ChatSocketLink, useFactory: () => new IdleChatSocketLink() },
-    { provide: UnreadCounts, useFactory: () => new NoUnreadCounts() },
+    { provide: RecordSync, useExisting: ServiceRecordSync },
+    { provide: ChatSocketLink, useExisting: MessageServiceProvider },
+    { provide: UnreadCounts, useExisting: SocialUnreadCounts },
+    // Bound to the smartwatch link once it is built.
     { provide: SmartwatchLink, useFactory: () => new AbsentSmartwatchLink() },
   ];
 }
