@@ -17,7 +17,14 @@ describe('cloud stand-in', () => {
   it('plays scripted replies the given number of times, then the route again', async () => {
     await fetch(`${cloud.url}/__test/script`, {
       method: 'POST',
-      body: JSON.stringify({ method: 'POST', path: '/app/latest-version', raw: '<html>oops', contentType: 'text/html', status: 502, times: 1 }),
+      body: JSON.stringify({
+        method: 'POST',
+        path: '/app/latest-version',
+        raw: '<html>oops',
+        contentType: 'text/html',
+        status: 502,
+        times: 1,
+      }),
     });
     const first = await api('/app/latest-version', { method: 'POST', body: '{}' });
     expect([first.status, await first.text()]).toEqual([502, '<html>oops']);

@@ -113,7 +113,16 @@ export async function startCloudServer(options: CloudServerOptions = {}): Promis
         return;
       }
     }
-    const request: CloudRequest = { method, path, params: found.params, query: url.searchParams, body, headers: req.headers, member, state };
+    const request: CloudRequest = {
+      method,
+      path,
+      params: found.params,
+      query: url.searchParams,
+      body,
+      headers: req.headers,
+      member,
+      state,
+    };
     const reply = await found.route.handler(request);
     send(res, reply.status ?? 200, reply.body);
   }

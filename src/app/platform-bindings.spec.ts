@@ -1,0 +1,52 @@
+import 'fake-indexeddb/auto';
+import { TestBed } from '@angular/core/testing';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { provideIonicAngular } from '@ionic/angular';
+import { providePlatformAdapters } from './platform-bindings';
+import { AppPlatform } from '../platform/platform/app-platform';
+import { CapacitorAppPlatform } from '../platform/platform/capacitor-app-platform';
+import { KeyValueStore } from '../platform/storage/key-value-store';
+import { EncryptedKeyValueStore } from '../platform/storage/encrypted-key-value-store';
+import { SqlDatabase } from '../platform/sql/sql-database';
+import { LazySqlDatabase } from '../platform/sql/lazy-sql-database';
+import { SqlJsDatabase } from '../platform/sql/sql-js-database';
+import { NetworkState } from '../platform/network/network-state';
+import { CapacitorNetworkState } from '../platform/network/capacitor-network-state';
+import { DeviceInformation } from '../platform/device/device-information';
+import { CapacitorDeviceInformation } from '../platform/device/capacitor-device-information';
+import { UiOverlays } from '../platform/ui/ui-overlays';
+import { IonicUiOverlays } from '../platform/ui/ionic-ui-overlays';
+
+describe('platform bindings in a browser', () => {
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideIonicAngular({ mode: 'ios', useSetInputAPI: true }),
+        ...providePlatformAdapters(),
+      ],
+    });
+  });
+
+  it.each([
+    [AppPlatform, CapacitorAppPlatform],
+    [KeyValueStore, EncryptedKeyValueStore],
+    [SqlDatabase, LazySqlDatabase],
+    [NetworkState, CapacitorNetworkState],
+    [DeviceInformation, CapacitorDeviceInformation],
+    [UiOverlays, IonicUiOverlays],
+  ] as const)('binds %o to its adapter', (token, adapter) => {
+    expect(TestBed.inject(token as abstract new () => unknown)).toBeInstanceOf(adapter);
+  });
+
+  it('gives the browser sql.js, not the phone plug-in', async () => {
+    const db = TestBed.inject(SqlDatabase) as LazySqlDatabase;
+    expect(await db.adapter()).toBeInstanceOf(SqlJsDatabase);
+  });
+
+  it('keeps the token entries sealed in the browser store', async () => {
+    const store = TestBed.inject(KeyValueStore);
+    await store.set('credentials', [{ userId: 1, token: 'tok-123' }]);
+    expect(await store.get('credentials')).toEqual([{ userId: 1, token: 'tok-123' }]);
+  });
+});

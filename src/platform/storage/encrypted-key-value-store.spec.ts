@@ -1,0 +1,170 @@
+import 'fake-indexeddb/auto';
+import fc from 'fast-check';
+import { ENCRYPTED_KEYS, EncryptedKeyValueStore } from './encrypted-key-value-store';
+import { ValueCipher } from './value-cipher';
+import { IonicStorageBackend } from './ionic-storage-backend';
+import { IndexedDbCipherKeySource } from './indexed-db-cipher-key-source';
+import { KeyValueBackend } from './key-value-backend';
+import { MemoryKeyValueBackend } from '../../testing/storage/memory-key-value-backend';
+import { MemoryCipherKeySource } from '../../testing/storage/memory-cipher-key-source';
+
+const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.secret-token-text';
+const credentials = [{ userId: 42, token: TOKEN, identifier: 'ana@example.com', verified: true }];
+
+function memoryStore(backend: KeyValueBackend = new MemoryKeyValueBackend()) {
+  return new EncryptedKeyValueStore(backend, new ValueCipher(new MemoryCipherKeySource()));
+}
+
+describe('EncryptedKeyValueStore', () => {
+  let warn: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => (warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)));
+  afterEach(() => warn.mockRestore());
+
+  describe('encryption at rest', () => {
+    it.each(ENCRYPTED_KEYS)('keeps "%s" sealed and reads it back whole', async (key) => {
+      const backend = new MemoryKeyValueBackend();
+      const store = memoryStore(backend);
+      await store.set(key, credentials);
+      expect(JSON.stringify(backend.raw.get(key))).not.toContain('secret-token-text');
+      expect(await store.get(key)).toEqual(credentials);
+    });
+
+    it('keeps other entries as structured data', async () => {
+      const backend = new MemoryKeyValueBackend();
+      const store = memoryStore(backend);
+      await store.set('watch', { address: 'AA:BB', name: 'TAVK2 1234' });
+      expect(backend.raw.get('watch')).toEqual({ address: 'AA:BB', name: 'TAVK2 1234' });
+    });
+
+    it('seals the same value differently each time', async () => {
+      const backend = new MemoryKeyValueBackend();
+      const store = memoryStore(backend);
+      await store.set('dashboard', 'https://dash.example/?token=abc');
+      const first = backend.raw.get('dashboard');
+      await store.set('dashboard', 'https://dash.example/?token=abc');
+      expect(backend.raw.get('dashboard')).not.toEqual(first);
+    });
+  });
+
+  describe('entries that cannot be decrypted read as null', () => {
+    async function storedCredentials() {
+      const backend = new MemoryKeyValueBackend();
+      const store = memoryStore(backend);
+      await store.set('credentials', credentials);
+      await store.set('dashboard', 'https://dash.example/?token=abc');
+      return { backend, store, sealed: backend.raw.get('credentials') as { iv: string; data: string } };
+    }
+
+    it.each([
+      ['a flipped byte', (s: { iv: string; data: string }) => ({ ...s, data: flipFirstByte(s.data) })],
+      ['another iv', (s: { iv: string; data: string }) => ({ ...s, iv: btoa('\0'.repeat(12)) })],
+      ['a short iv', (s: { iv: string; data: string }) => ({ ...s, iv: btoa('abc') })],
+      ['text that is not base64', (s: { iv: string; data: string }) => ({ ...s, data: '%%%' })],
+    ])('%s', async (_name, tamper) => {
+      const { backend, store, sealed } = await storedCredentials();
+      backend.raw.set('credentials', tamper(sealed));
+      expect(await store.get('credentials')).toBeNull();
+      expect(warn).toHaveBeenCalled();
+    });
+
+    it('a sealed value moved to another key', async () => {
+      const { backend, store } = await storedCredentials();
+      backend.raw.set('credentials', backend.raw.get('dashboard'));
+      expect(await store.get('credentials')).toBeNull();
+    });
+
+    it('a key from another install', async () => {
+      const backend = new MemoryKeyValueBackend();
+      await memoryStore(backend).set('credentials', credentials);
+      expect(await memoryStore(backend).get('credentials')).toBeNull();
+    });
+
+    it('never throws on arbitrary sealed-looking input', async () => {
+      const backend = new MemoryKeyValueBackend();
+      const store = memoryStore(backend);
+      await fc.assert(
+        fc.asyncProperty(fc.string(), fc.string(), async (iv, data) => {
+          backend.raw.set('credentials', { sealed: 'aes-gcm/1', iv, data });
+          expect(await store.get('credentials')).toBeNull();
+        }),
+        { numRuns: 60 },
+      );
+    });
+  });
+
+  it('seals a value an older build wrote in the clear, and still returns it', async () => {
+    const backend = new MemoryKeyValueBackend();
+    backend.raw.set('credentials', credentials);
+    const store = memoryStore(backend);
+    expect(await store.get('credentials')).toEqual(credentials);
+    expect(JSON.stringify(backend.raw.get('credentials'))).not.toContain('secret-token-text');
+    expect(await store.get('credentials')).toEqual(credentials);
+  });
+
+  describe('order of requests', () => {
+    it('a read issued right after an unawaited write sees the write', async () => {
+      const store = memoryStore();
+      void store.set('credentials', credentials);
+      void store.set('hasLoggedIn', 42);
+      const [creds, user] = await Promise.all([store.get('credentials'), store.get('hasLoggedIn')]);
+      expect(creds).toEqual(credentials);
+      expect(user).toBe(42);
+    });
+
+    it('applies writes, removals and reads in the order issued', async () => {
+      const store = memoryStore();
+      const reads = [
+        store.set('credentials', ['first']).then(() => 'set'),
+        store.get('credentials'),
+        store.set('credentials', ['second']).then(() => 'set'),
+        store.get('credentials'),
+        store.remove('credentials').then(() => 'removed'),
+        store.get('credentials'),
+      ];
+      expect(await Promise.all(reads)).toEqual(['set', ['first'], 'set', ['second'], 'removed', null]);
+    });
+
+    it('a failed request rejects alone; later requests still run', async () => {
+      const backend = new MemoryKeyValueBackend();
+      const store = memoryStore(backend);
+      vi.spyOn(backend, 'set').mockRejectedValueOnce(new Error('disk full'));
+      const failed = store.set('watch', { name: 'x' });
+      const next = store.set('target', { steps: 8000 });
+      await expect(failed).rejects.toThrow('disk full');
+      await next;
+      expect(await store.get('target')).toEqual({ steps: 8000 });
+      expect(await store.get('watch')).toBeNull();
+    });
+  });
+
+  describe('over @ionic/storage and an IndexedDB key (browser adapters)', () => {
+    it('keeps the token unreadable on disk and readable after a restart', async () => {
+      const name = `kv-${Math.random()}`;
+      const keyDb = `keys-${Math.random()}`;
+      const first = new EncryptedKeyValueStore(
+        new IonicStorageBackend(name),
+        new ValueCipher(new IndexedDbCipherKeySource(undefined, keyDb)),
+      );
+      void first.set('credentials', credentials);
+      void first.set('hasLoggedIn', 42);
+      expect(await first.get('hasLoggedIn')).toBe(42);
+
+      const rawBackend = new IonicStorageBackend(name);
+      expect(JSON.stringify(await rawBackend.get('credentials'))).not.toContain('secret-token-text');
+
+      const second = new EncryptedKeyValueStore(
+        new IonicStorageBackend(name),
+        new ValueCipher(new IndexedDbCipherKeySource(undefined, keyDb)),
+      );
+      expect(await second.get('credentials')).toEqual(credentials);
+      expect((await second.keys()).sort()).toEqual(['credentials', 'hasLoggedIn']);
+      await second.clear();
+      expect(await second.keys()).toEqual([]);
+    });
+  });
+});
+
+function flipFirstByte(base64: string): string {
+  const bytes = atob(base64);
+  return btoa(String.fromCharCode(bytes.charCodeAt(0) ^ 1) + bytes.slice(1));
+}

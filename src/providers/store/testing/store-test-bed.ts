@@ -1,0 +1,52 @@
+import { TestBed } from '@angular/core/testing';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { KeyValueStore } from '../../../platform/storage/key-value-store';
+import { SqlDatabase } from '../../../platform/sql/sql-database';
+import { EventBus } from '../../events/event-bus.service';
+import { STORE_API, STORE_UTILS } from '../store-ports';
+import { UserServiceProvider } from '../../user-service/user-service.provider';
+import { FakeStoreApi } from './fake-store-api';
+import { FakeStoreUtils } from './fake-store-utils';
+import { MemoryKeyValueStore } from './memory-key-value-store';
+import { SqlJsTestDatabase } from './sqljs-test-database';
+
+export interface StoreTestBed {
+  store: UserServiceProvider;
+  api: FakeStoreApi;
+  utils: FakeStoreUtils;
+  storage: MemoryKeyValueStore;
+  sql: SqlJsTestDatabase;
+  events: EventBus;
+  /** Every publication on the bus, in order. */
+  published: [string, unknown][];
+}
+
+/** A fresh store over fakes; pass the storage and database of an earlier bed to model the next app start. */
+export function storeTestBed(storage = new MemoryKeyValueStore(), sql = new SqlJsTestDatabase()): StoreTestBed {
+  const api = new FakeStoreApi();
+  const utils = new FakeStoreUtils();
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      { provide: KeyValueStore, useValue: storage },
+      { provide: SqlDatabase, useValue: sql },
+      { provide: STORE_API, useValue: api },
+      { provide: STORE_UTILS, useValue: utils },
+    ],
+  });
+  const events = TestBed.inject(EventBus);
+  const published: [string, unknown][] = [];
+  const publish = events.publish.bind(events);
+  events.publish = (topic: string, ...args: unknown[]) => {
+    published.push([topic, args[0]]);
+    return publish(topic, ...args);
+  };
+  return { store: TestBed.inject(UserServiceProvider), api, utils, storage, sql, events, published };
+}
+
+/** Lets queued promise callbacks run. */
+export async function settle(): Promise<void> {
+  for (let index = 0; index < 10; index++) await Promise.resolve();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}

@@ -1,0 +1,103 @@
+import { Injectable, inject } from '@angular/core';
+import { KeyValueStore } from '../../platform/storage/key-value-store';
+import { SqlDatabase } from '../../platform/sql/sql-database';
+import { STORE_UTILS } from './store-ports';
+import { CURRENT_DATABASE_VERSION, DATABASE_NAME, pendingMigrationStatements } from './zelvor-migrations';
+
+export const DATABASE_VERSION_KEY = 'database_version';
+
+/** Opens "zelvor.db" once and brings its schema up to date. */
+@Injectable({ providedIn: 'root' })
+export class ZelvorDatabase {
+  private readonly storage = inject(KeyValueStore);
+  private readonly engine = inject(SqlDatabase, { optional: true });
+  private readonly utils = inject(STORE_UTILS);
+
+  private db: SqlDatabase | null = null;
+  private opening: Promise<SqlDatabase> | null = null;
+  private migration: Promise<void> | null = null;
+
+  /** The open database; rejects when there is no SQL engine or the file cannot be opened. */
+  getDatabase(): Promise<SqlDatabase> {
+    const engine = this.engine;
+    if (!engine) return Promise.reject(new Error('No SQL engine available'));
+    if (this.db) return Promise.resolve(this.db);
+    this.opening ??= engine.open(DATABASE_NAME).then(
+      () => {
+        this.db = engine;
+        this.opening = null;
+        return engine;
+      },
+      (error: unknown) => {
+        this.opening = null;
+        throw error;
+      },
+    );
+    return this.opening;
+  }
+
+  /** Runs the pending migration steps once per app run; never rejects. */
+  checkDatabaseCreated(): Promise<void> {
+    this.migration ??= this.migrate();
+    return this.migration;
+  }
+
+  /** The database after the migrations of this run have finished, for every record operation. */
+  async migratedDatabase(): Promise<SqlDatabase> {
+    await this.checkDatabaseCreated();
+    return this.getDatabase();
+  }
+
+  /** Applies every step numbered `version` or higher in one all-or-nothing batch. */
+  async createDatabase(version: number): Promise<void> {
+    if (!this.engine) return;
+    this.utils.log('current db version : ' + JSON.stringify(version));
+    const statements = pendingMigrationStatements(version);
+    if (statements.length === 0) return;
+
+    let db: SqlDatabase;
+    try {
+      db = await this.getDatabase();
+    } catch (error) {
+      console.error(error);
+      return;
+    }
+    try {
+      // A batch that committed while its version write was lost is not run a second time.
+      if ((await this.schemaVersion(db)) < CURRENT_DATABASE_VERSION) {
+        await db.transaction([...statements.map((sql) => ({ sql })), { sql: `PRAGMA user_version = ${CURRENT_DATABASE_VERSION}` }]);
+      }
+    } catch (error) {
+      console.error(JSON.stringify(errorText(error)));
+      return;
+    }
+    try {
+      await this.storage.set(DATABASE_VERSION_KEY, CURRENT_DATABASE_VERSION);
+    } catch (error) {
+      console.error('database version not stored', error);
+    }
+  }
+
+  private async migrate(): Promise<void> {
+    try {
+      await this.createDatabase(await this.storedVersion());
+    } catch (error) {
+      console.error(error);
+    }
+    this.utils.log('database initial succeed!');
+  }
+
+  private async storedVersion(): Promise<number> {
+    const stored = Number(await this.storage.get(DATABASE_VERSION_KEY));
+    return Number.isFinite(stored) && stored > 0 ? stored : 0;
+  }
+
+  private async schemaVersion(db: SqlDatabase): Promise<number> {
+    const [row] = await db.query<{ user_version: number }>('PRAGMA user_version');
+    return Number(row?.user_version ?? 0);
+  }
+}
+
+function errorText(error: unknown): unknown {
+  return error instanceof Error ? error.message : error;
+}

@@ -1,0 +1,71 @@
+import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { STORAGE_KEY_CLIENT } from '../../app/constants/storage-keys';
+import { clubLocationsPath } from '../../app/constants/rest-paths';
+import type { ClientInfo } from '../../app/model/client-info';
+import type { LocationRecord } from '../../app/model/location-record';
+import { KeyValueStore } from '../../platform/storage/key-value-store';
+import { EventBus } from '../events/event-bus.service';
+import { STORE_API, type StoreApiFailure } from '../store/store-ports';
+
+const DEFAULT_THEME_COLOR = '#ffffff';
+/** The club id account requests carry when no club is stored. */
+const NO_CLUB_ID = 1;
+
+/** The club record, the app's theme colour that follows it, and the club's locations. */
+@Injectable({ providedIn: 'root' })
+export class ClubRecord {
+  private readonly storage = inject(KeyValueStore);
+  private readonly api = inject(STORE_API);
+  private readonly events = inject(EventBus);
+  private readonly document = inject(DOCUMENT);
+
+  /** Null after the member skipped club selection or the club was removed. */
+  clientInfo: ClientInfo | null = null;
+
+  get CLIENT_ID(): number {
+    return this.clientInfo?.clientId ?? NO_CLUB_ID;
+  }
+
+  /** Reads the stored club; rejects when the storage read fails. */
+  async loadClientInfo(): Promise<ClientInfo | null> {
+    this.clientInfo = (await this.storage.get<ClientInfo>(STORAGE_KEY_CLIENT)) ?? null;
+    this.resetThemeByClientInfo();
+    return this.clientInfo;
+  }
+
+  /** Holds and stores the club; resolves true once stored, false when the write failed. */
+  async saveClientInfo(client: ClientInfo | null): Promise<boolean> {
+    this.clientInfo = client;
+    this.resetThemeByClientInfo();
+    try {
+      await this.storage.set(STORAGE_KEY_CLIENT, client);
+      return true;
+    } catch (error) {
+      console.warn('[Pivex]: club record not stored', error);
+      return false;
+    }
+  }
+
+  async removeClientInfo(): Promise<boolean> {
+    this.clientInfo = null;
+    this.resetThemeByClientInfo();
+    try {
+      await this.storage.remove(STORAGE_KEY_CLIENT);
+      return true;
+    } catch (error) {
+      console.warn('[Pivex]: club record not removed', error);
+      return false;
+    }
+  }
+
+  resetThemeByClientInfo(): void {
+    this.document.documentElement.style.setProperty('--themeColor', this.clientInfo?.themeColor || DEFAULT_THEME_COLOR);
+  }
+
+  /** The club's locations, or the failure; "location:updated" goes out either way. */
+  async getLocations(): Promise<LocationRecord[] | StoreApiFailure> {
+    const reply = await this.api.get<LocationRecord[]>(clubLocationsPath(this.CLIENT_ID));
+    this.events.publish('location:updated');
+    return reply;
+  }
+}

@@ -1,0 +1,34 @@
+import { Injectable, inject } from '@angular/core';
+import { ONE_SIGNAL_STUB } from '../../app/constants/rest-paths';
+import { STORE_API, type StoreApiFailure } from '../store/store-ports';
+
+/** Binds this phone's push id to the signed-in member, and unbinds it while the member's token still holds. */
+@Injectable({ providedIn: 'root' })
+export class PushBinding {
+  private readonly api = inject(STORE_API);
+  private bound: string | null = null;
+  private readonly unbound = new Set<string>();
+
+  bindOneSignal(playerId: string): Promise<unknown> {
+    this.bound = playerId;
+    this.unbound.delete(playerId);
+    return this.api.put(ONE_SIGNAL_STUB, { playerId });
+  }
+
+  /**
+   * Unbinds the push id. A call without a token could only be refused (and a refusal signs out again),
+   * so it is not sent; an id already unbound at sign-out resolves at once.
+   */
+  unbindOneSignal(playerId: string): Promise<unknown> {
+    if (this.unbound.has(playerId)) return Promise.resolve(null);
+    if (!this.api.token) return Promise.resolve({ code: 100000, error: true, message: 'Not signed in' } satisfies StoreApiFailure);
+    this.unbound.add(playerId);
+    if (this.bound === playerId) this.bound = null;
+    return this.api.patch(ONE_SIGNAL_STUB, { playerId });
+  }
+
+  /** Sends the unbind of the bound id with the token of the member who is signing out. */
+  unbindBeforeSignOut(): void {
+    if (this.bound) void this.unbindOneSignal(this.bound);
+  }
+}

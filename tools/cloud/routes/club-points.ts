@@ -1,0 +1,168 @@
+import { fail, ok } from '../envelope';
+import type { CloudRequest, Router } from '../router';
+import { onReset, type Member } from '../state';
+
+interface Reward {
+  rewardId: number;
+  locationId: number;
+  rewardName: string;
+  rewardDescription: string;
+  rewardPoints: number;
+  rewardImage: string;
+}
+
+interface Order {
+  orderId: number;
+  memberId: number;
+  orderNumber: string;
+  orderStatus: 'pending' | 'completed' | 'cancelled';
+  orderEpoch: number;
+  reward: Reward;
+}
+
+interface PointsEntry {
+  memberId: number;
+  points: number;
+  reason: string;
+  epoch: number;
+}
+
+const REWARDS = 'rewards';
+const ORDERS = 'orders';
+const POINTS = 'points';
+const PAGE_SIZE = 20;
+
+onReset((state) => {
+  state.table<Reward>(REWARDS).push(
+    {
+      rewardId: 1,
+      locationId: 11,
+      rewardName: 'Smoothie',
+      rewardDescription: 'Any smoothie at the bar',
+      rewardPoints: 150,
+      rewardImage: '',
+    },
+    {
+      rewardId: 2,
+      locationId: 11,
+      rewardName: 'Guest pass',
+      rewardDescription: 'Bring a friend for a day',
+      rewardPoints: 400,
+      rewardImage: '',
+    },
+    { rewardId: 3, locationId: 12, rewardName: 'Towel', rewardDescription: 'A club towel', rewardPoints: 300, rewardImage: '' },
+  );
+  const start = 1767225600;
+  state
+    .table<PointsEntry>(POINTS)
+    .push(
+      ...Array.from({ length: 25 }, (_, index) => ({ memberId: 1001, points: 40, reason: 'Studio workout', epoch: start + index * 86400 })),
+    );
+});
+
+function pathMember(req: CloudRequest): Member | null {
+  return req.member && String(req.member.id) === req.params['userId'] ? req.member : null;
+}
+
+function balance(req: CloudRequest, memberId: number): { pointsEarned: number; pointsSpent: number } {
+  const entries = req.state.table<PointsEntry>(POINTS).filter((entry) => entry.memberId === memberId);
+  const pointsEarned = entries.filter((entry) => entry.points > 0).reduce((sum, entry) => sum + entry.points, 0);
+  const pointsSpent = entries.filter((entry) => entry.points < 0).reduce((sum, entry) => sum + entry.points, 0);
+  return { pointsEarned, pointsSpent };
+}
+
+function page<T>(list: T[], pageText: string | null): { list: T[]; totalRecords: number } {
+  const index = Math.max(1, Number(pageText) || 1);
+  return { list: list.slice((index - 1) * PAGE_SIZE, index * PAGE_SIZE), totalRecords: list.length };
+}
+
+const FORBIDDEN = { status: 403, body: fail(403, 'Forbidden') };
+
+export function clubPointsRoutes(router: Router): void {
+  router.get('/users/:userId/summary', (req) => {
+    const member = pathMember(req);
+    if (!member) return FORBIDDEN;
+    return {
+      body: ok({
+        zelvorLevel: {
+          ...balance(req, member.id),
+          currentLevel: { levelName: 'Bronze', levelPoints: 0 },
+          nextLevel: { levelName: 'Silver', levelPoints: 2000 },
+        },
+        lifetime: { calories: 48200, exerciseDuration: 151200, intensityPoints: 9800, studioWorkouts: 42, virtualWorkouts: 5 },
+      }),
+    };
+  });
+
+  router.get('/users/:userId/points', (req) => {
+    const member = pathMember(req);
+    return member ? { body: ok(balance(req, member.id)) } : FORBIDDEN;
+  });
+
+  router.get('/users/:userId/points-history', (req) => {
+    const member = pathMember(req);
+    if (!member) return FORBIDDEN;
+    const entries = req.state
+      .table<PointsEntry>(POINTS)
+      .filter((entry) => entry.memberId === member.id)
+      .reverse();
+    return { body: ok(page(entries, req.query.get('page'))) };
+  });
+
+  router.get('/users/:userId/rewards', (req) => {
+    if (!pathMember(req)) return FORBIDDEN;
+    const locationId = req.query.get('locationId');
+    return {
+      body: ok(req.state.table<Reward>(REWARDS).filter((reward) => locationId === null || String(reward.locationId) === locationId)),
+    };
+  });
+
+  router.post('/users/:userId/rewards', (req) => {
+    const member = pathMember(req);
+    if (!member) return FORBIDDEN;
+    const rewardId = Number((req.body as { rewardId?: unknown } | null)?.rewardId);
+    const reward = req.state.table<Reward>(REWARDS).find((candidate) => candidate.rewardId === rewardId);
+    if (!reward) return { body: fail(100203, 'Invalid request data.') };
+    const { pointsEarned, pointsSpent } = balance(req, member.id);
+    if (pointsEarned - Math.abs(pointsSpent) < reward.rewardPoints) return { body: fail(100201, 'Invalid action.') };
+    const epoch = Math.floor(Date.now() / 1000);
+    req.state.table<PointsEntry>(POINTS).push({ memberId: member.id, points: -reward.rewardPoints, reason: reward.rewardName, epoch });
+    const orderId = req.state.nextId(ORDERS, 501);
+    const order: Order = { orderId, memberId: member.id, orderNumber: 'QZ' + orderId, orderStatus: 'pending', orderEpoch: epoch, reward };
+    req.state.table<Order>(ORDERS).push(order);
+    return { body: ok(order) };
+  });
+
+  router.get('/users/:userId/orders', (req) => {
+    const member = pathMember(req);
+    if (!member) return FORBIDDEN;
+    const ascending = req.query.get('orderDirection') === 'ASC';
+    const orders = req.state
+      .table<Order>(ORDERS)
+      .filter((order) => order.memberId === member.id)
+      .sort((a, b) => (ascending ? a.orderEpoch - b.orderEpoch : b.orderEpoch - a.orderEpoch));
+    return { body: ok(page(orders, req.query.get('page'))) };
+  });
+
+  router.get('/users/:userId/orders/:orderId', (req) => {
+    const member = pathMember(req);
+    const order = req.state.table<Order>(ORDERS).find((candidate) => String(candidate.orderId) === req.params['orderId']);
+    return member && order?.memberId === member.id ? { body: ok(order) } : FORBIDDEN;
+  });
+
+  router.post('/users/:userId/orders/:orderId/actions/cancel', (req) => {
+    const member = pathMember(req);
+    const order = req.state.table<Order>(ORDERS).find((candidate) => String(candidate.orderId) === req.params['orderId']);
+    if (!member || order?.memberId !== member.id) return FORBIDDEN;
+    if (order.orderStatus !== 'pending') return { body: fail(100201, 'Invalid action.') };
+    order.orderStatus = 'cancelled';
+    req.state
+      .table<PointsEntry>(POINTS)
+      .push({ memberId: member.id, points: order.reward.rewardPoints, reason: 'Refund', epoch: Math.floor(Date.now() / 1000) });
+    return { body: ok(order) };
+  });
+
+  router.get('/users/:userId/kox', (req) =>
+    pathMember(req) ? { body: ok({ currentKox: 72, bestKox: 81, history: [64, 68, 70, 72] }) } : FORBIDDEN,
+  );
+}

@@ -1,0 +1,67 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startCloudServer, type CloudServer } from '../server';
+
+describe('store routes of the cloud stand-in', () => {
+  let cloud: CloudServer;
+  let token: string;
+  beforeAll(async () => (cloud = await startCloudServer()));
+  afterAll(() => cloud.close());
+  beforeEach(async () => {
+    await fetch(`${cloud.url}/__test/reset`, { method: 'POST' });
+    token = cloud.state.issueToken(1001);
+  });
+
+  const api = async (method: string, path: string, body?: unknown, headers: Record<string, string> = {}) => {
+    const reply = await fetch(`${cloud.url}/api/v2${path}`, {
+      method,
+      headers: { 'X-Authorization': token, 'Content-Type': 'application/json', ...headers },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return {
+      status: reply.status,
+      json: (await reply.json()) as { meta: { error: boolean; code: number }; data: Record<string, unknown> },
+    };
+  };
+
+  it('serves the demo member with the club record', async () => {
+    const { json } = await api('GET', '/users/actions/get-user-info');
+    expect(json.data).toMatchObject({ userId: 1001, email: 'demo@quenzo.app', client: { clientId: 1, clientName: 'Quenzo Demo Club' } });
+    expect(json.data['password']).toBeUndefined();
+  });
+
+  it('keeps profile changes, with the paired device as JSON text', async () => {
+    await api('PATCH', '/users/1001', { weight: 150, ownPod: { name: 'TAVK2-1', address: 'x' }, password: 'hacked' });
+    const { json } = await api('GET', '/users/actions/get-user-info');
+    expect(json.data).toMatchObject({ weight: 150, ownPod: JSON.stringify({ name: 'TAVK2-1', address: 'x' }) });
+    expect(cloud.state.members[0]?.password).toBe('quenzo123');
+  });
+
+  it("refuses another member's paths and calls without a token", async () => {
+    expect((await api('GET', '/users/1002/targets')).status).toBe(403);
+    expect((await api('GET', '/users/1001/kox', undefined, { 'X-Authorization': '' })).status).toBe(401);
+  });
+
+  it('spends points on a reward and refunds a cancelled order', async () => {
+    const purchase = await api('POST', '/users/1001/rewards', { rewardId: 1, timezoneOffset: 0 });
+    expect(purchase.json.data).toMatchObject({ orderStatus: 'pending', reward: { rewardId: 1 } });
+    expect((await api('GET', '/users/1001/points')).json.data).toEqual({ pointsEarned: 1000, pointsSpent: -150 });
+    await api('POST', `/users/1001/orders/${String(purchase.json.data['orderId'])}/actions/cancel`, {});
+    expect((await api('GET', '/users/1001/points')).json.data).toEqual({ pointsEarned: 1150, pointsSpent: -150 });
+  });
+
+  it('answers InBody calls only with the location pair', async () => {
+    const call = (key: string) =>
+      fetch(`${cloud.url}/inbody/InBody/GetDatetimesByID`, {
+        method: 'POST',
+        headers: { 'API-KEY': key, Account: 'demo-account', 'Content-Type': 'application/json' },
+        body: JSON.stringify({ UserID: 'IB-1' }),
+      });
+    expect((await call('wrong')).status).toBe(401);
+    expect(await (await call('demo-inbody-key')).json()).toEqual(['20260105093000', '20260201101500']);
+  });
+
+  it('stores targets and clears a target sent as 0', async () => {
+    await api('POST', '/users/1001/targets', { steps: 0, bodyFat: 20 });
+    expect((await api('GET', '/users/1001/targets')).json.data).toMatchObject({ steps: null, bodyFat: 20, weight: 62 });
+  });
+});
