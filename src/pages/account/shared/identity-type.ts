@@ -1,8 +1,7 @@
 import { IdentityType, USER_IDENTITY_TYPE_EMAIL_STUB, USER_IDENTITY_TYPE_PHONE_STUB } from '../../../app/constants/account-words';
-import { AccountUtils } from './account-ports';
 
 /** "email" when the identifier passes the e-mail test, else "phone". */
-export function identityTypeOf(identifier: string, utils: Pick<AccountUtils, 'isEmail'>): IdentityType {
+export function identityTypeOf(identifier: string, utils: { isEmail(value: unknown): boolean }): IdentityType {
   return utils.isEmail(identifier) ? USER_IDENTITY_TYPE_EMAIL_STUB : USER_IDENTITY_TYPE_PHONE_STUB;
 }
 

@@ -5,7 +5,7 @@ import { firstValueFrom } from 'rxjs';
 import { ACCEPTED_DISCLAIMER } from '../../../app/constants/storage-keys';
 import { KeyValueStore } from '../../../platform/storage/key-value-store';
 import { UiOverlays } from '../../../platform/ui/ui-overlays';
-import { ACCOUNT_UTILS } from '../shared/account-ports';
+import { UtilsProvider } from '../../../providers/utils/utils.provider';
 import { deviceLanguage } from '../shared/identity-type';
 import { MEDICAL_DISCLAIMER_EN, USER_AGREEMENT_ZH } from './disclaimer-texts';
 
@@ -24,7 +24,7 @@ export class UserDisclaimerPage {
   private readonly storage = inject(KeyValueStore);
   private readonly modals = inject(ModalController);
   private readonly overlays = inject(UiOverlays);
-  private readonly utils = inject(ACCOUNT_UTILS);
+  private readonly utils = inject(UtilsProvider);
 
   /** True for the read-only copy of the More tab. */
   readonly accepted = input(false);

@@ -6,7 +6,8 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { USER_IDENTITY_TYPE_EMAIL_STUB, VERIFICATION_METHOD_RETRIEVE_PASSWORD_STUB } from '../../../app/constants/account-words';
 import { isApiFailure } from '../../../app/model/api-envelope';
-import { ACCOUNT_STORE, ACCOUNT_UTILS } from '../shared/account-ports';
+import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
+import { UtilsProvider } from '../../../providers/utils/utils.provider';
 import { identityTypeOf } from '../shared/identity-type';
 import { ResendCountdown } from '../shared/resend-countdown';
 import { UserResetPasswordPage } from '../user-reset-password/user-reset-password.page';
@@ -21,8 +22,8 @@ import { ConfirmationCodeRequest } from './confirmation-code-request';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class UserForgotPasswordPage implements OnInit, OnDestroy {
-  private readonly store = inject(ACCOUNT_STORE);
-  private readonly utils = inject(ACCOUNT_UTILS);
+  private readonly store = inject(UserServiceProvider);
+  private readonly utils = inject(UtilsProvider);
   private readonly nav = inject(IonNav);
 
   /** The log-in page's identifier as typed, possibly empty. */

@@ -8,7 +8,8 @@ import { CLIENT_FAILURE_CODE, isApiFailure } from '../../../app/model/api-envelo
 import { CredentialRecord } from '../../../app/model/credential-record';
 import { CredentialsWriter } from '../../../providers/credentials/credentials-writer';
 import { PasswordVerifier } from '../../../providers/credentials/password-verifier';
-import { ACCOUNT_STORE, ACCOUNT_UTILS } from '../shared/account-ports';
+import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
+import { UtilsProvider } from '../../../providers/utils/utils.provider';
 import { identityTypeOf } from '../shared/identity-type';
 import { UserForgotPasswordPage } from '../user-forgot-password/user-forgot-password.page';
 import { UserSelectClubPage } from '../user-select-club/user-select-club.page';
@@ -27,8 +28,8 @@ export const PASSWORD_HOOK_DELAY_MS = 1000;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class UserLoginPage implements AfterViewInit, OnDestroy {
-  private readonly store = inject(ACCOUNT_STORE);
-  private readonly utils = inject(ACCOUNT_UTILS);
+  private readonly store = inject(UserServiceProvider);
+  private readonly utils = inject(UtilsProvider);
   private readonly nav = inject(IonNav);
   private readonly verifier = inject(PasswordVerifier);
   private readonly credentials = inject(CredentialsWriter);

@@ -6,7 +6,8 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { isApiFailure } from '../../../app/model/api-envelope';
 import { PasswordVerifier } from '../../../providers/credentials/password-verifier';
-import { ACCOUNT_STORE, ACCOUNT_UTILS } from '../shared/account-ports';
+import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
+import { UtilsProvider } from '../../../providers/utils/utils.provider';
 import { deviceLanguage, identityTypeOf } from '../shared/identity-type';
 import { MIN_PASSWORD_LENGTH } from '../shared/password-rules';
 import { UserVerificationPage } from '../user-verification/user-verification.page';
@@ -27,8 +28,8 @@ interface RegisterReply {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class UserRegisterPage {
-  private readonly store = inject(ACCOUNT_STORE);
-  private readonly utils = inject(ACCOUNT_UTILS);
+  private readonly store = inject(UserServiceProvider);
+  private readonly utils = inject(UtilsProvider);
   private readonly nav = inject(IonNav);
   private readonly verifier = inject(PasswordVerifier);
 

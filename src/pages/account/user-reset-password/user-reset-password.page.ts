@@ -9,7 +9,8 @@ import { CLIENT_FAILURE_CODE, isApiFailure } from '../../../app/model/api-envelo
 import { CredentialRecord } from '../../../app/model/credential-record';
 import { CredentialsWriter } from '../../../providers/credentials/credentials-writer';
 import { PasswordVerifier } from '../../../providers/credentials/password-verifier';
-import { ACCOUNT_STORE, ACCOUNT_UTILS } from '../shared/account-ports';
+import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
+import { UtilsProvider } from '../../../providers/utils/utils.provider';
 import { identityTypeOf } from '../shared/identity-type';
 import { MIN_PASSWORD_LENGTH } from '../shared/password-rules';
 
@@ -22,8 +23,8 @@ import { MIN_PASSWORD_LENGTH } from '../shared/password-rules';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class UserResetPasswordPage implements OnInit {
-  private readonly store = inject(ACCOUNT_STORE);
-  private readonly utils = inject(ACCOUNT_UTILS);
+  private readonly store = inject(UserServiceProvider);
+  private readonly utils = inject(UtilsProvider);
   private readonly nav = inject(IonNav);
   private readonly verifier = inject(PasswordVerifier);
   private readonly credentials = inject(CredentialsWriter);

@@ -9,7 +9,9 @@ import { CLUB_SEARCH_BY_CODE_STUB } from '../../../app/constants/rest-paths';
 import { isApiFailure } from '../../../app/model/api-envelope';
 import { ClientInfo } from '../../../app/model/client-info';
 import { UiOverlays } from '../../../platform/ui/ui-overlays';
-import { ACCOUNT_API, ACCOUNT_STORE, ACCOUNT_UTILS } from '../shared/account-ports';
+import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
+import { UtilsProvider } from '../../../providers/utils/utils.provider';
+import { ApiProvider } from '../../../providers/api/api.provider';
 import { UserWelcomePage } from '../user-welcome/user-welcome.page';
 import { CLUB_CODE_LENGTH, normaliseClubCode } from './club-code';
 
@@ -26,9 +28,9 @@ const FOCUSED_FIELD_TOP_PX = 60;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class UserSelectClubPage {
-  private readonly store = inject(ACCOUNT_STORE);
-  private readonly api = inject(ACCOUNT_API);
-  private readonly utils = inject(ACCOUNT_UTILS);
+  private readonly store = inject(UserServiceProvider);
+  private readonly api = inject(ApiProvider);
+  private readonly utils = inject(UtilsProvider);
   private readonly overlays = inject(UiOverlays);
   private readonly nav = inject(IonNav);
   private readonly searchField = viewChild(IonInput);

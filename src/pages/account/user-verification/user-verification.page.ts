@@ -31,7 +31,8 @@ import { CLIENT_FAILURE_CODE, isApiFailure } from '../../../app/model/api-envelo
 import { CredentialRecord } from '../../../app/model/credential-record';
 import { KeyValueStore } from '../../../platform/storage/key-value-store';
 import { CredentialsWriter, SignInOptions } from '../../../providers/credentials/credentials-writer';
-import { ACCOUNT_STORE, ACCOUNT_UTILS } from '../shared/account-ports';
+import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
+import { UtilsProvider } from '../../../providers/utils/utils.provider';
 import { ResendCountdown } from '../shared/resend-countdown';
 
 /** Milliseconds between two questions to the cloud whether the e-mail link was followed. */
@@ -73,8 +74,8 @@ export type CountryCode = (typeof COUNTRY_CODES)[number]['value'];
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class UserVerificationPage implements OnInit, OnDestroy {
-  private readonly store = inject(ACCOUNT_STORE);
-  private readonly utils = inject(ACCOUNT_UTILS);
+  private readonly store = inject(UserServiceProvider);
+  private readonly utils = inject(UtilsProvider);
   private readonly nav = inject(IonNav);
   private readonly storage = inject(KeyValueStore);
   private readonly credentials = inject(CredentialsWriter);

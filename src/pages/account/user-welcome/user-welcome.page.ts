@@ -7,7 +7,8 @@ import { firstValueFrom } from 'rxjs';
 import { ACCEPTED_DISCLAIMER } from '../../../app/constants/storage-keys';
 import { ModalTransitionRegistry } from '../../../app/transitions/modal-transition-registry';
 import { KeyValueStore } from '../../../platform/storage/key-value-store';
-import { ACCOUNT_STORE, ACCOUNT_UTILS } from '../shared/account-ports';
+import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
+import { UtilsProvider } from '../../../providers/utils/utils.provider';
 import { UserDisclaimerPage } from '../user-disclaimer/user-disclaimer.page';
 import { UserLoginPage } from '../user-login/user-login.page';
 import { UserRegisterPage } from '../user-register/user-register.page';
@@ -26,8 +27,8 @@ const SWIPE_MIN_PX = 40;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class UserWelcomePage implements OnInit, OnDestroy {
-  private readonly store = inject(ACCOUNT_STORE);
-  private readonly utils = inject(ACCOUNT_UTILS);
+  private readonly store = inject(UserServiceProvider);
+  private readonly utils = inject(UtilsProvider);
   private readonly storage = inject(KeyValueStore);
   private readonly modals = inject(ModalController);
   private readonly transitions = inject(ModalTransitionRegistry);
