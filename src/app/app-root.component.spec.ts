@@ -12,6 +12,10 @@ import { AlertRequest } from '../platform/ui/ui-overlays';
 import { coreTestProviders, CoreFakes } from '../testing/core-test-providers';
 import { FakeAppPlatform } from '../testing/fake-app-platform';
 import { FakeDeviceInformation } from '../testing/fake-device-information';
+import { UserServiceProvider } from '../providers/user-service/user-service.provider';
+import { ClientInfo } from './model/client-info';
+import { UserLoginPage } from '../pages/account/user-login/user-login.page';
+import { UserSelectClubPage } from '../pages/account/user-select-club/user-select-club.page';
 
 const SERVER = 'https://cloud.test/api/v2';
 const VERSION_URL = `${SERVER}/app/latest-version`;
@@ -21,8 +25,11 @@ describe('AppRootComponent', () => {
   let device: FakeDeviceInformation;
   let browser: RecordingSystemBrowser;
   let http: HttpTestingController;
+  /** The club record the store holds at start-up. */
+  let storedClub: ClientInfo | null;
 
   function setUp(platform = new FakeAppPlatform()): void {
+    storedClub = null;
     const setup = coreTestProviders({ platform });
     fakes = setup.fakes;
     device = new FakeDeviceInformation('en');
@@ -37,6 +44,7 @@ describe('AppRootComponent', () => {
         { provide: API_SERVER_URL, useValue: SERVER },
         { provide: DeviceInformation, useValue: device },
         { provide: SystemBrowser, useValue: browser },
+        { provide: UserServiceProvider, useValue: { loadClientInfo: async () => storedClub, CLIENT_ID: 1, clientInfo: null } },
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -89,6 +97,18 @@ describe('AppRootComponent', () => {
       await start((req) => req.flush(envelope(null)));
       const translate = TestBed.inject(TranslateService);
       expect([translate.getCurrentLang(), translate.getFallbackLang()]).toEqual([expected, 'en']);
+    });
+  });
+
+  describe('first page', () => {
+    it.each([
+      [null, UserSelectClubPage],
+      [{ clientId: 7 }, UserLoginPage],
+    ])('with the stored club %j the root page is %o', async (club, page) => {
+      setUp();
+      storedClub = club;
+      const { root } = await start((req) => req.flush(envelope(null)));
+      expect(root.rootPage()).toBe(page);
     });
   });
 

@@ -13,6 +13,9 @@ import { AppPlatform } from '../platform/platform/app-platform';
 import { DeviceInformation } from '../platform/device/device-information';
 import { AlertButton, OverlayHandle, UiOverlays } from '../platform/ui/ui-overlays';
 import { SystemBrowser } from '../platform/browser/system-browser';
+import { UserServiceProvider } from '../providers/user-service/user-service.provider';
+import { UserLoginPage } from '../pages/account/user-login/user-login.page';
+import { UserSelectClubPage } from '../pages/account/user-select-club/user-select-club.page';
 
 /** The root component: hosts the root navigation stack, picks the interface language and offers app updates. */
 @Component({
@@ -29,6 +32,7 @@ export class AppRootComponent {
   private readonly api = inject(ApiProvider);
   private readonly browser = inject(SystemBrowser);
   private readonly utils = inject(UtilsProvider);
+  private readonly store = inject(UserServiceProvider);
 
   readonly rootPage = signal<Type<unknown>>(AppStartPage);
   /** The update alert currently shown. */
@@ -43,6 +47,7 @@ export class AppRootComponent {
   private async startUp(): Promise<void> {
     await this.platform.ready();
     await this.initTranslate();
+    await this.setupRootPage();
     await this.checkVersion();
   }
 
@@ -55,6 +60,17 @@ export class AppRootComponent {
     } catch (error) {
       this.utils.log(`translations of "${language}" failed to load`, error);
     }
+  }
+
+  /** The log-in page when a club record is stored, else club selection. */
+  async setupRootPage(): Promise<void> {
+    let club: unknown = null;
+    try {
+      club = await this.store.loadClientInfo();
+    } catch (error) {
+      this.utils.log('the stored club could not be read', error);
+    }
+    this.rootPage.set(club ? UserLoginPage : UserSelectClubPage);
   }
 
   /** Asks the cloud for the latest version and offers a newer one; a forced update offers only "GO". */
