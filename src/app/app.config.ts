@@ -3,6 +3,10 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideCoreServices } from './core-service-bindings';
 import { providePlatformAdapters } from './platform-bindings';
+import { SOCKET_SERVER_URL } from './constants/server-addresses';
+import { CHAT_SOCKET, createChatSocket } from '../providers/message-service/chat-socket';
+import { ApiProvider } from '../providers/api/api.provider';
+import { SocialApi } from '../providers/social-store/social-api';
 
 import { environment } from '../environments/environment';
 import { BleCentral } from '../platform/ble/ble-central';
@@ -18,5 +22,8 @@ export const appConfig: ApplicationConfig = {
     ...provideCoreServices(),
     ...providePlatformAdapters(),
     { provide: BleCentral, useFactory: () => (environment.demo ? createDemoBleCentral() : new CapacitorBleCentral()) },
+    // The app's one socket client, shared by chat and the live-class stream.
+    { provide: CHAT_SOCKET, useFactory: () => createChatSocket(SOCKET_SERVER_URL) },
+    { provide: SocialApi, useExisting: ApiProvider },
   ],
 };

@@ -15,6 +15,8 @@ import { DeviceInformation } from '../platform/device/device-information';
 import { CapacitorDeviceInformation } from '../platform/device/capacitor-device-information';
 import { UiOverlays } from '../platform/ui/ui-overlays';
 import { IonicUiOverlays } from '../platform/ui/ionic-ui-overlays';
+import { HealthStore } from '../platform/health/health-store';
+import { SimulatedHealthStore } from '../platform/health/simulated-health-store';
 
 /**
  * Which adapter stands behind each platform interface: the phone's plug-ins inside the native shell, the
@@ -45,5 +47,6 @@ export function providePlatformAdapters(): Provider[] {
     { provide: NetworkState, useFactory: () => new CapacitorNetworkState() },
     { provide: DeviceInformation, useFactory: () => new CapacitorDeviceInformation() },
     { provide: UiOverlays, useClass: IonicUiOverlays },
+    { provide: HealthStore, useClass: SimulatedHealthStore },
   ];
 }
