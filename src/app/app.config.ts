@@ -7,6 +7,7 @@ import { SOCKET_SERVER_URL } from './constants/server-addresses';
 import { CHAT_SOCKET, createChatSocket } from '../providers/message-service/chat-socket';
 import { ApiProvider } from '../providers/api/api.provider';
 import { SocialApi } from '../providers/social-store/social-api';
+import { provideDemoSignInProbe } from './demo/sign-in-probe';
 
 import { environment } from '../environments/environment';
 import { BleCentral } from '../platform/ble/ble-central';
@@ -25,5 +26,6 @@ export const appConfig: ApplicationConfig = {
     // The app's one socket client, shared by chat and the live-class stream.
     { provide: CHAT_SOCKET, useFactory: () => createChatSocket(SOCKET_SERVER_URL) },
     { provide: SocialApi, useExisting: ApiProvider },
+    provideDemoSignInProbe(),
   ],
 };
