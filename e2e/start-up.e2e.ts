@@ -12,16 +12,17 @@ async function openApp(page: Page): Promise<void> {
 
 test.describe('interface language', () => {
   for (const [locale, text] of [
-    ['fr-FR', 'Préparation de votre club…'],
-    ['es-ES', 'Preparando tu club…'],
-    ['de-DE', 'Getting your club ready…'],
+    ['fr-FR', "D'ABORD, TROUVONS VOTRE CLUB"],
+    ['es-ES', 'PRIMERO, BUSQUEMOS TU CLUB'],
+    ['de-DE', "FIRST, LET'S FIND YOUR CLUB"],
   ] as const) {
     test.describe(locale, () => {
       test.use({ locale });
       test(`a browser in ${locale} shows "${text}"`, async ({ page, request }) => {
         await new CloudControl(request).reset();
         await page.goto('/');
-        await expect(page.getByTestId('app-start-message')).toHaveText(text);
+        // With no club stored the first page is club selection.
+        await expect(page.getByTestId('club-tip')).toHaveText(text);
       });
     });
   }
@@ -81,7 +82,7 @@ test.describe('update alert', () => {
       await cloud.reset();
       await arrange(cloud);
       await openApp(page);
-      await expect(page.getByTestId('app-start-message')).toBeVisible();
+      await expect(page.getByTestId('club-tip')).toBeVisible();
       // The alert would open within a frame of the reply; give it a moment to appear.
       await page.waitForTimeout(500);
       await expect(page.locator('ion-alert')).toHaveCount(0);
