@@ -19,16 +19,14 @@ describe('CredentialsWriter', () => {
     TestBed.inject(EventBus).subscribe('user:login', (payload) => logins.push(payload));
   });
 
-  it.each([
-    [{ userId: 42 }],
-    [{ userId: 42, token: '' }],
-    [{ token: 'tok' }],
-    [{ userId: '', token: 'tok' }],
-  ])('refuses %j: nothing stored, nobody signed in', async (record) => {
-    expect(await writer.storeSignIn(record as Partial<CredentialRecord>)).toBe(false);
-    expect(storage.snapshot()).toEqual({});
-    expect(logins).toEqual([]);
-  });
+  it.each([[{ userId: 42 }], [{ userId: 42, token: '' }], [{ token: 'tok' }], [{ userId: '', token: 'tok' }]])(
+    'refuses %j: nothing stored, nobody signed in',
+    async (record) => {
+      expect(await writer.storeSignIn(record as Partial<CredentialRecord>)).toBe(false);
+      expect(storage.snapshot()).toEqual({});
+      expect(logins).toEqual([]);
+    },
+  );
 
   it('two sign-ins of the same member at once store and publish once', async () => {
     const results = await Promise.all([writer.storeSignIn({ userId: 42, token: 'a' }), writer.storeSignIn({ userId: 42, token: 'b' })]);
@@ -47,7 +45,12 @@ describe('CredentialsWriter', () => {
   });
 
   it('a later sign-in of the same member replaces the entry; one of a user id stored as text counts as the same member', async () => {
-    storage.seed({ credentials: [{ userId: '42', token: 'old' }, { userId: 7, token: 'other' }] });
+    storage.seed({
+      credentials: [
+        { userId: '42', token: 'old' },
+        { userId: 7, token: 'other' },
+      ],
+    });
     await writer.storeSignIn({ userId: 42, token: 'new' });
     expect(storage.snapshot()['credentials']).toEqual([
       { userId: 7, token: 'other' },

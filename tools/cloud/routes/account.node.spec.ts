@@ -10,12 +10,19 @@ describe('account routes of the cloud stand-in', () => {
   type Reply = { meta: { error: boolean; code: number }; data: Record<string, unknown> };
   const call = async (method: string, path: string, body?: unknown): Promise<Reply> =>
     (await (
-      await fetch(`${cloud.url}/api/v2${path}`, { method, headers: { 'Content-Type': 'application/json' }, body: body && JSON.stringify(body) })
+      await fetch(`${cloud.url}/api/v2${path}`, {
+        method,
+        headers: { 'Content-Type': 'application/json' },
+        body: body && JSON.stringify(body),
+      })
     ).json()) as Reply;
   const post = (path: string, body: unknown) => call('POST', `/users/actions/${path}`, body);
   const issuedCode = async (identifier: string, method?: string): Promise<string> =>
-    ((await (await fetch(`${cloud.url}/__test/account/code`, { method: 'POST', body: JSON.stringify({ identifier, method }) })).json()) as { code: string })
-      .code;
+    (
+      (await (
+        await fetch(`${cloud.url}/__test/account/code`, { method: 'POST', body: JSON.stringify({ identifier, method }) })
+      ).json()) as { code: string }
+    ).code;
 
   it('finds a club by its code in any case, and fails for an unknown one', async () => {
     expect((await call('GET', '/app/clients/code/qz01')).data).toMatchObject({ clientId: 1, clientName: 'Quenzo Demo Club' });
@@ -34,7 +41,9 @@ describe('account routes of the cloud stand-in', () => {
   });
 
   it('a new e-mail account is verified by the link it was sent; the status poll then answers without a token', async () => {
-    expect((await post('register', { identifier: 'demo@quenzo.app', identityType: 'email', password: 'abcdefgh', clientId: 1 })).meta.code).toBe(100007);
+    expect(
+      (await post('register', { identifier: 'demo@quenzo.app', identityType: 'email', password: 'abcdefgh', clientId: 1 })).meta.code,
+    ).toBe(100007);
     const created = await post('register', { identifier: 'New@Example.com', identityType: 'email', password: 'abcdefgh', clientId: 1 });
     expect(created.data).toMatchObject({ isVerified: false, token: expect.any(String) });
     expect((await post('check-verification-status', { identifier: 'new@example.com', clientId: 1 })).data).toEqual({ isVerified: false });
@@ -46,13 +55,26 @@ describe('account routes of the cloud stand-in', () => {
   });
 
   it('a password reset needs the code sent for it and signs in with the new password', async () => {
-    await post('send-confirmation-code', { identifier: 'demo@quenzo.app', identityType: 'email', method: 'retrieve-password', clientId: 1 });
+    await post('send-confirmation-code', {
+      identifier: 'demo@quenzo.app',
+      identityType: 'email',
+      method: 'retrieve-password',
+      clientId: 1,
+    });
     const code = await issuedCode('demo@quenzo.app');
     const request = { identifier: 'demo@quenzo.app', identityType: 'email', clientId: 1 };
-    expect((await post('validate-confirmation-code', { ...request, confirmationCode: '000000x', method: 'retrieve-password' })).meta.code).toBe(100004);
-    expect((await post('validate-confirmation-code', { ...request, confirmationCode: code, method: 'retrieve-password' })).meta.error).toBe(false);
-    expect((await post('reset-password', { ...request, confirmationCode: code, newPassword: 'new-password' })).data).toMatchObject({ userId: 1001 });
+    expect(
+      (await post('validate-confirmation-code', { ...request, confirmationCode: '000000x', method: 'retrieve-password' })).meta.code,
+    ).toBe(100004);
+    expect((await post('validate-confirmation-code', { ...request, confirmationCode: code, method: 'retrieve-password' })).meta.error).toBe(
+      false,
+    );
+    expect((await post('reset-password', { ...request, confirmationCode: code, newPassword: 'new-password' })).data).toMatchObject({
+      userId: 1001,
+    });
     expect((await post('reset-password', { ...request, confirmationCode: code, newPassword: 'again-password' })).meta.code).toBe(100004);
-    expect((await post('login', { identifier: 'demo@quenzo.app', identityType: 'email', password: 'new-password' })).meta.error).toBe(false);
+    expect((await post('login', { identifier: 'demo@quenzo.app', identityType: 'email', password: 'new-password' })).meta.error).toBe(
+      false,
+    );
   });
 });

@@ -57,7 +57,12 @@ describe('UserLoginPage', () => {
     it('sends a ten-digit phone number as typed, as a phone identity, with club id 1 when no club is stored', async () => {
       fill('5551234567', 'secret-pass');
       await page.onLogin();
-      expect(bed.store.login).toHaveBeenCalledWith({ identifier: '5551234567', identityType: 'phone', password: 'secret-pass', clientId: 1 });
+      expect(bed.store.login).toHaveBeenCalledWith({
+        identifier: '5551234567',
+        identityType: 'phone',
+        password: 'secret-pass',
+        clientId: 1,
+      });
     });
 
     it('a double tap sends one request and signs in once', async () => {
@@ -100,13 +105,25 @@ describe('UserLoginPage', () => {
       fill('Ana@Example.com', 'secret-pass');
       await page.onLogin();
       const params = bed.nav.pushedWith(UserVerificationPage);
-      expect(params).toMatchObject({ identifier: 'ana@example.com', identityType: 'email', token: 'tok-42', dt: 'dt-42', userId: 42, from: 'login' });
+      expect(params).toMatchObject({
+        identifier: 'ana@example.com',
+        identityType: 'email',
+        token: 'tok-42',
+        dt: 'dt-42',
+        userId: 42,
+        from: 'login',
+      });
       expect(bed.storage.snapshot()).toEqual({});
       expect(bed.logins).toEqual([]);
     });
 
     it('a verified account replaces its own entry, keeps the others before it and publishes "user:login"', async () => {
-      bed.storage.seed({ credentials: [{ userId: 42, token: 'stale' }, { userId: 7, token: 'other' }] });
+      bed.storage.seed({
+        credentials: [
+          { userId: 42, token: 'stale' },
+          { userId: 7, token: 'other' },
+        ],
+      });
       bed.store.login.mockResolvedValue(verified);
       fill('ANA@example.com', 'secret-pass');
       await page.onLogin();

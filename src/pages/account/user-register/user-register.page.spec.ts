@@ -38,9 +38,21 @@ describe('UserRegisterPage', () => {
     bed.store.register.mockResolvedValue({ userId: 42, token: 'tok-42', dt: 'dt-42', isVerified: true });
     page.registerForm.setValue({ identifier: 'New@Example.com', password: 'abcdefgh', repeatPassword: 'abcdefgh' });
     await page.onRegister();
-    expect(bed.store.register).toHaveBeenCalledWith({ identifier: 'New@Example.com', identityType: 'email', password: 'abcdefgh', clientId: 1 });
+    expect(bed.store.register).toHaveBeenCalledWith({
+      identifier: 'New@Example.com',
+      identityType: 'email',
+      password: 'abcdefgh',
+      clientId: 1,
+    });
     const params = bed.nav.pushedWith(UserVerificationPage);
-    expect(params).toMatchObject({ identifier: 'New@Example.com', identityType: 'email', token: 'tok-42', dt: 'dt-42', userId: 42, from: 'register' });
+    expect(params).toMatchObject({
+      identifier: 'New@Example.com',
+      identityType: 'email',
+      token: 'tok-42',
+      dt: 'dt-42',
+      userId: 42,
+      from: 'register',
+    });
     expect(params?.['offlineToken']).toMatch(/^pbkdf2-sha256\$/);
     expect(bed.storage.snapshot()).toEqual({});
   });

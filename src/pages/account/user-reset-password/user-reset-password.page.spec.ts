@@ -6,7 +6,13 @@ import { UserResetPasswordPage } from './user-reset-password.page';
 describe('UserResetPasswordPage', () => {
   let bed: AccountBed;
   let page: UserResetPasswordPage;
-  const request = { identifier: 'Ana@Example.com', confirmationCode: '654321', identityType: 'email', method: 'retrieve-password', clientId: 1 };
+  const request = {
+    identifier: 'Ana@Example.com',
+    confirmationCode: '654321',
+    identityType: 'email',
+    method: 'retrieve-password',
+    clientId: 1,
+  };
 
   function type(password: string, repeatPassword: string): void {
     page.resetPasswordForm.patchValue({ password, repeatPassword });
@@ -32,7 +38,13 @@ describe('UserResetPasswordPage', () => {
   });
 
   it('sends the identifier as handed over and signs in with a verifier of the new password', async () => {
-    bed.storage.seed({ credentials: [{ userId: 42, token: 'stale' }, { userId: 7, token: 'other' }], dashboard: 'kept' });
+    bed.storage.seed({
+      credentials: [
+        { userId: 42, token: 'stale' },
+        { userId: 7, token: 'other' },
+      ],
+      dashboard: 'kept',
+    });
     bed.store.resetPassword.mockResolvedValue({ userId: 42, token: 'tok-new', isVerified: true });
     type('abcdefgh', 'abcdefgh');
     await page.onResetPassword();

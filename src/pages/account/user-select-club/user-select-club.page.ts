@@ -48,7 +48,9 @@ export class UserSelectClubPage {
 
   constructor() {
     addIcons({ search, locationOutline });
-    this.searches.pipe(debounceTime(CLUB_SEARCH_DEBOUNCE_MS), takeUntilDestroyed(inject(DestroyRef))).subscribe((code) => void this._searchClub(code));
+    this.searches
+      .pipe(debounceTime(CLUB_SEARCH_DEBOUNCE_MS), takeUntilDestroyed(inject(DestroyRef)))
+      .subscribe((code) => void this._searchClub(code));
   }
 
   /**

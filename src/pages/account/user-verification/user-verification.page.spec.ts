@@ -10,7 +10,10 @@ describe('UserVerificationPage', () => {
   let fixture: ComponentFixture<UserVerificationPage>;
   let page: UserVerificationPage;
 
-  const fromRegister = (identityType: 'email' | 'phone', identifier = identityType === 'email' ? 'New@Example.com' : '5551234567'): VerificationParams => ({
+  const fromRegister = (
+    identityType: 'email' | 'phone',
+    identifier = identityType === 'email' ? 'New@Example.com' : '5551234567',
+  ): VerificationParams => ({
     identityType,
     identifier,
     userId: 42,
@@ -68,7 +71,12 @@ describe('UserVerificationPage', () => {
     });
 
     it('a verified status signs in once with the reply laid over the parameters, also when the answer comes twice', async () => {
-      bed.storage.seed({ credentials: [{ userId: 7, token: 'other' }, { userId: 42, token: 'stale' }] });
+      bed.storage.seed({
+        credentials: [
+          { userId: 7, token: 'other' },
+          { userId: 42, token: 'stale' },
+        ],
+      });
       const reply = { isVerified: true, userId: 42, dashboard: 'https://dash.example', dt: 'dt-new', firstName: 'Ana' };
       bed.store.checkVerificationStatus.mockResolvedValue(reply);
       await open(fromRegister('email'));
@@ -174,7 +182,9 @@ describe('UserVerificationPage', () => {
       await open(fromRegister('phone'));
       page.smsForm.controls.confirmationCode.setValue('012345');
       await page.onConfirmSms();
-      expect(bed.store.validateConfirmationCode).toHaveBeenCalledWith(expect.objectContaining({ confirmationCode: '012345', method: 'register' }));
+      expect(bed.store.validateConfirmationCode).toHaveBeenCalledWith(
+        expect.objectContaining({ confirmationCode: '012345', method: 'register' }),
+      );
       expect(bed.utils.warnings).toEqual(['INFO_PHONE_VERIFY_SUCCEED']);
       expect(bed.storage.snapshot()['credentials']).toEqual([
         { token: 'tok-42', isVerified: true, userId: 42, identifier: '5551234567', offlineToken: fromRegister('phone').offlineToken },

@@ -93,7 +93,11 @@ export class UserWelcomePage implements OnInit, OnDestroy {
     const keys = WELCOME_SLIDE_SOURCES.flatMap((source) => [source.title, source.content]);
     const texts = await firstValueFrom(this.utils.getTranslateString(keys));
     this.welcomeSliders.set(
-      WELCOME_SLIDE_SOURCES.map((source) => ({ image: source.image, title: texts[source.title] ?? source.title, content: texts[source.content] ?? source.content })),
+      WELCOME_SLIDE_SOURCES.map((source) => ({
+        image: source.image,
+        title: texts[source.title] ?? source.title,
+        content: texts[source.content] ?? source.content,
+      })),
     );
     this.restartAutoplay();
   }
