@@ -13,7 +13,7 @@ describe('account routes of the cloud stand-in', () => {
       await fetch(`${cloud.url}/api/v2${path}`, {
         method,
         headers: { 'Content-Type': 'application/json' },
-        body: body && JSON.stringify(body),
+        body: body === undefined ? undefined : JSON.stringify(body),
       })
     ).json()) as Reply;
   const post = (path: string, body: unknown) => call('POST', `/users/actions/${path}`, body);
