@@ -8,8 +8,15 @@ interface StoredSignIn {
   verifierKinds: string[];
 }
 
+/** The demo build's sign-in probe, as the page sees it. */
+type ProbeWindow = { quenzoSignInProbe?: { logins: unknown[]; stored(): Promise<StoredSignIn> } };
+
 async function storedSignIn(page: Page): Promise<StoredSignIn | undefined> {
-  return page.evaluate(() => globalThis.quenzoSignInProbe?.stored());
+  return page.evaluate(() => (globalThis as unknown as ProbeWindow).quenzoSignInProbe?.stored());
+}
+
+async function logins(page: Page): Promise<unknown[] | undefined> {
+  return page.evaluate(() => (globalThis as unknown as ProbeWindow).quenzoSignInProbe?.logins);
 }
 
 async function issuedCode(page: Page, identifier: string, method: string): Promise<string> {
@@ -56,11 +63,11 @@ test.describe('accounts and onboarding', () => {
     // The member follows the link the stand-in e-mailed; the page's status poll signs them in.
     const link = await issuedCode(page, email, 'verify-email');
     expect((await page.request.get(`/api/v2/users/actions/verify-email?code=${link}`)).ok()).toBe(true);
-    await expect.poll(() => page.evaluate(() => globalThis.quenzoSignInProbe?.logins.length), { timeout: 15_000 }).toBe(1);
+    await expect.poll(async () => (await logins(page))?.length, { timeout: 15_000 }).toBe(1);
 
-    const logins = await page.evaluate(() => globalThis.quenzoSignInProbe?.logins);
+    const published = await logins(page);
     const stored = await storedSignIn(page);
-    expect(logins).toEqual([{ userId: stored?.hasLoggedIn, refresh: true }]);
+    expect(published).toEqual([{ userId: stored?.hasLoggedIn, refresh: true }]);
     expect(stored).toMatchObject({ userIds: [stored?.hasLoggedIn], withToken: [true], verifierKinds: ['pbkdf2-sha256'] });
   });
 
@@ -81,7 +88,7 @@ test.describe('accounts and onboarding', () => {
 
     await login.getByTestId('password').locator('input').fill('quenzo123');
     await login.getByTestId('submit').click();
-    await expect.poll(() => page.evaluate(() => globalThis.quenzoSignInProbe?.logins)).toEqual([{ userId: 1001, refresh: true }]);
+    await expect.poll(() => logins(page)).toEqual([{ userId: 1001, refresh: true }]);
     expect(await storedSignIn(page)).toMatchObject({ hasLoggedIn: 1001, userIds: [1001], withToken: [true] });
   });
 });

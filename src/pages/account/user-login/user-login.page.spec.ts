@@ -149,6 +149,20 @@ describe('UserLoginPage', () => {
       expect(await verifier.matches(record['offlineToken'], 'ana@example.com', 'other-pass')).toBe(false);
     });
 
+    it('writes neither the password nor the token to the console or a toast', async () => {
+      const lines = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) =>
+        vi.spyOn(console, level).mockImplementation(() => undefined),
+      );
+      bed.store.login.mockResolvedValueOnce({ code: 100001, error: true, message: 'wrong' }).mockResolvedValueOnce(verified);
+      fill('ana@example.com', 'secret-pass');
+      await page.onLogin();
+      await page.onLogin();
+      const written = JSON.stringify([...lines.map((spy) => spy.mock.calls), bed.utils.warnings, bed.utils.errors]);
+      expect(written).not.toContain('secret-pass');
+      expect(written).not.toContain('tok-42');
+      lines.forEach((spy) => spy.mockRestore());
+    });
+
     it('a reply without a token signs nobody in and says the request failed', async () => {
       bed.store.login.mockResolvedValue({ userId: 42, isVerified: true });
       fill('ana@example.com', 'secret-pass');
