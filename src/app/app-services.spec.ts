@@ -4,6 +4,7 @@ import { WeightRecordService } from '../providers/records/weight/weight-record.s
 import { UserServiceProvider } from '../providers/user-service/user-service.provider';
 import { BleManager } from '../providers/ble-manager/ble-manager.service';
 import { MessageServiceProvider } from '../providers/message-service/message-service.provider';
+import { HealthWorkoutBridge } from '../providers/health-service/health-workout-bridge';
 import { appConfig } from './app.config';
 
 describe('the app configuration', () => {
@@ -13,6 +14,7 @@ describe('the app configuration', () => {
     ['WeightRecordService', WeightRecordService],
     ['BleManager', BleManager],
     ['MessageServiceProvider', MessageServiceProvider],
+    ['HealthWorkoutBridge', HealthWorkoutBridge],
   ])('can build %s with its whole service graph', (_name, service) => {
     TestBed.configureTestingModule({ providers: appConfig.providers });
     expect(TestBed.inject(service as never)).toBeTruthy();

@@ -13,6 +13,7 @@ import { environment } from '../environments/environment';
 import { BleCentral } from '../platform/ble/ble-central';
 import { CapacitorBleCentral } from '../platform/ble/capacitor-ble-central';
 import { createDemoBleCentral } from '../platform/ble/simulated/demo-ble-central';
+import { provideDemoPageHook } from './demo-page-hook';
 
 /** The composition root: decides which adapter stands behind each platform interface. */
 export const appConfig: ApplicationConfig = {
@@ -26,6 +27,7 @@ export const appConfig: ApplicationConfig = {
     // The app's one socket client, shared by chat and the live-class stream.
     { provide: CHAT_SOCKET, useFactory: () => createChatSocket(SOCKET_SERVER_URL) },
     { provide: SocialApi, useExisting: ApiProvider },
+    provideDemoPageHook(),
     provideDemoSignInProbe(),
   ],
 };

@@ -12,6 +12,10 @@ import { SignedInMember } from '../providers/records/sync/signed-in-member';
 import { ProfileSignedInMember } from '../providers/user-service/profile-signed-in-member';
 import { ProfileWeightRecorder } from '../providers/user-service/profile-weight-recorder';
 import { RecordServiceWeightRecorder } from '../providers/user-service/record-service-weight-recorder';
+import { WorkoutHealthWriter } from '../providers/records/workouts/workout-health-writer';
+import { HealthWorkoutBridge } from '../providers/health-service/health-workout-bridge';
+import { WorkoutImportProfile } from '../providers/health-service/workout-import-profile';
+import { UserServiceImportProfile } from '../providers/user-service/user-service-import-profile';
 import { STORE_API, STORE_UTILS, type StoreApi, type StoreUtils } from '../providers/store/store-ports';
 
 /** Translations over "./assets/i18n/<language>.json" with English as the fallback, sharing, the system browser and the store's ports. */
@@ -28,6 +32,8 @@ export function provideCoreServices(): (Provider | EnvironmentProviders)[] {
     { provide: STORE_UTILS, useExisting: UtilsProvider },
     { provide: SignedInMember, useExisting: ProfileSignedInMember },
     { provide: ProfileWeightRecorder, useExisting: RecordServiceWeightRecorder },
+    { provide: WorkoutHealthWriter, useExisting: HealthWorkoutBridge },
+    { provide: WorkoutImportProfile, useExisting: UserServiceImportProfile },
   ];
 }
 
