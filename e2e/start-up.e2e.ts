@@ -12,9 +12,9 @@ async function openApp(page: Page): Promise<void> {
 
 test.describe('interface language', () => {
   for (const [locale, language, text] of [
-    ['fr-FR', 'fr', 'Choisissez votre club'],
-    ['es-ES', 'es', 'Elige tu club'],
-    ['de-DE', 'en', 'Choose your club'],
+    ['fr-FR', 'fr', "D'ABORD, TROUVONS VOTRE CLUB"],
+    ['es-ES', 'es', 'PRIMERO, BUSQUEMOS TU CLUB'],
+    ['de-DE', 'en', "FIRST, LET'S FIND YOUR CLUB"],
   ] as const) {
     test.describe(locale, () => {
       test.use({ locale });
@@ -22,8 +22,8 @@ test.describe('interface language', () => {
         await new CloudControl(request).reset();
         await page.goto('/');
         // With no club stored the first page is club selection.
+        await expect(page.getByTestId('club-tip')).toHaveText(text);
         await expect(page.locator('html')).toHaveAttribute('lang', language);
-        await expect(page.getByTestId('placeholder-title')).toHaveText(text);
       });
     });
   }
@@ -83,7 +83,7 @@ test.describe('update alert', () => {
       await cloud.reset();
       await arrange(cloud);
       await openApp(page);
-      await expect(page.getByTestId('placeholder-title')).toBeVisible();
+      await expect(page.getByTestId('club-tip')).toBeVisible();
       // The alert would open within a frame of the reply; give it a moment to appear.
       await page.waitForTimeout(500);
       await expect(page.locator('ion-alert')).toHaveCount(0);

@@ -10,6 +10,8 @@ import { ShellFakes, shellTestProviders } from '../testing/shell/shell-test-prov
 import { FakeAppPlatform } from '../testing/fake-app-platform';
 import { FakeDeviceInformation } from '../testing/fake-device-information';
 import { TabsPage } from '../pages/shell/tabs/tabs.page';
+import { UserLoginPage } from '../pages/account/user-login/user-login.page';
+import { UserSelectClubPage } from '../pages/account/user-select-club/user-select-club.page';
 import { ONE_SIGNAL_APP_ID } from './constants/app-identity';
 import { STORAGE_KEY_WATCH } from './constants/storage-keys';
 
@@ -158,16 +160,14 @@ describe('AppRootComponent', () => {
   });
 
   describe('start-up', () => {
-    const rootPageTitle = (root: AppRootComponent) => root.rootParams()['titleKey'];
-
     it.each([
-      ['no club stored shows club selection', null, 'PLACEHOLDER_SELECT_CLUB'],
-      ['a stored club shows the log-in page', { clientId: 4 }, 'PLACEHOLDER_LOGIN'],
-    ])('%s', async (_name, client, title) => {
+      ['no club stored shows club selection', null, UserSelectClubPage],
+      ['a stored club shows the log-in page', { clientId: 4 }, UserLoginPage],
+    ])('%s', async (_name, client, page) => {
       setUp();
       fakes.store.storedClient = client;
       const { root } = await start((req) => req.flush(envelope(null)));
-      expect(rootPageTitle(root)).toBe(title);
+      expect(root.rootPage()).toBe(page);
     });
 
     it('runs the phone steps first, then the language, the sign-in check, the first page, the migration and the version check', async () => {
@@ -225,7 +225,7 @@ describe('AppRootComponent', () => {
       fakes.store.onSignedIn = () => fakes.events.publish('user:token-exists', false);
       const { root } = await start((req) => req.flush(envelope(null)));
       expect(await root.signedIn).toBe('no-member');
-      expect(rootPageTitle(root)).toBe('PLACEHOLDER_LOGIN');
+      expect(root.rootPage()).toBe(UserLoginPage);
       expect(fakes.overlays.toastMessages).toEqual(['SIGN_IN_UNAVAILABLE']);
 
       fakes.store.user = { userId: 7 };
@@ -284,7 +284,7 @@ describe('AppRootComponent', () => {
       fakes.events.publish('user:logout');
       expect(await root.signedIn).toBe('superseded');
       await settle();
-      expect(root.rootParams()['titleKey']).toBe('PLACEHOLDER_LOGIN');
+      expect(root.rootPage()).toBe(UserLoginPage);
       expect(fakes.log.of('records.syncWorkoutData')).toEqual([]);
       expect(fakes.log.of('chat.disconnect')).toEqual(['chat.disconnect']);
     });
@@ -297,7 +297,7 @@ describe('AppRootComponent', () => {
       expect(root.rootPage()).toBe(TabsPage);
       fakes.events.publish('user:logout');
       await settle();
-      expect(root.rootParams()['titleKey']).toBe('PLACEHOLDER_SELECT_CLUB');
+      expect(root.rootPage()).toBe(UserSelectClubPage);
     });
   });
 

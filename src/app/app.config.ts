@@ -9,6 +9,7 @@ import { SOCKET_SERVER_URL } from './constants/server-addresses';
 import { CHAT_SOCKET, createChatSocket } from '../providers/message-service/chat-socket';
 import { ApiProvider } from '../providers/api/api.provider';
 import { SocialApi } from '../providers/social-store/social-api';
+import { provideDemoSignInProbe } from './demo/sign-in-probe';
 
 import { environment } from '../environments/environment';
 import { BleCentral } from '../platform/ble/ble-central';
@@ -33,5 +34,6 @@ export const appConfig: ApplicationConfig = {
     { provide: CHAT_SOCKET, useFactory: () => createChatSocket(SOCKET_SERVER_URL) },
     { provide: SocialApi, useExisting: ApiProvider },
     provideDemoPageHook(),
+    provideDemoSignInProbe(),
   ],
 };

@@ -1,6 +1,14 @@
 import { Type } from '@angular/core';
 import { TabsPage } from '../../pages/shell/tabs/tabs.page';
 import { AppWelcomePage } from '../../pages/shell/page-app-welcome/app-welcome.page';
+import { UserSelectClubPage } from '../../pages/account/user-select-club/user-select-club.page';
+import { UserWelcomePage } from '../../pages/account/user-welcome/user-welcome.page';
+import { UserLoginPage } from '../../pages/account/user-login/user-login.page';
+import { UserRegisterPage } from '../../pages/account/user-register/user-register.page';
+import { UserVerificationPage } from '../../pages/account/user-verification/user-verification.page';
+import { UserForgotPasswordPage } from '../../pages/account/user-forgot-password/user-forgot-password.page';
+import { UserResetPasswordPage } from '../../pages/account/user-reset-password/user-reset-password.page';
+import { UserDisclaimerPage } from '../../pages/account/user-disclaimer/user-disclaimer.page';
 
 /** One page or component that the app creates at run time: pushed, made root, or shown as a modal or popover. */
 export interface PageEntry {
@@ -54,16 +62,16 @@ export const PAGE_REGISTRY: readonly PageEntry[] = [
   { name: 'TabMessagePage', selector: 'page-tab-message', placeholderTitle: 'TAB_TITLE_MESSAGE' },
   { name: 'MessageListPage', selector: 'page-message-list' },
   { name: 'MessageDetailPage', selector: 'page-message-detail' },
-  { name: 'UserSelectClubPage', selector: 'page-user-select-club', placeholderTitle: 'PLACEHOLDER_SELECT_CLUB' },
-  { name: 'UserWelcomePage', selector: 'page-user-welcome' },
-  { name: 'UserLoginPage', selector: 'page-user-login', placeholderTitle: 'PLACEHOLDER_LOGIN' },
-  { name: 'UserRegisterPage', selector: 'page-user-register' },
-  { name: 'UserVerificationPage', selector: 'page-user-verification' },
+  { name: 'UserSelectClubPage', selector: 'page-user-select-club', component: () => UserSelectClubPage },
+  { name: 'UserWelcomePage', selector: 'page-user-welcome', component: () => UserWelcomePage },
+  { name: 'UserLoginPage', selector: 'page-user-login', component: () => UserLoginPage },
+  { name: 'UserRegisterPage', selector: 'page-user-register', component: () => UserRegisterPage },
+  { name: 'UserVerificationPage', selector: 'page-user-verification', component: () => UserVerificationPage },
   { name: 'UserProfileSetupPage', selector: 'page-user-profile-setup', placeholderTitle: 'PLACEHOLDER_PROFILE_SETUP' },
   { name: 'UserWatchSetupPage', selector: 'page-user-watch-setup', placeholderTitle: 'PLACEHOLDER_WATCH_SETUP' },
   { name: 'UserWatchSettingsPage', selector: 'page-user-watch-settings' },
-  { name: 'UserForgotPasswordPage', selector: 'page-user-forgot-password' },
-  { name: 'UserResetPasswordPage', selector: 'page-user-reset-password' },
+  { name: 'UserForgotPasswordPage', selector: 'page-user-forgot-password', component: () => UserForgotPasswordPage },
+  { name: 'UserResetPasswordPage', selector: 'page-user-reset-password', component: () => UserResetPasswordPage },
   { name: 'UserManualPage', selector: 'page-user-manual' },
   { name: 'HistoryHeartRatePage', selector: 'page-history-heart-rate' },
   { name: 'HistoryHeartRateSummaryPage', selector: 'page-history-heart-rate-summary' },
@@ -79,7 +87,7 @@ export const PAGE_REGISTRY: readonly PageEntry[] = [
   { name: 'ModalSharePage', selector: 'page-modal-share' },
   { name: 'MessageListModalPage', selector: 'page-message-list-modal' },
   { name: 'MessageShareModalPage', selector: 'page-message-share-modal' },
-  { name: 'UserDisclaimerPage', selector: 'page-user-disclaimer' },
+  { name: 'UserDisclaimerPage', selector: 'page-user-disclaimer', component: () => UserDisclaimerPage },
   { name: 'UserClassSchedulePopoverContentComponent', selector: 'user-class-schedule-popover-content' },
   { name: 'ClassInfoPopoverComponent' },
   { name: 'TrainerInfoPopoverComponent' },

@@ -1,4 +1,5 @@
 import type { Router } from '../router';
+import { accountRoutes } from './account';
 import { appRoutes } from './app';
 import { recordRoutes } from './records';
 import { socialRoutes } from './social';
@@ -7,6 +8,7 @@ import { storeRoutes } from './store';
 /** Every feature's routes; each feature adds its own file here. */
 export function registerRoutes(router: Router): void {
   appRoutes(router);
+  accountRoutes(router);
   storeRoutes(router);
   recordRoutes(router);
   socialRoutes(router);

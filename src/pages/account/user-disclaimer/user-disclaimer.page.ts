@@ -1,0 +1,61 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, IonBackButton, ModalController } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { ACCEPTED_DISCLAIMER } from '../../../app/constants/storage-keys';
+import { KeyValueStore } from '../../../platform/storage/key-value-store';
+import { UiOverlays } from '../../../platform/ui/ui-overlays';
+import { UtilsProvider } from '../../../providers/utils/utils.provider';
+import { deviceLanguage } from '../shared/identity-type';
+import { MEDICAL_DISCLAIMER_EN, USER_AGREEMENT_ZH } from './disclaimer-texts';
+
+/**
+ * The app's legal text: the user agreement and privacy statement on Chinese phones, the medical disclaimer
+ * elsewhere. On the first run it must be accepted; the More tab shows it read-only.
+ */
+@Component({
+  selector: 'page-user-disclaimer',
+  templateUrl: './user-disclaimer.page.html',
+  styleUrls: ['./user-disclaimer.page.scss'],
+  imports: [TranslatePipe, IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, IonButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class UserDisclaimerPage {
+  private readonly storage = inject(KeyValueStore);
+  private readonly modals = inject(ModalController);
+  private readonly overlays = inject(UiOverlays);
+  private readonly utils = inject(UtilsProvider);
+
+  /** True for the read-only copy of the More tab. */
+  readonly accepted = input(false);
+  /** The phone's language, such as "zh" or "en". */
+  readonly lang = deviceLanguage();
+  readonly paragraphs = this.lang === 'zh' ? USER_AGREEMENT_ZH : MEDICAL_DISCLAIMER_EN;
+  private accepting = false;
+
+  async accept(): Promise<void> {
+    if (this.accepting) return;
+    this.accepting = true;
+    try {
+      await this.storage.set(ACCEPTED_DISCLAIMER, true);
+      await this.modals.dismiss();
+    } catch (error) {
+      console.warn('[Pivex]: the disclaimer answer could not be stored', error);
+      this.utils.displayErrorMessage(100000);
+    } finally {
+      this.accepting = false;
+    }
+  }
+
+  /** The member has to accept before using the app; the disclaimer stays open beneath the alert. */
+  async cancel(): Promise<void> {
+    const keys = ['DISCLAIMER', 'DISCLAIMER_REQUIRED', 'OKAY'];
+    const texts = await firstValueFrom(this.utils.getTranslateString(keys));
+    await this.overlays.alert({
+      header: texts['DISCLAIMER'],
+      message: texts['DISCLAIMER_REQUIRED'],
+      buttons: [{ text: texts['OKAY'] ?? 'OKAY', role: 'cancel' }],
+      backdropDismiss: false,
+    });
+  }
+}

@@ -1,0 +1,166 @@
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, OnDestroy, inject, input, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonNav,
+  IonSpinner,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { CLIENT_FAILURE_CODE, isApiFailure } from '../../../app/model/api-envelope';
+import { CredentialRecord } from '../../../app/model/credential-record';
+import { CredentialsWriter } from '../../../providers/credentials/credentials-writer';
+import { PasswordVerifier } from '../../../providers/credentials/password-verifier';
+import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
+import { UtilsProvider } from '../../../providers/utils/utils.provider';
+import { identityTypeOf } from '../shared/identity-type';
+import { UserForgotPasswordPage } from '../user-forgot-password/user-forgot-password.page';
+import { UserSelectClubPage } from '../user-select-club/user-select-club.page';
+import { UserVerificationPage } from '../user-verification/user-verification.page';
+import { VerificationParams } from '../user-verification/verification-params';
+
+/** Delay before the password field is watched for text put in without typing (password filling). */
+export const PASSWORD_HOOK_DELAY_MS = 1000;
+
+/** Signs a member in with an e-mail address or phone number and a password. */
+@Component({
+  selector: 'page-user-login',
+  templateUrl: './user-login.page.html',
+  styleUrls: ['./user-login.page.scss'],
+  imports: [
+    ReactiveFormsModule,
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonSpinner,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class UserLoginPage implements AfterViewInit, OnDestroy {
+  private readonly store = inject(UserServiceProvider);
+  private readonly utils = inject(UtilsProvider);
+  private readonly nav = inject(IonNav);
+  private readonly verifier = inject(PasswordVerifier);
+  private readonly credentials = inject(CredentialsWriter);
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+
+  readonly showBackButton = input(false);
+  readonly loading = signal(false);
+  readonly loginForm = new FormGroup({
+    identifier: new FormControl('', { nonNullable: true }),
+    password: new FormControl('', { nonNullable: true }),
+  });
+
+  private hookTimer: ReturnType<typeof setTimeout> | undefined;
+  private unhookPassword: (() => void) | undefined;
+
+  constructor() {
+    addIcons({ arrowBack });
+  }
+
+  ngAfterViewInit(): void {
+    this.hookTimer = setTimeout(() => this.hookPasswordField(), PASSWORD_HOOK_DELAY_MS);
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.hookTimer);
+    this.unhookPassword?.();
+  }
+
+  async onLogin(): Promise<void> {
+    if (this.loading()) return;
+    const { identifier: typed, password } = this.loginForm.getRawValue();
+    const fault = this.firstFault(typed, password);
+    if (fault) {
+      this.utils.displayWarningMessage(fault);
+      return;
+    }
+    this.loading.set(true);
+    try {
+      await this.signIn(typed.toLowerCase(), password);
+    } finally {
+      this.loading.set(false);
+    }
+  }
+
+  goBack(): void {
+    void this.nav.pop();
+  }
+
+  goForgotPassword(): void {
+    void this.nav.push(UserForgotPasswordPage, { identifier: this.loginForm.controls.identifier.value });
+  }
+
+  goToChangeClub(): void {
+    void this.nav.push(UserSelectClubPage);
+  }
+
+  private firstFault(identifier: string, password: string): string | undefined {
+    if (!identifier) return 'WARNING_EMPTY_IDENTIFIER';
+    if (!password) return 'WARNING_EMPTY_PASSWORD';
+    if (!this.utils.isEmail(identifier) && !this.utils.isPhoneNumber(identifier)) return 'WARNING_INVALID_IDENTIFIER';
+    return undefined;
+  }
+
+  private async signIn(identifier: string, password: string): Promise<void> {
+    const identityType = identityTypeOf(identifier, this.utils);
+    const reply = await this.store.login({ identifier, identityType, password, clientId: this.store.CLIENT_ID });
+    if (isApiFailure(reply)) {
+      this.utils.displayErrorMessage(reply.code);
+      return;
+    }
+    // A reply without a token cannot sign anyone in: every later call would be refused.
+    if (!isReplyRecord(reply) || !CredentialsWriter.isUsable(reply)) {
+      this.utils.displayErrorMessage(CLIENT_FAILURE_CODE);
+      return;
+    }
+    const offlineToken = await this.verifier.create(identifier, password);
+    const record: CredentialRecord = { ...reply, identifier, offlineToken };
+    if (record.isVerified === true) {
+      if (!(await this.credentials.storeSignIn(record, { dashboard: true }))) this.utils.displayErrorMessage(CLIENT_FAILURE_CODE);
+      return;
+    }
+    const params: VerificationParams = {
+      identifier,
+      identityType,
+      token: record.token,
+      dt: record.dt,
+      userId: record.userId,
+      offlineToken,
+      from: 'login',
+    };
+    await this.nav.push(UserVerificationPage, { ...params });
+  }
+
+  /** Copies text that reaches the password field without typing into the form. */
+  private hookPasswordField(): void {
+    const field = this.host.nativeElement.querySelector<HTMLElement>('#password');
+    if (!field) return;
+    const onChange = (event: Event): void => {
+      const value = (event.target as HTMLInputElement | null)?.value;
+      if (typeof value === 'string') this.loginForm.controls.password.setValue(value);
+    };
+    field.addEventListener('change', onChange);
+    this.unhookPassword = () => field.removeEventListener('change', onChange);
+  }
+}
+
+function isReplyRecord(reply: unknown): reply is Partial<CredentialRecord> {
+  return typeof reply === 'object' && reply !== null && !Array.isArray(reply);
+}

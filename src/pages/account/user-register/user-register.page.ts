@@ -1,0 +1,119 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonNav,
+  IonSpinner,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { isApiFailure } from '../../../app/model/api-envelope';
+import { PasswordVerifier } from '../../../providers/credentials/password-verifier';
+import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
+import { UtilsProvider } from '../../../providers/utils/utils.provider';
+import { deviceLanguage, identityTypeOf } from '../shared/identity-type';
+import { MIN_PASSWORD_LENGTH } from '../shared/password-rules';
+import { UserVerificationPage } from '../user-verification/user-verification.page';
+import { VerificationParams } from '../user-verification/verification-params';
+
+interface RegisterReply {
+  userId?: number;
+  token?: string;
+  dt?: string;
+}
+
+/** Creates an account from an e-mail address (or, on a Chinese device, a phone number) and a password typed twice. */
+@Component({
+  selector: 'page-user-register',
+  templateUrl: './user-register.page.html',
+  styleUrls: ['./user-register.page.scss'],
+  imports: [
+    ReactiveFormsModule,
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonSpinner,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class UserRegisterPage {
+  private readonly store = inject(UserServiceProvider);
+  private readonly utils = inject(UtilsProvider);
+  private readonly nav = inject(IonNav);
+  private readonly verifier = inject(PasswordVerifier);
+
+  /** The device's primary language, read once. */
+  readonly browserLang = deviceLanguage();
+  readonly loading = signal(false);
+  readonly registerForm = new FormGroup({
+    identifier: new FormControl('', { nonNullable: true }),
+    password: new FormControl('', { nonNullable: true }),
+    repeatPassword: new FormControl('', { nonNullable: true }),
+  });
+
+  constructor() {
+    addIcons({ arrowBack });
+  }
+
+  async onRegister(): Promise<void> {
+    if (this.loading()) return;
+    const { identifier, password, repeatPassword } = this.registerForm.getRawValue();
+    const fault = this.firstFault(identifier, password, repeatPassword);
+    if (fault) {
+      this.utils.displayWarningMessage(fault);
+      return;
+    }
+    this.loading.set(true);
+    try {
+      const identityType = identityTypeOf(identifier, this.utils);
+      const reply = await this.store.register({ identifier, identityType, password, clientId: this.store.CLIENT_ID });
+      if (isApiFailure(reply)) {
+        this.utils.displayErrorMessage(reply.code);
+        return;
+      }
+      const created = (reply ?? {}) as RegisterReply;
+      const params: VerificationParams = {
+        identifier,
+        identityType,
+        token: created.token ?? '',
+        dt: created.dt,
+        userId: created.userId ?? 0,
+        offlineToken: await this.verifier.create(identifier, password),
+        from: 'register',
+      };
+      await this.nav.push(UserVerificationPage, { ...params });
+    } finally {
+      this.loading.set(false);
+    }
+  }
+
+  goBack(): void {
+    void this.nav.pop();
+  }
+
+  private firstFault(identifier: string, password: string, repeatPassword: string): string | undefined {
+    if (!identifier) return 'WARNING_EMPTY_IDENTIFIER';
+    if (!password) return 'WARNING_EMPTY_PASSWORD';
+    if (password !== repeatPassword) return 'WARNING_PASSWORD_MISMATCH';
+    if (password.length < MIN_PASSWORD_LENGTH) return 'WARNING_PASSWORD_LENGTH';
+    const phoneAllowed = this.browserLang === 'zh';
+    if (!this.utils.isEmail(identifier) && !(phoneAllowed && this.utils.isPhoneNumber(identifier))) return 'WARNING_INVALID_IDENTIFIER';
+    return undefined;
+  }
+}

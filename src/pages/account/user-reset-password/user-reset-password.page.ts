@@ -1,0 +1,120 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonNav,
+  IonSpinner,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { IdentityType } from '../../../app/constants/account-words';
+import { CLIENT_FAILURE_CODE, isApiFailure } from '../../../app/model/api-envelope';
+import { CredentialRecord } from '../../../app/model/credential-record';
+import { CredentialsWriter } from '../../../providers/credentials/credentials-writer';
+import { PasswordVerifier } from '../../../providers/credentials/password-verifier';
+import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
+import { UtilsProvider } from '../../../providers/utils/utils.provider';
+import { identityTypeOf } from '../shared/identity-type';
+import { MIN_PASSWORD_LENGTH } from '../shared/password-rules';
+
+/** The second step of replacing a forgotten password: the new password, typed twice, signs the member in. */
+@Component({
+  selector: 'page-user-reset-password',
+  templateUrl: './user-reset-password.page.html',
+  styleUrls: ['./user-reset-password.page.scss'],
+  imports: [
+    ReactiveFormsModule,
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonSpinner,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class UserResetPasswordPage implements OnInit {
+  private readonly store = inject(UserServiceProvider);
+  private readonly utils = inject(UtilsProvider);
+  private readonly nav = inject(IonNav);
+  private readonly verifier = inject(PasswordVerifier);
+  private readonly credentials = inject(CredentialsWriter);
+
+  // The forgot-password page's validated request.
+  readonly identifier = input('');
+  readonly confirmationCode = input('');
+  readonly identityType = input<IdentityType | undefined>(undefined);
+  readonly method = input<string | undefined>(undefined);
+  readonly clientId = input<number | undefined>(undefined);
+
+  readonly loading = signal(false);
+  readonly resetPasswordForm = new FormGroup({
+    identifier: new FormControl('', { nonNullable: true }),
+    confirmationCode: new FormControl('', { nonNullable: true }),
+    password: new FormControl('', { nonNullable: true }),
+    repeatPassword: new FormControl('', { nonNullable: true }),
+  });
+
+  constructor() {
+    addIcons({ arrowBack });
+  }
+
+  ngOnInit(): void {
+    this.resetPasswordForm.patchValue({ identifier: this.identifier() ?? '', confirmationCode: this.confirmationCode() ?? '' });
+  }
+
+  async onResetPassword(): Promise<void> {
+    if (this.loading()) return;
+    const { identifier, confirmationCode, password, repeatPassword } = this.resetPasswordForm.getRawValue();
+    const fault = firstFault(password, repeatPassword);
+    if (fault) {
+      this.utils.displayWarningMessage(fault);
+      return;
+    }
+    this.loading.set(true);
+    try {
+      const reply = await this.store.resetPassword({
+        identifier,
+        identityType: identityTypeOf(identifier, this.utils),
+        confirmationCode,
+        newPassword: password,
+        clientId: this.store.CLIENT_ID,
+      });
+      if (isApiFailure(reply)) {
+        this.utils.displayErrorMessage(reply.code);
+        return;
+      }
+      const fields = typeof reply === 'object' && reply !== null ? (reply as Partial<CredentialRecord>) : {};
+      const record = { ...fields, identifier, offlineToken: await this.verifier.create(identifier, password) };
+      if (!(await this.credentials.storeSignIn(record))) this.utils.displayErrorMessage(CLIENT_FAILURE_CODE);
+    } finally {
+      this.loading.set(false);
+    }
+  }
+
+  goBack(): void {
+    void this.nav.pop();
+  }
+}
+
+function firstFault(password: string, repeatPassword: string): string | undefined {
+  if (!password) return 'WARNING_EMPTY_NEW_PASSWORD';
+  if (!repeatPassword) return 'WARNING_EMPTY_REPEAT_NEW_PASSWORD';
+  if (password !== repeatPassword) return 'WARNING_PASSWORD_MISMATCH';
+  if (password.length < MIN_PASSWORD_LENGTH) return 'WARNING_PASSWORD_LENGTH';
+  return undefined;
+}

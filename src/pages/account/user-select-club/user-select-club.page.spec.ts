@@ -1,0 +1,118 @@
+import { ComponentFixture } from '@angular/core/testing';
+import { AccountBed, createPage, settle, setUpAccountBed } from '../shared/testing/account-test-bed';
+import { UserWelcomePage } from '../user-welcome/user-welcome.page';
+import { normaliseClubCode } from './club-code';
+import { UserSelectClubPage } from './user-select-club.page';
+
+describe('UserSelectClubPage', () => {
+  let bed: AccountBed;
+  let fixture: ComponentFixture<UserSelectClubPage>;
+  let page: UserSelectClubPage;
+  const club = { clientId: 7, clientName: 'Downtown', themeColor: '#123456' };
+
+  /** Types text into the field as the member would, one change event per text. */
+  function typeText(text: string): void {
+    const field = { value: text };
+    page.onSearchChange({ target: field } as unknown as Event);
+  }
+
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    bed = setUpAccountBed();
+    fixture = await createPage(UserSelectClubPage);
+    page = fixture.componentInstance;
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['ab-1', 'AB1'],
+    ['qz_01', 'QZ_0'],
+    ['çäb9', 'B9'],
+    ['  x y z w v', 'XYZW'],
+    ['', ''],
+  ])('normalises %j to %j', (typed, code) => {
+    expect(normaliseClubCode(typed)).toBe(code);
+  });
+
+  it('a code shorter than four characters sends nothing', async () => {
+    typeText('ab-1');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(page.searchKeyword()).toBe('AB1');
+    expect(bed.api.get).not.toHaveBeenCalled();
+  });
+
+  it('four quick keys give one search, 150 ms after the last, with the upper-cased code; the club is stored, then the welcome page shows', async () => {
+    bed.api.get.mockResolvedValue(club);
+    for (const text of ['q', 'qz', 'qz0', 'qz01']) {
+      typeText(text);
+      await vi.advanceTimersByTimeAsync(100);
+    }
+    expect(bed.api.get).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(bed.api.get).toHaveBeenCalledTimes(1);
+    expect(bed.api.get).toHaveBeenCalledWith('/app/clients/code/QZ01');
+    await settle();
+    expect(bed.store.saveClientInfo).toHaveBeenCalledWith(club);
+    expect(bed.nav.push).toHaveBeenCalledWith(UserWelcomePage);
+  });
+
+  it('a code without a club shows the empty block and no toast; deleting a character hides it', async () => {
+    bed.api.get.mockResolvedValue({ code: 404, error: true, message: 'Not found' });
+    typeText('ZZZZ');
+    await vi.advanceTimersByTimeAsync(150);
+    await settle();
+    expect(page.noDataFound()).toBe(true);
+    expect(bed.utils.errors).toEqual([]);
+    expect(bed.nav.push).not.toHaveBeenCalled();
+    typeText('ZZZ');
+    await vi.advanceTimersByTimeAsync(150);
+    expect(page.noDataFound()).toBe(false);
+  });
+
+  it('a search that arrives while one is in flight is dropped', async () => {
+    let answer!: (reply: unknown) => void;
+    bed.api.get.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const first = page._searchClub('AAAA');
+    await page._searchClub('BBBB');
+    expect(bed.api.get).toHaveBeenCalledTimes(1);
+    answer(null);
+    await first;
+    expect(page.noDataFound()).toBe(true);
+  });
+
+  it('showing the page again empties the field but keeps the stored club', async () => {
+    bed.store.clientInfo = club;
+    typeText('QZ');
+    page.onSearchFocus();
+    page.ionViewWillEnter();
+    expect(page.searchKeyword()).toBe('');
+    expect(page.searchFocused()).toBe(false);
+    expect(bed.store.removeClientInfo).not.toHaveBeenCalled();
+    expect(bed.store.clientInfo).toEqual(club);
+  });
+
+  it('leaving the field with a code keeps the focused layout; leaving it empty shows the skip link again', () => {
+    page.onSearchFocus();
+    typeText('QZ');
+    page.onSearchBlur();
+    expect(page.searchFocused()).toBe(true);
+    typeText('');
+    page.onSearchBlur();
+    expect(page.searchFocused()).toBe(false);
+  });
+
+  it('skip asks first; "Confirm" stores no club and shows the welcome page, "Cancel" does nothing', async () => {
+    await page.skipClubSelect();
+    const alert = bed.overlays.openAlert();
+    expect(alert.request.header).toBe('SELECT_CLUB.SKIP_FOR_NOW');
+    await alert.press('CANCEL');
+    expect(bed.store.saveClientInfo).not.toHaveBeenCalled();
+
+    await page.skipClubSelect();
+    await bed.overlays.pressAlertButton('CONFIRM');
+    await settle();
+    expect(bed.store.saveClientInfo).toHaveBeenCalledWith(null);
+    expect(bed.nav.push).toHaveBeenCalledWith(UserWelcomePage);
+  });
+});

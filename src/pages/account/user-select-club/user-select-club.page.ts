@@ -1,0 +1,146 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonButton, IonContent, IonIcon, IonInput, IonNav, IonSpinner } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { locationOutline, search } from 'ionicons/icons';
+import { Subject, debounceTime, firstValueFrom } from 'rxjs';
+import { CLUB_SEARCH_BY_CODE_STUB } from '../../../app/constants/rest-paths';
+import { isApiFailure } from '../../../app/model/api-envelope';
+import { ClientInfo } from '../../../app/model/client-info';
+import { UiOverlays } from '../../../platform/ui/ui-overlays';
+import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
+import { UtilsProvider } from '../../../providers/utils/utils.provider';
+import { ApiProvider } from '../../../providers/api/api.provider';
+import { UserWelcomePage } from '../user-welcome/user-welcome.page';
+import { CLUB_CODE_LENGTH, normaliseClubCode } from './club-code';
+
+export const CLUB_SEARCH_DEBOUNCE_MS = 150;
+/** Where the focused search field comes to rest, below the top of the content. */
+const FOCUSED_FIELD_TOP_PX = 60;
+
+/** Lets a member name their club by its four-character code before signing in, or skip the choice. */
+@Component({
+  selector: 'page-user-select-club',
+  templateUrl: './user-select-club.page.html',
+  styleUrls: ['./user-select-club.page.scss'],
+  imports: [TranslatePipe, IonContent, IonInput, IonIcon, IonSpinner, IonButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class UserSelectClubPage {
+  private readonly store = inject(UserServiceProvider);
+  private readonly api = inject(ApiProvider);
+  private readonly utils = inject(UtilsProvider);
+  private readonly overlays = inject(UiOverlays);
+  private readonly nav = inject(IonNav);
+  private readonly searchField = viewChild(IonInput);
+  private readonly searchBox = viewChild<ElementRef<HTMLElement>>('searchBox');
+
+  readonly searchKeyword = signal('');
+  readonly searchFocused = signal(false);
+  readonly loading = signal(false);
+  readonly noDataFound = signal(false);
+  /** How far the content is shifted up in the focused layout, in px. */
+  readonly contentShift = signal(0);
+
+  private readonly searches = new Subject<string>();
+  readonly searchClubDebounce = (code: string): void => this.searches.next(code);
+
+  constructor() {
+    addIcons({ search, locationOutline });
+    this.searches
+      .pipe(debounceTime(CLUB_SEARCH_DEBOUNCE_MS), takeUntilDestroyed(inject(DestroyRef)))
+      .subscribe((code) => void this._searchClub(code));
+  }
+
+  /**
+   * Each time the page shows, the field starts empty. A club stored earlier stays stored until another one is
+   * chosen or the skip is confirmed, so "Change Club" and back keeps the member's club.
+   */
+  ionViewWillEnter(): void {
+    this.clear();
+  }
+
+  clear(): void {
+    this.searchKeyword.set('');
+    this.noDataFound.set(false);
+    this.onSearchBlur();
+  }
+
+  onSearchFocus(): void {
+    if (this.searchFocused()) return;
+    this.searchFocused.set(true);
+    const top = this.searchBox()?.nativeElement.offsetTop ?? 0;
+    this.contentShift.set(Math.max(0, top - FOCUSED_FIELD_TOP_PX));
+  }
+
+  onSearchBlur(): void {
+    if (this.searchKeyword()) return;
+    this.searchFocused.set(false);
+    this.contentShift.set(0);
+  }
+
+  onSearchChange(event: Event): void {
+    const field = event.target as { value?: string | number | null } | null;
+    const code = normaliseClubCode(field?.value == null ? '' : String(field.value));
+    if (field) field.value = code;
+    this.searchKeyword.set(code);
+    this.searchClubDebounce(code);
+  }
+
+  async _searchClub(code: string): Promise<void> {
+    if (this.loading()) return;
+    if (code.length !== CLUB_CODE_LENGTH) {
+      this.noDataFound.set(false);
+      return;
+    }
+    this.loading.set(true);
+    try {
+      const reply = await this.api.get<ClientInfo>(CLUB_SEARCH_BY_CODE_STUB + '/' + encodeURIComponent(code));
+      this.loading.set(false);
+      if (!reply || isApiFailure(reply)) {
+        this.noDataFound.set(true);
+        setTimeout(() => this.focusField());
+        return;
+      }
+      await this.selectClub(reply);
+    } catch (error) {
+      console.warn('[Pivex]: club search failed', error);
+      this.focusField();
+      this.loading.set(false);
+      setTimeout(() => this.focusField());
+    }
+  }
+
+  async selectClub(club: ClientInfo): Promise<void> {
+    await this.store.saveClientInfo(club);
+    await this.nav.push(UserWelcomePage);
+  }
+
+  async skipClubSelect(): Promise<void> {
+    const keys = ['SELECT_CLUB.SKIP_FOR_NOW', 'SELECT_CLUB.SKIP_FOR_NOW_CONFIRM_MESSAGE', 'CANCEL', 'CONFIRM'];
+    const texts = await firstValueFrom(this.utils.getTranslateString(keys));
+    await this.overlays.alert({
+      header: texts['SELECT_CLUB.SKIP_FOR_NOW'],
+      message: texts['SELECT_CLUB.SKIP_FOR_NOW_CONFIRM_MESSAGE'],
+      buttons: [
+        { text: texts['CANCEL'] ?? 'CANCEL', role: 'cancel' },
+        {
+          text: texts['CONFIRM'] ?? 'CONFIRM',
+          handler: () => {
+            void this.confirmSkip();
+          },
+        },
+      ],
+    });
+  }
+
+  private async confirmSkip(): Promise<void> {
+    await this.store.saveClientInfo(null);
+    await this.nav.push(UserWelcomePage);
+  }
+
+  private focusField(): void {
+    void this.searchField()?.setFocus();
+  }
+}

@@ -1,0 +1,294 @@
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonNav,
+  IonSelect,
+  IonSelectOption,
+  IonSpinner,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import {
+  IdentityType,
+  USER_IDENTITY_TYPE_EMAIL_STUB,
+  USER_IDENTITY_TYPE_PHONE_STUB,
+  VERIFICATION_METHOD_REGISTER_STUB,
+} from '../../../app/constants/account-words';
+import { DASHBOARD_TOKEN } from '../../../app/constants/storage-keys';
+import { CLIENT_FAILURE_CODE, isApiFailure } from '../../../app/model/api-envelope';
+import { CredentialRecord } from '../../../app/model/credential-record';
+import { KeyValueStore } from '../../../platform/storage/key-value-store';
+import { CredentialsWriter, SignInOptions } from '../../../providers/credentials/credentials-writer';
+import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
+import { UtilsProvider } from '../../../providers/utils/utils.provider';
+import { ResendCountdown } from '../shared/resend-countdown';
+
+/** Milliseconds between two questions to the cloud whether the e-mail link was followed. */
+export const STATUS_POLL_INTERVAL_MS = 3000;
+export const CONFIRMATION_CODE_LENGTH = 6;
+
+/** The region codes an SMS may be sent for: option value → label. */
+export const COUNTRY_CODES = [
+  { value: 'en', label: '+ 1' },
+  { value: 'zh', label: '+ 86' },
+] as const;
+export type CountryCode = (typeof COUNTRY_CODES)[number]['value'];
+
+/**
+ * Proves that the member owns the identifier of a new or not yet verified account: by the e-mail link, which the
+ * page polls for every 3 s, or by a 6-digit SMS code. Each branch ends by storing the sign-in.
+ */
+@Component({
+  selector: 'page-user-verification',
+  templateUrl: './user-verification.page.html',
+  styleUrls: ['./user-verification.page.scss'],
+  imports: [
+    ReactiveFormsModule,
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonSpinner,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class UserVerificationPage implements OnInit, OnDestroy {
+  private readonly store = inject(UserServiceProvider);
+  private readonly utils = inject(UtilsProvider);
+  private readonly nav = inject(IonNav);
+  private readonly storage = inject(KeyValueStore);
+  private readonly credentials = inject(CredentialsWriter);
+  private readonly translate = inject(TranslateService);
+
+  readonly identityType = input<IdentityType | undefined>(undefined);
+  readonly identifier = input('');
+  readonly userId = input<number | undefined>(undefined);
+  readonly token = input<string | undefined>(undefined);
+  readonly dt = input<string | undefined>(undefined);
+  readonly offlineToken = input<string | undefined>(undefined);
+  readonly from = input<'login' | 'register' | undefined>(undefined);
+
+  readonly emailBranch = USER_IDENTITY_TYPE_EMAIL_STUB;
+  readonly phoneBranch = USER_IDENTITY_TYPE_PHONE_STUB;
+  readonly countryCodes = COUNTRY_CODES;
+
+  /** A resend (e-mail) or a code confirmation (phone) is under way. */
+  readonly loading = signal(false);
+  /** An SMS code request is under way. */
+  readonly sendingLoading = signal(false);
+  readonly countdown = new ResendCountdown();
+  readonly countryCodeDisplay = signal('');
+  readonly smsForm = new FormGroup({
+    countryCode: new FormControl<CountryCode>('zh', { nonNullable: true }),
+    confirmationCode: new FormControl('', { nonNullable: true }),
+  });
+
+  private checkStatusInterval: ReturnType<typeof setInterval> | undefined;
+  private statusInFlight = false;
+  /** Set once a sign-in is being stored: later verified replies are ignored. */
+  private signingIn = false;
+  /** Set when the page is left: replies that arrive later change nothing. */
+  private left = false;
+
+  constructor() {
+    addIcons({ arrowBack });
+  }
+
+  ngOnInit(): void {
+    const type = this.identityType();
+    if (type !== USER_IDENTITY_TYPE_EMAIL_STUB && type !== USER_IDENTITY_TYPE_PHONE_STUB) return;
+    if (type === USER_IDENTITY_TYPE_EMAIL_STUB) {
+      this.startInterval();
+    } else {
+      // The region code follows the interface language, and the member may change it.
+      const region: CountryCode = this.translate.getCurrentLang() === 'zh' ? 'zh' : 'en';
+      this.smsForm.controls.countryCode.setValue(region);
+      void this.changeCountryCode(region);
+      if (this.from() === 'register') this.countdown.start();
+    }
+    this.storage.set(DASHBOARD_TOKEN, this.dt() ?? null).catch(() => console.warn('[Pivex]: the dashboard token could not be stored'));
+  }
+
+  ionViewWillLeave(): void {
+    this.leave();
+  }
+
+  ngOnDestroy(): void {
+    this.leave();
+  }
+
+  startInterval(): void {
+    this.stopInterval();
+    this.checkStatusInterval = setInterval(() => void this.checkStatus(), STATUS_POLL_INTERVAL_MS);
+  }
+
+  async resendVerifyEmail(): Promise<void> {
+    if (this.loading() || this.countdown.running()) return;
+    this.loading.set(true);
+    try {
+      const reply = await this.store.resendVerifyEmail({ email: this.identifier(), token: this.token() });
+      if (this.left) return;
+      if (isApiFailure(reply)) {
+        this.utils.displayErrorMessage(reply.code);
+      } else if (isVerifiedReply(reply)) {
+        await this.signIn(this.withSignUpToken({ ...reply, ...this.ownFields() }));
+      } else {
+        this.utils.displayWarningMessage('INFO_EMAIL_SENT');
+        this.countdown.start();
+      }
+    } finally {
+      this.loading.set(false);
+    }
+  }
+
+  async sendConfirmationCode(): Promise<void> {
+    if (this.sendingLoading() || this.countdown.running()) return;
+    this.sendingLoading.set(true);
+    try {
+      const reply = await this.store.sendConfirmationCode({
+        identifier: this.identifier(),
+        identityType: USER_IDENTITY_TYPE_PHONE_STUB,
+        countryCode: this.smsForm.controls.countryCode.value,
+        method: VERIFICATION_METHOD_REGISTER_STUB,
+        clientId: this.store.CLIENT_ID,
+      });
+      if (this.left) return;
+      if (isApiFailure(reply)) {
+        this.utils.displayErrorMessage(reply.code);
+      } else {
+        this.utils.displayWarningMessage('INFO_SMS_SENT');
+        this.countdown.start();
+      }
+    } finally {
+      this.sendingLoading.set(false);
+    }
+  }
+
+  async onConfirmSms(): Promise<void> {
+    if (this.loading()) return;
+    const code = this.smsForm.controls.confirmationCode.value;
+    if (code === '') {
+      this.utils.displayWarningMessage('WARNING_EMPTY_CONFIRMATION_CODE');
+      return;
+    }
+    if (code.length !== CONFIRMATION_CODE_LENGTH) {
+      this.utils.displayWarningMessage('WARNING_CONFIRMATION_LENGTH');
+      return;
+    }
+    this.loading.set(true);
+    try {
+      const reply = await this.store.validateConfirmationCode({
+        identifier: this.identifier(),
+        identityType: USER_IDENTITY_TYPE_PHONE_STUB,
+        countryCode: this.smsForm.controls.countryCode.value,
+        confirmationCode: code,
+        method: VERIFICATION_METHOD_REGISTER_STUB,
+        clientId: this.store.CLIENT_ID,
+      });
+      if (this.left) return;
+      if (isApiFailure(reply)) {
+        this.utils.displayErrorMessage(reply.code);
+      } else if (isVerifiedReply(reply) && !this.signingIn) {
+        this.utils.displayWarningMessage('INFO_PHONE_VERIFY_SUCCEED');
+        await this.signIn({ token: this.token(), isVerified: true, ...this.ownFields() });
+      }
+    } finally {
+      this.loading.set(false);
+    }
+  }
+
+  async changeCountryCode(value: string): Promise<void> {
+    const key = 'COUNTRY_CODE_DISPLAY_' + value.toUpperCase();
+    const texts = await firstValueFrom(this.utils.getTranslateString([key]));
+    this.countryCodeDisplay.set(texts[key] ?? key);
+  }
+
+  goBack(): void {
+    void this.nav.pop();
+  }
+
+  /** One status request at a time; the first verified reply signs the member in, once. */
+  private async checkStatus(): Promise<void> {
+    if (this.statusInFlight || this.signingIn || this.left) return;
+    this.statusInFlight = true;
+    let reply: unknown;
+    try {
+      reply = await this.store.checkVerificationStatus({ identifier: this.identifier(), clientId: this.store.CLIENT_ID });
+    } finally {
+      this.statusInFlight = false;
+    }
+    if (this.left || this.signingIn) return;
+    if (isApiFailure(reply)) {
+      this.utils.displayErrorMessage(reply.code);
+    } else if (isVerifiedReply(reply)) {
+      this.stopInterval();
+      this.utils.displayWarningMessage('INFO_EMAIL_VERIFY_SUCCEED');
+      const record = this.withSignUpToken({ ...this.ownFields(), ...reply });
+      if (!(await this.signIn(record, { dashboard: true })) && !this.left) this.startInterval();
+    }
+  }
+
+  /** Stores the sign-in once; a failed write is reported and may be tried again. */
+  private async signIn(record: Partial<CredentialRecord>, options: SignInOptions = {}): Promise<boolean> {
+    if (this.signingIn) return false;
+    this.signingIn = true;
+    const stored = await this.credentials.storeSignIn(record, options);
+    if (stored) {
+      this.stopInterval();
+    } else {
+      this.signingIn = false;
+      this.utils.displayErrorMessage(CLIENT_FAILURE_CODE);
+    }
+    return stored;
+  }
+
+  /** The fields this page lays over a reply: the member's id, identifier and password verifier. */
+  private ownFields(): Pick<Partial<CredentialRecord>, 'userId' | 'identifier' | 'offlineToken'> {
+    return { userId: this.userId(), identifier: this.identifier(), offlineToken: this.offlineToken() };
+  }
+
+  /** The sign-up or log-in token stands wherever a reply brings no token of its own. */
+  private withSignUpToken(record: Partial<CredentialRecord>): Partial<CredentialRecord> {
+    return isText(record.token) ? record : { ...record, token: this.token() };
+  }
+
+  private leave(): void {
+    this.left = true;
+    this.stopInterval();
+    this.countdown.stop();
+  }
+
+  private stopInterval(): void {
+    clearInterval(this.checkStatusInterval);
+    this.checkStatusInterval = undefined;
+  }
+}
+
+function isVerifiedReply(reply: unknown): reply is Record<string, unknown> & { isVerified: true } {
+  return typeof reply === 'object' && reply !== null && (reply as { isVerified?: unknown }).isVerified === true;
+}
+
+function isText(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}

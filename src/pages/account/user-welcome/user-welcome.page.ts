@@ -1,0 +1,130 @@
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonNav, IonToolbar, ModalController } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { ACCEPTED_DISCLAIMER } from '../../../app/constants/storage-keys';
+import { ModalTransitionRegistry } from '../../../app/transitions/modal-transition-registry';
+import { KeyValueStore } from '../../../platform/storage/key-value-store';
+import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
+import { UtilsProvider } from '../../../providers/utils/utils.provider';
+import { UserDisclaimerPage } from '../user-disclaimer/user-disclaimer.page';
+import { UserLoginPage } from '../user-login/user-login.page';
+import { UserRegisterPage } from '../user-register/user-register.page';
+import { SLIDE_AUTOPLAY_MS, WELCOME_SLIDE_SOURCES, WelcomeSlide } from './welcome-slide';
+
+export const DEFAULT_BRAND_IMAGE = 'assets/imgs/brand.png';
+/** A swipe shorter than this many px does not change the card. */
+const SWIPE_MIN_PX = 40;
+
+/** Greets a member after the club choice with three feature cards and the club's logo; leads to log-in or sign-up. */
+@Component({
+  selector: 'page-user-welcome',
+  templateUrl: './user-welcome.page.html',
+  styleUrls: ['./user-welcome.page.scss'],
+  imports: [TranslatePipe, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class UserWelcomePage implements OnInit, OnDestroy {
+  private readonly store = inject(UserServiceProvider);
+  private readonly utils = inject(UtilsProvider);
+  private readonly storage = inject(KeyValueStore);
+  private readonly modals = inject(ModalController);
+  private readonly transitions = inject(ModalTransitionRegistry);
+  private readonly nav = inject(IonNav);
+
+  readonly welcomeSliders = signal<WelcomeSlide[]>([]);
+  readonly activeSlide = signal(0);
+
+  private autoplay: ReturnType<typeof setInterval> | undefined;
+  private swipeStartX: number | undefined;
+
+  constructor() {
+    addIcons({ arrowBack });
+  }
+
+  /** The stored club's logo, else the app's brand. */
+  get brandImage(): string {
+    return this.store.clientInfo?.clientLogo || DEFAULT_BRAND_IMAGE;
+  }
+
+  ngOnInit(): void {
+    void this.loadSlides();
+    void this.checkDisclaimer();
+  }
+
+  ngOnDestroy(): void {
+    clearInterval(this.autoplay);
+  }
+
+  goBack(): void {
+    void this.nav.pop();
+  }
+
+  goUserLogin(): void {
+    void this.nav.push(UserLoginPage, { showBackButton: true });
+  }
+
+  goUserRegister(): void {
+    void this.nav.push(UserRegisterPage);
+  }
+
+  /** Shows a card; past the last it loops back to the first. */
+  showSlide(index: number): void {
+    const count = this.welcomeSliders().length;
+    if (count === 0) return;
+    this.activeSlide.set(((index % count) + count) % count);
+    this.restartAutoplay();
+  }
+
+  onSwipeStart(event: PointerEvent): void {
+    this.swipeStartX = event.clientX;
+  }
+
+  onSwipeEnd(event: PointerEvent): void {
+    if (this.swipeStartX === undefined) return;
+    const distance = event.clientX - this.swipeStartX;
+    this.swipeStartX = undefined;
+    if (Math.abs(distance) >= SWIPE_MIN_PX) this.showSlide(this.activeSlide() + (distance < 0 ? 1 : -1));
+  }
+
+  private async loadSlides(): Promise<void> {
+    const keys = WELCOME_SLIDE_SOURCES.flatMap((source) => [source.title, source.content]);
+    const texts = await firstValueFrom(this.utils.getTranslateString(keys));
+    this.welcomeSliders.set(
+      WELCOME_SLIDE_SOURCES.map((source) => ({
+        image: source.image,
+        title: texts[source.title] ?? source.title,
+        content: texts[source.content] ?? source.content,
+      })),
+    );
+    this.restartAutoplay();
+  }
+
+  private restartAutoplay(): void {
+    clearInterval(this.autoplay);
+    this.autoplay = setInterval(() => {
+      const count = this.welcomeSliders().length;
+      if (count > 0) this.activeSlide.update((index) => (index + 1) % count);
+    }, SLIDE_AUTOPLAY_MS);
+  }
+
+  /** On the first run the disclaimer covers everything until the member accepts it. */
+  private async checkDisclaimer(): Promise<void> {
+    let accepted: unknown = null;
+    try {
+      accepted = await this.storage.get(ACCEPTED_DISCLAIMER);
+    } catch (error) {
+      console.warn('[Pivex]: the disclaimer answer could not be read', error);
+    }
+    if (accepted === true) return;
+    const modal = await this.modals.create({
+      component: UserDisclaimerPage,
+      backdropDismiss: false,
+      cssClass: 'full-page',
+      ...this.transitions.modalOptions('ModalEnterDirect', 'ModalLeaveFadeOut'),
+    });
+    await modal.present();
+  }
+}
