@@ -1,9 +1,11 @@
 import type { Router } from '../router';
 import { appRoutes } from './app';
+import { recordRoutes } from './records';
 import { storeRoutes } from './store';
 
 /** Every feature's routes; each feature adds its own file here. */
 export function registerRoutes(router: Router): void {
   appRoutes(router);
   storeRoutes(router);
+  recordRoutes(router);
 }

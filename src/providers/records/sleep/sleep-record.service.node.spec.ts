@@ -1,0 +1,78 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { SleepRecord } from '../../../app/model';
+import { localSeconds } from '../testing/fixtures';
+import { RecordTestBed } from '../testing/record-test-bed';
+import { StandInSession } from '../testing/stand-in-session';
+import { SleepRecordService } from './sleep-record.service';
+
+const UPLOAD = '/users/1001/sleep/actions/batch-upload';
+const sleep = (timeStart: number, duration = 420): SleepRecord => ({
+  timeStart,
+  duration,
+  history: [1, 2, 3],
+  rhr: 52,
+  mhr: 80,
+  timezoneOffset: 0,
+});
+
+describe('SleepRecordService', () => {
+  let session: StandInSession;
+  let bed: RecordTestBed;
+  let sleeps: SleepRecordService;
+  const rows = () => bed.rows<{ sleepId: number | null; timeStart: number; history: string }>('zelvor_sleep');
+  const start = (zone = 'UTC') => {
+    bed = new RecordTestBed({ api: session.api, zone });
+    sleeps = bed.get(SleepRecordService);
+  };
+
+  beforeAll(async () => (session = await StandInSession.start()));
+  afterAll(() => session.close());
+  beforeEach(() => {
+    session.reset(1001, { empty: true });
+    start();
+  });
+
+  describe.each(['Asia/Kolkata', 'America/New_York'])('nights in %s', (zone) => {
+    beforeEach(() => start(zone));
+    const at = (month: number, day: number, hour: number, minute = 0) => localSeconds(zone, 2024, month, day, hour, minute);
+
+    it('gives 2 January the sleeps from 19:00 on 1 January up to 19:00 on 2 January', async () => {
+      await sleeps.saveSleepRecords([sleep(at(1, 1, 19)), sleep(at(1, 1, 19, 30)), sleep(at(1, 2, 19)), sleep(at(1, 2, 20))]);
+      expect((await sleeps.getDailySleep('2024/01/02')).map((s) => s.timeStart)).toEqual([at(1, 1, 19), at(1, 1, 19, 30)]);
+      expect((await sleeps.getDailySleep('2024/01/03')).map((s) => s.timeStart)).toEqual([at(1, 2, 19), at(1, 2, 20)]);
+    });
+
+    it('reads the night of a clock change', async () => {
+      await sleeps.saveSleepRecords([sleep(at(3, 9, 23)), sleep(at(3, 10, 18, 59))]);
+      expect(await sleeps.getDailySleep('2024/03/10')).toHaveLength(2);
+    });
+  });
+
+  it('returns a sleep saved twice once, with its history decoded', async () => {
+    await sleeps.saveSleepRecords([sleep(5000)]);
+    await sleeps.saveSleepRecords([sleep(5000)]);
+    expect(await sleeps.getDailySleep('1970/01/01')).toEqual([
+      { timeStart: 5000, sleepId: null, duration: 420, history: [1, 2, 3], timezoneOffset: 0 },
+    ]);
+  });
+
+  it('sends the start of every sleep it holds, uploaded or not, and downloads the rest once', async () => {
+    session.reset(1001);
+    await sleeps.saveSleepRecords([sleep(5000)]);
+    await sleeps.syncSleepData();
+    await sleeps.syncSleepData();
+    const [, second] = session.callsTo('POST', '/data/sleep');
+    expect(second!.body).toEqual(expect.arrayContaining([5000]));
+    expect(rows()).toHaveLength(1 + session.cloud.state.table('records:sleep').length);
+  });
+
+  it('uploads sleeps with their history as a list and keeps them pending after a failure', async () => {
+    await sleeps.saveSleepRecords([sleep(5000)]);
+    session.failNext('POST', UPLOAD);
+    await sleeps.pendingSleepRecords();
+    expect(rows()[0]!.sleepId).toBeNull();
+    await sleeps.pendingSleepRecords();
+    expect(session.callsTo('POST', UPLOAD)[1]!.body).toEqual([expect.objectContaining({ timeStart: 5000, history: [1, 2, 3] })]);
+    expect(rows()[0]!.sleepId).toEqual(expect.any(Number));
+  });
+});

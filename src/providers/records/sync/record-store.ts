@@ -1,0 +1,50 @@
+import { Injectable, inject } from '@angular/core';
+import type { SqlDatabase } from '../../../platform/sql/sql-database';
+import { STORE_API, STORE_UTILS, type StoreApi } from '../../store/store-ports';
+import { ZelvorDatabase } from '../../store/zelvor-database';
+import { CoalescingLane } from './coalescing-lane';
+import { SignedInMember } from './signed-in-member';
+
+const LOG_PREFIX = '[Pivex]: ';
+
+/** What every record service needs: the migrated database, the REST client, the member and the logs. */
+@Injectable({ providedIn: 'root' })
+export class RecordStore {
+  readonly api: StoreApi = inject(STORE_API);
+  private readonly database = inject(ZelvorDatabase);
+  private readonly utils = inject(STORE_UTILS);
+  private readonly member = inject(SignedInMember);
+  private readonly lanes = new Map<string, CoalescingLane>();
+
+  /** The database once this run's migrations are done, so no record statement meets an old schema. */
+  db(): Promise<SqlDatabase> {
+    return this.database.migratedDatabase();
+  }
+
+  userId(): number | null {
+    return this.member.userId();
+  }
+
+  applyWeighing(weightValue: number, sendProfile: boolean): void {
+    this.member.applyWeighing(weightValue, sendProfile);
+  }
+
+  log(text: string): void {
+    this.utils.log(text);
+  }
+
+  warn(text: string, error?: unknown): void {
+    if (error === undefined) console.warn(LOG_PREFIX + text);
+    else console.warn(LOG_PREFIX + text, error);
+  }
+
+  /** One lane per sync job, so that two runs of the same job never overlap. */
+  lane(name: string): CoalescingLane {
+    let lane = this.lanes.get(name);
+    if (!lane) {
+      lane = new CoalescingLane();
+      this.lanes.set(name, lane);
+    }
+    return lane;
+  }
+}

@@ -1,0 +1,53 @@
+import type { StoreApi, StoreApiFailure } from '../../store/store-ports';
+
+interface Envelope {
+  meta?: { error?: boolean; code?: number; message?: string };
+  data?: unknown;
+}
+
+/** The REST client's contract over plain fetch, for round trips against the cloud stand-in in Node. */
+export class FetchStoreApi implements StoreApi {
+  token: string | null = null;
+  /** Every call made, oldest first, for tests that count them. */
+  readonly calls: { method: string; path: string; body: unknown }[] = [];
+
+  constructor(private readonly baseUrl: string) {}
+
+  get<T>(path: string): Promise<T | StoreApiFailure> {
+    return this.call<T>('GET', path);
+  }
+  post<T>(path: string, body: unknown): Promise<T | StoreApiFailure> {
+    return this.call<T>('POST', path, body);
+  }
+  put<T>(path: string, body: unknown): Promise<T | StoreApiFailure> {
+    return this.call<T>('PUT', path, body);
+  }
+  delete<T>(path: string): Promise<T | StoreApiFailure> {
+    return this.call<T>('DELETE', path);
+  }
+  patch<T>(path: string, body: unknown): Promise<T | StoreApiFailure> {
+    return this.call<T>('PATCH', path, body);
+  }
+  postInBody<T>(): Promise<T> {
+    return Promise.reject(new Error('not used by the record services'));
+  }
+  load(): void {}
+
+  private async call<T>(method: string, path: string, body?: unknown): Promise<T | StoreApiFailure> {
+    this.calls.push({ method, path, body });
+    try {
+      const reply = await fetch(this.baseUrl + '/api/v2' + path, {
+        method,
+        headers: { 'Content-Type': 'application/json', 'X-Authorization': this.token ?? '' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      const envelope = (await reply.json()) as Envelope;
+      if (!reply.ok || envelope.meta?.error) {
+        return { code: envelope.meta?.code ?? 100000, error: true, message: envelope.meta?.message ?? reply.statusText };
+      }
+      return envelope.data as T;
+    } catch (error) {
+      return { code: 100000, error: true, message: String(error) };
+    }
+  }
+}

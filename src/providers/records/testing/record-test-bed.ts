@@ -1,0 +1,73 @@
+import '@angular/compiler';
+import { Injector, type ProviderToken, ɵINJECTOR_SCOPE as INJECTOR_SCOPE } from '@angular/core';
+import { of } from 'rxjs';
+import { AppPlatform, type PlatformName } from '../../../platform/platform/app-platform';
+import { HealthStore } from '../../../platform/health/health-store';
+import { SimulatedHealthStore } from '../../../platform/health/simulated-health-store';
+import { SqlDatabase } from '../../../platform/sql/sql-database';
+import { KeyValueStore } from '../../../platform/storage/key-value-store';
+import { STORE_API, STORE_UTILS, type StoreApi } from '../../store/store-ports';
+import { FakeStoreUtils } from '../../store/testing/fake-store-utils';
+import { MemoryKeyValueStore } from '../../store/testing/memory-key-value-store';
+import { SqlJsTestDatabase } from '../../store/testing/sqljs-test-database';
+import { SignedInMember } from '../sync/signed-in-member';
+import { LocalTimeZone } from '../time/local-time-zone';
+import { TestMember } from './test-member';
+
+class TestPlatform extends AppPlatform {
+  readonly isNative = true;
+  readonly resume = of<void>();
+  readonly pause = of<void>();
+  constructor(public name: PlatformName) {
+    super();
+  }
+  ready(): Promise<void> {
+    return Promise.resolve();
+  }
+}
+
+export interface RecordTestBedOptions {
+  api: StoreApi;
+  zone?: string;
+  platform?: PlatformName;
+}
+
+/** The record services over a fresh migrated sql.js database, outside Angular's test bed (for Node round trips). */
+export class RecordTestBed {
+  readonly db = new SqlJsTestDatabase();
+  readonly member = new TestMember();
+  readonly utils = new FakeStoreUtils();
+  readonly health = new SimulatedHealthStore();
+  readonly platform: TestPlatform;
+  readonly injector: Injector;
+
+  constructor(readonly options: RecordTestBedOptions) {
+    this.platform = new TestPlatform(options.platform ?? 'ios');
+    this.injector = Injector.create({
+      providers: [
+        // Lets the services that are provided in the root resolve here, as they do in the app.
+        { provide: INJECTOR_SCOPE, useValue: 'root' },
+        { provide: SqlDatabase, useValue: this.db },
+        { provide: KeyValueStore, useValue: new MemoryKeyValueStore() },
+        { provide: STORE_UTILS, useValue: this.utils },
+        { provide: STORE_API, useValue: options.api },
+        { provide: SignedInMember, useValue: this.member },
+        { provide: HealthStore, useValue: this.health },
+        { provide: AppPlatform, useValue: this.platform },
+      ],
+    });
+    this.get(LocalTimeZone).use(options.zone ?? 'UTC');
+  }
+
+  get<T>(token: ProviderToken<T>): T {
+    return this.injector.get(token);
+  }
+
+  /** Rows of a table as stored, in row order. */
+  rows<T = Record<string, unknown>>(table: string): T[] {
+    if (this.db.opened === 0) return [];
+    const result = this.db.raw.exec(`SELECT * FROM ${table} ORDER BY id`)[0];
+    if (!result) return [];
+    return result.values.map((values) => Object.fromEntries(result.columns.map((column, index) => [column, values[index]])) as T);
+  }
+}

@@ -1,0 +1,305 @@
+import { fail, ok } from '../envelope';
+import type { CloudReply, CloudRequest, Router } from '../router';
+import { onReset, type CloudState } from '../state';
+import { seedDemoRecords } from '../records/demo-records';
+import {
+  addRecord,
+  memberRecords,
+  RECORD_TABLES,
+  type CloudBloodPressure,
+  type CloudCadence,
+  type CloudHeartRate,
+  type CloudPai,
+  type CloudSleep,
+  type CloudWeight,
+  type CloudWorkout,
+  type RecordTable,
+} from '../records/record-tables';
+
+onReset((state) => seedDemoRecords(state));
+
+type Row = Record<string, unknown>;
+
+function num(value: unknown, fallback = 0): number {
+  const number = Number(value);
+  return value === null || value === undefined || !Number.isFinite(number) ? fallback : number;
+}
+
+function rows(body: unknown): Row[] {
+  return Array.isArray(body) ? body.filter((item): item is Row => typeof item === 'object' && item !== null) : [];
+}
+
+function heldValues(body: unknown): Set<number> {
+  return new Set((Array.isArray(body) ? body : []).map((value) => Number(value)));
+}
+
+/** The member of the token, who must be the member of the path. */
+function owner(req: CloudRequest): number | CloudReply {
+  const member = req.member!;
+  if (req.params['userId'] !== undefined && Number(req.params['userId']) !== member.id) {
+    return { status: 403, body: fail(403, 'Not your records') };
+  }
+  return member.id;
+}
+
+function withOwner(handler: (req: CloudRequest, memberId: number) => unknown): (req: CloudRequest) => CloudReply {
+  return (req) => {
+    const memberId = owner(req);
+    return typeof memberId === 'number' ? { body: ok(handler(req, memberId)) } : memberId;
+  };
+}
+
+/** Stores what the phone uploads, reusing the record it already sent once, and answers with the ids. */
+function upload<T extends { id: number; memberId: number }>(
+  state: CloudState,
+  table: RecordTable,
+  memberId: number,
+  body: unknown,
+  same: (stored: T, row: Row) => boolean,
+  create: (row: Row) => Omit<T, 'id' | 'memberId'>,
+  answer: (stored: T, row: Row) => Row,
+): Row[] {
+  return rows(body).map((row) => {
+    const existing = memberRecords<T>(state, table, memberId).find((stored) => same(stored, row));
+    const stored = existing ?? addRecord<T>(state, table, { ...create(row), memberId } as Omit<T, 'id'>);
+    return { id: row['id'], ...answer(stored, row) };
+  });
+}
+
+function live<T extends { deleted?: boolean }>(records: T[]): T[] {
+  return records.filter((record) => !record.deleted);
+}
+
+function dateAtOffset(epoch: number, offsetHours: number): string {
+  return new Date((epoch + offsetHours * 3600) * 1000).toISOString().slice(0, 10);
+}
+
+export function recordRoutes(router: Router): void {
+  const W = RECORD_TABLES.workouts;
+  router.post(
+    '/users/:userId/workouts/actions/sync',
+    withOwner(({ body, state }, memberId) => {
+      const held = heldValues(body);
+      return live(memberRecords<CloudWorkout>(state, W, memberId))
+        .filter((workout) => !held.has(workout.id))
+        .map(({ id, memberId: _owner, hrSeries: _series, deleted: _deleted, ...workout }) => ({ workoutId: id, ...workout }));
+    }),
+  );
+  router.post(
+    '/users/:userId/workouts/actions/batch-upload',
+    withOwner(({ body, state }, memberId) =>
+      upload<CloudWorkout>(
+        state,
+        W,
+        memberId,
+        body,
+        (stored, row) =>
+          stored.workoutStartTime === num(row['workoutStartTime']) &&
+          stored.workoutTime === num(row['workoutTime']) &&
+          stored.dataSource === row['dataSource'],
+        (row) => ({
+          workoutStartTime: num(row['workoutStartTime']),
+          workoutTime: num(row['workoutTime']),
+          maxHr: num(row['maxHr']),
+          avgHr: num(row['avgHr']),
+          highHr: num(row['highHr']),
+          calories: num(row['calories']),
+          iqPoints: num(row['iqPoints']),
+          pai: num(row['pai']),
+          zoneDuration: Array.isArray(row['zoneDuration']) ? (row['zoneDuration'] as number[]) : [0, 0, 0, 0, 0],
+          hrSeries: Array.isArray(row['hrSeries']) ? (row['hrSeries'] as number[]) : null,
+          dataSource: String(row['dataSource'] ?? 'realtime'),
+          interrupted: row['interrupted'] === 1 || row['interrupted'] === true,
+          timezoneOffset: num(row['timezoneOffset']),
+          actType: (row['actType'] as string | null) ?? null,
+          healthUuid: (row['healthUuid'] as string | null) ?? null,
+        }),
+        (stored) => ({ workoutId: stored.id, workoutStartTime: stored.workoutStartTime }),
+      ),
+    ),
+  );
+  router.get('/users/:userId/workouts/:workoutId', (req) => {
+    const memberId = owner(req);
+    if (typeof memberId !== 'number') return memberId;
+    const workout = memberRecords<CloudWorkout>(req.state, W, memberId).find((w) => w.id === Number(req.params['workoutId']) && !w.deleted);
+    if (!workout) return { status: 404, body: fail(404, 'No such workout') };
+    const { id, memberId: _owner, deleted: _deleted, ...rest } = workout;
+    return { body: ok({ workoutId: id, ...rest, hrSeries: rest.hrSeries ?? [] }) };
+  });
+  router.delete('/users/:userId/workouts/:workoutId', (req) => {
+    const memberId = owner(req);
+    if (typeof memberId !== 'number') return memberId;
+    const workout = memberRecords<CloudWorkout>(req.state, W, memberId).find((w) => w.id === Number(req.params['workoutId']));
+    if (!workout) return { status: 404, body: fail(404, 'No such workout') };
+    workout.deleted = true;
+    return { body: ok(null) };
+  });
+
+  const WT = RECORD_TABLES.weights;
+  router.post(
+    '/users/:userId/weight/actions/sync',
+    withOwner(({ body, state }, memberId) => {
+      const held = heldValues(body);
+      return live(memberRecords<CloudWeight>(state, WT, memberId))
+        .filter((weight) => !held.has(weight.id))
+        .map((w) => [w.id, w.weightValue, w.bodyFat, w.measureTime, w.timezoneOffset, w.bodyWater]);
+    }),
+  );
+  router.post(
+    '/users/:userId/weight/actions/batch-upload',
+    withOwner(({ body, state }, memberId) =>
+      rows(body).map((row) => {
+        const weights = memberRecords<CloudWeight>(state, WT, memberId);
+        const deleting = num(row['isDeleted']) === 2;
+        let stored =
+          weights.find((weight) => row['weightId'] !== null && row['weightId'] !== undefined && weight.id === num(row['weightId'])) ??
+          weights.find((weight) => weight.measureTime === num(row['measureTime']) && weight.weightValue === num(row['weightValue']));
+        stored ??= addRecord<CloudWeight>(state, WT, {
+          memberId,
+          weightValue: num(row['weightValue']),
+          bodyFat: num(row['bodyFat']),
+          measureTime: num(row['measureTime']),
+          timezoneOffset: num(row['timezoneOffset']),
+          bodyWater: num(row['bodyWater']),
+        });
+        if (deleting) stored.deleted = true;
+        return { id: row['id'], weightId: stored.id, isDeleted: stored.deleted === true, measureTime: stored.measureTime };
+      }),
+    ),
+  );
+
+  const BP = RECORD_TABLES.bloodPressures;
+  router.post(
+    '/users/:userId/blood-pressure/actions/sync',
+    withOwner(({ body, state }, memberId) => {
+      const held = heldValues(body);
+      return memberRecords<CloudBloodPressure>(state, BP, memberId)
+        .filter((bp) => !held.has(bp.id))
+        .map((bp) => [bp.id, bp.diastolicPressure, bp.systolicPressure, bp.measureTime, bp.timezoneOffset]);
+    }),
+  );
+  router.post(
+    '/users/:userId/blood-pressure/actions/batch-upload',
+    withOwner(({ body, state }, memberId) =>
+      upload<CloudBloodPressure>(
+        state,
+        BP,
+        memberId,
+        body,
+        (stored, row) =>
+          stored.measureTime === num(row['measureTime']) &&
+          stored.systolicPressure === num(row['systolicPressure']) &&
+          stored.diastolicPressure === num(row['diastolicPressure']),
+        (row) => ({
+          diastolicPressure: num(row['diastolicPressure']),
+          systolicPressure: num(row['systolicPressure']),
+          heartRate: row['heartRate'] === null || row['heartRate'] === undefined ? null : num(row['heartRate']),
+          measureTime: num(row['measureTime']),
+          timezoneOffset: num(row['timezoneOffset']),
+        }),
+        (stored) => ({ bpId: stored.id, measureTime: stored.measureTime }),
+      ),
+    ),
+  );
+
+  const PAI = RECORD_TABLES.pai;
+  router.post(
+    '/users/:userId/pai/actions/sync',
+    withOwner(({ body, state }, memberId) => {
+      const held = heldValues(body);
+      return memberRecords<CloudPai>(state, PAI, memberId)
+        .filter((pai) => !held.has(pai.id))
+        .map((pai) => [pai.id, pai.pai, pai.epoch, pai.timezoneOffset, pai.paiTotal]);
+    }),
+  );
+  router.post(
+    '/users/:userId/pai/actions/batch-upload',
+    withOwner(({ body, state }, memberId) =>
+      upload<CloudPai>(
+        state,
+        PAI,
+        memberId,
+        body,
+        (stored, row) => stored.epoch === num(row['epoch']) && stored.pai === num(row['pai']) && stored.paiTotal === num(row['paiTotal']),
+        (row) => ({
+          pai: num(row['pai']),
+          paiTotal: num(row['paiTotal']),
+          epoch: num(row['epoch']),
+          timezoneOffset: num(row['timezoneOffset']),
+        }),
+        (stored) => ({ paiId: stored.id, epoch: stored.epoch }),
+      ),
+    ),
+  );
+
+  const CAD = RECORD_TABLES.cadence;
+  router.post(
+    '/users/:userId/cadence/actions/sync',
+    withOwner(({ body, state }, memberId) => {
+      const held = heldValues(body);
+      return memberRecords<CloudCadence>(state, CAD, memberId)
+        .filter((cadence) => !held.has(cadence.id))
+        .map((c) => [c.id, c.calories, c.steps, c.distance, c.epoch, c.timezoneOffset]);
+    }),
+  );
+  router.post(
+    '/users/:userId/cadence/actions/batch-upload',
+    withOwner(({ body, state }, memberId) =>
+      upload<CloudCadence>(
+        state,
+        CAD,
+        memberId,
+        body,
+        (stored, row) => stored.epoch === num(row['epoch']) && stored.steps === num(row['steps']),
+        (row) => ({
+          calories: num(row['calories']),
+          steps: num(row['steps']),
+          distance: num(row['distance']),
+          epoch: num(row['epoch']),
+          timezoneOffset: num(row['timezoneOffset']),
+        }),
+        (stored) => ({ cadenceId: stored.id, epoch: stored.epoch }),
+      ),
+    ),
+  );
+
+  const SLEEP = RECORD_TABLES.sleeps;
+  router.post(
+    '/data/sleep',
+    withOwner(({ body, state }, memberId) => {
+      const held = heldValues(body);
+      return memberRecords<CloudSleep>(state, SLEEP, memberId)
+        .filter((sleep) => !held.has(sleep.timeStart))
+        .map((s) => [s.timeStart, s.duration, s.history, s.timezoneOffset, s.id]);
+    }),
+  );
+  router.post(
+    '/users/:userId/sleep/actions/batch-upload',
+    withOwner(({ body, state }, memberId) =>
+      upload<CloudSleep>(
+        state,
+        SLEEP,
+        memberId,
+        body,
+        (stored, row) => stored.timeStart === num(row['timeStart']) && stored.duration === num(row['duration']),
+        (row) => ({
+          timeStart: num(row['timeStart']),
+          duration: num(row['duration']),
+          history: Array.isArray(row['history']) ? (row['history'] as number[]) : [],
+          timezoneOffset: num(row['timezoneOffset']),
+        }),
+        (stored) => ({ sleepId: stored.id, timeStart: stored.timeStart }),
+      ),
+    ),
+  );
+
+  router.post(
+    '/data/heart-rate',
+    withOwner(({ body, state }, memberId) => {
+      const day = String((body as { formatDate?: unknown } | null)?.formatDate ?? '').replaceAll('/', '-');
+      return memberRecords<CloudHeartRate>(state, RECORD_TABLES.heartRates, memberId)
+        .filter((run) => dateAtOffset(run.epoch, run.timezoneOffset) === day)
+        .map((run) => [run.epoch, run.timezoneOffset, run.samplerate, run.heartrates]);
+    }),
+  );
+}
