@@ -24,6 +24,15 @@ export interface Member {
   [field: string]: unknown;
 }
 
+/** What the version check answers for one platform. */
+export interface LatestAppVersion {
+  version: string;
+  versionCode: number;
+  releaseNote: string;
+  forceUpdate: boolean;
+  downloadUrl: string;
+}
+
 export const DEMO_CLUB_CODE = 'QZ01';
 export const DEMO_EMAIL = 'demo@quenzo.app';
 export const DEMO_PASSWORD = 'quenzo123';
@@ -35,7 +44,7 @@ export class CloudState {
   /** access token → member id */
   tokens = new Map<string, number>();
   /** The latest app version offered by POST "/app/latest-version", per platform. */
-  latestVersion: Record<string, { versionCode: number; versionName: string; forceUpdate: boolean }> = {};
+  latestVersion: Record<string, LatestAppVersion> = {};
   private tables = new Map<string, unknown[]>();
   private nextIds = new Map<string, number>();
 
@@ -49,8 +58,20 @@ export class CloudState {
     this.nextIds.clear();
     this.tokens.clear();
     this.latestVersion = {
-      ios: { versionCode: 3060501, versionName: '3.6.5', forceUpdate: false },
-      android: { versionCode: 3060501, versionName: '3.6.5', forceUpdate: false },
+      ios: {
+        version: '3.6.5',
+        versionCode: 3060501,
+        releaseNote: '',
+        forceUpdate: false,
+        downloadUrl: 'https://apps.apple.com/app/quenzo',
+      },
+      android: {
+        version: '3.6.5',
+        versionCode: 3060501,
+        releaseNote: '',
+        forceUpdate: false,
+        downloadUrl: 'https://play.google.com/store/apps/details?id=app.quenzo',
+      },
     };
     this.clubs = [
       {

@@ -1,0 +1,29 @@
+import { EnvironmentProviders, Provider } from '@angular/core';
+import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { SocialShare } from '../platform/share/social-share';
+import { CapacitorSocialShare } from '../platform/share/capacitor-social-share';
+import { SystemBrowser } from '../platform/browser/system-browser';
+import { WindowSystemBrowser } from '../platform/browser/window-system-browser';
+import { FALLBACK_LANGUAGE } from './interface-language';
+import { ApiProvider } from '../providers/api/api.provider';
+import { UtilsProvider } from '../providers/utils/utils.provider';
+import { STORE_API, STORE_UTILS, type StoreApi, type StoreUtils } from '../providers/store/store-ports';
+
+/** Translations over "./assets/i18n/<language>.json" with English as the fallback, sharing, the system browser and the store's ports. */
+export function provideCoreServices(): (Provider | EnvironmentProviders)[] {
+  return [
+    provideTranslateService({
+      fallbackLang: FALLBACK_LANGUAGE,
+      loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
+    }),
+    { provide: SocialShare, useClass: CapacitorSocialShare },
+    { provide: SystemBrowser, useClass: WindowSystemBrowser },
+    // The store reaches the REST client and the utilities through its own narrow ports.
+    { provide: STORE_API, useExisting: ApiProvider },
+    { provide: STORE_UTILS, useExisting: UtilsProvider },
+  ];
+}
+
+// Compile-time proof that the services fit the store's ports.
+export const fitsStorePorts: [(api: ApiProvider) => StoreApi, (utils: UtilsProvider) => StoreUtils] = [(api) => api, (utils) => utils];

@@ -1,0 +1,394 @@
+import { Injectable } from '@angular/core';
+import { BehaviorSubject, Observable, Subscription, filter, map } from 'rxjs';
+
+import { QelDevice } from '../../app/qel/qel-device';
+import { RawStreamPacket } from '../../app/qel/raw-stream-packet';
+import { APPLE_WATCH_ADDRESS, bootloaderName } from '../../app/qel/paired-device-record';
+import { BleScanResult, DeviceType, WatchInfo, withTimeout, withTimeoutError } from '../../app/model';
+import { BleAdvertisement, BleCentral } from '../../platform/ble/ble-central';
+import { AppPlatform } from '../../platform/platform/app-platform';
+import { KeyValueStore } from '../../platform/storage/key-value-store';
+import { EventBus } from '../events/event-bus.service';
+import { HEART_RATE_SERVICE, STORAGE_KEY_WATCH } from '../../app/constants/app-constants';
+import { bleLog } from './ble-log';
+import { normaliseAdvertisedName } from './scan-name';
+
+export const RECONNECT_INTERVAL_MS = 15_000;
+export const DFU_SEARCH_SECONDS = 7;
+export const DFU_CONNECT_TIMEOUT_MS = 12_000;
+export const DEVICE_NOT_FOUND = 'Device not found...';
+
+/** What `getBondedDevices` gives instead of a list when the system cannot be asked. */
+export class BondedDevicesUnavailable {
+  constructor(readonly reason: unknown) {}
+}
+
+/**
+ * The app's one Bluetooth LE service: the registry of connected device objects, the 15-second reconnect loop
+ * for the paired device, the scans, the stored paired-device record and the firmware-update flags.
+ */
+@Injectable({ providedIn: 'root' })
+export class BleManager {
+  readonly connectedDevices = new Map<string, QelDevice>();
+  readonly deviceListSubject = new BehaviorSubject<QelDevice[]>([]);
+  scanning = false;
+  dfuInProgress = false;
+  scaleAddress: string | null = null;
+  bpAddress: string | null = null;
+  tapeAddress: string | null = null;
+
+  private readonly attempts = new Map<string, Promise<QelDevice | undefined>>();
+  private readonly stateWatches = new Map<QelDevice, Subscription>();
+  private loop?: ReturnType<typeof setInterval>;
+
+  constructor(
+    readonly ble: BleCentral,
+    private readonly platform: AppPlatform,
+    private readonly events: EventBus,
+    private readonly store: KeyValueStore,
+  ) {
+    events.subscribe('dfu:begin', () => (this.dfuInProgress = true));
+    events.subscribe('dfu:done', () => void this.onDfuDone());
+    if (platform.isNative) {
+      this.loop = setInterval(() => void this.reconnectWatch(), RECONNECT_INTERVAL_MS);
+      void this.reconnectWatch();
+    }
+  }
+
+  // Registry
+
+  getConnectedDevice(key: string): QelDevice | null {
+    return this.connectedDevices.get(key) ?? null;
+  }
+
+  addConnectedDevice(device: QelDevice): void {
+    this.register(device.address, device);
+  }
+
+  removeConnectedDevice(device: QelDevice): void {
+    this.unregister(device.address, device);
+  }
+
+  addConnectedDFUDevice(device: QelDevice): void {
+    if (device.name) this.register(device.name, device);
+  }
+
+  removeConnectedDFUDevice(device: QelDevice): void {
+    if (device.name) this.unregister(device.name, device);
+  }
+
+  // Connections
+
+  /** Connects and registers a device; resolves with the registered object, or nothing when the link failed. */
+  connect(address: string, deviceType: DeviceType = 'HRM', isNew = false): Promise<QelDevice | undefined> {
+    const registered = this.connectedDevices.get(address);
+    if (registered) {
+      bleLog('returning an already connected device.');
+      return Promise.resolve(registered);
+    }
+    // One attempt per address at a time: a second caller shares the attempt under way.
+    const running = this.attempts.get(address);
+    if (running) return running;
+    const attempt = this.connectNew(address, deviceType, isNew).finally(() => this.attempts.delete(address));
+    this.attempts.set(address, attempt);
+    return attempt;
+  }
+
+  private async connectNew(address: string, deviceType: DeviceType, isNew: boolean): Promise<QelDevice | undefined> {
+    const device = new QelDevice(this.ble, address, deviceType);
+    try {
+      await device.connect();
+    } catch (error) {
+      bleLog('connect failed: ' + address, error);
+      return undefined;
+    }
+    this.addConnectedDevice(device);
+    this.followState(device, () => {
+      this.unregister(address, device);
+      this.events.publish('watch-disconnected');
+    });
+    this.events.publish('watch-connected', isNew);
+    return device;
+  }
+
+  async disconnect(address: string): Promise<void> {
+    const device = this.connectedDevices.get(address);
+    if (!device) return;
+    bleLog('[BleManager] device found in list. removing.');
+    await device.disconnect().catch(() => undefined);
+    this.unregister(address, device);
+  }
+
+  /** Scans for the address, then connects it; never rejects. */
+  async reconnect(address: string, deviceType: DeviceType, seconds = 10): Promise<QelDevice | undefined> {
+    bleLog('trying reconnect to address: ' + address);
+    try {
+      await this.scanWithFilter(address, seconds);
+    } catch (reason) {
+      bleLog('scanWithFilter failed: ' + String(reason));
+      return undefined;
+    }
+    try {
+      await this.stopScan();
+      return await this.connect(address, deviceType);
+    } catch (error) {
+      console.error('[Pivex]: reconnect failed', error);
+      return undefined;
+    }
+  }
+
+  /** One pass of the reconnect loop. */
+  async reconnectWatch(): Promise<void> {
+    try {
+      const watch = await this.getWatchInformation();
+      if (!watch?.address || this.dfuInProgress || watch.address === APPLE_WATCH_ADDRESS) return;
+      const deviceType = watch.deviceType ?? 'HRM';
+      if (watch.dfuInProgress) {
+        const device = watch.name ? await this.isDfu(watch.name) : undefined;
+        if (device) {
+          this.events.publish('watch-connected');
+          this.events.publish('watch:dfu-in-progress', watch.deviceType);
+          this.dfuInProgress = true;
+        }
+        return;
+      }
+      const bonded = await this.getBondedDevices();
+      if (bonded instanceof BondedDevicesUnavailable) return;
+      bleLog('bonded devices: ' + JSON.stringify(bonded));
+      if (bonded.some((entry) => entry.address === watch.address)) {
+        bleLog('connect.....');
+        await this.connect(watch.address, deviceType);
+        return;
+      }
+      try {
+        await this.isConnected(watch.address);
+        bleLog('~~ already connected ~~');
+        // A link the central holds but the registry lacks gets its device object.
+        if (!this.connectedDevices.has(watch.address)) await this.connect(watch.address, deviceType);
+      } catch {
+        await this.reconnect(watch.address, deviceType);
+      }
+    } catch (error) {
+      console.error('[Pivex]: reconnect pass failed', error);
+    }
+  }
+
+  isDfu(storedName: string): Promise<QelDevice | undefined> {
+    return this.findAndConnectWithDfuName(storedName);
+  }
+
+  /** Looks for the watch under its bootloader name for 7 s and connects it, registered under that name. */
+  async findAndConnectWithDfuName(storedName: string): Promise<QelDevice | undefined> {
+    const wanted = bootloaderName(storedName);
+    let found: BleScanResult;
+    try {
+      found = await withTimeout(
+        this.scanSpecificTarget((result) => result.name === wanted, DFU_SEARCH_SECONDS),
+        DFU_SEARCH_SECONDS * 1000,
+      );
+    } catch {
+      return undefined;
+    }
+    const device = new QelDevice(this.ble, found.address, 'TAVK2');
+    const connecting = device.connect();
+    device.name = found.name;
+    this.addConnectedDFUDevice(device);
+    try {
+      return await withTimeoutError(connecting, DFU_CONNECT_TIMEOUT_MS);
+    } catch (error) {
+      // A bootloader object that never connected would only mislead later lookups.
+      this.unregister(found.name, device);
+      throw error;
+    }
+  }
+
+  /** The system's bonded devices (Android) or connected heart-rate peripherals (iOS); never rejects. */
+  async getBondedDevices(): Promise<BleScanResult[] | BondedDevicesUnavailable> {
+    if (!this.platform.isNative) return new BondedDevicesUnavailable('Bonded devices are known only on a phone');
+    try {
+      const list = this.platform.is('android')
+        ? await this.ble.bondedDevices()
+        : await this.ble.systemConnectedDevices([HEART_RATE_SERVICE]);
+      return list.map((entry) => new BleScanResult(entry.address, entry.name ?? '', entry.advertisement, entry.rssi));
+    } catch (error) {
+      return new BondedDevicesUnavailable(error);
+    }
+  }
+
+  isEnabled(): Promise<boolean> {
+    return this.ble.isEnabled();
+  }
+
+  enable(): Promise<void> {
+    return this.ble.enable();
+  }
+
+  /** Resolves when the central holds a link to the address, rejects when it does not. */
+  async isConnected(address: string): Promise<void> {
+    if (!(await this.ble.isConnected(address))) throw new Error('Not connected: ' + address);
+  }
+
+  // Scans
+
+  scanWithFilter(address: string, seconds = 10): Promise<BleScanResult> {
+    bleLog('start scaning device with filter... ' + address);
+    this.scanning = true;
+    return new Promise<BleScanResult>((resolve, reject) => {
+      const subscription = this.ble.scan({ seconds }).subscribe({
+        next: (hit) => {
+          if (hit.address !== address) return;
+          const result = normalised(hit);
+          bleLog('got one ... ' + JSON.stringify(result));
+          clearTimeout(timer);
+          subscription.unsubscribe();
+          resolve(result);
+        },
+        error: (error: unknown) => console.error('[Pivex]: scan failed', error),
+      });
+      const timer = setTimeout(() => {
+        subscription.unsubscribe();
+        this.scanning = false;
+        reject(DEVICE_NOT_FOUND);
+      }, seconds * 1000);
+    });
+  }
+
+  /** Named results, normalised; an empty value for each result without a name. */
+  scan(seconds = 10): Observable<BleScanResult | undefined> {
+    bleLog('start scanning Device...');
+    this.scanning = true;
+    setTimeout(() => (this.scanning = false), seconds * 1000);
+    return this.ble.scan({ seconds }).pipe(map((hit) => (hit.name ? normalised(hit) : undefined)));
+  }
+
+  scanSpecificTarget(accept: (result: BleScanResult) => boolean, seconds = 10): Promise<BleScanResult> {
+    const search = new Promise<BleScanResult>((resolve) => {
+      const subscription: Subscription = this.scan(seconds)
+        .pipe(filter((result): result is BleScanResult => !!result?.name && !!result.address))
+        .subscribe({
+          next: (result) => {
+            bleLog('new result : ' + JSON.stringify(result));
+            if (!accept(result)) return;
+            void this.ble.stopScan().catch(() => undefined);
+            subscription.unsubscribe();
+            resolve(result);
+          },
+          error: (error: unknown) => console.error('[Pivex]: scan failed', error),
+        });
+    });
+    return withTimeout(search, seconds * 1000);
+  }
+
+  /** A continuous scan for the services, duplicates included, each result time-stamped; ends with `stopScan`. */
+  startScanWithOptions(services: string[] = []): Observable<BleScanResult> {
+    bleLog('start scanning Device...');
+    this.scanning = true;
+    return this.ble.scan({ services, allowDuplicates: true }).pipe(
+      filter((hit) => !!hit.name),
+      map((hit) => {
+        const result = normalised(hit);
+        result.timestamp = Date.now();
+        return result;
+      }),
+    );
+  }
+
+  /** The first result whose lower-case name holds one of the fragments, with its name as advertised. */
+  scanWithName(fragments: string[], seconds = 10): Promise<BleScanResult> {
+    bleLog('start scaning for name ' + JSON.stringify(fragments));
+    this.scanning = true;
+    return new Promise<BleScanResult>((resolve, reject) => {
+      const subscription = this.ble.scan({ seconds }).subscribe({
+        next: (hit) => {
+          const name = hit.name ?? '';
+          if (!fragments.some((fragment) => name.toLowerCase().includes(fragment))) return;
+          clearTimeout(timer);
+          subscription.unsubscribe();
+          resolve(new BleScanResult(hit.address, name, hit.advertisement, hit.rssi));
+        },
+        error: (error: unknown) => console.error('[Pivex]: scan failed', error),
+      });
+      const timer = setTimeout(() => {
+        subscription.unsubscribe();
+        this.scanning = false;
+        reject(new Error(fragments.join(',') + ' not found...'));
+      }, seconds * 1000);
+    });
+  }
+
+  async stopScan(): Promise<void> {
+    if (!this.scanning) return;
+    await this.ble.stopScan();
+    this.scanning = false;
+  }
+
+  // Streams and the stored record
+
+  startNotifyHr(address: string): Observable<number> | undefined {
+    return this.connectedDevices.get(address)?.startNotifyHr();
+  }
+
+  stopNotifyHr(address: string): Promise<void> {
+    const device = this.connectedDevices.get(address);
+    return device ? device.stopNotifyHr() : Promise.reject();
+  }
+
+  startNotifyRAW(address: string): Observable<RawStreamPacket> | undefined {
+    return this.connectedDevices.get(address)?.startNotifyRawData();
+  }
+
+  stopNotifyRAW(address: string): Promise<void> {
+    const device = this.connectedDevices.get(address);
+    return device ? device.stopNotifyRawData() : Promise.reject();
+  }
+
+  async getWatchInformation(): Promise<WatchInfo | undefined> {
+    return (await this.store.get<WatchInfo>(STORAGE_KEY_WATCH)) ?? undefined;
+  }
+
+  setWatchInformation(watch: WatchInfo): Promise<void> {
+    return this.store.set(STORAGE_KEY_WATCH, watch);
+  }
+
+  /** A characteristic's value as UTF-8 text. */
+  async read(address: string, service: string, characteristic: string): Promise<string> {
+    return new TextDecoder().decode(await this.ble.read(address, service, characteristic));
+  }
+
+  /** Stops the reconnect loop; only tests end the service. */
+  destroy(): void {
+    clearInterval(this.loop);
+  }
+
+  private async onDfuDone(): Promise<void> {
+    this.dfuInProgress = false;
+    bleLog('dfuInProgress: ' + this.dfuInProgress);
+    const watch = await this.getWatchInformation();
+    if (watch?.address) await this.disconnect(watch.address);
+  }
+
+  private followState(device: QelDevice, onDisconnected: () => void): void {
+    this.stateWatches.get(device)?.unsubscribe();
+    const subscription = device.stateChangeSubject.subscribe((change) => {
+      bleLog('[BleManager] device status change: ' + JSON.stringify(change.newState));
+      if (change.newState === 'disconnected') onDisconnected();
+    });
+    this.stateWatches.set(device, subscription);
+  }
+
+  private register(key: string, device: QelDevice): void {
+    this.connectedDevices.set(key, device);
+    this.deviceListSubject.next([...this.connectedDevices.values()]);
+  }
+
+  /** Removes the entry only when it still holds this object, so a stale object never evicts a live one. */
+  private unregister(key: string, device: QelDevice): void {
+    if (this.connectedDevices.get(key) !== device) return;
+    this.connectedDevices.delete(key);
+    this.deviceListSubject.next([...this.connectedDevices.values()]);
+  }
+}
+
+function normalised(hit: BleAdvertisement): BleScanResult {
+  return new BleScanResult(hit.address, normaliseAdvertisedName(hit.name ?? ''), hit.advertisement, hit.rssi);
+}

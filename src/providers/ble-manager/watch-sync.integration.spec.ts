@@ -1,0 +1,83 @@
+import { Subject } from 'rxjs';
+
+import { QelSyncBlock } from '../../app/qel/sync-block';
+import { DEMO_STRAP_ADDRESS, DEMO_WATCH_ADDRESS, createDemoBleCentral } from '../../platform/ble/simulated/demo-ble-central';
+import { SimulatedHeartRateStrap } from '../../platform/ble/simulated/simulated-heart-rate-strap';
+import { SimulatedQelWatch } from '../../platform/ble/simulated/simulated-qel-watch';
+import { encodeSyncBlock } from '../../platform/ble/simulated/sync-block-encoder';
+import { AppPlatform } from '../../platform/platform/app-platform';
+import { KeyValueStore } from '../../platform/storage/key-value-store';
+import { EventBus } from '../events/event-bus.service';
+import { BleManager } from './ble-manager.service';
+
+class PhonePlatform extends AppPlatform {
+  readonly name = 'android' as const;
+  readonly isNative = true;
+  readonly resume = new Subject<void>();
+  readonly pause = new Subject<void>();
+  async ready(): Promise<void> {}
+}
+
+class OneRecordStore extends KeyValueStore {
+  constructor(private value: unknown) {
+    super();
+  }
+  async get<T>(): Promise<T | null> {
+    return this.value as T;
+  }
+  async set(_: string, value: unknown): Promise<void> {
+    this.value = value;
+  }
+  async remove(): Promise<void> {
+    this.value = null;
+  }
+  async keys(): Promise<string[]> {
+    return ['watch'];
+  }
+  async clear(): Promise<void> {
+    this.value = null;
+  }
+}
+
+describe('watch sync over the demo devices', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('reconnects the paired watch, reads its status and hands every block over, acknowledged, in order', async () => {
+    const central = createDemoBleCentral(new Date('2025-03-01T09:00:00Z'));
+    const watch = central.peripheral(DEMO_WATCH_ADDRESS) as SimulatedQelWatch;
+    watch.holdBlock(
+      encodeSyncBlock(5, 2, [{ kind: 'heartRateRun', run: { epoch: 1_740_800_000, samplerate: 2, heartrates: [80, 81, 82] } }]),
+      2,
+    );
+    const events = new EventBus();
+    const store = new OneRecordStore({ address: DEMO_WATCH_ADDRESS, name: 'TAVK2-1A2B', deviceType: 'TAVK2', bond: true });
+    const manager = new BleManager(central, new PhonePlatform(), events, store);
+    const connected = events.once('watch-connected');
+    await vi.advanceTimersByTimeAsync(200);
+    await connected;
+    const device = manager.getConnectedDevice(DEMO_WATCH_ADDRESS)!;
+
+    const status = await device.sendSyncGet();
+    expect(status.totalBlock).toBe(2);
+    const decoded: QelSyncBlock[] = [];
+    for (let i = 0; i < status.totalBlock; i++) {
+      const reading = device.readOneSyncBlock();
+      await vi.advanceTimersByTimeAsync(0);
+      const raw = await reading;
+      expect(raw).toBeDefined();
+      const block = new QelSyncBlock(raw!.slice(), { log: () => undefined, warn: () => undefined });
+      decoded.push(block);
+      void device.sendSyncAck(block.blockId!);
+      await vi.advanceTimersByTimeAsync(500);
+    }
+    expect(decoded.map((b) => b.blockId)).toEqual([1, 2]);
+    expect(decoded[1].heartrateRecords[0].heartrates).toEqual([80, 81, 82]);
+    expect(watch.acknowledged).toEqual([1, 2]);
+    manager.destroy();
+    (central.peripheral(DEMO_STRAP_ADDRESS) as SimulatedHeartRateStrap).stopBeating();
+  });
+});

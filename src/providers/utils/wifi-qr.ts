@@ -1,0 +1,12 @@
+export interface WifiQrData {
+  encryption: string | undefined;
+  ssid: string;
+  password: string;
+}
+
+/** Reads the T (encryption), S (network name) and P (password) fields of a Wi-Fi QR text. */
+export function parseQRCodeData(text: string): WifiQrData {
+  const fields = new Map<string, string>();
+  for (const [, name, value] of text.replace('WIFI:', '').matchAll(/(\w+):([^;]*);/g)) fields.set(name!, value!);
+  return { encryption: fields.get('T'), ssid: fields.get('S') ?? '', password: fields.get('P') ?? '' };
+}
