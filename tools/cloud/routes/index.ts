@@ -2,10 +2,12 @@ import type { Router } from '../router';
 import { appRoutes } from './app';
 import { recordRoutes } from './records';
 import { storeRoutes } from './store';
+import { syncBlockRoutes } from './sync-blocks';
 
 /** Every feature's routes; each feature adds its own file here. */
 export function registerRoutes(router: Router): void {
   appRoutes(router);
   storeRoutes(router);
   recordRoutes(router);
+  syncBlockRoutes(router);
 }
