@@ -11,9 +11,17 @@ function startsWithBeat(run: WindowRun): boolean {
   return run.heartrates.length > 0 && run.heartrates[0]! > 0;
 }
 
+function earliestStart(runs: readonly WindowRun[]): number {
+  let earliest = Infinity;
+  for (const run of runs) if (run.epoch < earliest) earliest = run.epoch;
+  return earliest;
+}
+
 /** The recent heart-rate runs that watch workouts are cut from, in the order they were added. */
 export class HeartRateWindow {
   private list: WindowRun[] = [];
+  /** The earliest start in the list, so that pruning a window with nothing to drop costs nothing. */
+  private earliest = Infinity;
 
   get runs(): readonly WindowRun[] {
     return this.list;
@@ -21,13 +29,21 @@ export class HeartRateWindow {
 
   replace(runs: readonly WindowRun[]): void {
     this.list = [...runs];
+    this.earliest = earliestStart(this.list);
   }
 
   /** Drops runs that started 7 days or more before `now` (Unix seconds), then appends the new runs that hold a beat. */
   extend(runs: readonly WindowRun[], now: number): void {
     const oldest = now - WINDOW_SECONDS;
-    this.list = this.list.filter((run) => run.epoch > oldest);
-    for (const run of runs) if (startsWithBeat(run)) this.list.push(run);
+    if (this.earliest <= oldest) {
+      this.list = this.list.filter((run) => run.epoch > oldest);
+      this.earliest = earliestStart(this.list);
+    }
+    for (const run of runs) {
+      if (!startsWithBeat(run)) continue;
+      this.list.push(run);
+      if (run.epoch < this.earliest) this.earliest = run.epoch;
+    }
   }
 
   /** The last sample of the last run (in window order) that starts before `time` with a beat; 0 when there is none. */

@@ -12,8 +12,32 @@ export interface QueuedRawBlock {
   deviceName?: string;
 }
 
+/** How an entry is kept: the bytes as base64 text, which the store copies far faster than a list of 4092 numbers. */
+interface StoredRawBlock {
+  key: string;
+  base64: string;
+  deviceName?: string;
+}
+
 /** A stored entry: the current form, or a bare list of byte values as older builds queued it. */
-type StoredEntry = QueuedRawBlock | number[];
+type StoredEntry = StoredRawBlock | number[];
+
+function toBase64(bytes: readonly number[]): string {
+  let binary = '';
+  for (let index = 0; index < bytes.length; index += 1024) binary += String.fromCharCode(...bytes.slice(index, index + 1024));
+  return btoa(binary);
+}
+
+function fromBase64(text: string): number[] {
+  const binary = atob(text);
+  const bytes = new Array<number>(binary.length);
+  for (let index = 0; index < binary.length; index++) bytes[index] = binary.charCodeAt(index);
+  return bytes;
+}
+
+function stored(entry: QueuedRawBlock): StoredRawBlock {
+  return { key: entry.key, base64: toBase64(entry.block), ...(entry.deviceName ? { deviceName: entry.deviceName } : {}) };
+}
 
 let keyCounter = 0;
 
@@ -22,10 +46,15 @@ function newKey(): string {
   return Date.now().toString(36) + '-' + keyCounter.toString(36) + '-' + Math.random().toString(36).slice(2, 8);
 }
 
-function readEntry(entry: StoredEntry, index: number): QueuedRawBlock | null {
-  if (Array.isArray(entry)) return { key: 'legacy-' + index, block: entry };
-  if (typeof entry === 'object' && entry !== null && Array.isArray(entry.block)) return entry;
+/** Keeps stored entries as they are and only decodes them when read, so a change copies text, not lists. */
+function readEntry(entry: StoredEntry, index: number): StoredRawBlock | null {
+  if (Array.isArray(entry)) return { key: 'legacy-' + index, base64: toBase64(entry) };
+  if (typeof entry === 'object' && entry !== null && typeof entry.base64 === 'string' && typeof entry.key === 'string') return entry;
   return null;
+}
+
+function decoded(entry: StoredRawBlock): QueuedRawBlock {
+  return { key: entry.key, block: fromBase64(entry.base64), ...(entry.deviceName ? { deviceName: entry.deviceName } : {}) };
 }
 
 /**
@@ -41,13 +70,21 @@ export class RawBlockQueue {
   /** The queue as stored; blocks of older builds get a key from their position. */
   async read(userId: number): Promise<QueuedRawBlock[]> {
     await this.chain.catch(() => undefined);
-    return this.load(userId);
+    return (await this.load(userId)).map(decoded);
+  }
+
+  /** The oldest entry, decoded; the others stay as stored. */
+  async oldest(userId: number): Promise<QueuedRawBlock | undefined> {
+    await this.chain.catch(() => undefined);
+    const [first] = await this.load(userId);
+    return first ? decoded(first) : undefined;
   }
 
   /** Appends a block at the end; resolves with its entry once stored, rejects when the store refused it. */
   append(userId: number, block: ArrayLike<number>, deviceName?: string): Promise<QueuedRawBlock> {
     const entry: QueuedRawBlock = { key: newKey(), block: Array.from(block), ...(deviceName ? { deviceName } : {}) };
-    return this.change(userId, (queue) => [...queue, entry]).then(() => entry);
+    const kept = stored(entry);
+    return this.change(userId, (queue) => [...queue, kept]).then(() => entry);
   }
 
   /** Removes the entry with this key, if it is still queued. */
@@ -63,7 +100,7 @@ export class RawBlockQueue {
     });
   }
 
-  private change(userId: number, edit: (queue: QueuedRawBlock[]) => QueuedRawBlock[]): Promise<void> {
+  private change(userId: number, edit: (queue: StoredRawBlock[]) => StoredRawBlock[]): Promise<void> {
     const step = this.chain
       .catch(() => undefined)
       .then(async () => {
@@ -74,9 +111,9 @@ export class RawBlockQueue {
     return step;
   }
 
-  private async load(userId: number): Promise<QueuedRawBlock[]> {
-    const stored = await this.storage.get<StoredEntry[]>(syncBlocksStorageKey(userId));
-    if (!Array.isArray(stored)) return [];
-    return stored.map(readEntry).filter((entry): entry is QueuedRawBlock => entry !== null);
+  private async load(userId: number): Promise<StoredRawBlock[]> {
+    const list = await this.storage.get<StoredEntry[]>(syncBlocksStorageKey(userId));
+    if (!Array.isArray(list)) return [];
+    return list.map(readEntry).filter((entry): entry is StoredRawBlock => entry !== null);
   }
 }

@@ -80,7 +80,7 @@ export class RawBlockUploadLoop {
     if (userId === null) return 'signed-out';
 
     const watch = await this.storage.get<WatchInfo>(STORAGE_KEY_WATCH).catch(() => null);
-    const [oldest] = await this.queue.read(userId);
+    const oldest = await this.queue.oldest(userId);
     if (oldest) this.lastUpload = this.uploadQueued(userId, oldest, watch?.name);
 
     await this.step('workout', () => this.workouts.pendingWorkoutRecords());
