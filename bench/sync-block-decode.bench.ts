@@ -59,13 +59,14 @@ interface BenchCase {
 }
 
 /** The cloud accepts every block at once, so the raw-block queue stays short. */
+const offline = { code: 100000, error: true as const, message: 'offline' };
 const acceptingApi: StoreApi = {
   token: 'bench',
-  get: async () => null,
-  post: async () => [],
+  get: async () => offline,
+  post: async () => offline,
   put: async <T>(_path: string, body: unknown) => ({ epoch: (body as { epoch: number }).epoch }) as T,
-  delete: async () => null,
-  patch: async () => null,
+  delete: async () => offline,
+  patch: async () => offline,
   postInBody: () => Promise.reject(new Error('offline')),
   load: () => undefined,
 };
