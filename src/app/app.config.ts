@@ -3,11 +3,16 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideCoreServices } from './core-service-bindings';
 import { providePlatformAdapters } from './platform-bindings';
+import { SOCKET_SERVER_URL } from './constants/server-addresses';
+import { CHAT_SOCKET, createChatSocket } from '../providers/message-service/chat-socket';
+import { ApiProvider } from '../providers/api/api.provider';
+import { SocialApi } from '../providers/social-store/social-api';
 
 import { environment } from '../environments/environment';
 import { BleCentral } from '../platform/ble/ble-central';
 import { CapacitorBleCentral } from '../platform/ble/capacitor-ble-central';
 import { createDemoBleCentral } from '../platform/ble/simulated/demo-ble-central';
+import { provideDemoPageHook } from './demo-page-hook';
 
 /** The composition root: decides which adapter stands behind each platform interface. */
 export const appConfig: ApplicationConfig = {
@@ -18,5 +23,9 @@ export const appConfig: ApplicationConfig = {
     ...provideCoreServices(),
     ...providePlatformAdapters(),
     { provide: BleCentral, useFactory: () => (environment.demo ? createDemoBleCentral() : new CapacitorBleCentral()) },
+    // The app's one socket client, shared by chat and the live-class stream.
+    { provide: CHAT_SOCKET, useFactory: () => createChatSocket(SOCKET_SERVER_URL) },
+    { provide: SocialApi, useExisting: ApiProvider },
+    provideDemoPageHook(),
   ],
 };

@@ -8,6 +8,14 @@ import { WindowSystemBrowser } from '../platform/browser/window-system-browser';
 import { FALLBACK_LANGUAGE } from './interface-language';
 import { ApiProvider } from '../providers/api/api.provider';
 import { UtilsProvider } from '../providers/utils/utils.provider';
+import { SignedInMember } from '../providers/records/sync/signed-in-member';
+import { ProfileSignedInMember } from '../providers/user-service/profile-signed-in-member';
+import { ProfileWeightRecorder } from '../providers/user-service/profile-weight-recorder';
+import { RecordServiceWeightRecorder } from '../providers/user-service/record-service-weight-recorder';
+import { WorkoutHealthWriter } from '../providers/records/workouts/workout-health-writer';
+import { HealthWorkoutBridge } from '../providers/health-service/health-workout-bridge';
+import { WorkoutImportProfile } from '../providers/health-service/workout-import-profile';
+import { UserServiceImportProfile } from '../providers/user-service/user-service-import-profile';
 import { STORE_API, STORE_UTILS, type StoreApi, type StoreUtils } from '../providers/store/store-ports';
 
 /** Translations over "./assets/i18n/<language>.json" with English as the fallback, sharing, the system browser and the store's ports. */
@@ -22,6 +30,10 @@ export function provideCoreServices(): (Provider | EnvironmentProviders)[] {
     // The store reaches the REST client and the utilities through its own narrow ports.
     { provide: STORE_API, useExisting: ApiProvider },
     { provide: STORE_UTILS, useExisting: UtilsProvider },
+    { provide: SignedInMember, useExisting: ProfileSignedInMember },
+    { provide: ProfileWeightRecorder, useExisting: RecordServiceWeightRecorder },
+    { provide: WorkoutHealthWriter, useExisting: HealthWorkoutBridge },
+    { provide: WorkoutImportProfile, useExisting: UserServiceImportProfile },
   ];
 }
 

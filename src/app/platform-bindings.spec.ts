@@ -16,6 +16,8 @@ import { DeviceInformation } from '../platform/device/device-information';
 import { CapacitorDeviceInformation } from '../platform/device/capacitor-device-information';
 import { UiOverlays } from '../platform/ui/ui-overlays';
 import { IonicUiOverlays } from '../platform/ui/ionic-ui-overlays';
+import { HealthStore } from '../platform/health/health-store';
+import { SimulatedHealthStore } from '../platform/health/simulated-health-store';
 
 describe('platform bindings in a browser', () => {
   beforeEach(() => {
@@ -35,6 +37,7 @@ describe('platform bindings in a browser', () => {
     [NetworkState, CapacitorNetworkState],
     [DeviceInformation, CapacitorDeviceInformation],
     [UiOverlays, IonicUiOverlays],
+    [HealthStore, SimulatedHealthStore],
   ] as const)('binds %o to its adapter', (token, adapter) => {
     expect(TestBed.inject(token as abstract new () => unknown)).toBeInstanceOf(adapter);
   });

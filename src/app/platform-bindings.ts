@@ -15,6 +15,11 @@ import { DeviceInformation } from '../platform/device/device-information';
 import { CapacitorDeviceInformation } from '../platform/device/capacitor-device-information';
 import { UiOverlays } from '../platform/ui/ui-overlays';
 import { IonicUiOverlays } from '../platform/ui/ionic-ui-overlays';
+import { HealthStore } from '../platform/health/health-store';
+import { CapacitorHealthStore } from '../platform/health/capacitor-health-store';
+import { SimulatedHealthStore } from '../platform/health/simulated-health-store';
+import { Health } from '@capgo/capacitor-health';
+import { APP_ANDROID_BUNDLE_ID, APP_IOS_BUNDLE_ID } from './constants/app-identity';
 
 /**
  * Which adapter stands behind each platform interface: the phone's plug-ins inside the native shell, the
@@ -45,5 +50,19 @@ export function providePlatformAdapters(): Provider[] {
     { provide: NetworkState, useFactory: () => new CapacitorNetworkState() },
     { provide: DeviceInformation, useFactory: () => new CapacitorDeviceInformation() },
     { provide: UiOverlays, useClass: IonicUiOverlays },
+    {
+      provide: HealthStore,
+      useFactory: () => {
+        const platform = inject(AppPlatform);
+        if (platform.isNative) return new CapacitorHealthStore(Health);
+        // A browser has no health store: a simulated HealthKit that asks before it lets the app in.
+        const android = platform.is('android');
+        return new SimulatedHealthStore({
+          platform: android ? 'android' : 'ios',
+          ownBundleId: android ? APP_ANDROID_BUNDLE_ID : APP_IOS_BUNDLE_ID,
+          authorized: [],
+        });
+      },
+    },
   ];
 }

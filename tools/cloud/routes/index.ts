@@ -1,6 +1,7 @@
 import type { Router } from '../router';
 import { appRoutes } from './app';
 import { recordRoutes } from './records';
+import { socialRoutes } from './social';
 import { storeRoutes } from './store';
 import { syncBlockRoutes } from './sync-blocks';
 
@@ -9,5 +10,6 @@ export function registerRoutes(router: Router): void {
   appRoutes(router);
   storeRoutes(router);
   recordRoutes(router);
+  socialRoutes(router);
   syncBlockRoutes(router);
 }

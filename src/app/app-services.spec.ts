@@ -1,0 +1,22 @@
+import { TestBed } from '@angular/core/testing';
+import { WorkoutRecordService } from '../providers/records/workouts/workout-record.service';
+import { WeightRecordService } from '../providers/records/weight/weight-record.service';
+import { UserServiceProvider } from '../providers/user-service/user-service.provider';
+import { BleManager } from '../providers/ble-manager/ble-manager.service';
+import { MessageServiceProvider } from '../providers/message-service/message-service.provider';
+import { HealthWorkoutBridge } from '../providers/health-service/health-workout-bridge';
+import { appConfig } from './app.config';
+
+describe('the app configuration', () => {
+  it.each([
+    ['UserServiceProvider', UserServiceProvider],
+    ['WorkoutRecordService', WorkoutRecordService],
+    ['WeightRecordService', WeightRecordService],
+    ['BleManager', BleManager],
+    ['MessageServiceProvider', MessageServiceProvider],
+    ['HealthWorkoutBridge', HealthWorkoutBridge],
+  ])('can build %s with its whole service graph', (_name, service) => {
+    TestBed.configureTestingModule({ providers: appConfig.providers });
+    expect(TestBed.inject(service as never)).toBeTruthy();
+  });
+});

@@ -1,0 +1,36 @@
+import { EnvironmentProviders, Type, makeEnvironmentProviders, provideEnvironmentInitializer } from '@angular/core';
+import { environment } from '../environments/environment';
+
+/** Pages the demo hook can open by name, each loaded when first asked for. */
+const DEMO_PAGES: Readonly<Record<string, () => Promise<Type<unknown>>>> = {
+  DataIntegrationPage: () => import('../pages/profile/data-integration/data-integration.page').then((m) => m.DataIntegrationPage),
+};
+
+export interface DemoPageHook {
+  /** Pushes the named page onto the root navigation stack; false for a name it does not know. */
+  open(name: string): Promise<boolean>;
+}
+
+declare global {
+  interface Window {
+    quenzoDemo?: DemoPageHook;
+  }
+}
+
+/**
+ * Demo builds only: `window.quenzoDemo.open(name)` pushes a page onto the root stack, so the demo and the
+ * browser tests can reach pages before the shell links to them.
+ */
+export function provideDemoPageHook(): EnvironmentProviders {
+  if (!environment.demo) return makeEnvironmentProviders([]);
+  return provideEnvironmentInitializer(() => {
+    window.quenzoDemo = {
+      async open(name: string): Promise<boolean> {
+        const load = DEMO_PAGES[name];
+        const nav = document.querySelector('ion-nav');
+        if (!load || !nav) return false;
+        return nav.push(await load());
+      },
+    };
+  });
+}

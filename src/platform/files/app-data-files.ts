@@ -1,0 +1,11 @@
+import { Injectable } from '@angular/core';
+import { MemoryAppDataFiles } from './memory-app-data-files';
+
+/** Files kept in the app's own data directory, such as downloaded chat media. */
+@Injectable({ providedIn: 'root', useFactory: () => new MemoryAppDataFiles() })
+export abstract class AppDataFiles {
+  /** Downloads the address into the data directory under the file name; rejects when the download fails. */
+  abstract download(url: string, fileName: string): Promise<void>;
+  /** The address under which the web view shows the stored file; rejects when it is missing. */
+  abstract displayUrl(fileName: string): Promise<string>;
+}

@@ -1,0 +1,189 @@
+import type { Server as HttpServer } from 'node:http';
+import { Server, type Socket } from 'socket.io';
+import { onControl, type CloudServer } from '../server';
+import type { CloudState } from '../state';
+import { chatIdOf, messages, nowSeconds, roomMemberIds, rooms, type StandInMessage, type StandInRoom } from '../social/social-data';
+import { registerChatHub } from './chat-hub';
+
+/** What the stand-in notes about socket traffic, for tests: "connection", "token", "rejected", "bonded", live events. */
+export interface SocketLogEntry {
+  event: string;
+  memberId?: number;
+  payload?: unknown;
+}
+
+export const socketLog = (state: CloudState) => state.table<SocketLogEntry>('chatSocketLog');
+
+const memberRoom = (memberId: number) => `member:${memberId}`;
+
+/** A room as the "room" event carries it. */
+function snakeRoom(room: StandInRoom) {
+  return {
+    room_id: room.roomId,
+    room_title: room.roomTitle,
+    room_avatar: room.roomAvatar,
+    room_type: room.roomType,
+    create_time: room.createTime,
+    timezone_offset: room.timezoneOffset,
+    update_time: room.updateTime,
+    members: room.members.map((m) => ({ room_member_id: m.roomMemberId, member_id: m.memberId, member_email: m.memberEmail })),
+  };
+}
+
+interface NewMessagePayload {
+  uuid?: unknown;
+  roomId?: unknown;
+  messageType?: unknown;
+  messageContent?: unknown;
+  thumbnail?: unknown;
+  timezoneOffset?: unknown;
+}
+
+type Ack = (reply: unknown) => void;
+
+/**
+ * The chat server: announces each connection with "connected", bonds it to a member on a valid "token",
+ * relays "new-message" to every member of the room (the sender's echo confirms the send) and keeps
+ * undelivered messages until the member's phone acknowledges them with "mark-message-as-received".
+ */
+export function attachChatSocketServer(httpServer: HttpServer, cloud: CloudServer): Server {
+  const { state } = cloud;
+  const io = new Server(httpServer, { transports: ['websocket'], cors: { origin: '*' } });
+  registerChatHub(state, { emitToMember: (memberId, event, payload) => io.to(memberRoom(memberId)).emit(event, payload) });
+
+  const bondedMember = (socket: Socket): number | undefined => socket.data['memberId'] as number | undefined;
+  const outgoing = (message: StandInMessage) => {
+    const { receivedBy: _received, readBy: _read, ...payload } = message;
+    return payload;
+  };
+
+  function deliverPending(socket: Socket, memberId: number): void {
+    const memberRooms = new Set(
+      rooms(state)
+        .filter((room) => roomMemberIds(room).includes(memberId))
+        .map((room) => room.roomId),
+    );
+    for (const message of messages(state)) {
+      if (memberRooms.has(message.roomId) && message.sender !== chatIdOf(memberId) && !message.receivedBy.includes(memberId)) {
+        socket.emit('message', outgoing(message));
+      }
+    }
+  }
+
+  function relay(socket: Socket, memberId: number, body: NewMessagePayload, ack?: Ack): void {
+    const room = rooms(state).find((r) => r.roomId === body.roomId);
+    const valid =
+      typeof body.uuid === 'string' &&
+      body.uuid.length > 0 &&
+      typeof body.messageType === 'number' &&
+      typeof body.messageContent === 'string';
+    if (!room || !valid || !roomMemberIds(room).includes(memberId)) {
+      ack?.({ error: true, message: 'Message refused' });
+      return;
+    }
+    // A repeated uuid is the same message: echo it again instead of storing a copy.
+    const known = messages(state).find((m) => m.uuid === body.uuid);
+    if (known) {
+      socket.emit('message', outgoing(known));
+      ack?.({ messageId: known.messageId, createTime: known.createTime });
+      return;
+    }
+    const message: StandInMessage = {
+      uuid: body.uuid as string,
+      messageId: state.nextId('chatMessage'),
+      roomId: room.roomId,
+      sender: chatIdOf(memberId), // the bonded member, whatever the payload claims
+      messageType: body.messageType as number,
+      messageContent: body.messageContent as string,
+      thumbnail: typeof body.thumbnail === 'string' ? body.thumbnail : '',
+      createTime: nowSeconds(),
+      timezoneOffset: typeof body.timezoneOffset === 'number' ? body.timezoneOffset : 0,
+      receivedBy: [],
+      readBy: [],
+    };
+    messages(state).push(message);
+    room.updateTime = message.createTime;
+    for (const id of roomMemberIds(room)) io.to(memberRoom(id)).emit('message', outgoing(message));
+    ack?.({ messageId: message.messageId, createTime: message.createTime });
+  }
+
+  function mark(memberId: number | undefined, payload: { uuid?: unknown } | undefined, field: 'receivedBy' | 'readBy'): void {
+    const message = messages(state).find((m) => m.uuid === payload?.uuid);
+    if (memberId !== undefined && message && !message[field].includes(memberId)) message[field].push(memberId);
+  }
+
+  io.on('connection', (socket) => {
+    socketLog(state).push({ event: 'connection' });
+    socket.emit('connected');
+
+    socket.on('token', (payload: { token?: unknown } | undefined) => {
+      const member = state.memberByToken(typeof payload?.token === 'string' ? payload.token : undefined);
+      socketLog(state).push({ event: 'token', memberId: member?.id });
+      if (!member) {
+        socketLog(state).push({ event: 'rejected' });
+        socket.emit('unauthorized', { message: 'Invalid token' });
+        return;
+      }
+      socket.data['memberId'] = member.id;
+      void socket.join(memberRoom(member.id));
+      socketLog(state).push({ event: 'bonded', memberId: member.id });
+      socket.emit('bonded');
+      for (const room of rooms(state).filter((r) => roomMemberIds(r).includes(member.id))) socket.emit('room', snakeRoom(room));
+      deliverPending(socket, member.id);
+    });
+
+    socket.on('new-message', (body: NewMessagePayload, ack?: Ack) => {
+      const memberId = bondedMember(socket);
+      if (memberId === undefined) {
+        if (typeof ack === 'function') ack({ error: true, message: 'Not authenticated' });
+        return;
+      }
+      relay(socket, memberId, body ?? {}, typeof ack === 'function' ? ack : undefined);
+    });
+    socket.on('mark-message-as-received', (payload) => mark(bondedMember(socket), payload, 'receivedBy'));
+    socket.on('mark-message-as-read', (payload) => mark(bondedMember(socket), payload, 'readBy'));
+    for (const event of ['live:token', 'live:packet']) {
+      socket.on(event, (payload: unknown) => {
+        const memberId = bondedMember(socket);
+        if (memberId !== undefined) socketLog(state).push({ event, memberId, payload });
+      });
+    }
+  });
+
+  const close = cloud.close;
+  cloud.close = async () => {
+    io.disconnectSockets(true);
+    io.engine.close();
+    await close();
+  };
+  return io;
+}
+
+// Test-only controls. Dropping closes each transport as a lost network would, without the server's "disconnected".
+onControl('POST', '/__test/chat/drop-connections', async (state, body, cloud) => {
+  const io = ioOf(cloud);
+  if (body['forgetReceipts'] === true) for (const message of messages(state)) message.receivedBy = [];
+  const sockets = io ? [...io.of('/').sockets.values()] : [];
+  for (const socket of sockets) socket.conn.close();
+  return { dropped: sockets.length };
+});
+
+onControl('POST', '/__test/chat/server-disconnected', (_state, _body, cloud) => {
+  ioOf(cloud)?.emit('disconnected');
+  return { ok: true };
+});
+
+onControl('POST', '/__test/live/end-class', (_state, body, cloud) => {
+  ioOf(cloud)?.emit('live:end-class', body);
+  return { ok: true };
+});
+
+const servers = new WeakMap<CloudServer, Server>();
+function ioOf(cloud: CloudServer): Server | undefined {
+  return servers.get(cloud);
+}
+
+/** The attach hook for `startCloudServer`. */
+export function chatSocketAttachment(httpServer: HttpServer, cloud: CloudServer): void {
+  servers.set(cloud, attachChatSocketServer(httpServer, cloud));
+}
