@@ -3,6 +3,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideCoreServices } from './core-service-bindings';
 import { providePlatformAdapters } from './platform-bindings';
+import { provideStoreBackgroundWork } from './background-work';
 import { SOCKET_SERVER_URL } from './constants/server-addresses';
 import { CHAT_SOCKET, createChatSocket } from '../providers/message-service/chat-socket';
 import { ApiProvider } from '../providers/api/api.provider';
@@ -23,6 +24,7 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({ mode: 'ios', useSetInputAPI: true }),
     ...provideCoreServices(),
     ...providePlatformAdapters(),
+    provideStoreBackgroundWork(),
     { provide: BleCentral, useFactory: () => (environment.demo ? createDemoBleCentral() : new CapacitorBleCentral()) },
     // The app's one socket client, shared by chat and the live-class stream.
     { provide: CHAT_SOCKET, useFactory: () => createChatSocket(SOCKET_SERVER_URL) },
