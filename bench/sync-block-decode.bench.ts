@@ -4,6 +4,11 @@
  */
 import { QelSyncBlock } from '../src/app/qel/sync-block';
 import { SyncBlockWriter } from '../src/platform/ble/simulated/sync-block-encoder';
+import { RawBlockQueue } from '../src/providers/device-memory/raw-block-queue';
+import { SyncBlockIntake } from '../src/providers/device-memory/sync-block-intake';
+import { DeviceMemoryTestBed } from '../src/providers/device-memory/testing/device-memory-test-bed';
+import { WatchMemoryState } from '../src/providers/device-memory/watch-memory-state';
+import type { StoreApi } from '../src/providers/store/store-ports';
 
 const BLOCKS_PER_DAY = 48;
 const WARM_UP_ROUNDS = 200;
@@ -46,16 +51,54 @@ function fullBlock(blockId: number, start: number): Uint8Array {
 
 interface BenchCase {
   name: string;
-  /** Handles one day of blocks. */
-  run(day: readonly Uint8Array[]): unknown;
+  /** Handles one day of blocks; resolves with a count so the work cannot be skipped. */
+  run(day: readonly Uint8Array[]): number | Promise<number>;
+  /** Days run per sample and warm-up rounds: fewer for the slow database case. */
+  daysPerSample: number;
+  warmUpRounds: number;
 }
 
+/** The cloud accepts every block at once, so the raw-block queue stays short. */
+const offline = { code: 100000, error: true as const, message: 'offline' };
+const acceptingApi: StoreApi = {
+  token: 'bench',
+  get: async () => offline,
+  post: async () => offline,
+  put: async <T>(_path: string, body: unknown) => ({ epoch: (body as { epoch: number }).epoch }) as T,
+  delete: async () => offline,
+  patch: async () => offline,
+  postInBody: () => Promise.reject(new Error('offline')),
+  load: () => undefined,
+};
+
+const TAVK2 = { name: 'TAVK2-BENCH', deviceSn: 'SN-BENCH', deviceType: 'TAVK2' as const };
+
+/** Decodes and takes in a day of blocks one after another, as the exercise tab does, into sql.js. */
+async function intakeIntoSqlJs(bed: DeviceMemoryTestBed, day: readonly Uint8Array[]): Promise<number> {
+  const intake = bed.get(SyncBlockIntake);
+  for (const bytes of day) await intake.processSyncBlock(new QelSyncBlock(bytes, silent), TAVK2);
+  const state = bed.get(WatchMemoryState);
+  while (state.uploadsInFlight > 0) await new Promise((resolve) => setImmediate(resolve));
+  // Each round replays the same day: the window and the pending workouts hold that one day, as on the phone.
+  state.pending = [];
+  state.window.replace([]);
+  const queued = (await bed.get(RawBlockQueue).read(1001)).length;
+  if (queued > maxQueued) maxQueued = queued;
+  return day.length;
+}
+
+let maxQueued = 0;
+const bed = new DeviceMemoryTestBed({ api: acceptingApi, zone: 'Asia/Kolkata' });
+
 const cases: BenchCase[] = [
-  { name: 'copy (slice)', run: (day) => day.map((b) => b.slice()) },
-  { name: 'decode', run: (day) => day.map((b) => new QelSyncBlock(b, silent)) },
-  // Intake timing: add a case here once the store takes blocks into sql.js, e.g.
-  // { name: 'decode + intake', run: (day) => intakeIntoSqlJs(day.map((b) => new QelSyncBlock(b, silent))) },
-  // (an async case needs the loop below to await it).
+  { name: 'copy (slice)', run: (day) => day.map((b) => b.slice()).length, daysPerSample: DAYS_PER_SAMPLE, warmUpRounds: WARM_UP_ROUNDS },
+  {
+    name: 'decode',
+    run: (day) => day.map((b) => new QelSyncBlock(b, silent)).length,
+    daysPerSample: DAYS_PER_SAMPLE,
+    warmUpRounds: WARM_UP_ROUNDS,
+  },
+  { name: 'decode + intake', run: (day) => intakeIntoSqlJs(bed, day), daysPerSample: 1, warmUpRounds: 5 },
 ];
 const BASELINE = 'copy (slice)';
 
@@ -64,33 +107,38 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-function main(): void {
-  const dayStart = 1_767_225_600;
+async function main(): Promise<void> {
+  const dayStart = Math.floor(Date.now() / 1000) - 86_400;
   const day = Array.from({ length: BLOCKS_PER_DAY }, (_, i) => fullBlock(i + 1, dayStart + i * 1800));
   const decodedCheck = new QelSyncBlock(day[0], silent);
   const samplesPerBlock = decodedCheck.heartrateRecords.reduce((n, r) => n + r.heartrates.length, 0);
 
   let sink = 0;
-  for (let i = 0; i < WARM_UP_ROUNDS; i++) for (const c of cases) sink += (c.run(day) as unknown[]).length;
+  for (const c of cases) for (let i = 0; i < c.warmUpRounds; i++) sink += await c.run(day);
 
   const times = new Map<string, number[]>(cases.map((c) => [c.name, []]));
   for (let s = 0; s < SAMPLES; s++) {
     for (const c of cases) {
       const t0 = performance.now();
-      for (let d = 0; d < DAYS_PER_SAMPLE; d++) sink += (c.run(day) as unknown[]).length;
-      times.get(c.name)!.push((performance.now() - t0) / DAYS_PER_SAMPLE);
+      for (let d = 0; d < c.daysPerSample; d++) sink += await c.run(day);
+      times.get(c.name)!.push((performance.now() - t0) / c.daysPerSample);
     }
   }
 
   const base = median(times.get(BASELINE)!);
   console.log(
-    `sync-block decode: ${BLOCKS_PER_DAY} blocks of 4092 bytes (${samplesPerBlock} heart-rate samples each), median of ${SAMPLES}`,
+    `sync-block decode and intake: ${BLOCKS_PER_DAY} blocks of 4092 bytes (${samplesPerBlock} heart-rate samples each), median of ${SAMPLES}`,
   );
   for (const c of cases) {
     const m = median(times.get(c.name)!);
     console.log(`  ${c.name.padEnd(16)} ${m.toFixed(3).padStart(8)} ms/day   ${(m / base).toFixed(1).padStart(6)} × ${BASELINE}`);
   }
+  const intake = median(times.get('decode + intake')!);
+  console.log(
+    `  intake into sql.js: ${(intake / BLOCKS_PER_DAY).toFixed(2)} ms a block, ${intake.toFixed(1)} ms for ${BLOCKS_PER_DAY} blocks`,
+  );
+  console.log(`  (blocks left queued after a day: at most ${maxQueued})`);
   if (sink === 0) console.log('(nothing ran)');
 }
 
-main();
+void main();

@@ -5,6 +5,7 @@ import { provideCoreServices } from './core-service-bindings';
 import { providePlatformAdapters } from './platform-bindings';
 import { provideShellServices } from './shell-bindings';
 import { registerAppLocales } from './app-locales';
+import { provideStoreBackgroundWork } from './background-work';
 import { SOCKET_SERVER_URL } from './constants/server-addresses';
 import { CHAT_SOCKET, createChatSocket } from '../providers/message-service/chat-socket';
 import { ApiProvider } from '../providers/api/api.provider';
@@ -29,6 +30,7 @@ export const appConfig: ApplicationConfig = {
     ...provideCoreServices(),
     ...providePlatformAdapters(),
     ...provideShellServices(),
+    provideStoreBackgroundWork(),
     { provide: BleCentral, useFactory: () => (environment.demo ? createDemoBleCentral() : new CapacitorBleCentral()) },
     // The app's one socket client, shared by chat and the live-class stream.
     { provide: CHAT_SOCKET, useFactory: () => createChatSocket(SOCKET_SERVER_URL) },

@@ -4,6 +4,7 @@ import { appRoutes } from './app';
 import { recordRoutes } from './records';
 import { socialRoutes } from './social';
 import { storeRoutes } from './store';
+import { syncBlockRoutes } from './sync-blocks';
 
 /** Every feature's routes; each feature adds its own file here. */
 export function registerRoutes(router: Router): void {
@@ -12,4 +13,5 @@ export function registerRoutes(router: Router): void {
   storeRoutes(router);
   recordRoutes(router);
   socialRoutes(router);
+  syncBlockRoutes(router);
 }

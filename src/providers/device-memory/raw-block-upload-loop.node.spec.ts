@@ -1,0 +1,102 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { syncBlocksStorageKey, STORAGE_KEY_WATCH } from '../../app/constants/storage-keys';
+import { refuseSyncBlocks, SYNC_BLOCK_TABLE, type CloudSyncBlock } from '../../../tools/cloud/routes/sync-blocks';
+import { StandInSession } from '../records/testing/stand-in-session';
+import { workoutFixture } from '../records/testing/fixtures';
+import { WorkoutRecordService } from '../records/workouts/workout-record.service';
+import { RawBlockQueue } from './raw-block-queue';
+import { RawBlockUploadLoop } from './raw-block-upload-loop';
+import { DeviceMemoryTestBed } from './testing/device-memory-test-bed';
+import { heartRun, watchBlock } from './testing/watch-blocks';
+import { WatchMemoryState } from './watch-memory-state';
+
+describe('RawBlockUploadLoop', () => {
+  let session: StandInSession;
+  let bed: DeviceMemoryTestBed;
+  let loop: RawBlockUploadLoop;
+  let queue: RawBlockQueue;
+  const block = (id: number) => watchBlock(id, [heartRun(1_760_000_000 + id * 1800, [80, 81, 82])]).rawBlock;
+  const sent = () => session.cloud.state.table<CloudSyncBlock>(SYNC_BLOCK_TABLE).map((item) => item.body);
+  const pass = async () => {
+    const outcome = await loop.runPass();
+    await loop.lastUpload;
+    return outcome;
+  };
+
+  beforeAll(async () => (session = await StandInSession.start()));
+  afterAll(() => session.close());
+  beforeEach(async () => {
+    session.reset(1001, { empty: true });
+    bed = new DeviceMemoryTestBed({ api: session.api });
+    loop = bed.get(RawBlockUploadLoop);
+    queue = bed.get(RawBlockQueue);
+    await bed.storage.set(STORAGE_KEY_WATCH, { address: 'AA', name: 'TAVK2-NOW', deviceType: 'TAVK2' });
+  });
+
+  it.each([
+    ['offline', () => bed.network.setOnline(false), 'offline'],
+    ['signed out', () => (bed.member.id = null), 'signed-out'],
+    ['an intake upload in flight', () => (bed.get(WatchMemoryState).uploadsInFlight = 1), 'uploading'],
+  ])('sends nothing at all while %s', async (_case, arrange, outcome) => {
+    await queue.append(1001, block(1), 'TAVK2-1');
+    arrange();
+    expect(await pass()).toBe(outcome);
+    expect(session.api.calls).toEqual([]);
+  });
+
+  it('sends one block a pass, oldest first, each under the device that produced it, then the record steps', async () => {
+    for (const id of [1, 2, 3]) await queue.append(1001, block(id), 'TAVK2-' + id);
+    await bed.get(WorkoutRecordService).saveWorkouts([workoutFixture(1_760_000_000, 600)]);
+    await pass();
+    expect(sent().map((body) => [body['index'], body['deviceName']])).toEqual([[1, 'TAVK2-1']]);
+    expect(session.api.calls.map((call) => call.method + ' ' + call.path)).toEqual([
+      'PUT /data/sync-blocks',
+      'POST /users/1001/workouts/actions/batch-upload',
+      'POST /users/1001/workouts/actions/sync',
+    ]);
+    await pass();
+    await pass();
+    expect(sent().map((body) => body['index'])).toEqual([1, 2, 3]);
+    expect(await queue.read(1001)).toEqual([]);
+  });
+
+  it('moves a block the cloud refuses behind the others, so it holds nobody up and is never lost', async () => {
+    for (const id of [1, 2, 3]) await queue.append(1001, block(id), 'TAVK2-' + id);
+    refuseSyncBlocks(session.cloud.state, 1);
+    await pass();
+    expect((await queue.read(1001)).map((entry) => entry.deviceName)).toEqual(['TAVK2-2', 'TAVK2-3', 'TAVK2-1']);
+    await pass();
+    await pass();
+    await pass();
+    expect(sent().map((body) => body['index'])).toEqual([2, 3, 1]);
+    expect(await queue.read(1001)).toEqual([]);
+  });
+
+  it('sends a block queued by an older build (a bare byte list) under the device paired now', async () => {
+    await bed.storage.set(syncBlocksStorageKey(1001), [Array.from(block(4))]);
+    await pass();
+    expect(sent()[0]).toMatchObject({ deviceName: 'TAVK2-NOW', index: 4, epoch: 1_760_000_000 + 4 * 1800 });
+    expect(await queue.read(1001)).toEqual([]);
+  });
+
+  it('sends a block the decoder cannot read as it is, with empty lists and the pass time as epoch', async () => {
+    const garbled = Array.from(block(5));
+    garbled.fill(0xff, 8, 10);
+    garbled[9] = 0x77;
+    const before = Math.floor(Date.now() / 1000);
+    await queue.append(1001, garbled, 'TAVK2-5');
+    await pass();
+    expect(sent()[0]).toMatchObject({ deviceName: 'TAVK2-5', heartrateRecords: [], workoutRecords: [], deviceSummary: [] });
+    expect(sent()[0]!['epoch']).toBeGreaterThanOrEqual(before);
+    expect(await queue.read(1001)).toEqual([]);
+  });
+
+  it('keeps a queued block while a block is added during its upload', async () => {
+    await queue.append(1001, block(1), 'TAVK2-1');
+    const running = loop.runPass();
+    await queue.append(1001, block(2), 'TAVK2-2');
+    await running;
+    await loop.lastUpload;
+    expect((await queue.read(1001)).map((entry) => entry.deviceName)).toEqual(['TAVK2-2']);
+  });
+});

@@ -1,0 +1,121 @@
+import { Injectable, inject } from '@angular/core';
+import { STORAGE_KEY_WATCH } from '../../app/constants/storage-keys';
+import { delay } from '../../app/model/timed-waits';
+import type { WatchInfo } from '../../app/model/watch-info';
+import { QelSyncBlock } from '../../app/qel/sync-block';
+import { NetworkState } from '../../platform/network/network-state';
+import { KeyValueStore } from '../../platform/storage/key-value-store';
+import { isStoreApiFailure } from '../store/store-ports';
+import { BloodPressureRecordService } from '../records/blood-pressure/blood-pressure-record.service';
+import { CadenceRecordService } from '../records/cadence/cadence-record.service';
+import { PaiRecordService } from '../records/pai/pai-record.service';
+import { SleepRecordService } from '../records/sleep/sleep-record.service';
+import { RecordStore } from '../records/sync/record-store';
+import { LocalTimeZone } from '../records/time/local-time-zone';
+import { WeightRecordService } from '../records/weight/weight-record.service';
+import { WorkoutRecordService } from '../records/workouts/workout-record.service';
+import { RawBlockQueue, type QueuedRawBlock } from './raw-block-queue';
+import { blockEpoch, syncBlockUploadBody, type SyncBlockUploadBody, type UploadableBlock } from './sync-block-upload-body';
+import { SyncBlockUploader } from './sync-block-uploader';
+import { WatchMemoryState } from './watch-memory-state';
+
+export const UPLOAD_PASS_INTERVAL_MS = 120_000;
+
+const silentDecoder = { log: () => undefined, warn: () => undefined };
+
+/** The queued bytes as a block: decoded when they can be, else sent as they are with empty lists. */
+function uploadableBlock(bytes: readonly number[]): UploadableBlock {
+  try {
+    return new QelSyncBlock(Uint8Array.from(bytes), silentDecoder);
+  } catch {
+    return { rawBlock: bytes, heartrateRecords: [], cadenceRecords: [], sleepRecords: [], workoutRecords: [], deviceSummaryRecords: [] };
+  }
+}
+
+/** What one pass did, for logs and tests. */
+export type UploadPassOutcome = 'offline' | 'uploading' | 'signed-out' | 'ran';
+
+/**
+ * The store's background loop: every 120 s while online, signed in and with no intake upload in flight, one queued
+ * raw block goes up (oldest first), then the pending records and one workout deletion, then workouts come down.
+ * A block the cloud refuses moves behind the others, so it is tried again later without holding them up.
+ */
+@Injectable({ providedIn: 'root' })
+export class RawBlockUploadLoop {
+  private readonly store = inject(RecordStore);
+  private readonly network = inject(NetworkState);
+  private readonly storage = inject(KeyValueStore);
+  private readonly time = inject(LocalTimeZone);
+  private readonly queue = inject(RawBlockQueue);
+  private readonly uploader = inject(SyncBlockUploader);
+  private readonly state = inject(WatchMemoryState);
+  private readonly workouts = inject(WorkoutRecordService);
+  private readonly weights = inject(WeightRecordService);
+  private readonly bloodPressure = inject(BloodPressureRecordService);
+  private readonly pai = inject(PaiRecordService);
+  private readonly cadence = inject(CadenceRecordService);
+  private readonly sleep = inject(SleepRecordService);
+  private started = false;
+  /** The upload of the last pass, for callers that want to wait for its reply. */
+  lastUpload: Promise<void> = Promise.resolve();
+
+  /** Starts the endless loop once; later calls do nothing. */
+  clearSyncBlock(): void {
+    if (this.started) return;
+    this.started = true;
+    void this.loop();
+  }
+
+  private async loop(): Promise<void> {
+    for (;;) {
+      await this.runPass().catch((error: unknown) => this.store.warn('upload pass failed', error));
+      await delay(UPLOAD_PASS_INTERVAL_MS);
+    }
+  }
+
+  async runPass(): Promise<UploadPassOutcome> {
+    if (this.network.connectionType() === 'none' || !this.network.isOnline()) return 'offline';
+    if (this.state.savingSyncBlock) return 'uploading';
+    const userId = this.store.userId();
+    if (userId === null) return 'signed-out';
+
+    const watch = await this.storage.get<WatchInfo>(STORAGE_KEY_WATCH).catch(() => null);
+    const oldest = await this.queue.oldest(userId);
+    if (oldest) this.lastUpload = this.uploadQueued(userId, oldest, watch?.name);
+
+    await this.step('workout', () => this.workouts.pendingWorkoutRecords());
+    await this.step('weight', () => this.weights.pendingWeightRecords());
+    await this.step('blood pressure', () => this.bloodPressure.pendingBpRecords());
+    await this.step('pai', () => this.pai.pendingPaiRecords());
+    await this.step('cadence', () => this.cadence.pendingCadenceRecords());
+    await this.step('sleep', () => this.sleep.pendingSleepRecords());
+    await this.step('workout deletion', () => this.workouts.pendingDeletedWorkoutRecords());
+    await this.step('workout download', () => this.workouts.syncWorkoutData());
+    return 'ran';
+  }
+
+  /** The body of a queued block: sent under the device that produced it, else the device paired now. */
+  uploadBody(entry: QueuedRawBlock, pairedName: string | undefined): SyncBlockUploadBody {
+    const block = uploadableBlock(entry.block);
+    const epoch = blockEpoch(block, this.time.nowSeconds());
+    return syncBlockUploadBody(block, entry.deviceName ?? pairedName, epoch, this.time.offsetHours());
+  }
+
+  private async uploadQueued(userId: number, entry: QueuedRawBlock, pairedName: string | undefined): Promise<void> {
+    try {
+      const reply = await this.uploader.uploadRawSyncBlock(this.uploadBody(entry, pairedName));
+      if (isStoreApiFailure(reply)) await this.queue.moveToBack(userId, entry.key);
+      else await this.queue.remove(userId, entry.key);
+    } catch (error) {
+      this.store.warn('queued sync block upload failed', error);
+    }
+  }
+
+  private async step(name: string, run: () => Promise<void>): Promise<void> {
+    try {
+      await run();
+    } catch (error) {
+      this.store.warn(`upload pending ${name} records failed`, error);
+    }
+  }
+}

@@ -1,0 +1,236 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { QelSyncBlock } from '../../app/qel/sync-block';
+import { encodeSyncBlock } from '../../platform/ble/simulated/sync-block-encoder';
+import { refuseSyncBlocks, SYNC_BLOCK_TABLE, type CloudSyncBlock } from '../../../tools/cloud/routes/sync-blocks';
+import { StandInSession } from '../records/testing/stand-in-session';
+import { PaiRecordService } from '../records/pai/pai-record.service';
+import { FakeStoreApi } from '../store/testing/fake-store-api';
+import { RawBlockQueue } from './raw-block-queue';
+import { SyncBlockIntake } from './sync-block-intake';
+import { DeviceMemoryTestBed } from './testing/device-memory-test-bed';
+import { heartRun, steady, summary, watchBlock, watchTimeOf, workoutEntry } from './testing/watch-blocks';
+import { WatchMemoryState } from './watch-memory-state';
+
+const WATCH = { name: 'TAVK2-1A2B', deviceSn: 'SN-0042', deviceType: 'TAVK2' as const };
+const OFFSET = 5.5;
+
+describe('SyncBlockIntake', () => {
+  let session: StandInSession;
+  let bed: DeviceMemoryTestBed;
+  let intake: SyncBlockIntake;
+  const hourAgo = Math.floor(Date.now() / 1000) - 3600;
+  const start = watchTimeOf(hourAgo, OFFSET);
+  const queueOf = () => bed.get(RawBlockQueue).read(1001);
+
+  beforeAll(async () => (session = await StandInSession.start()));
+  afterAll(() => session.close());
+  beforeEach(() => {
+    session.reset(1001, { empty: true });
+    bed = new DeviceMemoryTestBed({ api: session.api });
+    intake = bed.get(SyncBlockIntake);
+  });
+
+  const fullBlock = () =>
+    watchBlock(7, [
+      heartRun(start, steady(90, 120)),
+      { kind: 'sleep', sleep: { timeStart: start - 7200, duration: 3, rhr: 52, mhr: 60, levels: [0, 1, 2] } },
+      workoutEntry(start, start + 90),
+      summary(start + 60, 3.25, 88.5),
+    ]);
+
+  describe('storing before it resolves', () => {
+    it('stores the row, heart rate, sleep and PAI under the fractional offset, and queues the block with its device', async () => {
+      const block = fullBlock();
+      await intake.processSyncBlock(block, WATCH);
+
+      const [row] = bed.rows('zelvor_sync_block');
+      expect(row).toMatchObject({
+        userId: 1001,
+        deviceType: 'TAVK2',
+        deviceName: 'SN-0042',
+        blockIndex: 7,
+        epoch: start,
+        timezoneOffset: 5.5,
+      });
+      expect(row!['blockId']).toBeNull();
+      expect(row!['processed']).toBe(0);
+      const raw = JSON.parse(row!['rawBlock'] as string) as Record<string, number>;
+      expect(Array.isArray(raw)).toBe(false);
+      expect(Object.keys(raw)).toHaveLength(4092);
+      expect(Uint8Array.from(Object.values(raw))).toEqual(block.rawBlock);
+      expect(JSON.parse(row!['workoutRecords'] as string)).toEqual(block.workoutRecords);
+
+      expect(bed.rows('zelvor_heart_rate')).toEqual([
+        expect.objectContaining({
+          epoch: hourAgo,
+          samplerate: 1,
+          timezoneOffset: 5.5,
+          deviceName: null,
+          heartrates: JSON.stringify(steady(90, 120)),
+        }),
+      ]);
+      expect(bed.rows('zelvor_sleep')).toEqual([
+        expect.objectContaining({
+          timeStart: hourAgo - 7200,
+          duration: 3,
+          rhr: null,
+          mhr: null,
+          history: JSON.stringify(block.sleepRecords[0]!.history),
+          timezoneOffset: 5.5,
+        }),
+      ]);
+      const paiDay = new Date((hourAgo + 60 + OFFSET * 3600) * 1000).toISOString().slice(0, 10);
+      expect(bed.rows('zelvor_pai')).toEqual([
+        expect.objectContaining({
+          pai: 3.25,
+          paiTotal: 88.5,
+          deviceName: 'TAVK2-1A2B',
+          deviceSn: 'SN-0042',
+          epoch: hourAgo + 60,
+          formatEpoch: paiDay,
+        }),
+      ]);
+      const queued = await queueOf();
+      expect(queued).toHaveLength(1);
+      expect(queued[0]).toMatchObject({ deviceName: 'TAVK2-1A2B', block: Array.from(block.rawBlock) });
+    });
+
+    it('sends the block at once and drops it from the queue when the cloud took it', async () => {
+      await intake.processSyncBlock(fullBlock(), WATCH);
+      await bed.uploadsSettled();
+      const [sent] = session.cloud.state.table<CloudSyncBlock>(SYNC_BLOCK_TABLE);
+      expect(Object.keys(sent!.body)).toEqual([
+        'deviceName',
+        'index',
+        'epoch',
+        'timezoneOffset',
+        'rawBlock',
+        'heartrateRecords',
+        'cadenceRecords',
+        'sleepRecords',
+        'workoutRecords',
+        'deviceSummary',
+      ]);
+      expect(sent!.body).toMatchObject({ deviceName: 'TAVK2-1A2B', index: 7, epoch: start, timezoneOffset: 5.5 });
+      expect(await queueOf()).toEqual([]);
+    });
+
+    it('keeps the block queued when the cloud refuses it', async () => {
+      refuseSyncBlocks(session.cloud.state);
+      await intake.processSyncBlock(fullBlock(), WATCH);
+      await bed.uploadsSettled();
+      expect(await queueOf()).toHaveLength(1);
+      expect(bed.get(WatchMemoryState).savingSyncBlock).toBe(false);
+    });
+
+    it.each([
+      ['the sync-block row', /zelvor_sync_block/],
+      ['the heart rate', /zelvor_heart_rate/],
+      ['the sleep', /zelvor_sleep/],
+      ['the PAI', /zelvor_pai/],
+    ])('rejects, and keeps nothing of the block, when %s cannot be written', async (_what, failing) => {
+      await bed.get(SyncBlockIntake).initHeartRateRecords();
+      bed.db.failOn = failing;
+      await expect(intake.processSyncBlock(fullBlock(), WATCH)).rejects.toThrow();
+      bed.db.failOn = null;
+      for (const table of ['zelvor_sync_block', 'zelvor_heart_rate', 'zelvor_sleep', 'zelvor_pai']) expect(bed.rows(table)).toEqual([]);
+      expect(await queueOf()).toEqual([]);
+      expect(bed.get(WatchMemoryState).pending).toEqual([]);
+      expect(bed.get(WatchMemoryState).window.runs).toEqual([]);
+      expect(session.callsTo('PUT', '/data/sync-blocks')).toEqual([]);
+    });
+
+    it('rejects without a signed-in member, storing nothing', async () => {
+      bed.member.id = null;
+      await expect(intake.processSyncBlock(fullBlock(), WATCH)).rejects.toThrow(/signed in/);
+      expect(bed.rows('zelvor_sync_block')).toEqual([]);
+    });
+
+    it('rejects when the queue cannot be written', async () => {
+      bed.storage.set = () => Promise.reject(new Error('storage full'));
+      await expect(intake.processSyncBlock(fullBlock(), WATCH)).rejects.toThrow('storage full');
+      expect(bed.rows('zelvor_sync_block')).toEqual([]);
+    });
+  });
+
+  describe('blocks of unusual content', () => {
+    it('stores and sends a block of unknown magic without index, with the intake time as epoch, and unqueues it', async () => {
+      const bytes = encodeSyncBlock(5, 3, [heartRun(start, [70, 71])]);
+      bytes.set([1, 2, 3, 4], 0);
+      const before = Math.floor(Date.now() / 1000);
+      await intake.processSyncBlock(new QelSyncBlock(bytes, { log: () => undefined, warn: () => undefined }), WATCH);
+      const [row] = bed.rows('zelvor_sync_block');
+      expect(row!['blockIndex']).toBeNull();
+      expect(row!['epoch']).toBeGreaterThanOrEqual(before);
+      await bed.uploadsSettled();
+      const [sent] = session.cloud.state.table<CloudSyncBlock>(SYNC_BLOCK_TABLE);
+      expect(sent!.body['index']).toBeUndefined();
+      expect(sent!.body['heartrateRecords']).toEqual([]);
+      expect(await queueOf()).toEqual([]);
+    });
+
+    it('saves a run that starts with 0 but keeps it out of the window', async () => {
+      await intake.processSyncBlock(watchBlock(1, [heartRun(start, [0, 80, 81]), heartRun(start + 100, [90, 91])]), WATCH);
+      expect(bed.rows('zelvor_heart_rate')).toHaveLength(2);
+      expect(bed.get(WatchMemoryState).window.runs.map((run) => run.epoch)).toEqual([start + 100]);
+    });
+
+    it('removes only the uploaded block from the queue, not another with the same first run', async () => {
+      const api = new FakeStoreApi();
+      let answer: (reply: unknown) => void = () => undefined;
+      api.reply('PUT', '/data/sync-blocks', () => new Promise((resolve) => (answer = resolve)));
+      bed = new DeviceMemoryTestBed({ api });
+      await bed.get(RawBlockQueue).append(1001, fullBlock().rawBlock, 'TAVK2-OLD');
+      await bed.get(SyncBlockIntake).processSyncBlock(fullBlock(), WATCH);
+      expect(bed.get(WatchMemoryState).savingSyncBlock).toBe(true);
+      answer({ epoch: start });
+      await bed.uploadsSettled();
+      expect((await queueOf()).map((entry) => entry.deviceName)).toEqual(['TAVK2-OLD']);
+    });
+
+    it.each([
+      ['noise is never stored', [[0.05, 0.05]], 0],
+      [
+        'a repeat of the last reading is stored once, also after a restart',
+        [
+          [3.25, 88.5],
+          [3.25, 88.5],
+        ],
+        1,
+      ],
+      [
+        'a new reading is stored',
+        [
+          [3.25, 88.5],
+          [4, 89],
+        ],
+        2,
+      ],
+    ])('PAI: %s', async (_case, readings, stored) => {
+      for (const [index, [pai, total]] of readings.entries()) {
+        bed.get(PaiRecordService).latestPai = null;
+        await intake.processSyncBlock(watchBlock(index + 1, [summary(start + index * 60, pai!, total!)]), WATCH);
+      }
+      expect(bed.rows('zelvor_pai')).toHaveLength(stored);
+    });
+  });
+
+  describe('the heart-rate window', () => {
+    it('loads the stored runs of the last 7 days back in watch time, with their samples as lists', async () => {
+      await intake.processSyncBlock(watchBlock(1, [heartRun(start, [100, 101, 102])]), WATCH);
+      const restarted = new DeviceMemoryTestBed({ api: session.api, db: bed.db });
+      const runs = await restarted.get(SyncBlockIntake).initHeartRateRecords();
+      expect(runs).toEqual([{ epoch: start, samplerate: 1, heartrates: [100, 101, 102] }]);
+    });
+
+    it('drops runs of 7 days ago and more at the next block', () => {
+      const now = Math.floor(Date.now() / 1000);
+      intake.concatRecords([{ epoch: now - 604_800, samplerate: 1, heartrates: [80] }], [], 1001, now);
+      intake.concatRecords([{ epoch: now - 604_799, samplerate: 1, heartrates: [81] }], [], 1001, now);
+      intake.concatRecords([], [], 1001, now);
+      expect(bed.get(WatchMemoryState).window.runs.map((run) => run.heartrates[0])).toEqual([81]);
+      expect(intake.findGapHR(now)).toBe(81);
+      expect(intake.findGapHR(now - 604_799)).toBe(0);
+    });
+  });
+});

@@ -1,0 +1,242 @@
+import { Injectable, inject } from '@angular/core';
+import type { SqlStatement } from '../../platform/sql/sql-database';
+import type { DeviceType } from '../../app/model/device-type';
+import type { PaiRecord } from '../../app/model';
+import type { WatchInfo } from '../../app/model/watch-info';
+import type { SyncHeartRateEntry, SyncSleepEntry } from '../../app/qel/sync-block';
+import { isStoreApiFailure } from '../store/store-ports';
+import { PaiRecordService } from '../records/pai/pai-record.service';
+import { RecordStore } from '../records/sync/record-store';
+import { jsonList, numberOrNull, numberOrZero } from '../records/sync/sql-read';
+import { dateTextAtOffset } from '../records/time/local-day';
+import { LocalTimeZone } from '../records/time/local-time-zone';
+import { WINDOW_SECONDS, type WindowRun } from './heart-rate-window';
+import { NoMemberSignedInError } from './no-member-signed-in-error';
+import { RawBlockQueue, type QueuedRawBlock } from './raw-block-queue';
+import { insertSyncBlockRow } from './sync-block-table';
+import { blockEpoch, rawBlockObject, syncBlockUploadBody, type UploadableBlock } from './sync-block-upload-body';
+import { SyncBlockUploader } from './sync-block-uploader';
+import { WatchMemoryState } from './watch-memory-state';
+
+/** Readings whose day and total are both below this are noise and never stored. */
+const NOISE_PAI = 0.1;
+
+const INSERT_RUN =
+  'INSERT INTO zelvor_heart_rate (userId, deviceName, deviceSn, samplerate, heartrates, epoch, timezoneOffset) VALUES (?, ?, ?, ?, ?, ?, ?)';
+const INSERT_SLEEP =
+  'INSERT INTO zelvor_sleep (userId, deviceName, deviceSn, timeStart, duration, rhr, mhr, history, timezoneOffset) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)';
+const INSERT_PAI =
+  'INSERT INTO zelvor_pai (userId, deviceName, deviceSn, pai, paiTotal, epoch, formatEpoch, timezoneOffset) VALUES (?, ?, ?, ?, ?, ?, ?, ?)';
+
+/** The device a block was read from, as the stored paired-device record names it. */
+export type IntakeWatch = Pick<WatchInfo, 'name' | 'deviceSn' | 'deviceType'>;
+
+/**
+ * Takes in the watch's sync blocks one at a time: stores each block's row, heart rate, sleep and PAI in one
+ * transaction and queues its raw bytes before it resolves, so the caller may acknowledge the block to the watch
+ * only once nothing of it can be lost; then starts its upload.
+ */
+@Injectable({ providedIn: 'root' })
+export class SyncBlockIntake {
+  private readonly store = inject(RecordStore);
+  private readonly time = inject(LocalTimeZone);
+  private readonly queue = inject(RawBlockQueue);
+  private readonly uploader = inject(SyncBlockUploader);
+  private readonly pai = inject(PaiRecordService);
+  private readonly state = inject(WatchMemoryState);
+
+  /**
+   * Resolves once the block is stored and queued and its upload has started (without waiting for the reply).
+   * Rejects when nobody is signed in or a write failed: the block must then not be acknowledged, so the watch
+   * keeps it and hands it over again at the next sync.
+   */
+  async processSyncBlock(block: UploadableBlock, watch: IntakeWatch): Promise<void> {
+    const userId = this.store.userId();
+    if (userId === null) throw new NoMemberSignedInError();
+    const offset = this.time.offsetHours();
+    const now = this.time.nowSeconds();
+    const first = blockEpoch(block, now);
+
+    const queued = await this.queue.append(userId, block.rawBlock, watch.name);
+    const reading = await this.paiReading(userId, block, watch, offset);
+    try {
+      const db = await this.store.db();
+      await db.transaction(this.statements(userId, block, watch, first, offset, reading));
+    } catch (error) {
+      this.store.warn('save sync block failed', error);
+      await this.queue.remove(userId, queued.key).catch((cleanup: unknown) => this.store.warn('unqueue sync block failed', cleanup));
+      throw error;
+    }
+    if (reading) this.pai.latestPai = { ...reading, userId };
+
+    this.concatRecords(block.heartrateRecords, block.workoutRecords, userId, now);
+    this.startUpload(userId, queued, syncBlockUploadBody(block, watch.name, first, offset));
+  }
+
+  /** Window upkeep: drops runs older than 7 days, adds the block's runs that hold a beat and queues its workouts. */
+  concatRecords(
+    runs: readonly WindowRun[],
+    workouts: UploadableBlock['workoutRecords'],
+    userId: number,
+    now = this.time.nowSeconds(),
+  ): void {
+    this.state.window.extend(runs, now);
+    for (const entry of workouts) this.state.pending.push({ userId, entry });
+  }
+
+  /** The gap heart rate at a watch time. */
+  findGapHR(time: number): number {
+    return this.state.window.gapHeartRate(time);
+  }
+
+  /**
+   * Replaces the window with the member's stored runs of the last 7 days, moved back into watch time with each
+   * row's own offset, so workouts whose runs came in before a restart still get their series. Entries of another
+   * member are never derived for this one.
+   */
+  async initHeartRateRecords(): Promise<readonly WindowRun[]> {
+    const userId = this.store.userId();
+    if (userId === null) return this.state.window.runs;
+    const now = this.time.nowSeconds();
+    try {
+      const db = await this.store.db();
+      const rows = await db.query(
+        'SELECT epoch, samplerate, heartrates, timezoneOffset FROM zelvor_heart_rate WHERE userId = ? AND epoch > ? AND epoch < ? ' +
+          'ORDER BY epoch ASC, id ASC',
+        [userId, now - WINDOW_SECONDS, now],
+      );
+      this.state.window.replace(rows.map(storedRun));
+    } catch (error) {
+      this.store.warn('read heart rate window failed', error);
+    }
+    return this.state.window.runs;
+  }
+
+  /** Replaces the window with the member's newest stored run that starts before the time. */
+  async findNewGapHR(time: number): Promise<readonly WindowRun[]> {
+    const userId = this.store.userId();
+    if (userId === null) return this.state.window.runs;
+    try {
+      const db = await this.store.db();
+      const rows = await db.query(
+        'SELECT epoch, samplerate, heartrates, timezoneOffset FROM zelvor_heart_rate WHERE userId = ? AND epoch < ? ORDER BY epoch DESC LIMIT 1',
+        [userId, time],
+      );
+      this.state.window.replace(rows.map(storedRun));
+    } catch (error) {
+      this.store.warn('read heart rate failed', error);
+    }
+    return this.state.window.runs;
+  }
+
+  private startUpload(userId: number, queued: QueuedRawBlock, body: object): void {
+    this.state.uploadsInFlight++;
+    void this.uploader
+      .uploadRawSyncBlock(body)
+      .then(async (reply) => {
+        // The reply stands for this very block: it leaves the queue by its key, whatever its epoch.
+        if (!isStoreApiFailure(reply)) await this.queue.remove(userId, queued.key);
+      })
+      .catch((error: unknown) => this.store.warn('unqueue uploaded sync block failed', error))
+      .finally(() => this.state.uploadsInFlight--);
+  }
+
+  private statements(
+    userId: number,
+    block: UploadableBlock,
+    watch: IntakeWatch,
+    first: number,
+    offset: number,
+    reading: PaiRecord | null,
+  ): SqlStatement[] {
+    const shift = offset * 3600;
+    const statements: SqlStatement[] = [
+      insertSyncBlockRow({
+        userId,
+        deviceType: watch.deviceType as DeviceType,
+        deviceName: watch.deviceSn ?? '',
+        blockIndex: block.blockId ?? null,
+        epoch: first,
+        timezoneOffset: offset,
+        rawBlock: JSON.stringify(rawBlockObject(block.rawBlock)),
+        heartrateRecords: JSON.stringify(block.heartrateRecords),
+        cadenceRecords: JSON.stringify(block.cadenceRecords),
+        sleepRecords: JSON.stringify(block.sleepRecords),
+        workoutRecords: JSON.stringify(block.workoutRecords),
+        deviceSummaryRecords: JSON.stringify(block.deviceSummaryRecords),
+        processed: 0,
+      }),
+    ];
+    for (const run of block.heartrateRecords) statements.push(runStatement(userId, run, shift, offset));
+    for (const sleep of block.sleepRecords) statements.push(sleepStatement(userId, sleep, shift, offset));
+    if (reading) {
+      statements.push({
+        sql: INSERT_PAI,
+        params: [
+          userId,
+          reading.deviceName ?? null,
+          reading.deviceSn ?? null,
+          reading.pai,
+          reading.paiTotal,
+          reading.epoch,
+          reading.formatEpoch,
+          offset,
+        ],
+      });
+    }
+    return statements;
+  }
+
+  /** The day's PAI from the block's first summary, unless it is noise or repeats the member's last reading. */
+  private async paiReading(userId: number, block: UploadableBlock, watch: IntakeWatch, offset: number): Promise<PaiRecord | null> {
+    const summary = block.deviceSummaryRecords[0];
+    if (!summary) return null;
+    if (summary.paiEarned < NOISE_PAI && summary.paiTotal < NOISE_PAI) return null;
+    const last = await this.lastPai(userId);
+    if (last && last.pai === summary.paiEarned && last.paiTotal === summary.paiTotal) return null;
+    const epoch = summary.timestamp - offset * 3600;
+    return {
+      pai: summary.paiEarned,
+      paiTotal: summary.paiTotal,
+      deviceName: watch.name ?? null,
+      deviceSn: watch.deviceSn ?? null,
+      epoch,
+      formatEpoch: dateTextAtOffset(epoch, offset),
+      timezoneOffset: offset,
+    };
+  }
+
+  /** The member's last accepted reading: the one held in memory, else the newest stored row. */
+  private async lastPai(userId: number): Promise<{ pai: number; paiTotal: number } | null> {
+    const held = this.pai.latestPai;
+    if (held && held.userId === userId) return held;
+    try {
+      const db = await this.store.db();
+      const [row] = await db.query('SELECT pai, paiTotal FROM zelvor_pai WHERE userId = ? ORDER BY id DESC LIMIT 1', [userId]);
+      return row ? { pai: numberOrZero(row['pai']), paiTotal: numberOrZero(row['paiTotal']) } : null;
+    } catch {
+      return null;
+    }
+  }
+}
+
+function runStatement(userId: number, run: SyncHeartRateEntry, shift: number, offset: number): SqlStatement {
+  return { sql: INSERT_RUN, params: [userId, null, null, run.samplerate, JSON.stringify(run.heartrates), run.epoch - shift, offset] };
+}
+
+function sleepStatement(userId: number, sleep: SyncSleepEntry, shift: number, offset: number): SqlStatement {
+  return {
+    sql: INSERT_SLEEP,
+    params: [userId, null, null, sleep.timeStart - shift, sleep.duration, null, null, JSON.stringify(sleep.history), offset],
+  };
+}
+
+/** A stored run back in watch time: its Unix start moved by its own offset, its samples parsed. */
+function storedRun(row: Record<string, unknown>): WindowRun {
+  const offset = numberOrNull(row['timezoneOffset']) ?? 0;
+  return {
+    epoch: numberOrZero(row['epoch']) + offset * 3600,
+    samplerate: numberOrZero(row['samplerate']),
+    heartrates: jsonList(row['heartrates'] as string),
+  };
+}

@@ -1,0 +1,112 @@
+import '@angular/compiler';
+import { Injector, type ProviderToken, ɵINJECTOR_SCOPE as INJECTOR_SCOPE } from '@angular/core';
+import { of } from 'rxjs';
+import type { UserInfo } from '../../../app/model/user-info';
+import { HealthStore } from '../../../platform/health/health-store';
+import { SimulatedHealthStore } from '../../../platform/health/simulated-health-store';
+import { NetworkState } from '../../../platform/network/network-state';
+import { AppPlatform, type PlatformName } from '../../../platform/platform/app-platform';
+import { SqlDatabase } from '../../../platform/sql/sql-database';
+import { KeyValueStore } from '../../../platform/storage/key-value-store';
+import { TestNetworkState } from '../../../testing/network/test-network-state';
+import { EventBus } from '../../events/event-bus.service';
+import { SignedInMember } from '../../records/sync/signed-in-member';
+import { TestMember } from '../../records/testing/test-member';
+import { LocalTimeZone } from '../../records/time/local-time-zone';
+import { STORE_API, STORE_UTILS, type StoreApi } from '../../store/store-ports';
+import { FakeStoreUtils } from '../../store/testing/fake-store-utils';
+import { MemoryKeyValueStore } from '../../store/testing/memory-key-value-store';
+import { SqlJsTestDatabase } from '../../store/testing/sqljs-test-database';
+import { MemoryWorkoutMember } from '../memory-workout-member';
+import { WatchMemoryState } from '../watch-memory-state';
+
+class PhonePlatform extends AppPlatform {
+  readonly isNative = true;
+  readonly resume = of<void>();
+  readonly pause = of<void>();
+  constructor(readonly name: PlatformName) {
+    super();
+  }
+  async ready(): Promise<void> {}
+}
+
+/** The member's record and the club's zone weights, as a test sets them. */
+export class TestWorkoutMember extends MemoryWorkoutMember {
+  info: UserInfo | undefined = { userId: 1001, maxHr: 190, birthYear: '04/1990', gender: 'male', weight: 176 };
+  weights = [1, 2, 3, 4, 5];
+  profile(): UserInfo | undefined {
+    return this.info;
+  }
+  zonePointWeights(): number[] {
+    return this.weights;
+  }
+}
+
+export interface DeviceMemoryTestBedOptions {
+  api: StoreApi;
+  zone?: string;
+  platform?: PlatformName;
+  /** The database of an earlier bed, to model the next app start. */
+  db?: SqlJsTestDatabase;
+}
+
+/** The device-memory services over a fresh sql.js database and an in-memory key-value store, outside Angular's test bed. */
+export class DeviceMemoryTestBed {
+  readonly db: SqlJsTestDatabase;
+  readonly storage = new MemoryKeyValueStore();
+  readonly member = new TestMember();
+  readonly workoutMember = new TestWorkoutMember();
+  readonly network = new TestNetworkState();
+  readonly utils = new FakeStoreUtils();
+  readonly injector: Injector;
+  /** Every publication on the bus, in order. */
+  readonly published: [string, unknown][] = [];
+
+  constructor(options: DeviceMemoryTestBedOptions) {
+    this.db = options.db ?? new SqlJsTestDatabase();
+    this.injector = Injector.create({
+      providers: [
+        { provide: INJECTOR_SCOPE, useValue: 'root' },
+        { provide: SqlDatabase, useValue: this.db },
+        { provide: KeyValueStore, useValue: this.storage },
+        { provide: STORE_UTILS, useValue: this.utils },
+        { provide: STORE_API, useValue: options.api },
+        { provide: SignedInMember, useValue: this.member },
+        { provide: MemoryWorkoutMember, useValue: this.workoutMember },
+        { provide: NetworkState, useValue: this.network },
+        { provide: HealthStore, useValue: new SimulatedHealthStore() },
+        { provide: AppPlatform, useValue: new PhonePlatform(options.platform ?? 'ios') },
+      ],
+    });
+    this.get(LocalTimeZone).use(options.zone ?? 'Asia/Kolkata');
+    const events = this.get(EventBus);
+    const publish = events.publish.bind(events);
+    events.publish = (topic: string, ...args: unknown[]) => {
+      this.published.push([topic, args[0]]);
+      return publish(topic, ...args);
+    };
+  }
+
+  get<T>(token: ProviderToken<T>): T {
+    return this.injector.get(token);
+  }
+
+  /** Resolves once every intake upload has had its reply handled. */
+  async uploadsSettled(): Promise<void> {
+    const state = this.get(WatchMemoryState);
+    for (let round = 0; round < 500 && state.uploadsInFlight > 0; round++) await new Promise((resolve) => setTimeout(resolve, 2));
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+
+  rows<T = Record<string, unknown>>(table: string): T[] {
+    if (this.db.opened === 0) return [];
+    const result = this.db.raw.exec(`SELECT * FROM ${table} ORDER BY id`)[0];
+    if (!result) return [];
+    return result.values.map((values) => Object.fromEntries(result.columns.map((column, index) => [column, values[index]])) as T);
+  }
+
+  /** The topics published so far. */
+  topics(): string[] {
+    return this.published.map(([topic]) => topic);
+  }
+}

@@ -1,0 +1,147 @@
+import { Injectable, inject } from '@angular/core';
+import { APP_VERSION } from '../../app/constants/app-identity';
+import type { AbstractWorkout, WorkoutRecord } from '../../app/model';
+import type { SyncWorkoutEntry } from '../../app/qel/sync-block';
+import { AppPlatform } from '../../platform/platform/app-platform';
+import { EventBus } from '../events/event-bus.service';
+import { RecordStore } from '../records/sync/record-store';
+import { LocalTimeZone } from '../records/time/local-time-zone';
+import { WorkoutRecordService } from '../records/workouts/workout-record.service';
+import { ArmbandWorkouts } from './armband-workouts';
+import { MemoryWorkoutMember } from './memory-workout-member';
+import { tallyZones, WATCH_ZONE_POINTS, zoneMaxHr } from './memory-workout-zones';
+import { WatchMemoryState, type PendingWorkoutEntry } from './watch-memory-state';
+import { workoutSeries, type RandomSource } from './workout-series';
+
+/** The "sync:complete" payload: the paired device's name and serial. */
+export interface SyncCompleteSource {
+  deviceName?: string;
+  deviceSn?: string;
+}
+
+/** Workouts of two minutes or less are not workouts. */
+const SHORTEST_WORKOUT_SECONDS = 120;
+/** A stored workout must reach at least this far into an entry to count as the same workout. */
+const OVERLAP_MARGIN_SECONDS = 121;
+const CLOUD_RECORDED = new Set(['zvk', 'ant']);
+
+/** The span of a workout in Unix seconds, as the overlap test reads it. */
+interface Span {
+  start: number;
+  end: number;
+  interrupted: boolean;
+  dataSource: string;
+}
+
+function storedSpan(workout: AbstractWorkout): Span {
+  const end = workout.endTime ?? workout.workoutStartTime + workout.workoutTime;
+  return { start: workout.workoutStartTime, end, interrupted: !!workout.interrupted, dataSource: workout.dataSource };
+}
+
+/** Whether a stored (or just made) workout overlaps the entry's span [s, e]. */
+function overlapsAny(spans: readonly Span[], s: number, e: number): boolean {
+  return spans.some(
+    (span) => (!span.interrupted || CLOUD_RECORDED.has(span.dataSource)) && span.start <= e - OVERLAP_MARGIN_SECONDS && s <= span.end,
+  );
+}
+
+/**
+ * Turns the watch workout entries taken in since the last derivation into workouts with a per-second series cut
+ * from the heart-rate window, saves them and announces the newest with "workout-summary".
+ */
+@Injectable({ providedIn: 'root' })
+export class WatchWorkoutDerivation {
+  private readonly store = inject(RecordStore);
+  private readonly time = inject(LocalTimeZone);
+  private readonly workouts = inject(WorkoutRecordService);
+  private readonly events = inject(EventBus);
+  private readonly platform = inject(AppPlatform);
+  private readonly member = inject(MemoryWorkoutMember);
+  private readonly armband = inject(ArmbandWorkouts);
+  private readonly state = inject(WatchMemoryState);
+  /** The jitter of filled gaps; tests fix it. */
+  random: RandomSource = Math.random;
+
+  /** Subscribes the derivation to "sync:complete"; the app calls it once. */
+  listen(): void {
+    this.events.subscribe('sync:complete', (source) => void this.analyzeWorkouts((source ?? {}) as SyncCompleteSource));
+  }
+
+  async analyzeWorkouts(source: SyncCompleteSource): Promise<void> {
+    if (this.state.analyzing) return;
+    if ((source.deviceName ?? '').toLowerCase().startsWith('qova')) {
+      await this.armband.processQOVARecords();
+      return;
+    }
+    const userId = this.store.userId();
+    if (userId === null) return;
+    const handled = this.state.pendingOf(userId);
+    if (handled.length === 0) return;
+    this.state.analyzing = true;
+    try {
+      await this.derive(handled, source);
+    } catch (error) {
+      this.store.warn('derive watch workouts failed', error);
+    } finally {
+      this.state.analyzing = false;
+    }
+  }
+
+  private async derive(handled: readonly PendingWorkoutEntry[], source: SyncCompleteSource): Promise<void> {
+    const offset = this.time.offsetHours();
+    const shift = offset * 3600;
+    const known: Span[] = (await this.workouts.getAbstractWorkouts()).map(storedSpan);
+    const profile = this.member.profile();
+    const maxHr = zoneMaxHr(profile, new Date(this.time.nowSeconds() * 1000).getUTCFullYear());
+    const made: WorkoutRecord[] = [];
+
+    handled.forEach(({ entry }, index) => {
+      const [s, e] = [entry.timeStart - shift, entry.timeEnd - shift];
+      // Also against the workouts made in this run, so a block taken in twice gives one workout.
+      if (overlapsAny(known, s, e)) return;
+      if (entry.timeEnd - entry.timeStart <= SHORTEST_WORKOUT_SECONDS) {
+        if (index === handled.length - 1) this.events.publish('workout-summary:too-short');
+        return;
+      }
+      const series = workoutSeries(this.state.window, entry.timeStart, entry.timeEnd, this.random);
+      if (series.length === 0) return;
+      const workout = this.workout(entry, series, maxHr, offset, source);
+      made.push(workout);
+      known.push({ start: s, end: e, interrupted: false, dataSource: 'memory' });
+    });
+
+    const stored = made.length === 0 || (await this.workouts.saveWorkouts(made));
+    if (!stored) {
+      // Nothing of the batch was stored: the entries stay for the next derivation and nothing is announced.
+      this.store.warn('derived watch workouts not stored; kept for the next sync');
+      return;
+    }
+    if (made.length > 0) this.events.publish('workout-summary', made[made.length - 1]);
+    this.state.settle(handled);
+  }
+
+  private workout(entry: SyncWorkoutEntry, series: number[], maxHr: number, offset: number, source: SyncCompleteSource): WorkoutRecord {
+    const tally = tallyZones(series, maxHr, WATCH_ZONE_POINTS);
+    const workoutStartTime = entry.timeStart - offset * 3600;
+    return {
+      workoutStartTime,
+      workoutTime: entry.timeEnd - entry.timeStart,
+      timezoneOffset: offset,
+      endTime: entry.timeEnd - offset * 3600,
+      calories: entry.calories ?? 0,
+      pai: entry.pai ? entry.pai : 0.001,
+      zoneDuration: tally.zoneDuration,
+      iqPoints: tally.iqPoints,
+      hrSeries: series,
+      avgHr: tally.avgHr,
+      highHr: tally.highHr,
+      maxHr,
+      deviceName: source.deviceName ?? null,
+      deviceSn: source.deviceSn ?? null,
+      dataSource: 'memory',
+      interrupted: false,
+      deviceType: (this.platform.is('ios') ? 'ios_' : 'android_') + APP_VERSION,
+      rawPai: JSON.stringify(entry),
+    };
+  }
+}

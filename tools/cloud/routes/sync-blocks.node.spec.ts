@@ -1,0 +1,56 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startCloudServer, type CloudServer } from '../server';
+import { SYNC_BLOCK_TABLE } from './sync-blocks';
+
+describe('sync-block route of the cloud stand-in', () => {
+  let cloud: CloudServer;
+  let token: string;
+  beforeAll(async () => (cloud = await startCloudServer()));
+  afterAll(() => cloud.close());
+  beforeEach(async () => {
+    await fetch(`${cloud.url}/__test/reset`, { method: 'POST' });
+    token = cloud.state.issueToken(1001);
+  });
+
+  const put = async (body: unknown) => {
+    const reply = await fetch(`${cloud.url}/api/v2/data/sync-blocks`, {
+      method: 'PUT',
+      headers: { 'X-Authorization': token, 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    return { status: reply.status, json: (await reply.json()) as { meta: { error: boolean }; data: Record<string, unknown> | null } };
+  };
+  const rawBlock = Object.fromEntries(Array.from({ length: 4092 }, (_, index) => [String(index), index % 256]));
+  const block = { deviceName: 'TAVK2-1', index: 3, epoch: 1_760_000_000, timezoneOffset: 5.5, rawBlock, heartrateRecords: [] };
+
+  it('keeps a block sent with its bytes by position and answers with its epoch', async () => {
+    const { json } = await put(block);
+    expect(json.data).toMatchObject({ epoch: 1_760_000_000, index: 3 });
+    expect(cloud.state.table(SYNC_BLOCK_TABLE)).toEqual([expect.objectContaining({ memberId: 1001, body: block })]);
+  });
+
+  it.each([
+    ['bytes as a list', { ...block, rawBlock: Object.values(rawBlock) }],
+    ['a short block', { ...block, rawBlock: { 0: 1 } }],
+    ['a value that is no byte', { ...block, rawBlock: { ...rawBlock, 7: 300 } }],
+  ])('refuses %s', async (_case, body) => {
+    expect((await put(body)).status).toBe(400);
+  });
+
+  it('takes the checksum-failure marker in place of the bytes', async () => {
+    expect((await put({ deviceName: 'TAVK2-1', blockId: 9, index: 'syncBlock9', rawBlock: { error: 'crc failed' } })).status).toBe(200);
+  });
+
+  it('refuses uploads when told to, until told otherwise', async () => {
+    const refuse = (times: number) =>
+      fetch(`${cloud.url}/__test/sync-blocks/refuse`, { method: 'POST', body: JSON.stringify({ times, code: 503 }) });
+    await refuse(2);
+    expect((await put(block)).status).toBe(503);
+    expect((await put(block)).status).toBe(503);
+    expect((await put(block)).status).toBe(200);
+    await refuse(-1);
+    expect((await put(block)).json.meta.error).toBe(true);
+    await refuse(0);
+    expect((await put(block)).status).toBe(200);
+  });
+});
