@@ -7,6 +7,7 @@ import { SleepRecordService } from '../../../providers/records/sleep/sleep-recor
 import { WeightRecordService } from '../../../providers/records/weight/weight-record.service';
 import { WorkoutRecordService } from '../../../providers/records/workouts/workout-record.service';
 import { HealthWorkoutBridge } from '../../../providers/health-service/health-workout-bridge';
+import { SyncBlockIntake } from '../../../providers/device-memory/sync-block-intake';
 import { RecordSync } from '../ports/record-sync';
 
 /** The sign-in chain's record steps, each handed to the service that owns the record type. */
@@ -20,10 +21,11 @@ export class ServiceRecordSync extends RecordSync {
   private readonly sleep = inject(SleepRecordService);
   private readonly heartRate = inject(HeartRateRecordService);
   private readonly health = inject(HealthWorkoutBridge);
+  private readonly intake = inject(SyncBlockIntake);
 
-  /** The sync-block intake keeps the 7-day window; until it is built there is nothing to load. */
-  initHeartRateRecords(): Promise<void> {
-    return Promise.resolve();
+  /** Loads the last 7 days of heart-rate runs into the intake's window. */
+  async initHeartRateRecords(): Promise<void> {
+    await this.intake.initHeartRateRecords();
   }
   syncWorkoutData(): Promise<void> {
     return this.workouts.syncWorkoutData();
