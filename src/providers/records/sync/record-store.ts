@@ -4,6 +4,7 @@ import { STORE_API, STORE_UTILS, type StoreApi } from '../../store/store-ports';
 import { ZelvorDatabase } from '../../store/zelvor-database';
 import { CoalescingLane } from './coalescing-lane';
 import { SignedInMember } from './signed-in-member';
+import { SyncLane } from './sync-lane';
 
 const LOG_PREFIX = '[Pivex]: ';
 
@@ -15,6 +16,7 @@ export class RecordStore {
   private readonly utils = inject(STORE_UTILS);
   private readonly member = inject(SignedInMember);
   private readonly lanes = new Map<string, CoalescingLane>();
+  private readonly syncLanes = new Map<string, SyncLane>();
 
   /** The database once this run's migrations are done, so no record statement meets an old schema. */
   db(): Promise<SqlDatabase> {
@@ -44,6 +46,16 @@ export class RecordStore {
     if (!lane) {
       lane = new CoalescingLane();
       this.lanes.set(name, lane);
+    }
+    return lane;
+  }
+
+  /** One lane per record type, so that its upload and download never overlap. */
+  syncLane(job: string): SyncLane {
+    let lane = this.syncLanes.get(job);
+    if (!lane) {
+      lane = new SyncLane();
+      this.syncLanes.set(job, lane);
     }
     return lane;
   }

@@ -63,12 +63,13 @@ export class RecordSync {
     }
   }
 
+  /** Waits for an upload of the same type, so that a row whose upload is under way is not downloaded again. */
   download(plan: DownloadPlan): Promise<void> {
-    return this.store.lane('download:' + plan.job).run(() => this.runDownload(plan));
+    return this.store.syncLane(plan.job).run('download', () => this.runDownload(plan));
   }
 
   upload(plan: UploadPlan): Promise<void> {
-    return this.store.lane('upload:' + plan.job).run(() => this.runUpload(plan));
+    return this.store.syncLane(plan.job).run('upload', () => this.runUpload(plan));
   }
 
   private async runDownload(plan: DownloadPlan): Promise<void> {
