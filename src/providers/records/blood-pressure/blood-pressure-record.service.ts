@@ -89,6 +89,7 @@ const BP_DOWNLOAD: DownloadPlan = {
   values: downloadedBloodPressureValues,
   // A reading the cloud sends without an id is known by its time, so that each download does not add it again.
   identity: (values) => (values[0] === null ? { column: 'measureTime', value: values[3] } : { column: 'bpId', value: values[0] }),
+  pendingMatch: { idColumn: 'bpId', timeColumn: 'measureTime' },
 };
 
 const BP_UPLOAD: UploadPlan = {

@@ -112,6 +112,7 @@ const CADENCE_DOWNLOAD: DownloadPlan = {
   columns: ['cadenceId', 'calories', 'steps', 'distance', 'epoch', 'timezoneOffset'],
   values: downloadedCadenceValues,
   identity: (values) => ({ column: 'cadenceId', value: values[0] }),
+  pendingMatch: { idColumn: 'cadenceId', timeColumn: 'epoch' },
 };
 
 const CADENCE_UPLOAD: UploadPlan = {

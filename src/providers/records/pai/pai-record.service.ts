@@ -91,6 +91,7 @@ const PAI_DOWNLOAD: DownloadPlan = {
   columns: ['paiId', 'pai', 'epoch', 'timezoneOffset', 'paiTotal', 'formatEpoch'],
   values: downloadedPaiValues,
   identity: (values) => ({ column: 'paiId', value: values[0] }),
+  pendingMatch: { idColumn: 'paiId', timeColumn: 'epoch' },
 };
 
 const PAI_UPLOAD: UploadPlan = {

@@ -18,6 +18,12 @@ export interface DownloadPlan {
   values(item: unknown): SqlValue[] | null;
   /** Column and value that tell whether a reply item is held already (its server id, or its time without one). */
   identity(values: readonly SqlValue[]): { column: string; value: SqlValue };
+  /**
+   * The server-id column and the time column, both among `columns`, by which a reply item is tied to a row of the
+   * member that has no server id yet (an upload whose reply was lost): that row takes the item's id instead of a
+   * new row being inserted.
+   */
+  pendingMatch?: { idColumn: string; timeColumn: string };
 }
 
 export type ReplyItem = Record<string, unknown>;
@@ -91,6 +97,8 @@ export class RecordSync {
       const key = identity.column + ':' + String(identity.value);
       if (identity.value === null || seen.has(key)) continue;
       seen.add(key);
+      const adopt = this.adoptStatement(plan, table, values, userId);
+      if (adopt) statements.push(adopt);
       // A row already held (by an earlier download or one that ran alongside) is never inserted twice.
       statements.push({
         sql:
@@ -106,6 +114,22 @@ export class RecordSync {
     } catch (error) {
       this.store.warn(`save downloaded ${plan.job} data failed`, error);
     }
+  }
+
+  /** Gives the item's id to the member's oldest row without one whose time equals the item's. */
+  private adoptStatement(plan: DownloadPlan, table: string, values: readonly SqlValue[], userId: number): SqlStatement | null {
+    if (!plan.pendingMatch) return null;
+    const id = values[plan.columns.indexOf(plan.pendingMatch.idColumn)] ?? null;
+    const time = values[plan.columns.indexOf(plan.pendingMatch.timeColumn)] ?? null;
+    if (id === null || time === null) return null;
+    const [idColumn, timeColumn] = [checkedIdentifier(plan.pendingMatch.idColumn), checkedIdentifier(plan.pendingMatch.timeColumn)];
+    return {
+      sql:
+        `UPDATE ${table} SET ${idColumn} = ? WHERE id = (SELECT id FROM ${table} ` +
+        `WHERE userId = ? AND ${idColumn} IS NULL AND ${timeColumn} = ? ORDER BY id LIMIT 1) ` +
+        `AND NOT EXISTS (SELECT 1 FROM ${table} WHERE userId = ? AND ${idColumn} = ?)`,
+      params: [id, userId, time, userId, id],
+    };
   }
 
   private async runUpload(plan: UploadPlan): Promise<void> {

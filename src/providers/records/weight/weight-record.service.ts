@@ -146,6 +146,7 @@ const WEIGHT_DOWNLOAD: DownloadPlan = {
   columns: DOWNLOADED_WEIGHT_COLUMNS,
   values: downloadedWeightValues,
   identity: (values) => ({ column: 'weightId', value: values[0] }),
+  pendingMatch: { idColumn: 'weightId', timeColumn: 'measureTime' },
 };
 
 const WEIGHT_UPLOAD: UploadPlan = {

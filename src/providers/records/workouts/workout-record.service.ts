@@ -228,6 +228,7 @@ const WORKOUT_DOWNLOAD: DownloadPlan = {
   columns: DOWNLOADED_WORKOUT_COLUMNS,
   values: downloadedWorkoutValues,
   identity: (values) => ({ column: 'workoutId', value: values[0] }),
+  pendingMatch: { idColumn: 'workoutId', timeColumn: 'workoutStartTime' },
 };
 
 const WORKOUT_UPLOAD: UploadPlan = {
