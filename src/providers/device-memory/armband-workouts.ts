@@ -5,7 +5,7 @@ import { jsonList } from '../records/sync/sql-read';
 import { WorkoutRecordService } from '../records/workouts/workout-record.service';
 import { calcHRMWorkout } from './hrm-workout-calculator';
 import { MemoryWorkoutMember } from './memory-workout-member';
-import { SyncBlockTable } from './sync-block-table';
+import { SyncBlockTable, markEpochsProcessedStatements } from './sync-block-table';
 import { WatchMemoryState } from './watch-memory-state';
 
 const BUSY_ANSWER_MS = 10;
@@ -36,9 +36,9 @@ export class ArmbandWorkouts {
   private readonly state = inject(WatchMemoryState);
 
   /**
-   * Joins the heart-rate runs of the member's unprocessed armband rows into one workout per contiguous stretch,
-   * saves them, and then marks the rows processed. Watch rows are left alone: their workouts come from the watch's
-   * own workout entries.
+   * Joins the heart-rate runs of the member's unprocessed armband rows into one workout per contiguous stretch and
+   * saves them with the rows' processed marks in one transaction. Watch rows are left alone: their workouts come
+   * from the watch's own workout entries.
    */
   async processQOVARecords(): Promise<boolean> {
     if (this.state.analyzing) {
@@ -78,11 +78,12 @@ export class ArmbandWorkouts {
           weights,
         ),
       );
-      if (made.length > 0 && !(await this.workouts.saveWorkouts(made))) return true;
-      await this.table.markEpochsProcessed(
-        rows.map((row) => row.epoch),
-        ARMBAND,
-      );
+      const userId = this.store.userId();
+      if (userId === null) return true;
+      const epochs = rows.map((row) => row.epoch);
+      // The workouts and the marks of the rows they came from are stored together or not at all.
+      if (made.length === 0) await this.table.markEpochsProcessed(epochs, ARMBAND);
+      else await this.workouts.saveWorkouts(made, { alongside: markEpochsProcessedStatements(userId, epochs, ARMBAND), skipHeld: true });
     } catch (error) {
       this.store.warn('process armband blocks failed', error);
     } finally {

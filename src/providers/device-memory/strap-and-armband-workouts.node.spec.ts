@@ -150,4 +150,61 @@ describe('strap memory and armband workouts', () => {
       expect(processedOf('zelvor_sync_block')).toEqual([1, 1]);
     });
   });
+
+  describe('a workout built from device memory is stored once', () => {
+    const t0 = Math.floor(Date.now() / 1000) - 3 * 3600;
+    const BUILDERS = [
+      {
+        name: 'strap',
+        blocks: 'zelvor_hrm_block',
+        async store(): Promise<void> {
+          const strap = bed.get(StrapMemoryWorkouts);
+          for (const start of [0, 120, 240]) {
+            await strap.saveHRMRecord({
+              epoch: STRAP_EPOCH + start,
+              timezoneOffset: OFFSET,
+              deviceName: 'HRM-9',
+              hrSeries: steady(60, 140),
+            });
+          }
+        },
+        build: () => bed.get(StrapMemoryWorkouts).processHRMRecords(),
+      },
+      {
+        name: 'armband',
+        blocks: 'zelvor_sync_block',
+        async store(): Promise<void> {
+          const armband = { name: 'QOVA-77', deviceSn: 'SN-77', deviceType: 'QOVA' as const };
+          await bed.get(SyncBlockIntake).processSyncBlock(watchBlock(1, [heartRun(t0, steady(300, 130))]), armband);
+        },
+        build: () => bed.get(ArmbandWorkouts).processQOVARecords(),
+      },
+    ];
+
+    it.each(BUILDERS)('$name: a failed mark of the blocks stores no workout, and the next run stores it once', async (builder) => {
+      await builder.store();
+      bed.db.failOn = new RegExp('UPDATE ' + builder.blocks);
+      await builder.build();
+      bed.db.failOn = null;
+      expect(workouts()).toEqual([]);
+      expect(processedOf(builder.blocks)).not.toContain(1);
+
+      await builder.build();
+      expect(workouts()).toHaveLength(1);
+      expect(processedOf(builder.blocks)).not.toContain(0);
+    });
+
+    it.each(BUILDERS)('$name: blocks read again after the workout was stored, or deleted, add nothing', async (builder) => {
+      await builder.store();
+      await builder.build();
+      bed.db.raw.run(`UPDATE ${builder.blocks} SET processed = 0`);
+      await builder.build();
+      expect(workouts()).toHaveLength(1);
+
+      bed.db.raw.run(`UPDATE zelvor_workout SET isDeleted = 2`);
+      bed.db.raw.run(`UPDATE ${builder.blocks} SET processed = 0`);
+      await builder.build();
+      expect(workouts()).toEqual([expect.objectContaining({ isDeleted: 2 })]);
+    });
+  });
 });

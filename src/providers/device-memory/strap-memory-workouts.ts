@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { HrmBlockRecord } from '../../app/model/hrm-block-record';
+import type { SqlStatement } from '../../platform/sql/sql-database';
 import { RecordStore } from '../records/sync/record-store';
 import { jsonList, numberOrZero, textOrNull } from '../records/sync/sql-read';
 import { WorkoutRecordService } from '../records/workouts/workout-record.service';
@@ -37,6 +38,10 @@ function toHrmBlock(row: Record<string, unknown>): HrmBlockRecord {
     timezoneOffset: numberOrZero(row['timezoneOffset']),
     processed: row['processed'] === 1 ? 1 : 0,
   };
+}
+
+function markProcessed(userId: number | null, epoch: number): SqlStatement {
+  return { sql: 'UPDATE zelvor_hrm_block SET processed = 1 WHERE userId = ? AND epoch = ?', params: [userId, epoch] };
 }
 
 /** A strap workout being joined from contiguous blocks, with the epochs of the blocks in it. */
@@ -105,13 +110,14 @@ export class StrapMemoryWorkouts {
   /** Marks every block of the member with that epoch processed. */
   async updateHRMRecord(epoch: number): Promise<void> {
     const db = await this.store.db();
-    await db.run('UPDATE zelvor_hrm_block SET processed = 1 WHERE userId = ? AND epoch = ?', [this.store.userId(), epoch]);
+    const mark = markProcessed(this.store.userId(), epoch);
+    await db.run(mark.sql, mark.params);
   }
 
   /**
-   * Joins contiguous unprocessed blocks into workouts and saves them. A block is marked processed once the workout
-   * it went into is stored. The last block of a read stays unprocessed when it does not continue a workout (alone,
-   * or after a gap), so that it can join the blocks of the next read.
+   * Joins contiguous unprocessed blocks into workouts and saves them. A block is marked processed in the
+   * transaction that stores the workout it went into. The last block of a read stays unprocessed when it does not
+   * continue a workout (alone, or after a gap), so that it can join the blocks of the next read.
    */
   async processHRMRecords(): Promise<boolean> {
     if (this.processing) {
@@ -161,7 +167,11 @@ export class StrapMemoryWorkouts {
 
   private async complete(open: OpenStrapWorkout): Promise<void> {
     const workout = calcHRMWorkout(open.draft, this.member.profile(), this.member.zonePointWeights());
-    if (!(await this.workouts.saveWorkouts([workout]))) return;
-    for (const epoch of open.epochs) await this.updateHRMRecord(epoch);
+    const userId = this.store.userId();
+    // The workout and the marks of its blocks are stored together or not at all.
+    await this.workouts.saveWorkouts([workout], {
+      alongside: open.epochs.map((epoch) => markProcessed(userId, epoch)),
+      skipHeld: true,
+    });
   }
 }

@@ -30,6 +30,15 @@ export function insertSyncBlockRow(row: SyncBlockRow): SqlStatement {
   };
 }
 
+/** The statements of `markEpochsProcessed`, for writing the marks in the same transaction as what was built. */
+export function markEpochsProcessedStatements(userId: number, epochs: readonly number[], deviceType?: DeviceType): SqlStatement[] {
+  const typeCondition = deviceType === undefined ? '' : ' AND deviceType = ?';
+  return epochs.map((epoch) => ({
+    sql: 'UPDATE zelvor_sync_block SET processed = 1 WHERE userId = ? AND processed = 0 AND epoch = ?' + typeCondition,
+    params: deviceType === undefined ? [userId, epoch] : [userId, epoch, deviceType],
+  }));
+}
+
 function toSyncBlockRow(row: SqlRow): SyncBlockRow {
   return {
     id: numberOrZero(row['id']),
@@ -99,13 +108,7 @@ export class SyncBlockTable {
     const userId = this.store.userId();
     if (userId === null || epochs.length === 0) return;
     const db = await this.store.db();
-    const typeCondition = deviceType === undefined ? '' : ' AND deviceType = ?';
-    await db.transaction(
-      epochs.map((epoch) => ({
-        sql: 'UPDATE zelvor_sync_block SET processed = 1 WHERE userId = ? AND processed = 0 AND epoch = ?' + typeCondition,
-        params: deviceType === undefined ? [userId, epoch] : [userId, epoch, deviceType],
-      })),
-    );
+    await db.transaction(markEpochsProcessedStatements(userId, epochs, deviceType));
   }
 
   /** Sets processed 1 on the rows with these ids; nothing changes for an empty list; a database error is logged. */

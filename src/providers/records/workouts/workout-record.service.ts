@@ -8,6 +8,7 @@ import { RecordSync, type DownloadPlan, type UploadPlan } from '../sync/record-s
 import { bindable, flag, integerOrNull, jsonText } from '../sync/sql-read';
 import { LocalTimeZone } from '../time/local-time-zone';
 import { WorkoutHealthWriter } from './workout-health-writer';
+import type { WorkoutSaveOptions } from './workout-save-options';
 import { filterOverlappingWorkouts, filterWorkouts, type OverlapCandidate } from './workout-overlap-filter';
 import { DOWNLOADED_WORKOUT_COLUMNS, downloadedWorkoutValues, toAbstractWorkout, toWorkoutRecord, workoutUploadBody } from './workout-row';
 
@@ -43,6 +44,9 @@ const SAVED_COLUMNS = [
 ] as const;
 
 const INSERT_WORKOUT = `INSERT INTO zelvor_workout (${SAVED_COLUMNS.join(', ')}) VALUES (${SAVED_COLUMNS.map(() => '?').join(', ')})`;
+const INSERT_UNHELD_WORKOUT =
+  `INSERT INTO zelvor_workout (${SAVED_COLUMNS.join(', ')}) SELECT ${SAVED_COLUMNS.map(() => '?').join(', ')} ` +
+  'WHERE NOT EXISTS (SELECT 1 FROM zelvor_workout WHERE userId = ? AND workoutStartTime = ? AND dataSource IS ? AND deviceName IS ?)';
 
 const ABSTRACT_COLUMNS = 'id, workoutId, workoutStartTime, workoutTime, dataSource, interrupted, timezoneOffset';
 
@@ -57,18 +61,23 @@ export class WorkoutRecordService {
   private lastDeletionTried = 0;
 
   /**
-   * Stores the workouts longer than two minutes as new rows in one batch, then starts the health-store write.
-   * Resolves true once they are stored, false when the batch failed (nothing of it is stored).
+   * Stores the workouts longer than two minutes as new rows in one batch, with the statements `alongside`, then
+   * starts the health-store write. Resolves true once they are stored, false when the batch failed (nothing of it
+   * is stored).
    */
-  async saveWorkouts(workouts: readonly WorkoutRecord[]): Promise<boolean> {
+  async saveWorkouts(workouts: readonly WorkoutRecord[], options: WorkoutSaveOptions = {}): Promise<boolean> {
     const userId = this.store.userId();
     if (userId === null) return false;
     const kept = workouts.filter((workout) => workout.workoutTime > MINIMUM_WORKOUT_SECONDS);
+    const statements = [
+      ...kept.map((workout) => this.insertStatement(userId, workout, options.skipHeld ?? false)),
+      ...(options.alongside ?? []),
+    ];
     let stored = true;
-    if (kept.length > 0) {
+    if (statements.length > 0) {
       try {
         const db = await this.store.db();
-        await db.transaction(kept.map((workout) => this.insertStatement(userId, workout)));
+        await db.transaction(statements);
       } catch (error) {
         stored = false;
         this.store.warn('save workouts failed', error);
@@ -188,34 +197,36 @@ export class WorkoutRecordService {
     );
   }
 
-  private insertStatement(userId: number, workout: WorkoutRecord): SqlStatement {
+  private insertStatement(userId: number, workout: WorkoutRecord, skipHeld: boolean): SqlStatement {
+    const values = [
+      userId,
+      bindable(workout.deviceName),
+      bindable(workout.deviceSn),
+      workout.workoutStartTime,
+      workout.workoutTime,
+      bindable(workout.maxHr),
+      bindable(workout.avgHr),
+      bindable(workout.highHr),
+      bindable(workout.calories),
+      bindable(workout.iqPoints),
+      bindable(workout.pai),
+      jsonText(workout.zoneDuration),
+      jsonText(workout.hrSeries),
+      bindable(workout.rawPai),
+      bindable(workout.dataSource),
+      bindable(workout.deviceType),
+      flag(workout.interrupted),
+      bindable(workout.timezoneOffset),
+      bindable(workout.classId),
+      bindable(workout.actType),
+      bindable(workout.healthUuid),
+      0,
+      0,
+    ];
+    if (!skipHeld) return { sql: INSERT_WORKOUT, params: values };
     return {
-      sql: INSERT_WORKOUT,
-      params: [
-        userId,
-        bindable(workout.deviceName),
-        bindable(workout.deviceSn),
-        workout.workoutStartTime,
-        workout.workoutTime,
-        bindable(workout.maxHr),
-        bindable(workout.avgHr),
-        bindable(workout.highHr),
-        bindable(workout.calories),
-        bindable(workout.iqPoints),
-        bindable(workout.pai),
-        jsonText(workout.zoneDuration),
-        jsonText(workout.hrSeries),
-        bindable(workout.rawPai),
-        bindable(workout.dataSource),
-        bindable(workout.deviceType),
-        flag(workout.interrupted),
-        bindable(workout.timezoneOffset),
-        bindable(workout.classId),
-        bindable(workout.actType),
-        bindable(workout.healthUuid),
-        0,
-        0,
-      ],
+      sql: INSERT_UNHELD_WORKOUT,
+      params: [...values, userId, workout.workoutStartTime, bindable(workout.dataSource), bindable(workout.deviceName)],
     };
   }
 }
