@@ -6,7 +6,7 @@ import { STORE_UTILS } from './store-ports';
 import { DATABASE_VERSION_KEY, ZelvorDatabase } from './zelvor-database';
 import { MIGRATION_STEPS } from './zelvor-migrations';
 import { FakeStoreUtils } from './testing/fake-store-utils';
-import { MemoryKeyValueStore } from './testing/memory-key-value-store';
+import { MemoryKeyValueStore } from '../../testing/storage/memory-key-value-store';
 import { SqlJsTestDatabase } from './testing/sqljs-test-database';
 import { TestSqlDatabase } from '../../testing/sql/test-sql-database';
 

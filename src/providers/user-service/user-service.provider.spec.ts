@@ -1,4 +1,4 @@
-import { MemoryKeyValueStore } from '../store/testing/memory-key-value-store';
+import { MemoryKeyValueStore } from '../../testing/storage/memory-key-value-store';
 import { SqlJsTestDatabase } from '../store/testing/sqljs-test-database';
 import { settle, storeTestBed } from '../store/testing/store-test-bed';
 

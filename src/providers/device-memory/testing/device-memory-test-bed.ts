@@ -15,7 +15,7 @@ import { TestMember } from '../../records/testing/test-member';
 import { LocalTimeZone } from '../../records/time/local-time-zone';
 import { STORE_API, STORE_UTILS, type StoreApi } from '../../store/store-ports';
 import { FakeStoreUtils } from '../../store/testing/fake-store-utils';
-import { MemoryKeyValueStore } from '../../store/testing/memory-key-value-store';
+import { MemoryKeyValueStore } from '../../../testing/storage/memory-key-value-store';
 import { SqlJsTestDatabase } from '../../store/testing/sqljs-test-database';
 import { MemoryWorkoutMember } from '../memory-workout-member';
 import { WatchMemoryState } from '../watch-memory-state';

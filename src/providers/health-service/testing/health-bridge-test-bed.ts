@@ -13,7 +13,7 @@ import { LocalTimeZone } from '../../records/time/local-time-zone';
 import { WorkoutHealthWriter } from '../../records/workouts/workout-health-writer';
 import { STORE_API, STORE_UTILS, type StoreApi } from '../../store/store-ports';
 import { FakeStoreUtils } from '../../store/testing/fake-store-utils';
-import { MemoryKeyValueStore } from '../../store/testing/memory-key-value-store';
+import { MemoryKeyValueStore } from '../../../testing/storage/memory-key-value-store';
 import { SqlJsTestDatabase } from '../../store/testing/sqljs-test-database';
 import { UtilsProvider } from '../../utils/utils.provider';
 import { HealthWorkoutBridge } from '../health-workout-bridge';

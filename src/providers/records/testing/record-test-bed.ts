@@ -8,7 +8,7 @@ import { SqlDatabase } from '../../../platform/sql/sql-database';
 import { KeyValueStore } from '../../../platform/storage/key-value-store';
 import { STORE_API, STORE_UTILS, type StoreApi } from '../../store/store-ports';
 import { FakeStoreUtils } from '../../store/testing/fake-store-utils';
-import { MemoryKeyValueStore } from '../../store/testing/memory-key-value-store';
+import { MemoryKeyValueStore } from '../../../testing/storage/memory-key-value-store';
 import { SqlJsTestDatabase } from '../../store/testing/sqljs-test-database';
 import { SignedInMember } from '../sync/signed-in-member';
 import { LocalTimeZone } from '../time/local-time-zone';

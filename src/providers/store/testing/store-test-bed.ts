@@ -7,7 +7,7 @@ import { STORE_API, STORE_UTILS } from '../store-ports';
 import { UserServiceProvider } from '../../user-service/user-service.provider';
 import { FakeStoreApi } from './fake-store-api';
 import { FakeStoreUtils } from './fake-store-utils';
-import { MemoryKeyValueStore } from './memory-key-value-store';
+import { MemoryKeyValueStore } from '../../../testing/storage/memory-key-value-store';
 import { SqlJsTestDatabase } from './sqljs-test-database';
 
 export interface StoreTestBed {
