@@ -116,6 +116,11 @@ export class SqlJsDatabase extends SqlDatabase {
     this.opening = undefined;
   }
 
+  /** The engine handle of the open database, if one is open. */
+  protected get openHandle(): Database | undefined {
+    return this.current?.db;
+  }
+
   private async openFile(name: string): Promise<OpenDatabase> {
     this.engine ??= this.loader().catch((error: unknown) => {
       this.engine = undefined;

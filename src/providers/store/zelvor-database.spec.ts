@@ -7,7 +7,6 @@ import { DATABASE_VERSION_KEY, ZelvorDatabase } from './zelvor-database';
 import { MIGRATION_STEPS } from './zelvor-migrations';
 import { FakeStoreUtils } from './testing/fake-store-utils';
 import { MemoryKeyValueStore } from '../../testing/storage/memory-key-value-store';
-import { SqlJsTestDatabase } from './testing/sqljs-test-database';
 import { TestSqlDatabase } from '../../testing/sql/test-sql-database';
 
 /** Every table of a current database with its columns in order. */
@@ -141,12 +140,12 @@ const CURRENT_SCHEMA: Record<string, string[]> = {
 
 interface Harness {
   database: ZelvorDatabase;
-  sql: SqlJsTestDatabase;
+  sql: TestSqlDatabase;
   storage: MemoryKeyValueStore;
   utils: FakeStoreUtils;
 }
 
-function harness(sql = new SqlJsTestDatabase(), storage = new MemoryKeyValueStore()): Harness {
+function harness(sql = new TestSqlDatabase(), storage = new MemoryKeyValueStore()): Harness {
   const utils = new FakeStoreUtils();
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
@@ -161,8 +160,8 @@ function harness(sql = new SqlJsTestDatabase(), storage = new MemoryKeyValueStor
 }
 
 /** A database as an older app left it at `version`, holding a few rows of each table it had. */
-async function databaseAtVersion(version: number): Promise<SqlJsTestDatabase> {
-  const sql = new SqlJsTestDatabase();
+async function databaseAtVersion(version: number): Promise<TestSqlDatabase> {
+  const sql = new TestSqlDatabase();
   await sql.open('zelvor.db');
   for (const statement of MIGRATION_STEPS.slice(0, version).flat()) sql.raw.run(statement);
   if (version >= 1) {
@@ -181,7 +180,7 @@ async function databaseAtVersion(version: number): Promise<SqlJsTestDatabase> {
   return sql;
 }
 
-async function schemaOf(sql: SqlJsTestDatabase): Promise<Record<string, string[]>> {
+async function schemaOf(sql: TestSqlDatabase): Promise<Record<string, string[]>> {
   const tables = await sql.query<{ name: string }>(
     "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
   );
@@ -271,7 +270,7 @@ describe('ZelvorDatabase migrations', () => {
     const storage = new MemoryKeyValueStore();
     storage.data.set(DATABASE_VERSION_KEY, stored);
     const setSpy = vi.spyOn(storage, 'set');
-    const { database, sql, utils } = harness(new SqlJsTestDatabase(), storage);
+    const { database, sql, utils } = harness(new TestSqlDatabase(), storage);
 
     await database.checkDatabaseCreated();
 
@@ -281,7 +280,7 @@ describe('ZelvorDatabase migrations', () => {
   });
 
   it('does not run the steps again when the version write after a committed batch was lost', async () => {
-    const sql = new SqlJsTestDatabase();
+    const sql = new TestSqlDatabase();
     const first = harness(sql);
     vi.spyOn(first.storage, 'set').mockRejectedValueOnce(new Error('storage full'));
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -341,7 +340,7 @@ describe('ZelvorDatabase.getDatabase', () => {
 describe('ZelvorDatabase on the app sql.js adapter', () => {
   it('migrates a fresh database and records the version inside it', async () => {
     const sql = new TestSqlDatabase();
-    const { database, storage } = harness(sql as unknown as SqlJsTestDatabase);
+    const { database, storage } = harness(sql);
     await database.checkDatabaseCreated();
     expect(storage.data.get(DATABASE_VERSION_KEY)).toBe(20);
     expect(await sql.query('PRAGMA user_version')).toEqual([{ user_version: 20 }]);

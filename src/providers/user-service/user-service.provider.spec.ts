@@ -1,5 +1,5 @@
 import { MemoryKeyValueStore } from '../../testing/storage/memory-key-value-store';
-import { SqlJsTestDatabase } from '../store/testing/sqljs-test-database';
+import { TestSqlDatabase } from '../../testing/sql/test-sql-database';
 import { settle, storeTestBed } from '../store/testing/store-test-bed';
 
 const HOSTILE = `O'Brien"; DROP TABLE zelvor_workout;--`;
@@ -99,7 +99,7 @@ describe('UserServiceProvider sign-out', () => {
 describe('UserServiceProvider stored texts', () => {
   it('keeps member and club texts that look like SQL unchanged, in storage and in the database', async () => {
     const storage = new MemoryKeyValueStore();
-    const sql = new SqlJsTestDatabase();
+    const sql = new TestSqlDatabase();
     const bed = storeTestBed(storage, sql);
     storage.data.set('hasLoggedIn', 1001);
     bed.api.reply('GET', '/users/actions/get-user-info', {

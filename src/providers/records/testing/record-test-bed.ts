@@ -1,7 +1,7 @@
 import '@angular/compiler';
 import { Injector, type ProviderToken, ɵINJECTOR_SCOPE as INJECTOR_SCOPE } from '@angular/core';
-import { of } from 'rxjs';
 import { AppPlatform, type PlatformName } from '../../../platform/platform/app-platform';
+import { TestAppPlatform } from '../../../testing/platform/test-app-platform';
 import { HealthStore } from '../../../platform/health/health-store';
 import { SimulatedHealthStore } from '../../../platform/health/simulated-health-store';
 import { SqlDatabase } from '../../../platform/sql/sql-database';
@@ -9,22 +9,10 @@ import { KeyValueStore } from '../../../platform/storage/key-value-store';
 import { STORE_API, STORE_UTILS, type StoreApi } from '../../store/store-ports';
 import { FakeStoreUtils } from '../../store/testing/fake-store-utils';
 import { MemoryKeyValueStore } from '../../../testing/storage/memory-key-value-store';
-import { SqlJsTestDatabase } from '../../store/testing/sqljs-test-database';
+import { TestSqlDatabase } from '../../../testing/sql/test-sql-database';
 import { SignedInMember } from '../sync/signed-in-member';
 import { LocalTimeZone } from '../time/local-time-zone';
 import { TestMember } from './test-member';
-
-class TestPlatform extends AppPlatform {
-  readonly isNative = true;
-  readonly resume = of<void>();
-  readonly pause = of<void>();
-  constructor(public name: PlatformName) {
-    super();
-  }
-  ready(): Promise<void> {
-    return Promise.resolve();
-  }
-}
 
 export interface RecordTestBedOptions {
   api: StoreApi;
@@ -34,15 +22,15 @@ export interface RecordTestBedOptions {
 
 /** The record services over a fresh migrated sql.js database, outside Angular's test bed (for Node round trips). */
 export class RecordTestBed {
-  readonly db = new SqlJsTestDatabase();
+  readonly db = new TestSqlDatabase();
   readonly member = new TestMember();
   readonly utils = new FakeStoreUtils();
   readonly health = new SimulatedHealthStore();
-  readonly platform: TestPlatform;
+  readonly platform: TestAppPlatform;
   readonly injector: Injector;
 
   constructor(readonly options: RecordTestBedOptions) {
-    this.platform = new TestPlatform(options.platform ?? 'ios');
+    this.platform = new TestAppPlatform().setPlatform(options.platform ?? 'ios', true);
     this.injector = Injector.create({
       providers: [
         // Lets the services that are provided in the root resolve here, as they do in the app.
@@ -65,9 +53,6 @@ export class RecordTestBed {
 
   /** Rows of a table as stored, in row order. */
   rows<T = Record<string, unknown>>(table: string): T[] {
-    if (this.db.opened === 0) return [];
-    const result = this.db.raw.exec(`SELECT * FROM ${table} ORDER BY id`)[0];
-    if (!result) return [];
-    return result.values.map((values) => Object.fromEntries(result.columns.map((column, index) => [column, values[index]])) as T);
+    return this.db.rows<T>(`SELECT * FROM ${table} ORDER BY id`);
   }
 }

@@ -8,21 +8,21 @@ import { UserServiceProvider } from '../../user-service/user-service.provider';
 import { FakeStoreApi } from './fake-store-api';
 import { FakeStoreUtils } from './fake-store-utils';
 import { MemoryKeyValueStore } from '../../../testing/storage/memory-key-value-store';
-import { SqlJsTestDatabase } from './sqljs-test-database';
+import { TestSqlDatabase } from '../../../testing/sql/test-sql-database';
 
 export interface StoreTestBed {
   store: UserServiceProvider;
   api: FakeStoreApi;
   utils: FakeStoreUtils;
   storage: MemoryKeyValueStore;
-  sql: SqlJsTestDatabase;
+  sql: TestSqlDatabase;
   events: EventBus;
   /** Every publication on the bus, in order. */
   published: [string, unknown][];
 }
 
 /** A fresh store over fakes; pass the storage and database of an earlier bed to model the next app start. */
-export function storeTestBed(storage = new MemoryKeyValueStore(), sql = new SqlJsTestDatabase()): StoreTestBed {
+export function storeTestBed(storage = new MemoryKeyValueStore(), sql = new TestSqlDatabase()): StoreTestBed {
   const api = new FakeStoreApi();
   const utils = new FakeStoreUtils();
   TestBed.resetTestingModule();
