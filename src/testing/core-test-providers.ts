@@ -7,12 +7,12 @@ import { SocialShare } from '../platform/share/social-share';
 import { RecordingSocialShare } from '../platform/share/recording-social-share';
 import { MemoryKeyValueStore } from './storage/memory-key-value-store';
 import { FakeAppPlatform } from './fake-app-platform';
-import { FakeUiOverlays } from './fake-ui-overlays';
+import { RecordingUiOverlays } from './ui/recording-ui-overlays';
 
 export interface CoreFakes {
   storage: MemoryKeyValueStore;
   platform: FakeAppPlatform;
-  overlays: FakeUiOverlays;
+  overlays: RecordingUiOverlays;
   share: RecordingSocialShare;
 }
 
@@ -21,7 +21,7 @@ export function coreTestProviders(fakes: Partial<CoreFakes> = {}): { fakes: Core
   const all: CoreFakes = {
     storage: fakes.storage ?? new MemoryKeyValueStore(),
     platform: fakes.platform ?? new FakeAppPlatform(),
-    overlays: fakes.overlays ?? new FakeUiOverlays(),
+    overlays: fakes.overlays ?? new RecordingUiOverlays(),
     share: fakes.share ?? new RecordingSocialShare(),
   };
   return {
