@@ -26,7 +26,8 @@ export class SqlJsDatabase extends SqlDatabase {
   constructor(
     private readonly loader: SqlJsLoader,
     private readonly files: DatabaseFileStore,
-    private readonly saveDelayMs = 300,
+    /** `null`: saved on `flush()` and close only. */
+    private readonly saveDelayMs: number | null = 300,
   ) {
     super();
   }
@@ -163,6 +164,7 @@ export class SqlJsDatabase extends SqlDatabase {
 
   private changed(): void {
     this.dirty = true;
+    if (this.saveDelayMs === null) return;
     // Not pushed back by later changes, so a steady stream of writes is still saved.
     this.saveTimer ??= setTimeout(() => void this.flush().catch(() => undefined), this.saveDelayMs);
   }

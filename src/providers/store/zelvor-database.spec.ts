@@ -145,7 +145,7 @@ interface Harness {
   utils: FakeStoreUtils;
 }
 
-function harness(sql = new TestSqlDatabase(), storage = new MemoryKeyValueStore()): Harness {
+function harness(sql = TestSqlDatabase.unsaved(), storage = new MemoryKeyValueStore()): Harness {
   const utils = new FakeStoreUtils();
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
@@ -161,7 +161,7 @@ function harness(sql = new TestSqlDatabase(), storage = new MemoryKeyValueStore(
 
 /** A database as an older app left it at `version`, holding a few rows of each table it had. */
 async function databaseAtVersion(version: number): Promise<TestSqlDatabase> {
-  const sql = new TestSqlDatabase();
+  const sql = TestSqlDatabase.unsaved();
   await sql.open('zelvor.db');
   for (const statement of MIGRATION_STEPS.slice(0, version).flat()) sql.raw.run(statement);
   if (version >= 1) {
@@ -270,7 +270,7 @@ describe('ZelvorDatabase migrations', () => {
     const storage = new MemoryKeyValueStore();
     storage.data.set(DATABASE_VERSION_KEY, stored);
     const setSpy = vi.spyOn(storage, 'set');
-    const { database, sql, utils } = harness(new TestSqlDatabase(), storage);
+    const { database, sql, utils } = harness(TestSqlDatabase.unsaved(), storage);
 
     await database.checkDatabaseCreated();
 
@@ -280,7 +280,7 @@ describe('ZelvorDatabase migrations', () => {
   });
 
   it('does not run the steps again when the version write after a committed batch was lost', async () => {
-    const sql = new TestSqlDatabase();
+    const sql = TestSqlDatabase.unsaved();
     const first = harness(sql);
     vi.spyOn(first.storage, 'set').mockRejectedValueOnce(new Error('storage full'));
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -99,7 +99,7 @@ describe('UserServiceProvider sign-out', () => {
 describe('UserServiceProvider stored texts', () => {
   it('keeps member and club texts that look like SQL unchanged, in storage and in the database', async () => {
     const storage = new MemoryKeyValueStore();
-    const sql = new TestSqlDatabase();
+    const sql = TestSqlDatabase.unsaved();
     const bed = storeTestBed(storage, sql);
     storage.data.set('hasLoggedIn', 1001);
     bed.api.reply('GET', '/users/actions/get-user-info', {

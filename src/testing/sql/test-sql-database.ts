@@ -12,8 +12,16 @@ export class TestSqlDatabase extends SqlJsDatabase {
   opened = 0;
   failOn: RegExp | null = null;
 
-  constructor(readonly fileStore: MemoryDatabaseFileStore = new MemoryDatabaseFileStore()) {
-    super(loadNodeSqlJs, fileStore, 0);
+  constructor(
+    readonly fileStore: MemoryDatabaseFileStore = new MemoryDatabaseFileStore(),
+    saveDelayMs: number | null = 0,
+  ) {
+    super(loadNodeSqlJs, fileStore, saveDelayMs);
+  }
+
+  /** A database saved only on `flush()` and close, for tests that never restart from the file: no copy after each write. */
+  static unsaved(): TestSqlDatabase {
+    return new TestSqlDatabase(new MemoryDatabaseFileStore(), null);
   }
 
   /** The engine handle, for test set-up that bypasses the app's interface. */

@@ -13,12 +13,14 @@ import { EventBus } from '../../events/event-bus.service';
 import { SignedInMember } from '../../records/sync/signed-in-member';
 import { TestMember } from '../../records/testing/test-member';
 import { LocalTimeZone } from '../../records/time/local-time-zone';
-import { STORE_API, STORE_UTILS, type StoreApi } from '../../store/store-ports';
+import { STORE_UTILS } from '../../store/store-ports';
+import { ApiProvider } from '../../api/api.provider';
 import { FakeStoreUtils } from '../../store/testing/fake-store-utils';
 import { MemoryKeyValueStore } from '../../../testing/storage/memory-key-value-store';
 import { TestSqlDatabase } from '../../../testing/sql/test-sql-database';
 import { MemoryWorkoutMember } from '../memory-workout-member';
 import { WatchMemoryState } from '../watch-memory-state';
+import type { RestClient } from '../../../testing/api/rest-client';
 
 /** The member's record and the club's zone weights, as a test sets them. */
 export class TestWorkoutMember extends MemoryWorkoutMember {
@@ -33,7 +35,7 @@ export class TestWorkoutMember extends MemoryWorkoutMember {
 }
 
 export interface DeviceMemoryTestBedOptions {
-  api: StoreApi;
+  api: RestClient;
   zone?: string;
   platform?: PlatformName;
   /** The database of an earlier bed, to model the next app start. */
@@ -53,14 +55,14 @@ export class DeviceMemoryTestBed {
   readonly published: [string, unknown][] = [];
 
   constructor(options: DeviceMemoryTestBedOptions) {
-    this.db = options.db ?? new TestSqlDatabase();
+    this.db = options.db ?? TestSqlDatabase.unsaved();
     this.injector = Injector.create({
       providers: [
         { provide: INJECTOR_SCOPE, useValue: 'root' },
         { provide: SqlDatabase, useValue: this.db },
         { provide: KeyValueStore, useValue: this.storage },
         { provide: STORE_UTILS, useValue: this.utils },
-        { provide: STORE_API, useValue: options.api },
+        { provide: ApiProvider, useValue: options.api },
         { provide: SignedInMember, useValue: this.member },
         { provide: MemoryWorkoutMember, useValue: this.workoutMember },
         { provide: NetworkState, useValue: this.network },

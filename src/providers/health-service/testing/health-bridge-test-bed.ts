@@ -11,13 +11,15 @@ import { SignedInMember } from '../../records/sync/signed-in-member';
 import { TestMember } from '../../records/testing/test-member';
 import { LocalTimeZone } from '../../records/time/local-time-zone';
 import { WorkoutHealthWriter } from '../../records/workouts/workout-health-writer';
-import { STORE_API, STORE_UTILS, type StoreApi } from '../../store/store-ports';
+import { STORE_UTILS } from '../../store/store-ports';
+import { ApiProvider } from '../../api/api.provider';
 import { FakeStoreUtils } from '../../store/testing/fake-store-utils';
 import { MemoryKeyValueStore } from '../../../testing/storage/memory-key-value-store';
 import { TestSqlDatabase } from '../../../testing/sql/test-sql-database';
 import { UtilsProvider } from '../../utils/utils.provider';
 import { HealthWorkoutBridge } from '../health-workout-bridge';
 import { WorkoutImportProfile } from '../workout-import-profile';
+import type { RestClient } from '../../../testing/api/rest-client';
 
 /** The member's maximum heart rate and zone settings as the import reads them. */
 export class TestImportProfile extends WorkoutImportProfile {
@@ -48,7 +50,7 @@ export class RecordingUtils {
 }
 
 /** A store API that no bridge call may reach. */
-const NO_CLOUD = new Proxy({} as StoreApi, {
+const NO_CLOUD = new Proxy({} as RestClient, {
   get: (_target, name) => (name === 'token' ? 'token' : () => Promise.reject(new Error(`cloud call ${String(name)}`))),
 });
 
@@ -60,7 +62,7 @@ export interface HealthBridgeTestBedOptions {
 
 /** The workout bridge over a migrated sql.js database and a simulated health store of the chosen platform. */
 export class HealthBridgeTestBed {
-  readonly db = new TestSqlDatabase();
+  readonly db = TestSqlDatabase.unsaved();
   readonly member = new TestMember();
   readonly storage = new MemoryKeyValueStore();
   readonly storeUtils = new FakeStoreUtils();
@@ -84,7 +86,7 @@ export class HealthBridgeTestBed {
         { provide: SqlDatabase, useValue: this.db },
         { provide: KeyValueStore, useValue: this.storage },
         { provide: STORE_UTILS, useValue: this.storeUtils },
-        { provide: STORE_API, useValue: NO_CLOUD },
+        { provide: ApiProvider, useValue: NO_CLOUD },
         { provide: SignedInMember, useValue: this.member },
         { provide: HealthStore, useValue: this.health },
         { provide: AppPlatform, useValue: this.platform },

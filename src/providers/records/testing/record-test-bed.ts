@@ -6,23 +6,25 @@ import { HealthStore } from '../../../platform/health/health-store';
 import { SimulatedHealthStore } from '../../../platform/health/simulated-health-store';
 import { SqlDatabase } from '../../../platform/sql/sql-database';
 import { KeyValueStore } from '../../../platform/storage/key-value-store';
-import { STORE_API, STORE_UTILS, type StoreApi } from '../../store/store-ports';
+import { STORE_UTILS } from '../../store/store-ports';
+import { ApiProvider } from '../../api/api.provider';
 import { FakeStoreUtils } from '../../store/testing/fake-store-utils';
 import { MemoryKeyValueStore } from '../../../testing/storage/memory-key-value-store';
 import { TestSqlDatabase } from '../../../testing/sql/test-sql-database';
 import { SignedInMember } from '../sync/signed-in-member';
 import { LocalTimeZone } from '../time/local-time-zone';
 import { TestMember } from './test-member';
+import type { RestClient } from '../../../testing/api/rest-client';
 
 export interface RecordTestBedOptions {
-  api: StoreApi;
+  api: RestClient;
   zone?: string;
   platform?: PlatformName;
 }
 
 /** The record services over a fresh migrated sql.js database, outside Angular's test bed (for Node round trips). */
 export class RecordTestBed {
-  readonly db = new TestSqlDatabase();
+  readonly db = TestSqlDatabase.unsaved();
   readonly member = new TestMember();
   readonly utils = new FakeStoreUtils();
   readonly health = new SimulatedHealthStore();
@@ -38,7 +40,7 @@ export class RecordTestBed {
         { provide: SqlDatabase, useValue: this.db },
         { provide: KeyValueStore, useValue: new MemoryKeyValueStore() },
         { provide: STORE_UTILS, useValue: this.utils },
-        { provide: STORE_API, useValue: options.api },
+        { provide: ApiProvider, useValue: options.api },
         { provide: SignedInMember, useValue: this.member },
         { provide: HealthStore, useValue: this.health },
         { provide: AppPlatform, useValue: this.platform },

@@ -3,7 +3,8 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { KeyValueStore } from '../../../platform/storage/key-value-store';
 import { SqlDatabase } from '../../../platform/sql/sql-database';
 import { EventBus } from '../../events/event-bus.service';
-import { STORE_API, STORE_UTILS } from '../store-ports';
+import { STORE_UTILS } from '../store-ports';
+import { ApiProvider } from '../../api/api.provider';
 import { UserServiceProvider } from '../../user-service/user-service.provider';
 import { FakeStoreApi } from './fake-store-api';
 import { FakeStoreUtils } from './fake-store-utils';
@@ -22,7 +23,7 @@ export interface StoreTestBed {
 }
 
 /** A fresh store over fakes; pass the storage and database of an earlier bed to model the next app start. */
-export function storeTestBed(storage = new MemoryKeyValueStore(), sql = new TestSqlDatabase()): StoreTestBed {
+export function storeTestBed(storage = new MemoryKeyValueStore(), sql = TestSqlDatabase.unsaved()): StoreTestBed {
   const api = new FakeStoreApi();
   const utils = new FakeStoreUtils();
   TestBed.resetTestingModule();
@@ -31,7 +32,7 @@ export function storeTestBed(storage = new MemoryKeyValueStore(), sql = new Test
       provideZonelessChangeDetection(),
       { provide: KeyValueStore, useValue: storage },
       { provide: SqlDatabase, useValue: sql },
-      { provide: STORE_API, useValue: api },
+      { provide: ApiProvider, useValue: api },
       { provide: STORE_UTILS, useValue: utils },
     ],
   });
