@@ -11,10 +11,10 @@ async function openApp(page: Page): Promise<void> {
 }
 
 test.describe('interface language', () => {
-  for (const [locale, text] of [
-    ['fr-FR', "D'ABORD, TROUVONS VOTRE CLUB"],
-    ['es-ES', 'PRIMERO, BUSQUEMOS TU CLUB'],
-    ['de-DE', "FIRST, LET'S FIND YOUR CLUB"],
+  for (const [locale, language, text] of [
+    ['fr-FR', 'fr', "D'ABORD, TROUVONS VOTRE CLUB"],
+    ['es-ES', 'es', 'PRIMERO, BUSQUEMOS TU CLUB'],
+    ['de-DE', 'en', "FIRST, LET'S FIND YOUR CLUB"],
   ] as const) {
     test.describe(locale, () => {
       test.use({ locale });
@@ -23,6 +23,7 @@ test.describe('interface language', () => {
         await page.goto('/');
         // With no club stored the first page is club selection.
         await expect(page.getByTestId('club-tip')).toHaveText(text);
+        await expect(page.locator('html')).toHaveAttribute('lang', language);
       });
     });
   }

@@ -1,51 +1,37 @@
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideIonicAngular } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { AppRootComponent } from './app-root.component';
 import { API_SERVER_URL } from '../providers/api/api.provider';
-import { DeviceInformation } from '../platform/device/device-information';
-import { SystemBrowser } from '../platform/browser/system-browser';
 import { RecordingSystemBrowser } from '../platform/browser/recording-system-browser';
 import { AlertRequest } from '../platform/ui/ui-overlays';
-import { coreTestProviders, CoreFakes } from '../testing/core-test-providers';
+import { ShellFakes, shellTestProviders } from '../testing/shell/shell-test-providers';
 import { FakeAppPlatform } from '../testing/fake-app-platform';
 import { FakeDeviceInformation } from '../testing/fake-device-information';
-import { UserServiceProvider } from '../providers/user-service/user-service.provider';
-import { ClientInfo } from './model/client-info';
+import { TabsPage } from '../pages/shell/tabs/tabs.page';
 import { UserLoginPage } from '../pages/account/user-login/user-login.page';
 import { UserSelectClubPage } from '../pages/account/user-select-club/user-select-club.page';
+import { ONE_SIGNAL_APP_ID } from './constants/app-identity';
+import { STORAGE_KEY_WATCH } from './constants/storage-keys';
 
 const SERVER = 'https://cloud.test/api/v2';
 const VERSION_URL = `${SERVER}/app/latest-version`;
 
 describe('AppRootComponent', () => {
-  let fakes: CoreFakes;
+  let fakes: ShellFakes;
   let device: FakeDeviceInformation;
   let browser: RecordingSystemBrowser;
   let http: HttpTestingController;
-  /** The club record the store holds at start-up. */
-  let storedClub: ClientInfo | null;
 
   function setUp(platform = new FakeAppPlatform()): void {
-    storedClub = null;
-    const setup = coreTestProviders({ platform });
+    const setup = shellTestProviders(platform);
     fakes = setup.fakes;
-    device = new FakeDeviceInformation('en');
-    browser = new RecordingSystemBrowser();
+    device = setup.fakes.device;
+    browser = setup.fakes.browser;
     TestBed.configureTestingModule({
       imports: [AppRootComponent],
-      providers: [
-        ...setup.providers,
-        provideIonicAngular({ mode: 'ios', useSetInputAPI: true }),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: API_SERVER_URL, useValue: SERVER },
-        { provide: DeviceInformation, useValue: device },
-        { provide: SystemBrowser, useValue: browser },
-        { provide: UserServiceProvider, useValue: { loadClientInfo: async () => storedClub, CLIENT_ID: 1, clientInfo: null } },
-      ],
+      providers: [...setup.providers, provideHttpClient(), provideHttpClientTesting(), { provide: API_SERVER_URL, useValue: SERVER }],
     });
     http = TestBed.inject(HttpTestingController);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -97,18 +83,6 @@ describe('AppRootComponent', () => {
       await start((req) => req.flush(envelope(null)));
       const translate = TestBed.inject(TranslateService);
       expect([translate.getCurrentLang(), translate.getFallbackLang()]).toEqual([expected, 'en']);
-    });
-  });
-
-  describe('first page', () => {
-    it.each([
-      [null, UserSelectClubPage],
-      [{ clientId: 7 }, UserLoginPage],
-    ])('with the stored club %j the root page is %o', async (club, page) => {
-      setUp();
-      storedClub = club;
-      const { root } = await start((req) => req.flush(envelope(null)));
-      expect(root.rootPage()).toBe(page);
     });
   });
 
@@ -184,4 +158,187 @@ describe('AppRootComponent', () => {
       expect(root.versionAlert).toBe(fakes.overlays.alerts[1]);
     });
   });
+
+  describe('start-up', () => {
+    it.each([
+      ['no club stored shows club selection', null, UserSelectClubPage],
+      ['a stored club shows the log-in page', { clientId: 4 }, UserLoginPage],
+    ])('%s', async (_name, client, page) => {
+      setUp();
+      fakes.store.storedClient = client;
+      const { root } = await start((req) => req.flush(envelope(null)));
+      expect(root.rootPage()).toBe(page);
+    });
+
+    it('runs the phone steps first, then the language, the sign-in check, the first page, the migration and the version check', async () => {
+      setUp(new FakeAppPlatform('ios', true));
+      fakes.smartwatch.available = true;
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      try {
+        await start((req) => req.flush(envelope(null)));
+        await vi.advanceTimersByTimeAsync(1000);
+      } finally {
+        vi.useRealTimers();
+      }
+      expect(fakes.log.of('statusBar.', 'rating.', 'push.', 'textZoom.', 'watch.', 'store.')).toEqual([
+        'statusBar.show',
+        'rating.configure',
+        'rating.promptForRating false',
+        'push.initialize ' + ONE_SIGNAL_APP_ID,
+        'push.requestPermission true',
+        'textZoom.ignoreSystemTextSize',
+        'watch.initializeAppleWatchConnection',
+        'store.hasLoggedIn',
+        'store.loadClientInfo',
+        'store.checkDatabaseCreated',
+        'watch.watchZVK',
+      ]);
+      expect(fakes.rating.preferences).toMatchObject({
+        useLanguage: 'en',
+        usesUntilPrompt: 10,
+        displayAppName: 'Quenzo',
+        simpleMode: true,
+      });
+    });
+
+    it('in a browser skips what only a phone does', async () => {
+      setUp();
+      await start((req) => req.flush(envelope(null)));
+      expect(fakes.log.of('statusBar.', 'rating.', 'push.', 'textZoom.', 'watch.')).toEqual([]);
+    });
+
+    it('with a stored sign-in leaves the root page to the sign-in chain, which shows the tabs', async () => {
+      setUp();
+      fakes.store.signedIn = true;
+      fakes.store.onSignedIn = () => fakes.events.publish('user:token-exists', false);
+      const { root } = await start((req) => req.flush(envelope(null)));
+      expect(await root.signedIn).toBe('done');
+      expect(root.rootPage()).toBe(TabsPage);
+      expect(fakes.log.of('store.loadClientInfo')).toHaveLength(1);
+    });
+
+    it('a restored sign-in that cannot load the member lands on the log-in page, tells the member, and tries again on resume', async () => {
+      setUp();
+      fakes.store.signedIn = true;
+      fakes.store.storedClient = { clientId: 4 };
+      fakes.store.user = undefined;
+      fakes.store.onSignedIn = () => fakes.events.publish('user:token-exists', false);
+      const { root } = await start((req) => req.flush(envelope(null)));
+      expect(await root.signedIn).toBe('no-member');
+      expect(root.rootPage()).toBe(UserLoginPage);
+      expect(fakes.overlays.toastMessages).toEqual(['SIGN_IN_UNAVAILABLE']);
+
+      fakes.store.user = { userId: 7 };
+      fakes.platform.resume.next();
+      await settle();
+      expect(await root.signedIn).toBe('done');
+      expect(root.rootPage()).toBe(TabsPage);
+    });
+
+    it('the retry also follows the network coming back', async () => {
+      setUp();
+      fakes.store.signedIn = true;
+      fakes.store.user = undefined;
+      fakes.store.onSignedIn = () => fakes.events.publish('user:token-exists', false);
+      const { root } = await start((req) => req.flush(envelope(null)));
+      await root.signedIn;
+      fakes.store.user = { userId: 7 };
+      fakes.network.setOnline(false);
+      fakes.network.setOnline(true);
+      await settle();
+      expect(await root.signedIn).toBe('done');
+    });
+  });
+
+  describe('sign-in and sign-out', () => {
+    it('runs one chain at a time: a second token stops the first at its next step and runs after it', async () => {
+      setUp();
+      const { root } = await start((req) => req.flush(envelope(null)));
+      fakes.events.publish('user:token-exists', true);
+      fakes.events.publish('user:token-exists', false);
+      expect(await root.signedIn).toBe('done');
+      // The first chain had loaded the member when the second token came, and stopped there.
+      expect(fakes.log.of('store.getUserInfo', 'root.', 'records.syncWorkoutData')).toEqual([
+        'store.getUserInfo',
+        'store.getUserInfo',
+        'records.syncWorkoutData',
+      ]);
+    });
+
+    it('a fresh log-in superseded by a restored token still stores the location pair', async () => {
+      setUp();
+      fakes.store.locations = [{ id: 3, branchName: 'North', ibc: 'acct-3', ibk: 'key-3' }];
+      const { root } = await start((req) => req.flush(envelope(null)));
+      fakes.events.publish('user:token-exists', true);
+      fakes.events.publish('user:token-exists', false);
+      await root.signedIn;
+      expect(fakes.storage.values.get('ibc')).toBe('acct-3');
+    });
+
+    it('signing out while the chain runs stops it and shows the account page', async () => {
+      setUp();
+      fakes.store.storedClient = { clientId: 4 };
+      const { root } = await start((req) => req.flush(envelope(null)));
+      fakes.events.publish('user:token-exists', false);
+      await settle();
+      fakes.events.publish('user:logout');
+      expect(await root.signedIn).toBe('superseded');
+      await settle();
+      expect(root.rootPage()).toBe(UserLoginPage);
+      expect(fakes.log.of('records.syncWorkoutData')).toEqual([]);
+      expect(fakes.log.of('chat.disconnect')).toEqual(['chat.disconnect']);
+    });
+
+    it('"user:logout" returns to club selection when no club is stored', async () => {
+      setUp();
+      const { root } = await start((req) => req.flush(envelope(null)));
+      fakes.events.publish('user:token-exists', false);
+      await root.signedIn;
+      expect(root.rootPage()).toBe(TabsPage);
+      fakes.events.publish('user:logout');
+      await settle();
+      expect(root.rootPage()).toBe(UserSelectClubPage);
+    });
+  });
+
+  describe('resume', () => {
+    it('starts the Bluetooth check, the socket check and the paired-device upload without waiting for any', async () => {
+      setUp(new FakeAppPlatform('android', true));
+      await start((req) => req.flush(envelope(null)));
+      fakes.storage.values.set(STORAGE_KEY_WATCH, { address: 'AA:01', deviceType: 'MERVO' });
+      fakes.log.entries.length = 0;
+      fakes.platform.resume.next();
+      await settle();
+      expect(fakes.log.of('chat.', 'store.checkAndUpload', 'ble.')).toEqual([
+        'chat.checkSocketState',
+        'store.checkAndUploadUserWatchInfo',
+        'ble.isConnected AA:01',
+        'ble.reconnect AA:01 MERVO',
+      ]);
+    });
+  });
+
+  describe('smartwatch companion', () => {
+    it('waits every 3 s for a signed-in member, then sends the member id once', async () => {
+      setUp();
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      try {
+        const { root } = await start((req) => req.flush(envelope(null)));
+        fakes.store.user = undefined;
+        void root.notifyAppleWatch();
+        void root.notifyAppleWatch();
+        await vi.advanceTimersByTimeAsync(6500);
+        expect(fakes.log.of('watch.configurationWatch')).toEqual([]);
+        fakes.store.user = { userId: 9 };
+        await vi.advanceTimersByTimeAsync(3000);
+        expect(fakes.log.of('watch.configurationWatch')).toEqual(['watch.configurationWatch 9']);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+  });
 });
+
+async function settle(): Promise<void> {
+  for (let turn = 0; turn < 5; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
+}

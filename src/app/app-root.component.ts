@@ -1,53 +1,123 @@
-import { ChangeDetectionStrategy, Component, Type, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Type, effect, inject, signal, viewChild } from '@angular/core';
 import { IonApp, IonNav } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
-import { AppConstants } from './constants/app-constants';
-import { isApiFailure } from './model/api-envelope';
-import { LatestVersion } from './model/latest-version';
+import { Subscription, filter, firstValueFrom } from 'rxjs';
 import { AppStartPage } from './app-start.page';
 import { FALLBACK_LANGUAGE, chooseInterfaceLanguage } from './interface-language';
-import { ApiProvider } from '../providers/api/api.provider';
-import { UtilsProvider } from '../providers/utils/utils.provider';
+import { PageDirectory } from './page-registry/page-directory';
+import { TabsPage } from '../pages/shell/tabs/tabs.page';
+import { BackButtonAction } from './shell/back-button-action';
+import { DatabaseGate } from './shell/database-gate';
+import { DeviceStateAlerts } from './shell/device-state-alerts';
+import { PhoneStartUp } from './shell/phone-start-up';
+import { ChatSocketLink } from './shell/ports/chat-socket-link';
+import { SignInChain, SignInOutcome } from './shell/sign-in-chain';
+import { SignOutSteps } from './shell/sign-out-steps';
+import { SmartwatchNotifier } from './shell/smartwatch-notifier';
+import { StoredDeviceCheck } from './shell/stored-device-check';
+import { VersionCheck } from './shell/version-check';
 import { AppPlatform } from '../platform/platform/app-platform';
 import { DeviceInformation } from '../platform/device/device-information';
-import { AlertButton, OverlayHandle, UiOverlays } from '../platform/ui/ui-overlays';
-import { SystemBrowser } from '../platform/browser/system-browser';
+import { NetworkState } from '../platform/network/network-state';
+import { BluetoothState, LocationMode } from '../platform/bluetooth-diagnostics/bluetooth-diagnostics';
+import { OverlayHandle } from '../platform/ui/ui-overlays';
+import { EventBus } from '../providers/events/event-bus.service';
 import { UserServiceProvider } from '../providers/user-service/user-service.provider';
-import { UserLoginPage } from '../pages/account/user-login/user-login.page';
-import { UserSelectClubPage } from '../pages/account/user-select-club/user-select-club.page';
+import { UtilsProvider } from '../providers/utils/utils.provider';
 
-/** The root component: hosts the root navigation stack, picks the interface language and offers app updates. */
+/**
+ * The root component: hosts the root navigation stack, runs the start-up sequence and the sign-in chain,
+ * returns to the account pages at sign-out and re-checks the phone's state on resume.
+ */
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonNav],
-  template: `<ion-app><ion-nav [root]="rootPage()"></ion-nav></ion-app>`,
+  template: `<ion-app><ion-nav></ion-nav></ion-app>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppRootComponent {
   private readonly platform = inject(AppPlatform);
   private readonly translate = inject(TranslateService);
   private readonly device = inject(DeviceInformation);
-  private readonly overlays = inject(UiOverlays);
-  private readonly api = inject(ApiProvider);
-  private readonly browser = inject(SystemBrowser);
+  private readonly network = inject(NetworkState);
+  private readonly events = inject(EventBus);
   private readonly utils = inject(UtilsProvider);
-  private readonly store = inject(UserServiceProvider);
+  private readonly userService = inject(UserServiceProvider);
+  private readonly chat = inject(ChatSocketLink);
+  private readonly pages = inject(PageDirectory);
+  private readonly phone = inject(PhoneStartUp);
+  private readonly database = inject(DatabaseGate);
+  private readonly versions = inject(VersionCheck);
+  private readonly deviceAlerts = inject(DeviceStateAlerts);
+  private readonly deviceCheck = inject(StoredDeviceCheck);
+  private readonly backButton = inject(BackButtonAction);
+  private readonly smartwatch = inject(SmartwatchNotifier);
+  private readonly signIn = inject(SignInChain);
+  private readonly signOut = inject(SignOutSteps);
 
+  /** The page at the root of the navigation host; a loading page until start-up or the sign-in chain sets it. */
   readonly rootPage = signal<Type<unknown>>(AppStartPage);
-  /** The update alert currently shown. */
-  versionAlert: OverlayHandle | undefined;
+  readonly rootParams = signal<Record<string, unknown>>({});
+  private readonly nav = viewChild(IonNav);
   /** Settles once the start-up sequence has run. */
   readonly started: Promise<void>;
+  /** Settles when the latest sign-in chain has ended. */
+  signedIn: Promise<SignInOutcome | undefined> = Promise.resolve(undefined);
+
+  /** Counts sign-ins and sign-outs: a chain whose number is no longer the latest stops. */
+  private session = 0;
+  private chainQueue: Promise<unknown> = Promise.resolve();
+  private pendingFreshLogin = false;
+  /** The member's restored sign-in could not load the member; tried again on resume or reconnect. */
+  private signInUnfinished = false;
+  private readonly subscriptions = new Subscription();
 
   constructor() {
-    this.started = this.startUp().catch((error: unknown) => this.utils.log('start-up failed', error));
+    const onTokenExists = (fresh: unknown) => this.startSignIn(fresh === true);
+    const onLogout = () => void this.runSignOut();
+    this.events.subscribe('user:token-exists', onTokenExists);
+    this.events.subscribe('user:logout', onLogout);
+    this.subscriptions.add(this.platform.resume.subscribe(() => this.onResume()));
+    this.subscriptions.add(this.network.changes.pipe(filter((online) => online)).subscribe(() => this.retryUnfinishedSignIn()));
+    inject(DestroyRef).onDestroy(() => {
+      this.events.unsubscribe('user:token-exists', onTokenExists);
+      this.events.unsubscribe('user:logout', onLogout);
+      this.subscriptions.unsubscribe();
+    });
+    // Page and parameters go to the host together, so a page never starts with another page's parameters.
+    effect(() => {
+      const component = this.rootPage();
+      const params = this.rootParams();
+      void this.nav()
+        ?.setRoot(component, params)
+        .catch((error: unknown) => this.utils.log('root page not shown', String(error)));
+    });
+    this.started = this.startUp().catch((error: unknown) => this.utils.log('start-up failed', String(error)));
+  }
+
+  get versionAlert(): OverlayHandle | undefined {
+    return this.versions.versionAlert;
+  }
+  get bleAlert(): OverlayHandle | undefined {
+    return this.deviceAlerts.bleAlert;
+  }
+  get locationAlert(): OverlayHandle | undefined {
+    return this.deviceAlerts.locationAlert;
+  }
+  get lastBack(): number | undefined {
+    return this.backButton.lastBack;
   }
 
   private async startUp(): Promise<void> {
     await this.platform.ready();
+    if (this.platform.isNative) await this.phone.run();
     await this.initTranslate();
-    await this.setupRootPage();
+    const signedIn = await this.userService.hasLoggedIn().catch((error: unknown) => {
+      this.utils.log('stored sign-in not read', String(error));
+      return false;
+    });
+    if (!signedIn) await this.setupRootPage();
+    await this.database.ready();
     await this.checkVersion();
   }
 
@@ -55,58 +125,118 @@ export class AppRootComponent {
   async initTranslate(): Promise<void> {
     this.translate.setFallbackLang(FALLBACK_LANGUAGE);
     const language = chooseInterfaceLanguage(await this.deviceLanguage());
+    if (typeof document !== 'undefined') document.documentElement.lang = language;
     try {
       await firstValueFrom(this.translate.use(language));
     } catch (error) {
-      this.utils.log(`translations of "${language}" failed to load`, error);
+      this.utils.log(`translations of "${language}" failed to load`, String(error));
     }
   }
 
-  /** The log-in page when a club record is stored, else club selection. */
+  /** The log-in page when a club is stored, else club selection. */
   async setupRootPage(): Promise<void> {
-    let club: unknown = null;
-    try {
-      club = await this.store.loadClientInfo();
-    } catch (error) {
-      this.utils.log('the stored club could not be read', error);
-    }
-    this.rootPage.set(club ? UserLoginPage : UserSelectClubPage);
+    const client = await this.userService.loadClientInfo().catch(() => null);
+    this.showRoot(client ? 'UserLoginPage' : 'UserSelectClubPage');
   }
 
-  /** Asks the cloud for the latest version and offers a newer one; a forced update offers only "GO". */
-  async checkVersion(): Promise<void> {
-    await this.dismissVersionAlert();
-    const platform = this.platform.is('ios') ? 'ios' : 'android';
-    const reply = await this.api.post<LatestVersion | null>(AppConstants.APP_VERSION_CHECK_STUB, { platform });
-    if (!reply || isApiFailure(reply)) return;
-    const versionCode = Number.parseInt(String(reply.versionCode ?? ''), 10);
-    if (!(versionCode > AppConstants.APP_VERSION_CODE)) return;
+  checkVersion(): Promise<void> {
+    return this.versions.checkVersion().catch((error: unknown) => this.utils.log('version check failed', String(error)));
+  }
 
-    const go: AlertButton = {
-      text: 'GO',
-      handler: () => {
-        void this.browser.open(String(reply.downloadUrl ?? '')).then((opened) => {
-          if (!opened) this.utils.log('update address is not a web address', reply.downloadUrl);
-        });
+  checkBLE(): Promise<void> {
+    return this.deviceAlerts.checkBLE();
+  }
+  verifyBleState(state: BluetoothState | undefined): Promise<void> {
+    return this.deviceAlerts.verifyBleState(state);
+  }
+  createBleAlert(title: string, message: string, goText: string): Promise<void> {
+    return this.deviceAlerts.createBleAlert(title, message, goText);
+  }
+  checkLocationState(): Promise<void> {
+    return this.deviceAlerts.checkLocationState();
+  }
+  verifyLocationState(mode: LocationMode): Promise<void> {
+    return this.deviceAlerts.verifyLocationState(mode);
+  }
+  createLocationAlert(title: string, message: string, goText: string): Promise<void> {
+    return this.deviceAlerts.createLocationAlert(title, message, goText);
+  }
+  checkWatchStatus(): Promise<void> {
+    return this.deviceCheck.checkWatchStatus();
+  }
+  registerBackButtonAction(): void {
+    this.backButton.register();
+  }
+  notifyAppleWatch(): Promise<void> {
+    return this.smartwatch.notifyAppleWatch();
+  }
+
+  /**
+   * One chain at a time: a token that arrives while a chain runs stops that chain at its next step and runs
+   * after it, so two chains never download or upload the same records side by side.
+   */
+  private startSignIn(freshLogin: boolean): void {
+    const session = ++this.session;
+    this.pendingFreshLogin ||= freshLogin;
+    const chain = this.chainQueue.then(() => {
+      if (session !== this.session) return undefined;
+      const fresh = this.pendingFreshLogin;
+      this.pendingFreshLogin = false;
+      return this.signIn.run(fresh, {
+        isCurrent: () => session === this.session,
+        showTabs: () => this.showTabs(),
+        showAccountPage: () => this.setupRootPage(),
+      });
+    });
+    this.chainQueue = chain.catch(() => undefined);
+    this.signedIn = chain.then(
+      (outcome) => {
+        if (session === this.session && outcome) this.signInUnfinished = outcome === 'no-member';
+        return outcome;
       },
-    };
-    const buttons: AlertButton[] = reply.forceUpdate ? [go] : [{ text: 'Cancel', role: 'cancel' }, go];
-    const alert = await this.overlays.alert({
-      header: `New version (${reply.version ?? ''}) available`,
-      message: typeof reply.releaseNote === 'string' ? reply.releaseNote : '',
-      backdropDismiss: false,
-      buttons,
-    });
-    this.versionAlert = alert;
-    void alert.onDidDismiss().then(() => {
-      if (this.versionAlert === alert) this.versionAlert = undefined;
-    });
+      (error: unknown) => {
+        this.utils.log('sign-in chain failed', String(error));
+        return undefined;
+      },
+    );
   }
 
-  private async dismissVersionAlert(): Promise<void> {
-    const shown = this.versionAlert;
-    this.versionAlert = undefined;
-    await shown?.dismiss().catch(() => undefined);
+  private runSignOut(): Promise<void> {
+    this.session++;
+    this.pendingFreshLogin = false;
+    this.signInUnfinished = false;
+    return this.signOut.run(() => this.setupRootPage());
+  }
+
+  private onResume(): void {
+    void this.checkBLE();
+    try {
+      this.chat.checkSocketState();
+    } catch (error) {
+      this.utils.log('socket check failed', String(error));
+    }
+    this.userService.checkAndUploadUserWatchInfo().catch((error: unknown) => this.utils.log('paired device not uploaded', String(error)));
+    this.retryUnfinishedSignIn();
+  }
+
+  /** A restored sign-in that could not load the member is tried again: the store loads the token anew. */
+  private retryUnfinishedSignIn(): void {
+    if (!this.signInUnfinished) return;
+    this.signInUnfinished = false;
+    void this.userService.hasLoggedIn().catch(() => false);
+  }
+
+  /** A chain that follows another one of the same sign-in keeps the tabs page it showed. */
+  private showTabs(): void {
+    if (this.rootPage() === TabsPage) return;
+    this.rootParams.set({});
+    this.rootPage.set(TabsPage);
+  }
+
+  private showRoot(name: string): void {
+    const page = this.pages.resolve(name);
+    this.rootParams.set(page.params);
+    this.rootPage.set(page.component);
   }
 
   private async deviceLanguage(): Promise<string | undefined> {

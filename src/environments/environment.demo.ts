@@ -19,4 +19,7 @@ export const environment: AppEnvironment = {
   liveUrl: `${origin}/live`,
   websiteUrl: `${origin}/site`,
   customizedIconApps: [],
+  appStoreId: '1234567890',
+  androidStoreUrl: 'https://play.google.com/store/apps/details?id=app.quenzo.member',
+  mervoProductUrl: `${origin}/site/mervo`,
 };

@@ -16,4 +16,7 @@ export const environment: AppEnvironment = {
   liveUrl: 'https://live.quenzo.app',
   websiteUrl: 'https://www.quenzo.app',
   customizedIconApps: [],
+  appStoreId: '1234567890',
+  androidStoreUrl: 'https://play.google.com/store/apps/details?id=app.quenzo.member',
+  mervoProductUrl: 'https://www.quenzo.app/mervo',
 };

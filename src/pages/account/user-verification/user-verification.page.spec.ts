@@ -96,6 +96,14 @@ describe('UserVerificationPage', () => {
       expect(bed.store.checkVerificationStatus).toHaveBeenCalledTimes(1);
     });
 
+    it('a verified status signs in the member this page verifies, whatever id the reply carries', async () => {
+      bed.store.checkVerificationStatus.mockResolvedValue({ isVerified: true, userId: '42' });
+      await open(fromRegister('email'));
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(bed.logins).toEqual([{ userId: 42, refresh: true }]);
+      expect(bed.storage.snapshot()['hasLoggedIn']).toBe(42);
+    });
+
     it('a verified answer that arrives after the member went back signs nobody in', async () => {
       let answer!: (reply: unknown) => void;
       bed.store.checkVerificationStatus.mockImplementation(() => new Promise((resolve) => (answer = resolve)));

@@ -244,7 +244,8 @@ export class UserVerificationPage implements OnInit, OnDestroy {
     } else if (isVerifiedReply(reply)) {
       this.stopInterval();
       this.utils.displayWarningMessage('INFO_EMAIL_VERIFY_SUCCEED');
-      const record = this.withSignUpToken({ ...this.ownFields(), ...reply });
+      // The member is the one this page verifies, whatever id the reply carries.
+      const record = this.withSignUpToken({ ...this.ownFields(), ...reply, userId: this.userId() });
       if (!(await this.signIn(record, { dashboard: true })) && !this.left) this.startInterval();
     }
   }

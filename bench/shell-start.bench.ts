@@ -1,0 +1,89 @@
+// Start-up of the app shell in headless Chromium against the cloud stand-in: from navigation start to the tabs
+// page of a restored sign-in, beside the same load's empty Ionic shell (the start page the root shows first),
+// and the size of the initial download. Run: npx tsx bench/shell-start.bench.ts
+import { execFileSync } from 'node:child_process';
+import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { startCloudServer } from '../tools/cloud/server';
+import { chatSocketAttachment } from '../tools/cloud/socket/chat-socket-server';
+import { DEMO_CLUB_CODE, DEMO_EMAIL, DEMO_PASSWORD } from '../tools/cloud/state';
+
+const OUT = 'www-bench';
+const ROUNDS = 15;
+const WATCHED = { shell: 'page-app-start', tabs: 'page-tabs ion-tab-bar' } as const;
+
+/** Records, for each watched selector, the time after navigation start at which it first appears. */
+function watchScript(selectors: Record<string, string>): string {
+  return `(() => {
+    const seen = (window.__shellTimes = {});
+    const check = () => { for (const [name, selector] of Object.entries(${JSON.stringify(selectors)})) if (!(name in seen) && document.querySelector(selector)) seen[name] = performance.now(); };
+    new MutationObserver(check).observe(document, { childList: true, subtree: true });
+  })();`;
+}
+
+function initialBundle(dir: string): { files: string[]; bytes: number; gzipped: number } {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const files = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((match) => match[1]!);
+  let bytes = 0;
+  let gzipped = 0;
+  for (const file of files) {
+    const content = readFileSync(join(dir, file));
+    bytes += content.length;
+    gzipped += gzipSync(content).length;
+  }
+  return { files, bytes, gzipped };
+}
+
+function totalJs(dir: string): number {
+  return readdirSync(dir)
+    .filter((name) => name.endsWith('.js'))
+    .reduce((sum, name) => sum + statSync(join(dir, name)).size, 0);
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+execFileSync('npx', ['ng', 'build', '--configuration', 'demo', `--output-path=${OUT}`], { stdio: 'ignore' });
+const staticDir = join(OUT, 'browser');
+const cloud = await startCloudServer({ port: 0, staticDir, attach: [chatSocketAttachment] });
+const browser = await chromium.launch({ executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
+try {
+  const context = await browser.newContext({ baseURL: cloud.url });
+  await context.addInitScript(watchScript(WATCHED));
+  const page = await context.newPage();
+
+  // One sign-in through the pages; every round after it restores that sign-in.
+  await page.goto('/');
+  await page.getByTestId('club-code').locator('input').pressSequentially(DEMO_CLUB_CODE);
+  await page.getByTestId('disclaimer-accept').click();
+  await page.getByTestId('login').click();
+  await page.locator('page-user-login').getByTestId('identifier').locator('input').fill(DEMO_EMAIL);
+  await page.locator('page-user-login').getByTestId('password').locator('input').fill(DEMO_PASSWORD);
+  await page.locator('page-user-login').getByTestId('submit').click();
+  await page.locator(WATCHED.tabs).waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(2000);
+
+  const shell: number[] = [];
+  const tabs: number[] = [];
+  for (let round = 0; round < ROUNDS + 2; round++) {
+    await page.reload();
+    await page.locator(WATCHED.tabs).waitFor({ timeout: 30_000 });
+    const times = await page.evaluate(() => (window as unknown as { __shellTimes: Record<string, number> }).__shellTimes);
+    if (round < 2) continue; // warm the HTTP cache and the compiled code first
+    shell.push(times['shell'] ?? Number.NaN);
+    tabs.push(times['tabs'] ?? Number.NaN);
+  }
+  const bundle = initialBundle(staticDir);
+  const shellMs = median(shell);
+  const tabsMs = median(tabs);
+  console.log(`shell start (median of ${ROUNDS} reloads, headless Chromium)`);
+  console.log(`  empty Ionic shell (start page shown)     ${shellMs.toFixed(0)} ms   1.00x`);
+  console.log(`  tabs page after a restored sign-in       ${tabsMs.toFixed(0)} ms   ${(tabsMs / shellMs).toFixed(2)}x`);
+  console.log(
+    `initial bundle: ${(bundle.bytes / 1024).toFixed(1)} kB (${(bundle.gzipped / 1024).toFixed(1)} kB gzipped) in ${bundle.files.length} files; all JavaScript ${(totalJs(staticDir) / 1024).toFixed(0)} kB`,
+  );
+} finally {
+  await browser.close();
+  await cloud.close();
+}

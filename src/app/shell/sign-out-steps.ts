@@ -1,0 +1,47 @@
+import { Injectable, inject } from '@angular/core';
+import { PushClient } from '../../platform/push/push-client';
+import { UserServiceProvider } from '../../providers/user-service/user-service.provider';
+import { UtilsProvider } from '../../providers/utils/utils.provider';
+import { AppIconChooser } from './app-icon-chooser';
+import { ChatSocketLink } from './ports/chat-socket-link';
+
+/**
+ * After "user:logout": the account page, then the push id unbound before the socket closes and the icon resets.
+ * A sign-out that arrives while one runs joins it, so a refused unbind cannot start the steps again.
+ */
+@Injectable({ providedIn: 'root' })
+export class SignOutSteps {
+  private readonly userService = inject(UserServiceProvider);
+  private readonly chat = inject(ChatSocketLink);
+  private readonly push = inject(PushClient);
+  private readonly icons = inject(AppIconChooser);
+  private readonly utils = inject(UtilsProvider);
+  private running?: Promise<void>;
+
+  run(showAccountPage: () => Promise<void>): Promise<void> {
+    this.running ??= this.steps(showAccountPage).finally(() => (this.running = undefined));
+    return this.running;
+  }
+
+  private async steps(showAccountPage: () => Promise<void>): Promise<void> {
+    await showAccountPage().catch((error: unknown) => this.utils.log('account page not shown', String(error)));
+    const playerId = await this.push.getExternalUserId().catch(() => null);
+    if (!playerId) {
+      this.disconnectSocket();
+      return;
+    }
+    await Promise.resolve()
+      .then(() => this.userService.unbindOneSignal(playerId))
+      .catch((error: unknown) => this.utils.log('push id not unbound', String(error)));
+    this.disconnectSocket();
+    await this.icons.resetIcon();
+  }
+
+  private disconnectSocket(): void {
+    try {
+      this.chat.disconnect();
+    } catch (error) {
+      this.utils.log('chat socket not disconnected', String(error));
+    }
+  }
+}

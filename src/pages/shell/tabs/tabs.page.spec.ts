@@ -1,0 +1,229 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { STORAGE_KEY_IBC, STORAGE_KEY_WATCH } from '../../../app/constants/storage-keys';
+import { ClubSettings } from '../../../app/model/club-settings';
+import { FullPageModalProbe } from '../../../app/shell/full-page-modal-probe';
+import { PlaceholderPage } from '../page-placeholder/placeholder.page';
+import { ShellFakes, shellTestProviders } from '../../../testing/shell/shell-test-providers';
+import { TabsPage } from './tabs.page';
+
+/** A modal the test closes by hand. */
+class OpenedModal {
+  private close!: () => void;
+  readonly closed = new Promise<{ data?: unknown }>((resolve) => (this.close = () => resolve({})));
+  constructor(readonly options: { component: unknown; componentProps?: Record<string, unknown>; backdropDismiss?: boolean }) {}
+  present = async () => undefined;
+  onDidDismiss = () => this.closed;
+  dismiss(): void {
+    this.close();
+  }
+}
+
+class FakeModals {
+  readonly opened: OpenedModal[] = [];
+  async create(options: OpenedModal['options']): Promise<OpenedModal> {
+    const modal = new OpenedModal(options);
+    this.opened.push(modal);
+    return modal;
+  }
+}
+
+describe('TabsPage', () => {
+  let fakes: ShellFakes;
+  let modals: FakeModals;
+  let fullPage: { open: boolean; anyOpen(): boolean };
+
+  function setUp(settings?: ClubSettings): void {
+    const setup = shellTestProviders();
+    fakes = setup.fakes;
+    modals = new FakeModals();
+    fullPage = { open: false, anyOpen: () => fullPage.open };
+    TestBed.configureTestingModule({
+      imports: [TabsPage],
+      providers: [...setup.providers, { provide: ModalController, useValue: modals }, { provide: FullPageModalProbe, useValue: fullPage }],
+    });
+    TestBed.inject(TranslateService).setTranslation('en', { TAB_TITLE_MESSAGE: 'Connect', TAB_TITLE_EXERCISE: 'Exercise' });
+    TestBed.inject(TranslateService).use('en');
+    fakes.store.clientInfo = settings ? { clientId: 1, settings: JSON.stringify(settings) } : null;
+    fakes.storage.values.set(STORAGE_KEY_WATCH, {});
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  }
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  async function create(): Promise<TabsPage> {
+    const fixture = TestBed.createComponent(TabsPage);
+    const page = fixture.componentInstance;
+    await vi.advanceTimersByTimeAsync(0);
+    await page.ready;
+    return page;
+  }
+
+  const shownIndexes = (page: TabsPage) => page.shownTabs().map((tab) => tab.index);
+
+  describe('club switches', () => {
+    it.each([
+      ['no club record', undefined, [0, 1, 3, 4, 6], 0],
+      ['the level feature', { zelvorLevelEnabled: true }, [0, 2, 3, 4, 6], 2],
+      ['the points feature', { zelvorPointsEnabled: true }, [0, 2, 3, 4, 6], 0],
+      ['KOX', { koxEnabled: true }, [0, 1, 3, 4, 5, 6], 0],
+      ['heart rate off', { hrDisabled: true }, [1, 3, 4, 6], 1],
+    ] as const)('%s shows tabs %j and starts on %i', async (_name, settings, shown, start) => {
+      setUp(settings);
+      const page = await create();
+      expect(shownIndexes(page)).toEqual(shown);
+      const select = vi.fn();
+      Object.defineProperty(page, 'tabs', { value: () => ({ select }) });
+      await page.initTabs();
+      (page as unknown as { selectStartTab(): void }).selectStartTab();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(select).toHaveBeenCalledWith(['exercise', 'my-body', 'zelvor-level'][start]);
+    });
+
+    it('settings that are not JSON turn nothing on', async () => {
+      setUp();
+      fakes.store.clientInfo = { clientId: 1, settings: '{oops' };
+      const page = await create();
+      expect(shownIndexes(page)).toEqual([0, 1, 3, 4, 6]);
+    });
+
+    it('a reading only turns switches on: a club that turns KOX off keeps the tab until the next sign-in', async () => {
+      setUp({ koxEnabled: true });
+      const page = await create();
+      fakes.store.clientInfo = { clientId: 1, settings: JSON.stringify({ koxEnabled: false }) };
+      fakes.events.publish('location:updated');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(shownIndexes(page)).toContain(5);
+    });
+
+    it('InBody: the My Body tab becomes the InBody list once the account is stored and the locations reload', async () => {
+      setUp({ inbodyEnabled: true });
+      const page = await create();
+      expect(page.tab2RootName()).toBe('TabMyBodyPage');
+      fakes.storage.values.set(STORAGE_KEY_IBC, 'acct-3');
+      fakes.events.publish('location:updated');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(page.tab2RootName()).toBe('TabInbodyListPage');
+    });
+
+    it('a tab whose page is not built shows its translated title in a stand-in page', async () => {
+      setUp();
+      const page = await create();
+      const exercise = page.shownTabs()[0];
+      expect([exercise.root, exercise.params]).toEqual([PlaceholderPage, { titleKey: 'TAB_TITLE_EXERCISE', closable: false }]);
+    });
+  });
+
+  describe('"tabs:selected"', () => {
+    it('goes out 300 ms after every click with the selected index, twice for two quick taps', async () => {
+      setUp();
+      const page = await create();
+      const published: unknown[] = [];
+      fakes.events.subscribe('tabs:selected', (index) => published.push(index));
+      page.changeTab({ tab: 'message' });
+      page.clickOnTabs();
+      await vi.advanceTimersByTimeAsync(100);
+      page.clickOnTabs();
+      await vi.advanceTimersByTimeAsync(299 - 100);
+      expect(published).toEqual([]);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(published).toEqual([4, 4]);
+    });
+  });
+
+  describe('unread badge', () => {
+    it('counts unread messages and pending requests, and clears both badges when they are read', async () => {
+      setUp();
+      fakes.unread.unreadMessages = 2;
+      fakes.unread.requests = [{ state: -1 }, { state: 1 }, { state: 0 }];
+      const page = await create();
+      expect([page.unreadMessageBadge(), fakes.badge.count]).toEqual(['3', 3]);
+      fakes.unread.unreadMessages = 0;
+      fakes.unread.requests = [{ state: 1 }];
+      fakes.events.publish('markMessageAsRead');
+      await vi.advanceTimersByTimeAsync(499);
+      expect(page.unreadMessageBadge()).toBe('3');
+      await vi.advanceTimersByTimeAsync(1);
+      expect([page.unreadMessageBadge(), fakes.badge.count]).toEqual([undefined, null]);
+    });
+
+    it('an incoming message recounts 500 ms later; a failed count counts what it can', async () => {
+      setUp();
+      const page = await create();
+      vi.spyOn(fakes.unread, 'getAllUnreadMessage').mockRejectedValue(new Error('db closed'));
+      fakes.unread.requests = [{ state: -1 }];
+      fakes.chat.messages.next({ content: 'hi' });
+      await vi.advanceTimersByTimeAsync(500);
+      expect(page.unreadMessageBadge()).toBe('1');
+    });
+  });
+
+  describe('first run', () => {
+    it.each([
+      ['weight 0', { weight: 0 }],
+      ['no gender', { gender: undefined }],
+      ['no birth month', { birthYear: '' }],
+    ])('a member with %s gets the profile editor, then the device check after it closes', async (_name, change) => {
+      setUp();
+      fakes.store.user = { ...fakes.store.user!, ...change };
+      fakes.storage.values.delete(STORAGE_KEY_WATCH);
+      await create();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(modals.opened).toHaveLength(1);
+      const [profile] = modals.opened;
+      expect(profile.options.componentProps).toMatchObject({ user: fakes.store.user, justRegistered: true });
+      expect(profile.options.backdropDismiss).toBe(false);
+      profile.dismiss();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(modals.opened).toHaveLength(2);
+    });
+
+    it('closing the device setup publishes "watch-connected"', async () => {
+      setUp();
+      fakes.storage.values.delete(STORAGE_KEY_WATCH);
+      const connected = vi.fn();
+      fakes.events.subscribe('watch-connected', connected);
+      await create();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(modals.opened).toHaveLength(1);
+      modals.opened[0].dismiss();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(connected).toHaveBeenCalledTimes(1);
+    });
+
+    it('a stored record, an empty one included, counts as a paired device', async () => {
+      setUp();
+      await create();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(modals.opened).toEqual([]);
+    });
+
+    it('waits while a full-page modal is open and follows within 500 ms of its closing', async () => {
+      setUp();
+      fakes.storage.values.delete(STORAGE_KEY_WATCH);
+      fullPage.open = true;
+      await create();
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(modals.opened).toEqual([]);
+      fullPage.open = false;
+      await vi.advanceTimersByTimeAsync(500);
+      expect(modals.opened).toHaveLength(1);
+    });
+
+    it('a member record that cannot be read: "Network Error..." and no modal, the switches still read', async () => {
+      setUp({ koxEnabled: true });
+      fakes.store.failing.add('getUserInfo');
+      fakes.storage.values.delete(STORAGE_KEY_WATCH);
+      const page = await create();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(fakes.overlays.toastMessages).toEqual(['Network Error...']);
+      expect(modals.opened).toEqual([]);
+      expect(shownIndexes(page)).toContain(5);
+    });
+  });
+});

@@ -1,0 +1,7 @@
+/** Keeps the app working while it is in the background. */
+export abstract class BackgroundMode {
+  /** Keeps the app's view running in the background. */
+  abstract keepViewRunning(): Promise<void>;
+  /** Asks the system to leave the app out of its battery optimisations (Android). */
+  abstract exemptFromBatteryOptimizations(): Promise<void>;
+}

@@ -1,0 +1,166 @@
+import { EnvironmentProviders, Provider } from '@angular/core';
+import { provideIonicAngular } from '@ionic/angular';
+import { NavigationStacks } from '../../app/shell/navigation-stacks';
+import { ChatSocketLink } from '../../app/shell/ports/chat-socket-link';
+import { RecordSync } from '../../app/shell/ports/record-sync';
+import { SmartwatchLink } from '../../app/shell/ports/smartwatch-link';
+import { UnreadCounts } from '../../app/shell/ports/unread-counts';
+import { AlternateAppIcon } from '../../platform/app-icon/alternate-app-icon';
+import { HardwareBackButton } from '../../platform/back-button/hardware-back-button';
+import { BackgroundMode } from '../../platform/background-mode/background-mode';
+import { WebBackgroundMode } from '../../platform/background-mode/web-background-mode';
+import { AppIconBadge } from '../../platform/badge/app-icon-badge';
+import { BluetoothDiagnostics } from '../../platform/bluetooth-diagnostics/bluetooth-diagnostics';
+import { SimulatedBluetoothDiagnostics } from '../../platform/bluetooth-diagnostics/simulated-bluetooth-diagnostics';
+import { SystemBrowser } from '../../platform/browser/system-browser';
+import { RecordingSystemBrowser } from '../../platform/browser/recording-system-browser';
+import { DeviceInformation } from '../../platform/device/device-information';
+import { NetworkState } from '../../platform/network/network-state';
+import { PushClient } from '../../platform/push/push-client';
+import { RatingPrompt, RatingPromptPreferences } from '../../platform/rating-prompt/rating-prompt';
+import { AppSplashScreen } from '../../platform/splash-screen/app-splash-screen';
+import { WebAppSplashScreen } from '../../platform/splash-screen/web-app-splash-screen';
+import { AppStatusBar } from '../../platform/status-bar/app-status-bar';
+import { TextZoom } from '../../platform/text-zoom/text-zoom';
+import { BleManager } from '../../providers/ble-manager/ble-manager.service';
+import { EventBus } from '../../providers/events/event-bus.service';
+import { UserServiceProvider } from '../../providers/user-service/user-service.provider';
+import { CoreFakes, coreTestProviders } from '../core-test-providers';
+import { FakeAppPlatform } from '../fake-app-platform';
+import { FakeDeviceInformation } from '../fake-device-information';
+import { TestNetworkState } from '../network/test-network-state';
+import { CallLog } from './call-log';
+import { FakeBleManager } from './fake-ble-manager';
+import { fakeRecordSync } from './fake-record-sync';
+import { FakeUserService } from './fake-user-service';
+import {
+  FakeAlternateAppIcon,
+  FakeChatSocketLink,
+  FakeNavigationStacks,
+  FakePushClient,
+  FakeSmartwatchLink,
+  FakeUnreadCounts,
+  RecordingAppIconBadge,
+  TestHardwareBackButton,
+} from './shell-fakes';
+
+/** Status bar calls, logged. */
+class LoggingStatusBar extends AppStatusBar {
+  constructor(private readonly log: CallLog) {
+    super();
+  }
+  async show(): Promise<void> {
+    this.log.add('statusBar.show');
+  }
+  async styleBlackTranslucent(): Promise<void> {
+    this.log.add('statusBar.styleBlackTranslucent');
+  }
+}
+
+class LoggingRatingPrompt extends RatingPrompt {
+  preferences?: RatingPromptPreferences;
+  constructor(private readonly log: CallLog) {
+    super();
+  }
+  configure(preferences: RatingPromptPreferences): void {
+    this.preferences = preferences;
+    this.log.add('rating.configure');
+  }
+  async promptForRating(immediately: boolean): Promise<void> {
+    this.log.add('rating.promptForRating ' + immediately);
+  }
+}
+
+class LoggingTextZoom extends TextZoom {
+  constructor(
+    private readonly log: CallLog,
+    readonly available: boolean,
+  ) {
+    super();
+  }
+  async ignoreSystemTextSize(): Promise<void> {
+    this.log.add('textZoom.ignoreSystemTextSize');
+  }
+}
+
+export interface ShellFakes extends CoreFakes {
+  log: CallLog;
+  events: EventBus;
+  store: FakeUserService;
+  chat: FakeChatSocketLink;
+  push: FakePushClient;
+  icon: FakeAlternateAppIcon;
+  badge: RecordingAppIconBadge;
+  unread: FakeUnreadCounts;
+  smartwatch: FakeSmartwatchLink;
+  backButton: TestHardwareBackButton;
+  stacks: FakeNavigationStacks;
+  diagnostics: SimulatedBluetoothDiagnostics;
+  ble: FakeBleManager;
+  device: FakeDeviceInformation;
+  browser: RecordingSystemBrowser;
+  network: TestNetworkState;
+  rating: LoggingRatingPrompt;
+  /** Record steps named here throw. */
+  failingRecords: Set<string>;
+}
+
+/** Every service and platform facility the shell uses, as fakes that log their calls into one `CallLog`. */
+export function shellTestProviders(platform = new FakeAppPlatform()): {
+  fakes: ShellFakes;
+  providers: (Provider | EnvironmentProviders)[];
+} {
+  const core = coreTestProviders({ platform });
+  const log = new CallLog();
+  const events = new EventBus();
+  const failingRecords = new Set<string>();
+  const fakes: ShellFakes = {
+    ...core.fakes,
+    log,
+    events,
+    store: new FakeUserService(log, events),
+    chat: new FakeChatSocketLink(log),
+    push: new FakePushClient(log),
+    icon: new FakeAlternateAppIcon(log),
+    badge: new RecordingAppIconBadge(),
+    unread: new FakeUnreadCounts(),
+    smartwatch: new FakeSmartwatchLink(log),
+    backButton: new TestHardwareBackButton(),
+    stacks: new FakeNavigationStacks(),
+    diagnostics: new SimulatedBluetoothDiagnostics(),
+    ble: new FakeBleManager(log),
+    device: new FakeDeviceInformation('en'),
+    browser: new RecordingSystemBrowser(),
+    network: new TestNetworkState(),
+    rating: new LoggingRatingPrompt(log),
+    failingRecords,
+  };
+  return {
+    fakes,
+    providers: [
+      ...core.providers,
+      provideIonicAngular({ mode: 'ios', useSetInputAPI: true }),
+      { provide: EventBus, useValue: events },
+      { provide: UserServiceProvider, useValue: fakes.store },
+      { provide: RecordSync, useValue: fakeRecordSync(log, failingRecords) },
+      { provide: ChatSocketLink, useValue: fakes.chat },
+      { provide: PushClient, useValue: fakes.push },
+      { provide: AlternateAppIcon, useValue: fakes.icon },
+      { provide: AppIconBadge, useValue: fakes.badge },
+      { provide: UnreadCounts, useValue: fakes.unread },
+      { provide: SmartwatchLink, useValue: fakes.smartwatch },
+      { provide: HardwareBackButton, useValue: fakes.backButton },
+      { provide: NavigationStacks, useValue: fakes.stacks },
+      { provide: BluetoothDiagnostics, useValue: fakes.diagnostics },
+      { provide: BleManager, useValue: fakes.ble },
+      { provide: DeviceInformation, useValue: fakes.device },
+      { provide: SystemBrowser, useValue: fakes.browser },
+      { provide: NetworkState, useValue: fakes.network },
+      { provide: RatingPrompt, useValue: fakes.rating },
+      { provide: AppSplashScreen, useValue: new WebAppSplashScreen() },
+      { provide: AppStatusBar, useValue: new LoggingStatusBar(log) },
+      { provide: BackgroundMode, useValue: new WebBackgroundMode() },
+      { provide: TextZoom, useValue: new LoggingTextZoom(log, true) },
+    ],
+  };
+}
