@@ -197,20 +197,20 @@ describe('ZelvorDatabase migrations', () => {
   it.each(OLDER_VERSIONS)('brings a database stored at version %s up to 20', async (stored) => {
     const sql = await databaseAtVersion(stored ?? 0);
     const storage = new MemoryKeyValueStore();
-    if (stored !== undefined) storage.data.set(DATABASE_VERSION_KEY, stored);
+    if (stored !== undefined) storage.values.set(DATABASE_VERSION_KEY, stored);
     const { database, utils } = harness(sql, storage);
 
     await database.checkDatabaseCreated();
 
     expect(await schemaOf(sql)).toEqual(CURRENT_SCHEMA);
-    expect(storage.data.get(DATABASE_VERSION_KEY)).toBe(20);
+    expect(storage.values.get(DATABASE_VERSION_KEY)).toBe(20);
     expect(utils.logs).toEqual(['current db version : ' + (stored ?? 0), 'database initial succeed!']);
   });
 
   it.each(OLDER_VERSIONS.filter((version) => version !== undefined))('moves the data of a version-%s database', async (stored) => {
     const sql = await databaseAtVersion(stored);
     const storage = new MemoryKeyValueStore();
-    storage.data.set(DATABASE_VERSION_KEY, stored);
+    storage.values.set(DATABASE_VERSION_KEY, stored);
     const { database } = harness(sql, storage);
 
     await database.checkDatabaseCreated();
@@ -236,7 +236,7 @@ describe('ZelvorDatabase migrations', () => {
   it('marks only the workouts that exist when step 14 runs as written to the health store', async () => {
     const sql = await databaseAtVersion(14);
     const storage = new MemoryKeyValueStore();
-    storage.data.set(DATABASE_VERSION_KEY, 14);
+    storage.values.set(DATABASE_VERSION_KEY, 14);
     const { database } = harness(sql, storage);
     await database.checkDatabaseCreated();
 
@@ -251,7 +251,7 @@ describe('ZelvorDatabase migrations', () => {
   it.each(OLDER_VERSIONS)('leaves schema, rows and version unchanged when a step of the batch from %s fails', async (stored) => {
     const sql = await databaseAtVersion(stored ?? 0);
     const storage = new MemoryKeyValueStore();
-    if (stored !== undefined) storage.data.set(DATABASE_VERSION_KEY, stored);
+    if (stored !== undefined) storage.values.set(DATABASE_VERSION_KEY, stored);
     const before = await schemaOf(sql);
     const rowsBefore = stored ? await sql.query('SELECT * FROM zelvor_weight ORDER BY id') : [];
     sql.failOn = /healthUuid/;
@@ -262,13 +262,13 @@ describe('ZelvorDatabase migrations', () => {
 
     expect(await schemaOf(sql)).toEqual(before);
     if (stored) expect(await sql.query('SELECT * FROM zelvor_weight ORDER BY id')).toEqual(rowsBefore);
-    expect(storage.data.get(DATABASE_VERSION_KEY)).toBe(stored);
+    expect(storage.values.get(DATABASE_VERSION_KEY)).toBe(stored);
     expect(console.error).toHaveBeenCalledWith(JSON.stringify('injected failure: ALTER TABLE zelvor_workout ADD COLUMN healthUuid'));
   });
 
   it.each([20, 25])('leaves a database at version %s alone', async (stored) => {
     const storage = new MemoryKeyValueStore();
-    storage.data.set(DATABASE_VERSION_KEY, stored);
+    storage.values.set(DATABASE_VERSION_KEY, stored);
     const setSpy = vi.spyOn(storage, 'set');
     const { database, sql, utils } = harness(TestSqlDatabase.unsaved(), storage);
 
@@ -285,14 +285,14 @@ describe('ZelvorDatabase migrations', () => {
     vi.spyOn(first.storage, 'set').mockRejectedValueOnce(new Error('storage full'));
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await first.database.checkDatabaseCreated();
-    expect(first.storage.data.has(DATABASE_VERSION_KEY)).toBe(false);
+    expect(first.storage.values.has(DATABASE_VERSION_KEY)).toBe(false);
 
     const second = harness(sql, first.storage);
     const transaction = vi.spyOn(sql, 'transaction');
     await second.database.checkDatabaseCreated();
 
     expect(transaction).not.toHaveBeenCalled();
-    expect(first.storage.data.get(DATABASE_VERSION_KEY)).toBe(20);
+    expect(first.storage.values.get(DATABASE_VERSION_KEY)).toBe(20);
     expect(await schemaOf(sql)).toEqual(CURRENT_SCHEMA);
   });
 
@@ -342,7 +342,7 @@ describe('ZelvorDatabase on the app sql.js adapter', () => {
     const sql = new TestSqlDatabase();
     const { database, storage } = harness(sql);
     await database.checkDatabaseCreated();
-    expect(storage.data.get(DATABASE_VERSION_KEY)).toBe(20);
+    expect(storage.values.get(DATABASE_VERSION_KEY)).toBe(20);
     expect(await sql.query('PRAGMA user_version')).toEqual([{ user_version: 20 }]);
     expect((await sql.query<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE 'zelvor_%'")).length).toBe(
       11,
