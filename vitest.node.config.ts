@@ -6,6 +6,7 @@ export default defineConfig({
     include: ['tools/**/*.node.spec.ts', 'src/**/*.node.spec.ts'],
     environment: 'node',
     globals: true,
+    setupFiles: ['src/testing/node-angular-compiler.ts'],
     reporters: ['default', ['json', { outputFile: 'reports/node.json' }]],
     testTimeout: 20_000,
   },

@@ -1,7 +1,7 @@
 // Five years of one member's data in sql.js: the reads of the history and exercise pages through the record
 // services, beside the same queries run straight on the sql.js handle. Run: npx tsx bench/history-reads.bench.ts
 import type { Database } from 'sql.js';
-import type { StoreApi } from '../src/providers/store/store-ports';
+import type { RestClient } from '../src/testing/api/rest-client';
 import { RecordTestBed } from '../src/providers/records/testing/record-test-bed';
 import { WorkoutRecordService } from '../src/providers/records/workouts/workout-record.service';
 import { WeightRecordService } from '../src/providers/records/weight/weight-record.service';
@@ -19,15 +19,15 @@ const WORKOUTS = 2_000;
 const ZONE = 'Europe/Berlin';
 
 /** Never called: every day read here has local rows. */
-const offlineApi: StoreApi = {
-  token: null,
+const offlineApi: RestClient = {
+  token: undefined,
   get: async () => ({ code: 100000, error: true, message: 'offline' }),
   post: async () => ({ code: 100000, error: true, message: 'offline' }),
   put: async () => ({ code: 100000, error: true, message: 'offline' }),
   delete: async () => ({ code: 100000, error: true, message: 'offline' }),
   patch: async () => ({ code: 100000, error: true, message: 'offline' }),
   postInBody: () => Promise.reject(new Error('offline')),
-  load: () => undefined,
+  load: async () => undefined,
 };
 
 let seed = 7;

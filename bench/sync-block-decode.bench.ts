@@ -1,3 +1,4 @@
+import '@angular/compiler';
 /**
  * Decoding a day of watch sync blocks, measured against copying the same bytes once.
  * Cases run side by side in one loop, so the ratio holds on any machine.
@@ -8,7 +9,7 @@ import { RawBlockQueue } from '../src/providers/device-memory/raw-block-queue';
 import { SyncBlockIntake } from '../src/providers/device-memory/sync-block-intake';
 import { DeviceMemoryTestBed } from '../src/providers/device-memory/testing/device-memory-test-bed';
 import { WatchMemoryState } from '../src/providers/device-memory/watch-memory-state';
-import type { StoreApi } from '../src/providers/store/store-ports';
+import type { RestClient } from '../src/testing/api/rest-client';
 
 const BLOCKS_PER_DAY = 48;
 const WARM_UP_ROUNDS = 200;
@@ -60,7 +61,7 @@ interface BenchCase {
 
 /** The cloud accepts every block at once, so the raw-block queue stays short. */
 const offline = { code: 100000, error: true as const, message: 'offline' };
-const acceptingApi: StoreApi = {
+const acceptingApi: RestClient = {
   token: 'bench',
   get: async () => offline,
   post: async () => offline,
@@ -68,7 +69,7 @@ const acceptingApi: StoreApi = {
   delete: async () => offline,
   patch: async () => offline,
   postInBody: () => Promise.reject(new Error('offline')),
-  load: () => undefined,
+  load: async () => undefined,
 };
 
 const TAVK2 = { name: 'TAVK2-BENCH', deviceSn: 'SN-BENCH', deviceType: 'TAVK2' as const };

@@ -6,7 +6,6 @@ import { CapacitorSocialShare } from '../platform/share/capacitor-social-share';
 import { SystemBrowser } from '../platform/browser/system-browser';
 import { WindowSystemBrowser } from '../platform/browser/window-system-browser';
 import { FALLBACK_LANGUAGE } from './interface-language';
-import { ApiProvider } from '../providers/api/api.provider';
 import { UtilsProvider } from '../providers/utils/utils.provider';
 import { SignedInMember } from '../providers/records/sync/signed-in-member';
 import { ProfileSignedInMember } from '../providers/user-service/profile-signed-in-member';
@@ -16,7 +15,7 @@ import { WorkoutHealthWriter } from '../providers/records/workouts/workout-healt
 import { HealthWorkoutBridge } from '../providers/health-service/health-workout-bridge';
 import { WorkoutImportProfile } from '../providers/health-service/workout-import-profile';
 import { UserServiceImportProfile } from '../providers/user-service/user-service-import-profile';
-import { STORE_API, STORE_UTILS, type StoreApi, type StoreUtils } from '../providers/store/store-ports';
+import { STORE_UTILS, type StoreUtils } from '../providers/store/store-ports';
 
 /** Translations over "./assets/i18n/<language>.json" with English as the fallback, sharing, the system browser and the store's ports. */
 export function provideCoreServices(): (Provider | EnvironmentProviders)[] {
@@ -27,8 +26,7 @@ export function provideCoreServices(): (Provider | EnvironmentProviders)[] {
     }),
     { provide: SocialShare, useClass: CapacitorSocialShare },
     { provide: SystemBrowser, useClass: WindowSystemBrowser },
-    // The store reaches the REST client and the utilities through its own narrow ports.
-    { provide: STORE_API, useExisting: ApiProvider },
+    // The store reaches the utilities through its own narrow port.
     { provide: STORE_UTILS, useExisting: UtilsProvider },
     { provide: SignedInMember, useExisting: ProfileSignedInMember },
     { provide: ProfileWeightRecorder, useExisting: RecordServiceWeightRecorder },
@@ -38,4 +36,4 @@ export function provideCoreServices(): (Provider | EnvironmentProviders)[] {
 }
 
 // Compile-time proof that the services fit the store's ports.
-export const fitsStorePorts: [(api: ApiProvider) => StoreApi, (utils: UtilsProvider) => StoreUtils] = [(api) => api, (utils) => utils];
+export const fitsStorePorts: [(utils: UtilsProvider) => StoreUtils] = [(utils) => utils];

@@ -5,23 +5,23 @@ import { AppPlatform } from '../platform/platform/app-platform';
 import { UiOverlays } from '../platform/ui/ui-overlays';
 import { SocialShare } from '../platform/share/social-share';
 import { RecordingSocialShare } from '../platform/share/recording-social-share';
-import { FakeKeyValueStore } from './fake-key-value-store';
+import { MemoryKeyValueStore } from './storage/memory-key-value-store';
 import { FakeAppPlatform } from './fake-app-platform';
-import { FakeUiOverlays } from './fake-ui-overlays';
+import { RecordingUiOverlays } from './ui/recording-ui-overlays';
 
 export interface CoreFakes {
-  storage: FakeKeyValueStore;
+  storage: MemoryKeyValueStore;
   platform: FakeAppPlatform;
-  overlays: FakeUiOverlays;
+  overlays: RecordingUiOverlays;
   share: RecordingSocialShare;
 }
 
 /** Fakes behind the platform interfaces the core services use, and the providers that bind them. */
 export function coreTestProviders(fakes: Partial<CoreFakes> = {}): { fakes: CoreFakes; providers: (Provider | EnvironmentProviders)[] } {
   const all: CoreFakes = {
-    storage: fakes.storage ?? new FakeKeyValueStore(),
+    storage: fakes.storage ?? new MemoryKeyValueStore(),
     platform: fakes.platform ?? new FakeAppPlatform(),
-    overlays: fakes.overlays ?? new FakeUiOverlays(),
+    overlays: fakes.overlays ?? new RecordingUiOverlays(),
     share: fakes.share ?? new RecordingSocialShare(),
   };
   return {

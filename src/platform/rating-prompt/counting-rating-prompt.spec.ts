@@ -1,5 +1,5 @@
-import { FakeKeyValueStore } from '../../testing/fake-key-value-store';
-import { FakeUiOverlays } from '../../testing/fake-ui-overlays';
+import { MemoryKeyValueStore } from '../../testing/storage/memory-key-value-store';
+import { RecordingUiOverlays } from '../../testing/ui/recording-ui-overlays';
 import { CountingRatingPrompt, RATING_PROMPT_STORAGE_KEY } from './counting-rating-prompt';
 import { RatingPromptPreferences, StoreLinks } from './rating-prompt';
 import { StoreReview } from './store-review';
@@ -16,8 +16,8 @@ class RecordingStoreReview extends StoreReview {
 
 describe('CountingRatingPrompt', () => {
   const links = { ios: '123', android: 'https://store.test/app' };
-  let storage: FakeKeyValueStore;
-  let overlays: FakeUiOverlays;
+  let storage: MemoryKeyValueStore;
+  let overlays: RecordingUiOverlays;
   let review: RecordingStoreReview;
   const clicks: number[] = [];
 
@@ -42,8 +42,8 @@ describe('CountingRatingPrompt', () => {
   }
 
   beforeEach(() => {
-    storage = new FakeKeyValueStore();
-    overlays = new FakeUiOverlays();
+    storage = new MemoryKeyValueStore();
+    overlays = new RecordingUiOverlays();
     review = new RecordingStoreReview();
     clicks.length = 0;
   });

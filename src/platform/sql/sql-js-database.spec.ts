@@ -152,6 +152,24 @@ describe('SqlJsDatabase', () => {
       }
     });
 
+    it('without a save delay, saves changes on flush and close only', async () => {
+      vi.useFakeTimers();
+      try {
+        const files = new MemoryDatabaseFileStore();
+        const save = vi.spyOn(files, 'save');
+        const db = await withTable(new SqlJsDatabase(loadNodeSqlJs, files, null));
+        await db.run('INSERT INTO zelvor_weight (deviceName) VALUES (?)', ['w']);
+        await vi.runAllTimersAsync();
+        expect(save).not.toHaveBeenCalled();
+        await db.flush();
+        await db.run('INSERT INTO zelvor_weight (deviceName) VALUES (?)', ['x']);
+        await db.close();
+        expect(save).toHaveBeenCalledTimes(2);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
     it('flush saves at once; nothing is saved when nothing changed', async () => {
       const files = new MemoryDatabaseFileStore();
       const save = vi.spyOn(files, 'save');

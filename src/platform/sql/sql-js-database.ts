@@ -26,7 +26,8 @@ export class SqlJsDatabase extends SqlDatabase {
   constructor(
     private readonly loader: SqlJsLoader,
     private readonly files: DatabaseFileStore,
-    private readonly saveDelayMs = 300,
+    /** `null`: saved on `flush()` and close only. */
+    private readonly saveDelayMs: number | null = 300,
   ) {
     super();
   }
@@ -116,6 +117,11 @@ export class SqlJsDatabase extends SqlDatabase {
     this.opening = undefined;
   }
 
+  /** The engine handle of the open database, if one is open. */
+  protected get openHandle(): Database | undefined {
+    return this.current?.db;
+  }
+
   private async openFile(name: string): Promise<OpenDatabase> {
     this.engine ??= this.loader().catch((error: unknown) => {
       this.engine = undefined;
@@ -158,6 +164,7 @@ export class SqlJsDatabase extends SqlDatabase {
 
   private changed(): void {
     this.dirty = true;
+    if (this.saveDelayMs === null) return;
     // Not pushed back by later changes, so a steady stream of writes is still saved.
     this.saveTimer ??= setTimeout(() => void this.flush().catch(() => undefined), this.saveDelayMs);
   }

@@ -5,7 +5,7 @@ import type { WatchInfo } from '../../app/model/watch-info';
 import { QelSyncBlock } from '../../app/qel/sync-block';
 import { NetworkState } from '../../platform/network/network-state';
 import { KeyValueStore } from '../../platform/storage/key-value-store';
-import { isStoreApiFailure } from '../store/store-ports';
+import { isApiFailure } from '../../app/model/api-envelope';
 import { BloodPressureRecordService } from '../records/blood-pressure/blood-pressure-record.service';
 import { CadenceRecordService } from '../records/cadence/cadence-record.service';
 import { PaiRecordService } from '../records/pai/pai-record.service';
@@ -104,7 +104,7 @@ export class RawBlockUploadLoop {
   private async uploadQueued(userId: number, entry: QueuedRawBlock, pairedName: string | undefined): Promise<void> {
     try {
       const reply = await this.uploader.uploadRawSyncBlock(this.uploadBody(entry, pairedName));
-      if (isStoreApiFailure(reply)) await this.queue.moveToBack(userId, entry.key);
+      if (isApiFailure(reply)) await this.queue.moveToBack(userId, entry.key);
       else await this.queue.remove(userId, entry.key);
     } catch (error) {
       this.store.warn('queued sync block upload failed', error);

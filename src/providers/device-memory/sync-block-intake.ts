@@ -4,7 +4,7 @@ import type { DeviceType } from '../../app/model/device-type';
 import type { PaiRecord } from '../../app/model';
 import type { WatchInfo } from '../../app/model/watch-info';
 import type { SyncHeartRateEntry, SyncSleepEntry } from '../../app/qel/sync-block';
-import { isStoreApiFailure } from '../store/store-ports';
+import { isApiFailure } from '../../app/model/api-envelope';
 import { PaiRecordService } from '../records/pai/pai-record.service';
 import { RecordStore } from '../records/sync/record-store';
 import { jsonList, numberOrNull, numberOrZero } from '../records/sync/sql-read';
@@ -135,7 +135,7 @@ export class SyncBlockIntake {
       .uploadRawSyncBlock(body)
       .then(async (reply) => {
         // The reply stands for this very block: it leaves the queue by its key, whatever its epoch.
-        if (!isStoreApiFailure(reply)) await this.queue.remove(userId, queued.key);
+        if (!isApiFailure(reply)) await this.queue.remove(userId, queued.key);
       })
       .catch((error: unknown) => this.store.warn('unqueue uploaded sync block failed', error))
       .finally(() => this.state.uploadsInFlight--);

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { SYNC_BLOCK_STUB } from '../../app/constants/rest-paths';
-import { STORE_API, type StoreApiFailure } from '../store/store-ports';
+import { type ApiFailure } from '../../app/model/api-envelope';
+import { ApiProvider } from '../api/api.provider';
 
 /** The cloud's answer to an accepted block; only `epoch` is read. */
 export interface SyncBlockUploadReply {
@@ -24,10 +25,10 @@ export interface CrcFailedBlockBody {
 /** Sends one raw watch block to the cloud. */
 @Injectable({ providedIn: 'root' })
 export class SyncBlockUploader {
-  private readonly api = inject(STORE_API);
+  private readonly api = inject(ApiProvider);
 
   /** PUT "/data/sync-blocks" (not under the member's path) with the REST client's PUT time-out; never rejects. */
-  async uploadRawSyncBlock(body: object): Promise<SyncBlockUploadReply | StoreApiFailure> {
+  async uploadRawSyncBlock(body: object): Promise<SyncBlockUploadReply | ApiFailure> {
     try {
       return await this.api.put<SyncBlockUploadReply>(SYNC_BLOCK_STUB, body);
     } catch (error) {

@@ -38,7 +38,7 @@ function setUp(options: HealthBridgeTestBedOptions = {}) {
   const bridge = bed.get(HealthWorkoutBridge);
   const workouts = bed.get(WorkoutRecordService);
   const rows = () => bed.rows<WorkoutRow>();
-  const mark = () => bed.storage.data.get(MARK_KEY);
+  const mark = () => bed.storage.values.get(MARK_KEY);
   /** A workout another app recorded, with a heart-rate sample every 5 s from its start unless told otherwise. */
   const foreignWorkout = (start: number, seconds: number, heartRates: number[] | null = [130, 150], source = 'com.example.runner') => {
     const activity = bed.health.addForeign({
@@ -160,7 +160,7 @@ describe('HealthWorkoutBridge', () => {
       const { bed, bridge, rows, foreignWorkout } = setUp({ platform });
       foreignWorkout(NOW - 2 * HOUR, 600);
       await Promise.all([bridge.syncWorkoutsFromHealthKit(), bridge.syncWorkoutsFromHealthKit(), bridge.syncWorkoutsFromHealthKit()]);
-      bed.storage.data.delete(MARK_KEY);
+      bed.storage.values.delete(MARK_KEY);
       await bridge.syncWorkoutsFromHealthKit();
       expect(rows()).toHaveLength(1);
     });
@@ -178,7 +178,7 @@ describe('HealthWorkoutBridge', () => {
 
     it('continues a day before the mark, and leaves the mark when nothing new was found', async () => {
       const { bed, bridge, rows, mark, foreignWorkout } = setUp();
-      bed.storage.data.set(MARK_KEY, NOW - HOUR);
+      bed.storage.values.set(MARK_KEY, NOW - HOUR);
       foreignWorkout(NOW - IMPORT_LOOKBACK_SECONDS - HOUR - 1, 600);
       await bridge.syncWorkoutsFromHealthKit();
       expect([rows(), mark()]).toEqual([[], NOW - HOUR]);
@@ -186,7 +186,7 @@ describe('HealthWorkoutBridge', () => {
 
     it('imports a workout another app wrote after the last import, though it started before it', async () => {
       const { bed, bridge, rows, mark, foreignWorkout } = setUp();
-      bed.storage.data.set(MARK_KEY, NOW - HOUR);
+      bed.storage.values.set(MARK_KEY, NOW - HOUR);
       foreignWorkout(NOW - 5 * HOUR, 600);
       await bridge.syncWorkoutsFromHealthKit();
       expect([rows().map((row) => row.workoutStartTime), mark()]).toEqual([[NOW - 5 * HOUR], NOW]);
@@ -199,7 +199,7 @@ describe('HealthWorkoutBridge', () => {
       bed.member.id = 1002;
       await bridge.syncWorkoutsFromHealthKit();
       expect(rows().map((row) => row.userId)).toEqual([1001, 1002]);
-      expect([bed.storage.data.get(MARK_KEY), bed.storage.data.get('lastSyncHealthTime1002')]).toEqual([NOW, NOW]);
+      expect([bed.storage.values.get(MARK_KEY), bed.storage.values.get('lastSyncHealthTime1002')]).toEqual([NOW, NOW]);
     });
 
     it('drops workouts of two minutes or less and still moves on', async () => {
@@ -226,7 +226,7 @@ describe('HealthWorkoutBridge', () => {
 
     it('keeps the mark when the insert fails, so the next import stores the workout', async () => {
       const { bed, bridge, rows, mark, foreignWorkout } = setUp();
-      bed.storage.data.set(MARK_KEY, NOW - 3 * HOUR);
+      bed.storage.values.set(MARK_KEY, NOW - 3 * HOUR);
       foreignWorkout(NOW - 2 * HOUR, 600);
       bed.db.failOn = /INSERT INTO zelvor_workout/;
       await bridge.syncWorkoutsFromHealthKit();
@@ -250,7 +250,7 @@ describe('HealthWorkoutBridge', () => {
       foreignWorkout(NOW - 2 * HOUR, 600);
       await bridge.syncWorkoutsFromHealthKit();
       await workouts.deleteWorkout(NOW - 2 * HOUR);
-      bed.storage.data.delete(MARK_KEY);
+      bed.storage.values.delete(MARK_KEY);
       await bridge.syncWorkoutsFromHealthKit();
       expect(rows().map((row) => row.isDeleted)).toEqual([2]);
     });

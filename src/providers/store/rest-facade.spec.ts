@@ -7,8 +7,8 @@ type Call = (store: UserServiceProvider) => Promise<unknown>;
 
 async function memberBed() {
   const bed = storeTestBed();
-  bed.storage.data.set('hasLoggedIn', 42);
-  bed.storage.data.set('user42', { userId: 42 });
+  bed.storage.values.set('hasLoggedIn', 42);
+  bed.storage.values.set('user42', { userId: 42 });
   await bed.store.getUserInfo();
   vi.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(-330);
   return bed;

@@ -4,10 +4,11 @@ import * as Paths from '../../app/constants/rest-paths';
 import { IB_DETAIL_STUB, IB_LIST_STUB } from '../../app/constants/server-addresses';
 import { MemberProfile } from '../user-service/member-profile';
 import { currentTimezoneOffset } from '../user-service/local-time';
-import { STORE_API, isStoreApiFailure, type StoreApiFailure } from './store-ports';
+import { isApiFailure, type ApiFailure } from '../../app/model/api-envelope';
+import { ApiProvider } from '../api/api.provider';
 
 /** A reply's data or the failure record. */
-export type CloudResult<T = unknown> = Promise<T | StoreApiFailure>;
+export type CloudResult<T = unknown> = Promise<T | ApiFailure>;
 type Body = Record<string, unknown>;
 
 export const NEWSFEED_POST_TIMEOUT_MS = 100_000;
@@ -15,7 +16,7 @@ export const NEWSFEED_POST_TIMEOUT_MS = 100_000;
 /** One method per cloud call the pages make: the caller's values go out, the REST client's answer comes back. */
 @Injectable({ providedIn: 'root' })
 export class RestFacade {
-  protected readonly api = inject(STORE_API);
+  protected readonly api = inject(ApiProvider);
   protected readonly profile = inject(MemberProfile);
 
   /** The last reward list fetched, and the lists by location. */
@@ -152,7 +153,7 @@ export class RestFacade {
   /** {} reads the settings; the settings, or false on a failure. */
   async updateSettings(settings: Body): Promise<unknown> {
     const reply = await this.api.post(Paths.NEWSFEED_LIST_STUB + Paths.NEWSFEED_SETTINGS_STUB, settings);
-    return isStoreApiFailure(reply) ? false : reply;
+    return isApiFailure(reply) ? false : reply;
   }
 
   // Club points, rewards, orders and KOX: nothing is sent without a signed-in member
@@ -223,9 +224,9 @@ function postPath(postId: number | string, suffix: string): string {
   return Paths.NEWSFEED_LIST_STUB + '/' + postId + suffix;
 }
 
-async function dataOrNothing<T>(reply: Promise<T | StoreApiFailure>): Promise<T | undefined> {
+async function dataOrNothing<T>(reply: Promise<T | ApiFailure>): Promise<T | undefined> {
   const value = await reply;
-  return isStoreApiFailure(value) ? undefined : value;
+  return isApiFailure(value) ? undefined : value;
 }
 
 function cachedStream(cached: () => unknown, fetch: () => Promise<unknown>, keep: (value: unknown) => void): Observable<unknown> {
@@ -234,7 +235,7 @@ function cachedStream(cached: () => unknown, fetch: () => Promise<unknown>, keep
     if (held !== undefined) subscriber.next(held);
     fetch().then(
       (reply) => {
-        if (isStoreApiFailure(reply)) {
+        if (isApiFailure(reply)) {
           subscriber.error(reply);
           return;
         }

@@ -6,8 +6,7 @@ import { STORE_UTILS } from './store-ports';
 import { DATABASE_VERSION_KEY, ZelvorDatabase } from './zelvor-database';
 import { MIGRATION_STEPS } from './zelvor-migrations';
 import { FakeStoreUtils } from './testing/fake-store-utils';
-import { MemoryKeyValueStore } from './testing/memory-key-value-store';
-import { SqlJsTestDatabase } from './testing/sqljs-test-database';
+import { MemoryKeyValueStore } from '../../testing/storage/memory-key-value-store';
 import { TestSqlDatabase } from '../../testing/sql/test-sql-database';
 
 /** Every table of a current database with its columns in order. */
@@ -141,12 +140,12 @@ const CURRENT_SCHEMA: Record<string, string[]> = {
 
 interface Harness {
   database: ZelvorDatabase;
-  sql: SqlJsTestDatabase;
+  sql: TestSqlDatabase;
   storage: MemoryKeyValueStore;
   utils: FakeStoreUtils;
 }
 
-function harness(sql = new SqlJsTestDatabase(), storage = new MemoryKeyValueStore()): Harness {
+function harness(sql = TestSqlDatabase.unsaved(), storage = new MemoryKeyValueStore()): Harness {
   const utils = new FakeStoreUtils();
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
@@ -161,8 +160,8 @@ function harness(sql = new SqlJsTestDatabase(), storage = new MemoryKeyValueStor
 }
 
 /** A database as an older app left it at `version`, holding a few rows of each table it had. */
-async function databaseAtVersion(version: number): Promise<SqlJsTestDatabase> {
-  const sql = new SqlJsTestDatabase();
+async function databaseAtVersion(version: number): Promise<TestSqlDatabase> {
+  const sql = TestSqlDatabase.unsaved();
   await sql.open('zelvor.db');
   for (const statement of MIGRATION_STEPS.slice(0, version).flat()) sql.raw.run(statement);
   if (version >= 1) {
@@ -181,7 +180,7 @@ async function databaseAtVersion(version: number): Promise<SqlJsTestDatabase> {
   return sql;
 }
 
-async function schemaOf(sql: SqlJsTestDatabase): Promise<Record<string, string[]>> {
+async function schemaOf(sql: TestSqlDatabase): Promise<Record<string, string[]>> {
   const tables = await sql.query<{ name: string }>(
     "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
   );
@@ -198,20 +197,20 @@ describe('ZelvorDatabase migrations', () => {
   it.each(OLDER_VERSIONS)('brings a database stored at version %s up to 20', async (stored) => {
     const sql = await databaseAtVersion(stored ?? 0);
     const storage = new MemoryKeyValueStore();
-    if (stored !== undefined) storage.data.set(DATABASE_VERSION_KEY, stored);
+    if (stored !== undefined) storage.values.set(DATABASE_VERSION_KEY, stored);
     const { database, utils } = harness(sql, storage);
 
     await database.checkDatabaseCreated();
 
     expect(await schemaOf(sql)).toEqual(CURRENT_SCHEMA);
-    expect(storage.data.get(DATABASE_VERSION_KEY)).toBe(20);
+    expect(storage.values.get(DATABASE_VERSION_KEY)).toBe(20);
     expect(utils.logs).toEqual(['current db version : ' + (stored ?? 0), 'database initial succeed!']);
   });
 
   it.each(OLDER_VERSIONS.filter((version) => version !== undefined))('moves the data of a version-%s database', async (stored) => {
     const sql = await databaseAtVersion(stored);
     const storage = new MemoryKeyValueStore();
-    storage.data.set(DATABASE_VERSION_KEY, stored);
+    storage.values.set(DATABASE_VERSION_KEY, stored);
     const { database } = harness(sql, storage);
 
     await database.checkDatabaseCreated();
@@ -237,7 +236,7 @@ describe('ZelvorDatabase migrations', () => {
   it('marks only the workouts that exist when step 14 runs as written to the health store', async () => {
     const sql = await databaseAtVersion(14);
     const storage = new MemoryKeyValueStore();
-    storage.data.set(DATABASE_VERSION_KEY, 14);
+    storage.values.set(DATABASE_VERSION_KEY, 14);
     const { database } = harness(sql, storage);
     await database.checkDatabaseCreated();
 
@@ -252,7 +251,7 @@ describe('ZelvorDatabase migrations', () => {
   it.each(OLDER_VERSIONS)('leaves schema, rows and version unchanged when a step of the batch from %s fails', async (stored) => {
     const sql = await databaseAtVersion(stored ?? 0);
     const storage = new MemoryKeyValueStore();
-    if (stored !== undefined) storage.data.set(DATABASE_VERSION_KEY, stored);
+    if (stored !== undefined) storage.values.set(DATABASE_VERSION_KEY, stored);
     const before = await schemaOf(sql);
     const rowsBefore = stored ? await sql.query('SELECT * FROM zelvor_weight ORDER BY id') : [];
     sql.failOn = /healthUuid/;
@@ -263,15 +262,15 @@ describe('ZelvorDatabase migrations', () => {
 
     expect(await schemaOf(sql)).toEqual(before);
     if (stored) expect(await sql.query('SELECT * FROM zelvor_weight ORDER BY id')).toEqual(rowsBefore);
-    expect(storage.data.get(DATABASE_VERSION_KEY)).toBe(stored);
+    expect(storage.values.get(DATABASE_VERSION_KEY)).toBe(stored);
     expect(console.error).toHaveBeenCalledWith(JSON.stringify('injected failure: ALTER TABLE zelvor_workout ADD COLUMN healthUuid'));
   });
 
   it.each([20, 25])('leaves a database at version %s alone', async (stored) => {
     const storage = new MemoryKeyValueStore();
-    storage.data.set(DATABASE_VERSION_KEY, stored);
+    storage.values.set(DATABASE_VERSION_KEY, stored);
     const setSpy = vi.spyOn(storage, 'set');
-    const { database, sql, utils } = harness(new SqlJsTestDatabase(), storage);
+    const { database, sql, utils } = harness(TestSqlDatabase.unsaved(), storage);
 
     await database.checkDatabaseCreated();
 
@@ -281,19 +280,19 @@ describe('ZelvorDatabase migrations', () => {
   });
 
   it('does not run the steps again when the version write after a committed batch was lost', async () => {
-    const sql = new SqlJsTestDatabase();
+    const sql = TestSqlDatabase.unsaved();
     const first = harness(sql);
     vi.spyOn(first.storage, 'set').mockRejectedValueOnce(new Error('storage full'));
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await first.database.checkDatabaseCreated();
-    expect(first.storage.data.has(DATABASE_VERSION_KEY)).toBe(false);
+    expect(first.storage.values.has(DATABASE_VERSION_KEY)).toBe(false);
 
     const second = harness(sql, first.storage);
     const transaction = vi.spyOn(sql, 'transaction');
     await second.database.checkDatabaseCreated();
 
     expect(transaction).not.toHaveBeenCalled();
-    expect(first.storage.data.get(DATABASE_VERSION_KEY)).toBe(20);
+    expect(first.storage.values.get(DATABASE_VERSION_KEY)).toBe(20);
     expect(await schemaOf(sql)).toEqual(CURRENT_SCHEMA);
   });
 
@@ -341,9 +340,9 @@ describe('ZelvorDatabase.getDatabase', () => {
 describe('ZelvorDatabase on the app sql.js adapter', () => {
   it('migrates a fresh database and records the version inside it', async () => {
     const sql = new TestSqlDatabase();
-    const { database, storage } = harness(sql as unknown as SqlJsTestDatabase);
+    const { database, storage } = harness(sql);
     await database.checkDatabaseCreated();
-    expect(storage.data.get(DATABASE_VERSION_KEY)).toBe(20);
+    expect(storage.values.get(DATABASE_VERSION_KEY)).toBe(20);
     expect(await sql.query('PRAGMA user_version')).toEqual([{ user_version: 20 }]);
     expect((await sql.query<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE 'zelvor_%'")).length).toBe(
       11,

@@ -11,7 +11,7 @@ describe('ClubRecord', () => {
     expect(await store.saveClientInfo(null)).toBe(true);
     expect(store.CLIENT_ID).toBe(1);
     expect(themeColor()).toBe('#ffffff');
-    expect(storage.data.get('client')).toBeNull();
+    expect(storage.values.get('client')).toBeNull();
   });
 
   it('reports a club record it could not store', async () => {
@@ -23,11 +23,11 @@ describe('ClubRecord', () => {
 
   it('loads the stored club and removes it', async () => {
     const { store, storage } = storeTestBed();
-    storage.data.set('client', { clientId: 9, themeColor: '#00ff00' });
+    storage.values.set('client', { clientId: 9, themeColor: '#00ff00' });
     expect(await store.loadClientInfo()).toEqual({ clientId: 9, themeColor: '#00ff00' });
     expect(store.CLIENT_ID).toBe(9);
     await store.removeClientInfo();
-    expect(storage.data.has('client')).toBe(false);
+    expect(storage.values.has('client')).toBe(false);
     expect(store.clientInfo).toBeNull();
   });
 

@@ -9,8 +9,8 @@ const CLOUD: UserInfo = { userId: 1001, firstName: 'Cloud', weight: 160, client:
 
 function signedIn(stored?: UserInfo) {
   const bed = storeTestBed();
-  bed.storage.data.set('hasLoggedIn', 1001);
-  if (stored) bed.storage.data.set('user1001', stored);
+  bed.storage.values.set('hasLoggedIn', 1001);
+  if (stored) bed.storage.values.set('user1001', stored);
   return bed;
 }
 
@@ -32,16 +32,16 @@ describe('MemberProfile.getUserInfo', () => {
     const { store, api, storage } = signedIn(STORED);
     api.reply('GET', '/users/actions/get-user-info', CLOUD);
     expect(await store.getUserInfo(true)).toEqual(CLOUD);
-    expect(storage.data.get('user1001')).toEqual(CLOUD);
+    expect(storage.values.get('user1001')).toEqual(CLOUD);
     await settle();
     expect(store.clientInfo).toEqual(CLUB);
-    expect(storage.data.get('client')).toEqual(CLUB);
+    expect(storage.values.get('client')).toEqual(CLUB);
   });
 
   it('with force and a failing cloud resolves nothing and leaves the stored record', async () => {
     const { store, storage, utils } = signedIn(STORED);
     expect(await store.getUserInfo(true)).toBeUndefined();
-    expect(storage.data.get('user1001')).toEqual(STORED);
+    expect(storage.values.get('user1001')).toEqual(STORED);
     expect(utils.errorToasts).toEqual([]);
   });
 
@@ -64,7 +64,7 @@ describe('MemberProfile.getUserInfo', () => {
     answer(CLOUD);
     expect(await pending).toBeUndefined();
     expect(store.userInfo).toBeUndefined();
-    expect(storage.data.has('user1001')).toBe(false);
+    expect(storage.values.has('user1001')).toBe(false);
   });
 });
 

@@ -5,7 +5,9 @@ import { USER_INFO_STUB, userPath } from '../../app/constants/rest-paths';
 import type { OwnPod, UserInfo } from '../../app/model/user-info';
 import { KeyValueStore } from '../../platform/storage/key-value-store';
 import { EventBus } from '../events/event-bus.service';
-import { STORE_API, STORE_UTILS, isStoreApiFailure } from '../store/store-ports';
+import { STORE_UTILS } from '../store/store-ports';
+import { isApiFailure } from '../../app/model/api-envelope';
+import { ApiProvider } from '../api/api.provider';
 import { ClubRecord } from './club-record';
 import { currentTimezoneOffset, shiftedNowSeconds } from './local-time';
 import { ProfileWeightRecorder } from './profile-weight-recorder';
@@ -19,7 +21,7 @@ export type UserInfoChange = Partial<Omit<UserInfo, 'ownPod'>> & { ownPod?: OwnP
 @Injectable({ providedIn: 'root' })
 export class MemberProfile {
   private readonly storage = inject(KeyValueStore);
-  private readonly api = inject(STORE_API);
+  private readonly api = inject(ApiProvider);
   private readonly utils = inject(STORE_UTILS);
   private readonly events = inject(EventBus);
   private readonly club = inject(ClubRecord);
@@ -57,7 +59,7 @@ export class MemberProfile {
       }
     }
     const reply = await this.api.get<UserInfo>(USER_INFO_STUB);
-    if (isStoreApiFailure(reply) || !reply || session !== this.session) return undefined;
+    if (isApiFailure(reply) || !reply || session !== this.session) return undefined;
     this.hold(reply, true);
     await this.store(userId, reply);
     return this.userInfo;
@@ -76,7 +78,7 @@ export class MemberProfile {
     const held = this.userInfo;
     if (!held) return undefined;
     const reply = await this.api.patch(userPath(held.userId), change);
-    if (isStoreApiFailure(reply)) {
+    if (isApiFailure(reply)) {
       this.utils.displayErrorMessage(reply.code);
       return undefined;
     }
@@ -97,7 +99,7 @@ export class MemberProfile {
       subscriber.next(stored);
     });
     const fromCloud = this.api.get<UserInfo>(USER_INFO_STUB).then((reply) => {
-      if (isStoreApiFailure(reply) || !reply || !current()) return;
+      if (isApiFailure(reply) || !reply || !current()) return;
       cloudArrived = true;
       subscriber.next(reply);
       this.userInfo = reply;

@@ -2,8 +2,8 @@ import { settle, storeTestBed } from '../store/testing/store-test-bed';
 
 async function memberBed() {
   const bed = storeTestBed();
-  bed.storage.data.set('hasLoggedIn', 1001);
-  bed.storage.data.set('user1001', { userId: 1001 });
+  bed.storage.values.set('hasLoggedIn', 1001);
+  bed.storage.values.set('user1001', { userId: 1001 });
   await bed.store.getUserInfo();
   return bed;
 }
@@ -11,7 +11,7 @@ async function memberBed() {
 describe('MemberTargets', () => {
   it('reads stored targets without asking the cloud', async () => {
     const { store, api, storage } = await memberBed();
-    storage.data.set('target', { steps: 8000 });
+    storage.values.set('target', { steps: 8000 });
     expect(await store.getTargets()).toEqual({ steps: 8000 });
     expect(api.calls).toEqual([]);
   });
@@ -21,7 +21,7 @@ describe('MemberTargets', () => {
     expect(await store.getTargets()).toBeUndefined();
     api.reply('GET', '/users/1001/targets', { weight: 70, weightUnit: 'kg' });
     expect(await store.getTargets()).toEqual({ weight: 70, weightUnit: 'kg' });
-    expect(storage.data.get('target')).toEqual({ weight: 70, weightUnit: 'kg' });
+    expect(storage.values.get('target')).toEqual({ weight: 70, weightUnit: 'kg' });
   });
 
   it('merges truthy fields of "target:updated" and stores the target even when nothing changed', async () => {
@@ -31,7 +31,7 @@ describe('MemberTargets', () => {
     events.publish('target:updated', { steps: 0 });
     await settle();
     expect(store.target).toEqual({ weight: 150, weightUnit: 'lb' });
-    expect(storage.data.get('target')).toEqual({ weight: 150, weightUnit: 'lb' });
+    expect(storage.values.get('target')).toEqual({ weight: 150, weightUnit: 'lb' });
   });
 
   it('clears one field on "target:cleared" without writing', async () => {
@@ -40,7 +40,7 @@ describe('MemberTargets', () => {
     await settle();
     events.publish('target:cleared', 'steps');
     expect(store.target).toEqual({ steps: null, bodyFat: 18 });
-    expect(storage.data.get('target')).toEqual({ steps: 9000, bodyFat: 18 });
+    expect(storage.values.get('target')).toEqual({ steps: 9000, bodyFat: 18 });
   });
 
   it('posts a target change and hands back the reply', async () => {

@@ -5,7 +5,8 @@ import type { TargetRecord } from '../../app/model/target-record';
 import { withTimeout } from '../../app/model/timed-waits';
 import { KeyValueStore } from '../../platform/storage/key-value-store';
 import { EventBus } from '../events/event-bus.service';
-import { STORE_API, isStoreApiFailure } from '../store/store-ports';
+import { isApiFailure } from '../../app/model/api-envelope';
+import { ApiProvider } from '../api/api.provider';
 import { MemberProfile } from './member-profile';
 
 export const TARGET_UPDATE_TIMEOUT_MS = 5000;
@@ -16,7 +17,7 @@ type TargetField = keyof TargetRecord;
 @Injectable({ providedIn: 'root' })
 export class MemberTargets {
   private readonly storage = inject(KeyValueStore);
-  private readonly api = inject(STORE_API);
+  private readonly api = inject(ApiProvider);
   private readonly events = inject(EventBus);
   private readonly profile = inject(MemberProfile);
 
@@ -37,7 +38,7 @@ export class MemberTargets {
     const userId = this.profile.userInfo?.userId;
     if (userId === undefined) return undefined;
     const reply = await this.api.get<TargetRecord>(userPath(userId, USER_TARGETS_STUB));
-    if (isStoreApiFailure(reply) || !reply) return undefined;
+    if (isApiFailure(reply) || !reply) return undefined;
     this.target = reply;
     await this.write(reply);
     return reply;
@@ -53,7 +54,7 @@ export class MemberTargets {
     let timedOut = false;
     const request = this.api.post(userPath(userId, USER_TARGETS_STUB), change);
     void request.then((reply) => {
-      if (timedOut && reply && !isStoreApiFailure(reply)) this.applyLateReply(change);
+      if (timedOut && reply && !isApiFailure(reply)) this.applyLateReply(change);
     });
     return withTimeout<unknown>(request, TARGET_UPDATE_TIMEOUT_MS).catch((reason: unknown) => {
       timedOut = true;

@@ -3,9 +3,9 @@ import { OWN_POD_ADDRESS } from './paired-device-profile';
 
 async function memberWith(ownPod: string | null | undefined, watch: object | undefined) {
   const bed = storeTestBed();
-  bed.storage.data.set('hasLoggedIn', 1001);
-  bed.storage.data.set('user1001', { userId: 1001, ownPod });
-  if (watch) bed.storage.data.set('watch', watch);
+  bed.storage.values.set('hasLoggedIn', 1001);
+  bed.storage.values.set('user1001', { userId: 1001, ownPod });
+  if (watch) bed.storage.values.set('watch', watch);
   await bed.store.getUserInfo();
   bed.api.reply('PATCH', '/users/1001', {});
   return bed;
@@ -42,7 +42,7 @@ describe('PairedDeviceProfile.checkAndUploadUserWatchInfo', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await expect(bed.store.checkAndUploadUserWatchInfo()).resolves.toBeUndefined();
     await settle();
-    expect(api.calls.length + storage.data.size).toBe(0);
+    expect(api.calls.length + storage.values.size).toBe(0);
   });
 
   it('logs the success line only after the profile took the change', async () => {

@@ -1,11 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { ONE_SIGNAL_STUB } from '../../app/constants/rest-paths';
-import { STORE_API, type StoreApiFailure } from '../store/store-ports';
+import { type ApiFailure } from '../../app/model/api-envelope';
+import { ApiProvider } from '../api/api.provider';
 
 /** Binds this phone's push id to the signed-in member, and unbinds it while the member's token still holds. */
 @Injectable({ providedIn: 'root' })
 export class PushBinding {
-  private readonly api = inject(STORE_API);
+  private readonly api = inject(ApiProvider);
   private bound: string | null = null;
   private readonly unbound = new Set<string>();
 
@@ -21,7 +22,7 @@ export class PushBinding {
    */
   unbindOneSignal(playerId: string): Promise<unknown> {
     if (this.unbound.has(playerId)) return Promise.resolve(null);
-    if (!this.api.token) return Promise.resolve({ code: 100000, error: true, message: 'Not signed in' } satisfies StoreApiFailure);
+    if (!this.api.token) return Promise.resolve({ code: 100000, error: true, message: 'Not signed in' } satisfies ApiFailure);
     this.unbound.add(playerId);
     if (this.bound === playerId) this.bound = null;
     return this.api.patch(ONE_SIGNAL_STUB, { playerId });

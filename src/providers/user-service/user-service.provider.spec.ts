@@ -1,5 +1,5 @@
-import { MemoryKeyValueStore } from '../store/testing/memory-key-value-store';
-import { SqlJsTestDatabase } from '../store/testing/sqljs-test-database';
+import { MemoryKeyValueStore } from '../../testing/storage/memory-key-value-store';
+import { TestSqlDatabase } from '../../testing/sql/test-sql-database';
 import { settle, storeTestBed } from '../store/testing/store-test-bed';
 
 const HOSTILE = `O'Brien"; DROP TABLE zelvor_workout;--`;
@@ -9,9 +9,9 @@ const CLUB_B = { clientId: 8, clientName: 'Hill Studio' };
 /** Member 1001 signed in the way the account pages and the sign-in chain leave it. */
 async function memberASignedIn(storage = new MemoryKeyValueStore()) {
   const bed = storeTestBed(storage);
-  storage.data.set('hasLoggedIn', 1001);
-  storage.data.set('credentials', [{ userId: 1001, token: 'token-a' }]);
-  storage.data.set('watch', { name: 'TAVK2-1', address: 'AA:BB' });
+  storage.values.set('hasLoggedIn', 1001);
+  storage.values.set('credentials', [{ userId: 1001, token: 'token-a' }]);
+  storage.values.set('watch', { name: 'TAVK2-1', address: 'AA:BB' });
   bed.api.reply('GET', '/users/actions/get-user-info', { userId: 1001, firstName: 'Ann', client: CLUB_A });
   bed.api.reply('GET', '/users/1001/targets', { steps: 12000 });
   await bed.store.getUserInfo();
@@ -28,7 +28,7 @@ describe('UserServiceProvider sign-out', () => {
     expect(store.userInfo).toBeUndefined();
     expect(store.target).toBeUndefined();
     expect(api.token).toBeUndefined();
-    expect([...storage.data.keys()].sort()).toEqual(['client', 'user1001']);
+    expect([...storage.values.keys()].sort()).toEqual(['client', 'user1001']);
   });
 
   it('removes every key while offline and reports a removal that failed', async () => {
@@ -40,8 +40,8 @@ describe('UserServiceProvider sign-out', () => {
     });
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(await store.logout()).toBe(false);
-    expect(storage.data.has('hasLoggedIn')).toBe(false);
-    expect(storage.data.has('credentials')).toBe(false);
+    expect(storage.values.has('hasLoggedIn')).toBe(false);
+    expect(storage.values.has('credentials')).toBe(false);
   });
 
   it('unbinds the push id with the member token before forgetting it, and not again afterwards', async () => {
@@ -60,7 +60,7 @@ describe('UserServiceProvider sign-out', () => {
     events.publish('user:token-expired');
     await settle();
     expect(published.filter(([topic]) => topic === 'user:logout')).toHaveLength(1);
-    expect(storage.data.has('hasLoggedIn')).toBe(false);
+    expect(storage.values.has('hasLoggedIn')).toBe(false);
     expect(store.userInfo).toBeUndefined();
   });
 
@@ -69,7 +69,7 @@ describe('UserServiceProvider sign-out', () => {
     await first.store.logout();
 
     const second = storeTestBed(first.storage, first.sql);
-    first.storage.data.set('hasLoggedIn', 1002);
+    first.storage.values.set('hasLoggedIn', 1002);
     second.api.token = 'token-b';
     second.api.reply('GET', '/users/actions/get-user-info', { userId: 1002, firstName: 'Bob', client: CLUB_B });
     second.api.reply('GET', '/users/1002/targets', { steps: 5000 });
@@ -80,14 +80,14 @@ describe('UserServiceProvider sign-out', () => {
     await settle();
     expect(second.store.clientInfo).toEqual(CLUB_B);
     expect(second.api.calls.every((call) => call.token === 'token-b')).toBe(true);
-    expect(first.storage.data.get('credentials')).toBeUndefined();
+    expect(first.storage.values.get('credentials')).toBeUndefined();
   });
 
   it('follows the club of a returning member whose record is read from storage', async () => {
     const first = await memberASignedIn();
     await first.store.logout();
-    first.storage.data.set('user1002', { userId: 1002, client: CLUB_B });
-    first.storage.data.set('hasLoggedIn', 1002);
+    first.storage.values.set('user1002', { userId: 1002, client: CLUB_B });
+    first.storage.values.set('hasLoggedIn', 1002);
     const second = storeTestBed(first.storage, first.sql);
     await second.store.loadClientInfo();
     await second.store.getUserInfo();
@@ -99,9 +99,9 @@ describe('UserServiceProvider sign-out', () => {
 describe('UserServiceProvider stored texts', () => {
   it('keeps member and club texts that look like SQL unchanged, in storage and in the database', async () => {
     const storage = new MemoryKeyValueStore();
-    const sql = new SqlJsTestDatabase();
+    const sql = TestSqlDatabase.unsaved();
     const bed = storeTestBed(storage, sql);
-    storage.data.set('hasLoggedIn', 1001);
+    storage.values.set('hasLoggedIn', 1001);
     bed.api.reply('GET', '/users/actions/get-user-info', {
       userId: 1001,
       firstName: HOSTILE,

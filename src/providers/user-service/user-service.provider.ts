@@ -8,7 +8,8 @@ import type { UserInfo } from '../../app/model/user-info';
 import { KeyValueStore } from '../../platform/storage/key-value-store';
 import { EventBus } from '../events/event-bus.service';
 import { RestFacade } from '../store/rest-facade';
-import { STORE_UTILS, type StoreApiFailure } from '../store/store-ports';
+import { STORE_UTILS } from '../store/store-ports';
+import { type ApiFailure } from '../../app/model/api-envelope';
 import { ZelvorDatabase } from '../store/zelvor-database';
 import type { SqlDatabase } from '../../platform/sql/sql-database';
 import { ClubRecord } from './club-record';
@@ -118,7 +119,7 @@ export class UserServiceProvider extends RestFacade {
   resetThemeByClientInfo(): void {
     this.club.resetThemeByClientInfo();
   }
-  getLocations(): Promise<LocationRecord[] | StoreApiFailure> {
+  getLocations(): Promise<LocationRecord[] | ApiFailure> {
     return this.club.getLocations();
   }
 

@@ -7,40 +7,41 @@ import { KeyValueStore } from '../../platform/storage/key-value-store';
  */
 @Injectable()
 export class MemoryKeyValueStore extends KeyValueStore {
-  private readonly entries = new Map<string, unknown>();
+  /** What the store holds; a test may read or change it directly, without copies. */
+  readonly values = new Map<string, unknown>();
 
   /** Puts entries in place before the code under test runs. */
   seed(entries: Record<string, unknown>): this {
-    for (const [key, value] of Object.entries(entries)) this.entries.set(key, structuredClone(value));
+    for (const [key, value] of Object.entries(entries)) this.values.set(key, structuredClone(value));
     return this;
   }
 
   /** What the store holds right now, without going through a request. */
   snapshot(): Record<string, unknown> {
-    return structuredClone(Object.fromEntries(this.entries));
+    return structuredClone(Object.fromEntries(this.values));
   }
 
   get<T = unknown>(key: string): Promise<T | null> {
-    const value = this.entries.get(key);
+    const value = this.values.get(key);
     return Promise.resolve(value === undefined ? null : (structuredClone(value) as T));
   }
 
   set(key: string, value: unknown): Promise<void> {
-    this.entries.set(key, structuredClone(value ?? null));
+    this.values.set(key, structuredClone(value ?? null));
     return Promise.resolve();
   }
 
   remove(key: string): Promise<void> {
-    this.entries.delete(key);
+    this.values.delete(key);
     return Promise.resolve();
   }
 
   keys(): Promise<string[]> {
-    return Promise.resolve([...this.entries.keys()]);
+    return Promise.resolve([...this.values.keys()]);
   }
 
   clear(): Promise<void> {
-    this.entries.clear();
+    this.values.clear();
     return Promise.resolve();
   }
 }

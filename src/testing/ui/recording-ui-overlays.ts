@@ -10,9 +10,13 @@ export interface DismissResult {
 export class RecordedOverlay<R> implements OverlayHandle {
   open = true;
   private resolveDismiss!: (result: DismissResult) => void;
-  private readonly dismissed = new Promise<DismissResult>((resolve) => (this.resolveDismiss = resolve));
+  private readonly closing = new Promise<DismissResult>((resolve) => (this.resolveDismiss = resolve));
 
   constructor(readonly request: R) {}
+
+  get dismissed(): boolean {
+    return !this.open;
+  }
 
   async dismiss(data?: unknown, role?: string): Promise<void> {
     if (!this.open) return;
@@ -21,7 +25,7 @@ export class RecordedOverlay<R> implements OverlayHandle {
   }
 
   onDidDismiss(): Promise<DismissResult> {
-    return this.dismissed;
+    return this.closing;
   }
 }
 

@@ -1,11 +1,11 @@
 import '@angular/compiler';
 import { Injector, type ProviderToken, ɵINJECTOR_SCOPE as INJECTOR_SCOPE } from '@angular/core';
-import { of } from 'rxjs';
 import type { UserInfo } from '../../../app/model/user-info';
 import { HealthStore } from '../../../platform/health/health-store';
 import { SimulatedHealthStore } from '../../../platform/health/simulated-health-store';
 import { NetworkState } from '../../../platform/network/network-state';
 import { AppPlatform, type PlatformName } from '../../../platform/platform/app-platform';
+import { TestAppPlatform } from '../../../testing/platform/test-app-platform';
 import { SqlDatabase } from '../../../platform/sql/sql-database';
 import { KeyValueStore } from '../../../platform/storage/key-value-store';
 import { TestNetworkState } from '../../../testing/network/test-network-state';
@@ -13,22 +13,14 @@ import { EventBus } from '../../events/event-bus.service';
 import { SignedInMember } from '../../records/sync/signed-in-member';
 import { TestMember } from '../../records/testing/test-member';
 import { LocalTimeZone } from '../../records/time/local-time-zone';
-import { STORE_API, STORE_UTILS, type StoreApi } from '../../store/store-ports';
+import { STORE_UTILS } from '../../store/store-ports';
+import { ApiProvider } from '../../api/api.provider';
 import { FakeStoreUtils } from '../../store/testing/fake-store-utils';
-import { MemoryKeyValueStore } from '../../store/testing/memory-key-value-store';
-import { SqlJsTestDatabase } from '../../store/testing/sqljs-test-database';
+import { MemoryKeyValueStore } from '../../../testing/storage/memory-key-value-store';
+import { TestSqlDatabase } from '../../../testing/sql/test-sql-database';
 import { MemoryWorkoutMember } from '../memory-workout-member';
 import { WatchMemoryState } from '../watch-memory-state';
-
-class PhonePlatform extends AppPlatform {
-  readonly isNative = true;
-  readonly resume = of<void>();
-  readonly pause = of<void>();
-  constructor(readonly name: PlatformName) {
-    super();
-  }
-  async ready(): Promise<void> {}
-}
+import type { RestClient } from '../../../testing/api/rest-client';
 
 /** The member's record and the club's zone weights, as a test sets them. */
 export class TestWorkoutMember extends MemoryWorkoutMember {
@@ -43,16 +35,16 @@ export class TestWorkoutMember extends MemoryWorkoutMember {
 }
 
 export interface DeviceMemoryTestBedOptions {
-  api: StoreApi;
+  api: RestClient;
   zone?: string;
   platform?: PlatformName;
   /** The database of an earlier bed, to model the next app start. */
-  db?: SqlJsTestDatabase;
+  db?: TestSqlDatabase;
 }
 
 /** The device-memory services over a fresh sql.js database and an in-memory key-value store, outside Angular's test bed. */
 export class DeviceMemoryTestBed {
-  readonly db: SqlJsTestDatabase;
+  readonly db: TestSqlDatabase;
   readonly storage = new MemoryKeyValueStore();
   readonly member = new TestMember();
   readonly workoutMember = new TestWorkoutMember();
@@ -63,19 +55,19 @@ export class DeviceMemoryTestBed {
   readonly published: [string, unknown][] = [];
 
   constructor(options: DeviceMemoryTestBedOptions) {
-    this.db = options.db ?? new SqlJsTestDatabase();
+    this.db = options.db ?? TestSqlDatabase.unsaved();
     this.injector = Injector.create({
       providers: [
         { provide: INJECTOR_SCOPE, useValue: 'root' },
         { provide: SqlDatabase, useValue: this.db },
         { provide: KeyValueStore, useValue: this.storage },
         { provide: STORE_UTILS, useValue: this.utils },
-        { provide: STORE_API, useValue: options.api },
+        { provide: ApiProvider, useValue: options.api },
         { provide: SignedInMember, useValue: this.member },
         { provide: MemoryWorkoutMember, useValue: this.workoutMember },
         { provide: NetworkState, useValue: this.network },
         { provide: HealthStore, useValue: new SimulatedHealthStore() },
-        { provide: AppPlatform, useValue: new PhonePlatform(options.platform ?? 'ios') },
+        { provide: AppPlatform, useValue: new TestAppPlatform().setPlatform(options.platform ?? 'ios', true) },
       ],
     });
     this.get(LocalTimeZone).use(options.zone ?? 'Asia/Kolkata');
@@ -99,10 +91,7 @@ export class DeviceMemoryTestBed {
   }
 
   rows<T = Record<string, unknown>>(table: string): T[] {
-    if (this.db.opened === 0) return [];
-    const result = this.db.raw.exec(`SELECT * FROM ${table} ORDER BY id`)[0];
-    if (!result) return [];
-    return result.values.map((values) => Object.fromEntries(result.columns.map((column, index) => [column, values[index]])) as T);
+    return this.db.rows<T>(`SELECT * FROM ${table} ORDER BY id`);
   }
 
   /** The topics published so far. */

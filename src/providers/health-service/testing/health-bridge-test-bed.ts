@@ -1,35 +1,25 @@
 import '@angular/compiler';
 import { Injector, type ProviderToken, ɵINJECTOR_SCOPE as INJECTOR_SCOPE } from '@angular/core';
-import { Subject } from 'rxjs';
 import { APP_ANDROID_BUNDLE_ID, APP_IOS_BUNDLE_ID } from '../../../app/constants/app-identity';
 import { HealthStore } from '../../../platform/health/health-store';
 import { SimulatedHealthStore, type SimulatedHealthStoreOptions } from '../../../platform/health/simulated-health-store';
-import { AppPlatform, type PlatformName } from '../../../platform/platform/app-platform';
+import { AppPlatform } from '../../../platform/platform/app-platform';
+import { TestAppPlatform } from '../../../testing/platform/test-app-platform';
 import { SqlDatabase } from '../../../platform/sql/sql-database';
 import { KeyValueStore } from '../../../platform/storage/key-value-store';
 import { SignedInMember } from '../../records/sync/signed-in-member';
 import { TestMember } from '../../records/testing/test-member';
 import { LocalTimeZone } from '../../records/time/local-time-zone';
 import { WorkoutHealthWriter } from '../../records/workouts/workout-health-writer';
-import { STORE_API, STORE_UTILS, type StoreApi } from '../../store/store-ports';
+import { STORE_UTILS } from '../../store/store-ports';
+import { ApiProvider } from '../../api/api.provider';
 import { FakeStoreUtils } from '../../store/testing/fake-store-utils';
-import { MemoryKeyValueStore } from '../../store/testing/memory-key-value-store';
-import { SqlJsTestDatabase } from '../../store/testing/sqljs-test-database';
+import { MemoryKeyValueStore } from '../../../testing/storage/memory-key-value-store';
+import { TestSqlDatabase } from '../../../testing/sql/test-sql-database';
 import { UtilsProvider } from '../../utils/utils.provider';
 import { HealthWorkoutBridge } from '../health-workout-bridge';
 import { WorkoutImportProfile } from '../workout-import-profile';
-
-class BridgePlatform extends AppPlatform {
-  readonly isNative = true;
-  readonly resume = new Subject<void>();
-  readonly pause = new Subject<void>();
-  constructor(public name: PlatformName) {
-    super();
-  }
-  ready(): Promise<void> {
-    return Promise.resolve();
-  }
-}
+import type { RestClient } from '../../../testing/api/rest-client';
 
 /** The member's maximum heart rate and zone settings as the import reads them. */
 export class TestImportProfile extends WorkoutImportProfile {
@@ -60,7 +50,7 @@ export class RecordingUtils {
 }
 
 /** A store API that no bridge call may reach. */
-const NO_CLOUD = new Proxy({} as StoreApi, {
+const NO_CLOUD = new Proxy({} as RestClient, {
   get: (_target, name) => (name === 'token' ? 'token' : () => Promise.reject(new Error(`cloud call ${String(name)}`))),
 });
 
@@ -72,19 +62,19 @@ export interface HealthBridgeTestBedOptions {
 
 /** The workout bridge over a migrated sql.js database and a simulated health store of the chosen platform. */
 export class HealthBridgeTestBed {
-  readonly db = new SqlJsTestDatabase();
+  readonly db = TestSqlDatabase.unsaved();
   readonly member = new TestMember();
   readonly storage = new MemoryKeyValueStore();
   readonly storeUtils = new FakeStoreUtils();
   readonly utils = new RecordingUtils();
   readonly profile = new TestImportProfile();
-  readonly platform: BridgePlatform;
+  readonly platform: TestAppPlatform;
   readonly health: SimulatedHealthStore;
   readonly injector: Injector;
 
   constructor(options: HealthBridgeTestBedOptions = {}) {
     const platform = options.platform ?? 'ios';
-    this.platform = new BridgePlatform(platform);
+    this.platform = new TestAppPlatform().setPlatform(platform, true);
     this.health = new SimulatedHealthStore({
       platform,
       ownBundleId: platform === 'android' ? APP_ANDROID_BUNDLE_ID : APP_IOS_BUNDLE_ID,
@@ -96,7 +86,7 @@ export class HealthBridgeTestBed {
         { provide: SqlDatabase, useValue: this.db },
         { provide: KeyValueStore, useValue: this.storage },
         { provide: STORE_UTILS, useValue: this.storeUtils },
-        { provide: STORE_API, useValue: NO_CLOUD },
+        { provide: ApiProvider, useValue: NO_CLOUD },
         { provide: SignedInMember, useValue: this.member },
         { provide: HealthStore, useValue: this.health },
         { provide: AppPlatform, useValue: this.platform },
@@ -113,9 +103,6 @@ export class HealthBridgeTestBed {
   }
 
   rows<T = Record<string, unknown>>(sql = 'SELECT * FROM zelvor_workout ORDER BY id'): T[] {
-    if (this.db.opened === 0) return [];
-    const result = this.db.raw.exec(sql)[0];
-    if (!result) return [];
-    return result.values.map((values) => Object.fromEntries(result.columns.map((column, index) => [column, values[index]])) as T);
+    return this.db.rows<T>(sql);
   }
 }

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { SqlDatabase } from '../../../platform/sql/sql-database';
-import { STORE_API, STORE_UTILS, type StoreApi } from '../../store/store-ports';
+import { STORE_UTILS } from '../../store/store-ports';
+import { ApiProvider } from '../../api/api.provider';
 import { ZelvorDatabase } from '../../store/zelvor-database';
 import { CoalescingLane } from './coalescing-lane';
 import { SignedInMember } from './signed-in-member';
@@ -11,7 +12,7 @@ const LOG_PREFIX = '[Pivex]: ';
 /** What every record service needs: the migrated database, the REST client, the member and the logs. */
 @Injectable({ providedIn: 'root' })
 export class RecordStore {
-  readonly api: StoreApi = inject(STORE_API);
+  readonly api = inject(ApiProvider);
   private readonly database = inject(ZelvorDatabase);
   private readonly utils = inject(STORE_UTILS);
   private readonly member = inject(SignedInMember);

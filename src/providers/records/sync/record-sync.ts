@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { SqlRow, SqlStatement, SqlValue } from '../../../platform/sql/sql-database';
-import { isStoreApiFailure } from '../../store/store-ports';
+import { isApiFailure } from '../../../app/model/api-envelope';
 import { RecordStore } from './record-store';
 import { numberOrNull } from './sql-read';
 
@@ -83,7 +83,7 @@ export class RecordSync {
     if (userId === null) return;
     const held = await this.getIdArray(userId, plan.table, plan.heldColumn);
     const reply = await this.store.api.post<unknown>(plan.path(userId), held);
-    if (isStoreApiFailure(reply) || !Array.isArray(reply) || reply.length === 0) return;
+    if (isApiFailure(reply) || !Array.isArray(reply) || reply.length === 0) return;
 
     const table = checkedIdentifier(plan.table);
     const columns = ['userId', ...plan.columns.map(checkedIdentifier)];
@@ -147,7 +147,7 @@ export class RecordSync {
         plan.path(userId),
         rows.map((row) => plan.body(row)),
       );
-      if (isStoreApiFailure(reply) || !Array.isArray(reply)) {
+      if (isApiFailure(reply) || !Array.isArray(reply)) {
         this.store.warn(`Upload pending ${plan.typeWord} data failed.`);
         return;
       }

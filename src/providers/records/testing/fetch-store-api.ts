@@ -1,4 +1,5 @@
-import type { StoreApi, StoreApiFailure } from '../../store/store-ports';
+import { type ApiFailure } from '../../../app/model/api-envelope';
+import type { RestClient } from '../../../testing/api/rest-client';
 
 interface Envelope {
   meta?: { error?: boolean; code?: number; message?: string };
@@ -6,34 +7,34 @@ interface Envelope {
 }
 
 /** The REST client's contract over plain fetch, for round trips against the cloud stand-in in Node. */
-export class FetchStoreApi implements StoreApi {
-  token: string | null = null;
+export class FetchStoreApi implements RestClient {
+  token: string | undefined;
   /** Every call made, oldest first, for tests that count them. */
   readonly calls: { method: string; path: string; body: unknown }[] = [];
 
   constructor(private readonly baseUrl: string) {}
 
-  get<T>(path: string): Promise<T | StoreApiFailure> {
+  get<T>(path: string): Promise<T | ApiFailure> {
     return this.call<T>('GET', path);
   }
-  post<T>(path: string, body: unknown): Promise<T | StoreApiFailure> {
+  post<T>(path: string, body: unknown): Promise<T | ApiFailure> {
     return this.call<T>('POST', path, body);
   }
-  put<T>(path: string, body: unknown): Promise<T | StoreApiFailure> {
+  put<T>(path: string, body: unknown): Promise<T | ApiFailure> {
     return this.call<T>('PUT', path, body);
   }
-  delete<T>(path: string): Promise<T | StoreApiFailure> {
+  delete<T>(path: string): Promise<T | ApiFailure> {
     return this.call<T>('DELETE', path);
   }
-  patch<T>(path: string, body: unknown): Promise<T | StoreApiFailure> {
+  patch<T>(path: string, body: unknown): Promise<T | ApiFailure> {
     return this.call<T>('PATCH', path, body);
   }
   postInBody<T>(): Promise<T> {
     return Promise.reject(new Error('not used by the record services'));
   }
-  load(): void {}
+  async load(): Promise<void> {}
 
-  private async call<T>(method: string, path: string, body?: unknown): Promise<T | StoreApiFailure> {
+  private async call<T>(method: string, path: string, body?: unknown): Promise<T | ApiFailure> {
     this.calls.push({ method, path, body });
     try {
       const reply = await fetch(this.baseUrl + '/api/v2' + path, {

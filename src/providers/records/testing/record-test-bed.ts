@@ -1,48 +1,38 @@
 import '@angular/compiler';
 import { Injector, type ProviderToken, ɵINJECTOR_SCOPE as INJECTOR_SCOPE } from '@angular/core';
-import { of } from 'rxjs';
 import { AppPlatform, type PlatformName } from '../../../platform/platform/app-platform';
+import { TestAppPlatform } from '../../../testing/platform/test-app-platform';
 import { HealthStore } from '../../../platform/health/health-store';
 import { SimulatedHealthStore } from '../../../platform/health/simulated-health-store';
 import { SqlDatabase } from '../../../platform/sql/sql-database';
 import { KeyValueStore } from '../../../platform/storage/key-value-store';
-import { STORE_API, STORE_UTILS, type StoreApi } from '../../store/store-ports';
+import { STORE_UTILS } from '../../store/store-ports';
+import { ApiProvider } from '../../api/api.provider';
 import { FakeStoreUtils } from '../../store/testing/fake-store-utils';
-import { MemoryKeyValueStore } from '../../store/testing/memory-key-value-store';
-import { SqlJsTestDatabase } from '../../store/testing/sqljs-test-database';
+import { MemoryKeyValueStore } from '../../../testing/storage/memory-key-value-store';
+import { TestSqlDatabase } from '../../../testing/sql/test-sql-database';
 import { SignedInMember } from '../sync/signed-in-member';
 import { LocalTimeZone } from '../time/local-time-zone';
 import { TestMember } from './test-member';
-
-class TestPlatform extends AppPlatform {
-  readonly isNative = true;
-  readonly resume = of<void>();
-  readonly pause = of<void>();
-  constructor(public name: PlatformName) {
-    super();
-  }
-  ready(): Promise<void> {
-    return Promise.resolve();
-  }
-}
+import type { RestClient } from '../../../testing/api/rest-client';
 
 export interface RecordTestBedOptions {
-  api: StoreApi;
+  api: RestClient;
   zone?: string;
   platform?: PlatformName;
 }
 
 /** The record services over a fresh migrated sql.js database, outside Angular's test bed (for Node round trips). */
 export class RecordTestBed {
-  readonly db = new SqlJsTestDatabase();
+  readonly db = TestSqlDatabase.unsaved();
   readonly member = new TestMember();
   readonly utils = new FakeStoreUtils();
   readonly health = new SimulatedHealthStore();
-  readonly platform: TestPlatform;
+  readonly platform: TestAppPlatform;
   readonly injector: Injector;
 
   constructor(readonly options: RecordTestBedOptions) {
-    this.platform = new TestPlatform(options.platform ?? 'ios');
+    this.platform = new TestAppPlatform().setPlatform(options.platform ?? 'ios', true);
     this.injector = Injector.create({
       providers: [
         // Lets the services that are provided in the root resolve here, as they do in the app.
@@ -50,7 +40,7 @@ export class RecordTestBed {
         { provide: SqlDatabase, useValue: this.db },
         { provide: KeyValueStore, useValue: new MemoryKeyValueStore() },
         { provide: STORE_UTILS, useValue: this.utils },
-        { provide: STORE_API, useValue: options.api },
+        { provide: ApiProvider, useValue: options.api },
         { provide: SignedInMember, useValue: this.member },
         { provide: HealthStore, useValue: this.health },
         { provide: AppPlatform, useValue: this.platform },
@@ -65,9 +55,6 @@ export class RecordTestBed {
 
   /** Rows of a table as stored, in row order. */
   rows<T = Record<string, unknown>>(table: string): T[] {
-    if (this.db.opened === 0) return [];
-    const result = this.db.raw.exec(`SELECT * FROM ${table} ORDER BY id`)[0];
-    if (!result) return [];
-    return result.values.map((values) => Object.fromEntries(result.columns.map((column, index) => [column, values[index]])) as T);
+    return this.db.rows<T>(`SELECT * FROM ${table} ORDER BY id`);
   }
 }

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import type { SqlRunResult, SqlStatement } from '../../../platform/sql/sql-database';
 import type { AbstractWorkout, WorkoutRecord } from '../../../app/model';
 import { USER_WORKOUTS_BATCH_UPLOAD_STUB, USER_WORKOUTS_STUB, USER_WORKOUTS_SYNC_STUB, userPath } from '../../../app/constants/rest-paths';
-import { isStoreApiFailure } from '../../store/store-ports';
+import { isApiFailure } from '../../../app/model/api-envelope';
 import { RecordStore } from '../sync/record-store';
 import { RecordSync, type DownloadPlan, type UploadPlan } from '../sync/record-sync';
 import { bindable, flag, integerOrNull, jsonText } from '../sync/sql-read';
@@ -135,7 +135,7 @@ export class WorkoutRecordService {
     const userId = this.store.userId();
     if (userId === null) return undefined;
     const reply = await this.store.api.get<unknown>(userPath(userId, USER_WORKOUTS_STUB + '/' + workoutId));
-    if (isStoreApiFailure(reply) || typeof reply !== 'object' || reply === null) return undefined;
+    if (isApiFailure(reply) || typeof reply !== 'object' || reply === null) return undefined;
     const workout = reply as Record<string, unknown>;
     if (Array.isArray(workout['hrSeries'])) {
       const db = await this.store.db();
@@ -179,7 +179,7 @@ export class WorkoutRecordService {
       const next = rows.find((row) => row.id > this.lastDeletionTried) ?? rows[0];
       this.lastDeletionTried = next.id;
       const reply = await this.store.api.delete(userPath(userId, USER_WORKOUTS_STUB + '/' + next.workoutId));
-      if (isStoreApiFailure(reply)) {
+      if (isApiFailure(reply)) {
         this.store.warn('delete workout failed.');
         return;
       }

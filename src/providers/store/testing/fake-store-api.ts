@@ -1,4 +1,5 @@
-import type { StoreApi, StoreApiFailure } from '../store-ports';
+import { type ApiFailure } from '../../../app/model/api-envelope';
+import type { RestClient } from '../../../testing/api/rest-client';
 
 export interface RecordedCall {
   method: string;
@@ -12,10 +13,10 @@ export interface RecordedCall {
 
 type Reply = unknown | ((call: RecordedCall) => unknown | Promise<unknown>);
 
-export const OFFLINE: StoreApiFailure = { code: 100000, error: true, message: 'Request Failed, please try again later' };
+export const OFFLINE: ApiFailure = { code: 100000, error: true, message: 'Request Failed, please try again later' };
 
 /** The REST client for tests: answers scripted per "METHOD path", else fails as if offline. */
-export class FakeStoreApi implements StoreApi {
+export class FakeStoreApi implements RestClient {
   token: string | undefined = 'token-a';
   readonly calls: RecordedCall[] = [];
   readonly loads: [number | string, boolean][] = [];
@@ -30,25 +31,25 @@ export class FakeStoreApi implements StoreApi {
     return this.calls.filter((call) => call.method === method && call.path === path);
   }
 
-  get<T>(path: string, query?: Record<string, unknown>): Promise<T | StoreApiFailure> {
+  get<T>(path: string, query?: Record<string, unknown>): Promise<T | ApiFailure> {
     return this.answer({ method: 'GET', path, query, token: this.token });
   }
-  post<T>(path: string, body: unknown): Promise<T | StoreApiFailure> {
+  post<T>(path: string, body: unknown): Promise<T | ApiFailure> {
     return this.answer({ method: 'POST', path, body, token: this.token });
   }
-  put<T>(path: string, body: unknown, timeoutMs?: number): Promise<T | StoreApiFailure> {
+  put<T>(path: string, body: unknown, timeoutMs?: number): Promise<T | ApiFailure> {
     return this.answer({ method: 'PUT', path, body, timeoutMs, token: this.token });
   }
-  delete<T>(path: string): Promise<T | StoreApiFailure> {
+  delete<T>(path: string): Promise<T | ApiFailure> {
     return this.answer({ method: 'DELETE', path, token: this.token });
   }
-  patch<T>(path: string, body: unknown): Promise<T | StoreApiFailure> {
+  patch<T>(path: string, body: unknown): Promise<T | ApiFailure> {
     return this.answer({ method: 'PATCH', path, body, token: this.token });
   }
   postInBody<T>(url: string, body: unknown): Promise<T> {
     return this.answer({ method: 'INBODY', path: url, body, token: undefined }) as Promise<T>;
   }
-  load(userId: number | string, refresh: boolean): void {
+  async load(userId: number | string, refresh: boolean): Promise<void> {
     this.loads.push([userId, refresh]);
   }
 

@@ -3,26 +3,27 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { KeyValueStore } from '../../../platform/storage/key-value-store';
 import { SqlDatabase } from '../../../platform/sql/sql-database';
 import { EventBus } from '../../events/event-bus.service';
-import { STORE_API, STORE_UTILS } from '../store-ports';
+import { STORE_UTILS } from '../store-ports';
+import { ApiProvider } from '../../api/api.provider';
 import { UserServiceProvider } from '../../user-service/user-service.provider';
 import { FakeStoreApi } from './fake-store-api';
 import { FakeStoreUtils } from './fake-store-utils';
-import { MemoryKeyValueStore } from './memory-key-value-store';
-import { SqlJsTestDatabase } from './sqljs-test-database';
+import { MemoryKeyValueStore } from '../../../testing/storage/memory-key-value-store';
+import { TestSqlDatabase } from '../../../testing/sql/test-sql-database';
 
 export interface StoreTestBed {
   store: UserServiceProvider;
   api: FakeStoreApi;
   utils: FakeStoreUtils;
   storage: MemoryKeyValueStore;
-  sql: SqlJsTestDatabase;
+  sql: TestSqlDatabase;
   events: EventBus;
   /** Every publication on the bus, in order. */
   published: [string, unknown][];
 }
 
 /** A fresh store over fakes; pass the storage and database of an earlier bed to model the next app start. */
-export function storeTestBed(storage = new MemoryKeyValueStore(), sql = new SqlJsTestDatabase()): StoreTestBed {
+export function storeTestBed(storage = new MemoryKeyValueStore(), sql = TestSqlDatabase.unsaved()): StoreTestBed {
   const api = new FakeStoreApi();
   const utils = new FakeStoreUtils();
   TestBed.resetTestingModule();
@@ -31,7 +32,7 @@ export function storeTestBed(storage = new MemoryKeyValueStore(), sql = new SqlJ
       provideZonelessChangeDetection(),
       { provide: KeyValueStore, useValue: storage },
       { provide: SqlDatabase, useValue: sql },
-      { provide: STORE_API, useValue: api },
+      { provide: ApiProvider, useValue: api },
       { provide: STORE_UTILS, useValue: utils },
     ],
   });
