@@ -1,4 +1,4 @@
-import type { StoreApiFailure } from '../../store/store-ports';
+import type { ApiFailure } from '../../../app/model/api-envelope';
 import { FetchStoreApi } from './fetch-store-api';
 
 /**
@@ -32,7 +32,7 @@ export class UploadReplyGate extends FetchStoreApi {
     this.settle(true);
   }
 
-  override async post<T>(path: string, body: unknown): Promise<T | StoreApiFailure> {
+  override async post<T>(path: string, body: unknown): Promise<T | ApiFailure> {
     const reply = await super.post<T>(path, body);
     if (!this.armed || path !== this.heldPath) return reply;
     this.armed = false;
