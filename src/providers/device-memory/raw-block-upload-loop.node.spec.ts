@@ -6,6 +6,7 @@ import { workoutFixture } from '../records/testing/fixtures';
 import { WorkoutRecordService } from '../records/workouts/workout-record.service';
 import { RawBlockQueue } from './raw-block-queue';
 import { RawBlockUploadLoop } from './raw-block-upload-loop';
+import { SyncBlockIntake } from './sync-block-intake';
 import { DeviceMemoryTestBed } from './testing/device-memory-test-bed';
 import { heartRun, watchBlock } from './testing/watch-blocks';
 import { WatchMemoryState } from './watch-memory-state';
@@ -98,5 +99,22 @@ describe('RawBlockUploadLoop', () => {
     await running;
     await loop.lastUpload;
     expect((await queue.read(1001)).map((entry) => entry.deviceName)).toEqual(['TAVK2-2']);
+  });
+
+  describe('beside an intake', () => {
+    const WATCH = { name: 'TAVK2-1', deviceSn: 'SN-1', deviceType: 'TAVK2' as const };
+    const uploads = () => session.api.calls.filter((call) => call.method === 'PUT' && call.path === '/data/sync-blocks');
+
+    it.each([
+      ['starts during a pass', 'pass first'],
+      ['starts just before a pass', 'intake first'],
+    ])('sends a block the intake %s once', async (_case, order) => {
+      const intake = bed.get(SyncBlockIntake);
+      const taking = () => intake.processSyncBlock(watchBlock(7, [heartRun(1_760_000_000, [80, 81, 82])]), WATCH);
+      const [first, second] = order === 'pass first' ? [() => loop.runPass(), taking] : [taking, () => loop.runPass()];
+      await Promise.all([first(), second()]);
+      await loop.lastUpload;
+      expect(uploads()).toHaveLength(1);
+    });
   });
 });

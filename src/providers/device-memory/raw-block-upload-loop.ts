@@ -81,6 +81,8 @@ export class RawBlockUploadLoop {
 
     const watch = await this.storage.get<WatchInfo>(STORAGE_KEY_WATCH).catch(() => null);
     const oldest = await this.queue.oldest(userId);
+    // An intake that began while the queue was read may be sending this very block.
+    if (this.state.savingSyncBlock) return 'uploading';
     if (oldest) this.lastUpload = this.uploadQueued(userId, oldest, watch?.name);
 
     await this.step('workout', () => this.workouts.pendingWorkoutRecords());

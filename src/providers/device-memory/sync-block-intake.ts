@@ -57,20 +57,28 @@ export class SyncBlockIntake {
     const now = this.time.nowSeconds();
     const first = blockEpoch(block, now);
 
-    const queued = await this.queue.append(userId, block.rawBlock, watch.name);
-    const reading = await this.paiReading(userId, block, watch, offset);
+    // The upload counts as in flight from the moment the block is queued, so the upload loop never sends it too.
+    this.state.uploadsInFlight++;
+    let uploading = false;
     try {
-      const db = await this.store.db();
-      await db.transaction(this.statements(userId, block, watch, first, offset, reading));
-    } catch (error) {
-      this.store.warn('save sync block failed', error);
-      await this.queue.remove(userId, queued.key).catch((cleanup: unknown) => this.store.warn('unqueue sync block failed', cleanup));
-      throw error;
-    }
-    if (reading) this.pai.latestPai = { ...reading, userId };
+      const queued = await this.queue.append(userId, block.rawBlock, watch.name);
+      const reading = await this.paiReading(userId, block, watch, offset);
+      try {
+        const db = await this.store.db();
+        await db.transaction(this.statements(userId, block, watch, first, offset, reading));
+      } catch (error) {
+        this.store.warn('save sync block failed', error);
+        await this.queue.remove(userId, queued.key).catch((cleanup: unknown) => this.store.warn('unqueue sync block failed', cleanup));
+        throw error;
+      }
+      if (reading) this.pai.latestPai = { ...reading, userId };
 
-    this.concatRecords(block.heartrateRecords, block.workoutRecords, userId, now);
-    this.startUpload(userId, queued, syncBlockUploadBody(block, watch.name, first, offset));
+      this.concatRecords(block.heartrateRecords, block.workoutRecords, userId, now);
+      this.startUpload(userId, queued, syncBlockUploadBody(block, watch.name, first, offset));
+      uploading = true;
+    } finally {
+      if (!uploading) this.state.uploadsInFlight--;
+    }
   }
 
   /** Window upkeep: drops runs older than 7 days, adds the block's runs that hold a beat and queues its workouts. */
@@ -129,8 +137,8 @@ export class SyncBlockIntake {
     return this.state.window.runs;
   }
 
+  /** Sends the block; the caller has counted it in flight, and the count drops once the reply is handled. */
   private startUpload(userId: number, queued: QueuedRawBlock, body: object): void {
-    this.state.uploadsInFlight++;
     void this.uploader
       .uploadRawSyncBlock(body)
       .then(async (reply) => {
