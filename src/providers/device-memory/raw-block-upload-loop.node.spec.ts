@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { syncBlocksStorageKey, STORAGE_KEY_WATCH } from '../../app/constants/storage-keys';
 import { refuseSyncBlocks, SYNC_BLOCK_TABLE, type CloudSyncBlock } from '../../../tools/cloud/routes/sync-blocks';
 import { StandInSession } from '../records/testing/stand-in-session';
@@ -115,6 +115,16 @@ describe('RawBlockUploadLoop', () => {
       await Promise.all([first(), second()]);
       await loop.lastUpload;
       expect(uploads()).toHaveLength(1);
+    });
+
+    it('goes on with the record steps when the queue cannot be read', async () => {
+      await bed.get(WorkoutRecordService).saveWorkouts([workoutFixture(1_760_000_000, 600)]);
+      vi.spyOn(queue, 'oldest').mockRejectedValueOnce(new Error('storage unavailable'));
+      expect(await pass()).toBe('ran');
+      expect(session.api.calls.map((call) => call.method + ' ' + call.path)).toEqual([
+        'POST /users/1001/workouts/actions/batch-upload',
+        'POST /users/1001/workouts/actions/sync',
+      ]);
     });
   });
 });

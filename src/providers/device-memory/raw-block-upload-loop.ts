@@ -80,7 +80,10 @@ export class RawBlockUploadLoop {
     if (userId === null) return 'signed-out';
 
     const watch = await this.storage.get<WatchInfo>(STORAGE_KEY_WATCH).catch(() => null);
-    const oldest = await this.queue.oldest(userId);
+    const oldest = await this.queue.oldest(userId).catch((error: unknown) => {
+      this.store.warn('read queued sync blocks failed', error);
+      return undefined;
+    });
     // An intake that began while the queue was read may be sending this very block.
     if (this.state.savingSyncBlock) return 'uploading';
     if (oldest) this.lastUpload = this.uploadQueued(userId, oldest, watch?.name);
