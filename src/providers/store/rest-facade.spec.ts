@@ -1,5 +1,7 @@
 import { firstValueFrom, take, toArray } from 'rxjs';
 import type { UserServiceProvider } from '../user-service/user-service.provider';
+import { apiFailure } from '../../app/model/api-envelope';
+import { NO_MEMBER_MESSAGE } from './rest-facade';
 import { OFFLINE } from './testing/fake-store-api';
 import { settle, storeTestBed } from './testing/store-test-bed';
 
@@ -89,6 +91,17 @@ describe('RestFacade', () => {
     expect(await store.getSummary()).toBeUndefined();
     expect(await store.getRewardList(1)).toEqual([]);
     expect(await store.getKox()).toEqual([]);
+    expect(api.calls).toEqual([]);
+  });
+
+  it.each<[string, Call]>([
+    ['bindScale', (s) => s.bindScale('SN1')],
+    ['getWifiResult', (s) => s.getWifiResult()],
+    ['uploadMetric', (s) => s.uploadMetric({ metricPosition: 'waist', metricSize: 80 })],
+    ['getBodyMetrics', (s) => s.getBodyMetrics()],
+  ])('answers %s without a member with a failure record and sends nothing', async (_name, call) => {
+    const { store, api } = storeTestBed();
+    expect(await call(store)).toEqual(apiFailure(NO_MEMBER_MESSAGE));
     expect(api.calls).toEqual([]);
   });
 

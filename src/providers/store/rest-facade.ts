@@ -4,7 +4,7 @@ import * as Paths from '../../app/constants/rest-paths';
 import { IB_DETAIL_STUB, IB_LIST_STUB } from '../../app/constants/server-addresses';
 import { MemberProfile } from '../user-service/member-profile';
 import { currentTimezoneOffset } from '../user-service/local-time';
-import { isApiFailure, type ApiFailure } from '../../app/model/api-envelope';
+import { apiFailure, isApiFailure, type ApiFailure } from '../../app/model/api-envelope';
 import { ApiProvider } from '../api/api.provider';
 
 /** A reply's data or the failure record. */
@@ -12,6 +12,7 @@ export type CloudResult<T = unknown> = Promise<T | ApiFailure>;
 type Body = Record<string, unknown>;
 
 export const NEWSFEED_POST_TIMEOUT_MS = 100_000;
+export const NO_MEMBER_MESSAGE = 'No member signed in.';
 
 /** One method per cloud call the pages make: the caller's values go out, the REST client's answer comes back. */
 @Injectable({ providedIn: 'root' })
@@ -64,18 +65,18 @@ export class RestFacade {
 
   // Body measurements
   bindScale(deviceSn: string): CloudResult {
-    return this.memberCall((u) =>
+    return this.measurementCall((u) =>
       this.api.post(u + Paths.USER_WEIGHT_BIND_SCALE_STUB, { deviceSn, timezoneOffset: currentTimezoneOffset() }),
     );
   }
   getWifiResult(): CloudResult {
-    return this.memberCall((u) => this.api.post(u + Paths.USER_WEIGHT_GET_WIFI_RESULT_STUB, {}));
+    return this.measurementCall((u) => this.api.post(u + Paths.USER_WEIGHT_GET_WIFI_RESULT_STUB, {}));
   }
   uploadMetric(metric: Body): CloudResult {
-    return this.memberCall((u) => this.api.post(u + Paths.USER_BODY_METRICS_STUB, metric));
+    return this.measurementCall((u) => this.api.post(u + Paths.USER_BODY_METRICS_STUB, metric));
   }
   getBodyMetrics(): CloudResult {
-    return this.memberCall((u) => this.api.get(u + Paths.USER_BODY_METRICS_STUB));
+    return this.measurementCall((u) => this.api.get(u + Paths.USER_BODY_METRICS_STUB));
   }
   /** InBody's own reply; rejects when the request fails. */
   getInbodyHistory(inbodyUserId: string): Promise<unknown> {
@@ -207,6 +208,13 @@ export class RestFacade {
       () => this.getKox(),
       (kox) => (this.kox = kox),
     );
+  }
+
+  /** A body-measurement call for the held member; without one nothing is sent and the caller gets a failure record. */
+  private measurementCall<T>(call: (userPath: string) => CloudResult<T>): CloudResult<T> {
+    const userId = this.profile.userInfo?.userId;
+    if (userId === undefined || userId === null) return Promise.resolve(apiFailure(NO_MEMBER_MESSAGE));
+    return call(Paths.userPath(userId));
   }
 
   private memberCall<T>(call: (userPath: string) => Promise<T>, withoutMember?: T): Promise<T | undefined> {
