@@ -1,7 +1,9 @@
 import { Inject, Injectable, OnDestroy } from '@angular/core';
 import { Observable, Subject, Subscription } from 'rxjs';
 import { AppClock, type CancelTask } from '../../platform/clock/app-clock';
+import type { ApiFailure } from '../../app/model/api-envelope';
 import { AppDataFiles } from '../../platform/files/app-data-files';
+import { ApiProvider } from '../api/api.provider';
 import { MEDIA_MESSAGE_TYPES, MESSAGE_CONFIRM_TIMEOUT_MS, MessageStatus, type ChatMessage } from '../social-store/chat-message';
 import { chatIdOf } from '../social-store/chat-ids';
 import { ChatMessageStore } from '../social-store/chat-message-store';
@@ -9,7 +11,6 @@ import { ChatRoomStore } from '../social-store/chat-room-store';
 import { FriendRelationStore } from '../social-store/friend-relation-store';
 import { FriendRequestStore } from '../social-store/friend-request-store';
 import { isDownloadableUrl, mediaFileNames } from '../social-store/media-file-name';
-import { SocialApi, type ApiFailure } from '../social-store/social-api';
 import type { RoomInput } from '../social-store/social-records';
 import { CHAT_SOCKET, type ChatSocket, type SocketListener } from './chat-socket';
 import {
@@ -65,7 +66,7 @@ export class MessageServiceProvider implements OnDestroy {
 
   constructor(
     @Inject(CHAT_SOCKET) readonly connection: ChatSocket,
-    private readonly api: SocialApi,
+    @Inject(ApiProvider) private readonly api: Pick<ApiProvider, 'token' | 'put'>,
     private readonly messages: ChatMessageStore,
     private readonly rooms: ChatRoomStore,
     private readonly friendRequests: FriendRequestStore,

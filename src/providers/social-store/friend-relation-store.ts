@@ -1,9 +1,10 @@
-import { Injectable } from '@angular/core';
+import { Inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 import { AppClock } from '../../platform/clock/app-clock';
 import type { SqlRunResult } from '../../platform/sql/sql-database';
+import { isApiFailure } from '../../app/model/api-envelope';
+import { ApiProvider } from '../api/api.provider';
 import { SignedInMember } from '../records/sync/signed-in-member';
-import { SocialApi, isApiFailure } from './social-api';
 import { SocialDatabase, sqlValue, warn } from './social-database';
 import type { FriendRelationRecord, FriendStatusBody } from './social-records';
 
@@ -20,7 +21,7 @@ export class FriendRelationStore {
   constructor(
     private readonly sql: SocialDatabase,
     private readonly member: SignedInMember,
-    private readonly api: SocialApi,
+    @Inject(ApiProvider) private readonly api: Pick<ApiProvider, 'post'>,
     private readonly clock: AppClock,
   ) {}
 
