@@ -5,7 +5,8 @@ import type { SqlRunResult } from '../../platform/sql/sql-database';
 import { isApiFailure } from '../../app/model/api-envelope';
 import { ApiProvider } from '../api/api.provider';
 import { SignedInMember } from '../records/sync/signed-in-member';
-import { SocialDatabase, sqlValue, warn } from './social-database';
+import { SocialDatabase, sqlValue } from './social-database';
+import { warnLine } from '../utils/log-line';
 import type { FriendRelationRecord, FriendStatusBody } from './social-records';
 
 const FRIENDS_PATH = (userId: number) => `/users/${userId}/friends`;
@@ -78,7 +79,7 @@ export class FriendRelationStore {
           })),
         );
       } catch (error) {
-        warn('syncFriends', error);
+        warnLine('syncFriends failed', error);
       }
     }
     return this.getLocalFriends();
@@ -121,7 +122,7 @@ export class FriendRelationStore {
         friendUserId,
       ]);
     } catch (error) {
-      warn('removeFriend', error);
+      warnLine('removeFriend failed', error);
       return undefined;
     }
   }
