@@ -8,8 +8,6 @@ import { registerAppLocales } from './app-locales';
 import { provideStoreBackgroundWork } from './background-work';
 import { SOCKET_SERVER_URL } from './constants/server-addresses';
 import { CHAT_SOCKET, createChatSocket } from '../providers/message-service/chat-socket';
-import { ApiProvider } from '../providers/api/api.provider';
-import { SocialApi } from '../providers/social-store/social-api';
 import { provideDemoSignInProbe } from './demo/sign-in-probe';
 
 import { environment } from '../environments/environment';
@@ -34,7 +32,6 @@ export const appConfig: ApplicationConfig = {
     { provide: BleCentral, useFactory: () => (environment.demo ? createDemoBleCentral() : new CapacitorBleCentral()) },
     // The app's one socket client, shared by chat and the live-class stream.
     { provide: CHAT_SOCKET, useFactory: () => createChatSocket(SOCKET_SERVER_URL) },
-    { provide: SocialApi, useExisting: ApiProvider },
     provideDemoPageHook(),
     provideDemoSignInProbe(),
   ],

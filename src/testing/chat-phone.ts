@@ -1,5 +1,6 @@
 import { socialDatabaseOver } from '../providers/social-store/social-database';
 import { MemoryAppDataFiles } from '../platform/files/memory-app-data-files';
+import { FetchStoreApi } from '../providers/records/testing/fetch-store-api';
 import { EventBus } from '../providers/events/event-bus.service';
 import { createChatSocket, type ChatSocket } from '../providers/message-service/chat-socket';
 import { MessageServiceProvider } from '../providers/message-service/message-service.provider';
@@ -10,7 +11,6 @@ import { ChatMessageStore } from '../providers/social-store/chat-message-store';
 import { ChatRoomStore } from '../providers/social-store/chat-room-store';
 import { FriendRelationStore } from '../providers/social-store/friend-relation-store';
 import { FriendRequestStore } from '../providers/social-store/friend-request-store';
-import { FetchSocialApi } from './fetch-social-api';
 import { ManualClock } from './manual-clock';
 import { FixedMember } from './social-fakes';
 import { createSocialTestDatabase } from './social-test-database';
@@ -25,7 +25,7 @@ export class ChatPhone {
     readonly userId: number,
     readonly clock: ManualClock,
     readonly db: TestSqlDatabase,
-    readonly api: FetchSocialApi,
+    readonly api: FetchStoreApi,
     readonly socket: ChatSocket,
     readonly service: MessageServiceProvider,
     readonly messages: ChatMessageStore,
@@ -38,7 +38,8 @@ export class ChatPhone {
     const db = await createSocialTestDatabase();
     const clock = new ManualClock(Date.now());
     const member = new FixedMember(userId);
-    const api = new FetchSocialApi(cloudUrl, token);
+    const api = new FetchStoreApi(cloudUrl);
+    api.token = token;
     const socket = createChatSocket(cloudUrl);
     const messages = new ChatMessageStore(socialDatabaseOver(db), member, new EventBus(), new MemoryAppDataFiles(), clock);
     const rooms = new ChatRoomStore(socialDatabaseOver(db), member);

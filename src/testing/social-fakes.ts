@@ -1,5 +1,6 @@
 import { SignedInMember } from '../providers/records/sync/signed-in-member';
-import { SocialApi, type ApiFailure } from '../providers/social-store/social-api';
+import type { ApiFailure } from '../app/model/api-envelope';
+import type { RestClient } from './api/rest-client';
 
 export class FixedMember extends SignedInMember {
   constructor(public id: number | null) {
@@ -14,7 +15,7 @@ export class FixedMember extends SignedInMember {
 }
 
 /** A REST seam whose replies a test queues per "VERB path", recording each call. */
-export class ScriptedSocialApi extends SocialApi {
+export class ScriptedSocialApi implements Pick<RestClient, 'token' | 'post' | 'put'> {
   token: string | undefined = 'token-1';
   readonly calls: { verb: string; path: string; body: unknown }[] = [];
   private readonly replies = new Map<string, unknown>();

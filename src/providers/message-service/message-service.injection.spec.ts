@@ -5,7 +5,7 @@ import { FakeChatSocket } from '../../testing/fake-chat-socket';
 import { provideTestPlatform } from '../../testing/provide-test-platform';
 import { FixedMember, ScriptedSocialApi } from '../../testing/social-fakes';
 import { SignedInMember } from '../records/sync/signed-in-member';
-import { SocialApi } from '../social-store/social-api';
+import { ApiProvider } from '../api/api.provider';
 import { CHAT_SOCKET } from './chat-socket';
 import { STORE_UTILS } from '../store/store-ports';
 import { FakeStoreUtils } from '../store/testing/fake-store-utils';
@@ -20,7 +20,7 @@ describe('MessageServiceProvider in the app injector', () => {
       providers: [
         provideZonelessChangeDetection(),
         provideHttpClient(),
-        { provide: SocialApi, useValue: new ScriptedSocialApi() },
+        { provide: ApiProvider, useValue: new ScriptedSocialApi() },
         { provide: SignedInMember, useValue: new FixedMember(368) },
         { provide: STORE_UTILS, useValue: new FakeStoreUtils() },
         ...provideTestPlatform(),

@@ -1,7 +1,10 @@
 import { Inject, Injectable, OnDestroy } from '@angular/core';
 import { Observable, Subject, Subscription } from 'rxjs';
 import { AppClock, type CancelTask } from '../../platform/clock/app-clock';
+import type { ApiFailure } from '../../app/model/api-envelope';
 import { AppDataFiles } from '../../platform/files/app-data-files';
+import { ApiProvider } from '../api/api.provider';
+import { logLine } from '../utils/log-line';
 import { MEDIA_MESSAGE_TYPES, MESSAGE_CONFIRM_TIMEOUT_MS, MessageStatus, type ChatMessage } from '../social-store/chat-message';
 import { chatIdOf } from '../social-store/chat-ids';
 import { ChatMessageStore } from '../social-store/chat-message-store';
@@ -9,7 +12,6 @@ import { ChatRoomStore } from '../social-store/chat-room-store';
 import { FriendRelationStore } from '../social-store/friend-relation-store';
 import { FriendRequestStore } from '../social-store/friend-request-store';
 import { isDownloadableUrl, mediaFileNames } from '../social-store/media-file-name';
-import { SocialApi, type ApiFailure } from '../social-store/social-api';
 import type { RoomInput } from '../social-store/social-records';
 import { CHAT_SOCKET, type ChatSocket, type SocketListener } from './chat-socket';
 import {
@@ -65,7 +67,7 @@ export class MessageServiceProvider implements OnDestroy {
 
   constructor(
     @Inject(CHAT_SOCKET) readonly connection: ChatSocket,
-    private readonly api: SocialApi,
+    @Inject(ApiProvider) private readonly api: Pick<ApiProvider, 'token' | 'put'>,
     private readonly messages: ChatMessageStore,
     private readonly rooms: ChatRoomStore,
     private readonly friendRequests: FriendRequestStore,
@@ -73,7 +75,7 @@ export class MessageServiceProvider implements OnDestroy {
     private readonly files: AppDataFiles,
     private readonly clock: AppClock,
   ) {
-    log('Hello MessageServiceProvider Provider');
+    logLine('Hello MessageServiceProvider Provider');
     connection.connect();
     this.lifetime.add(this.socketStateChangeSubject.subscribe((change) => this.handshake(change)));
     this.stopCheck = clock.every(SOCKET_CHECK_INTERVAL_MS, () => this.checkSocketState());
@@ -193,7 +195,7 @@ export class MessageServiceProvider implements OnDestroy {
 
   private async onMessage(payload: IncomingChatMessage): Promise<void> {
     if (!isIncomingChatMessage(payload)) {
-      log('ignored a malformed chat message');
+      logLine('ignored a malformed chat message');
       return;
     }
     const message = { ...payload, roomId: String(payload.roomId) };
@@ -226,7 +228,7 @@ export class MessageServiceProvider implements OnDestroy {
       await this.files.download(message.thumbnail, names.thumbnail);
       await this.messages.cacheThumb(message.uuid, names.thumbnail);
     } catch (error) {
-      log('media download failed', String(error));
+      logLine('media download failed', String(error));
     }
   }
 
@@ -254,12 +256,12 @@ export class MessageServiceProvider implements OnDestroy {
 
   private onTokenRejected(): void {
     this.rejectedToken = this.api.token;
-    log('socket token rejected');
+    logLine('socket token rejected');
   }
 
   /** The first subscriber of the state stream: a push to "connected" authenticates a signed-in member. */
   private handshake(change: SocketStateChange): void {
-    log('socket state: ' + JSON.stringify(change));
+    logLine('socket state: ' + JSON.stringify(change));
     if (change.newState === SocketState.CONNECTED && this.userInfo) this.sendToken();
   }
 
@@ -310,8 +312,4 @@ function newMessagePayload(message: ChatMessage): Record<string, unknown> {
   };
   if (message.localFileName) payload['localFileName'] = message.localFileName;
   return payload;
-}
-
-function log(value: unknown, ...extras: unknown[]): void {
-  console.log('[Pivex]: ' + JSON.stringify(value), ...extras);
 }

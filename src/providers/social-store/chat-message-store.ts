@@ -14,7 +14,8 @@ import {
 import { chatIdOf } from './chat-ids';
 import { isBaseFileName } from './media-file-name';
 import { SignedInMember } from '../records/sync/signed-in-member';
-import { SocialDatabase, placeholders, sqlValue, warn } from './social-database';
+import { SocialDatabase, placeholders, sqlValue } from './social-database';
+import { warnLine } from '../utils/log-line';
 import type { ChatMessageRow } from './social-records';
 
 export const HISTORY_PAGE_SIZE = 10;
@@ -65,7 +66,7 @@ export class ChatMessageStore {
         ],
       );
     } catch (error) {
-      warn('saveMessage', error);
+      warnLine('saveMessage failed', error);
       return undefined;
     }
   }
@@ -108,7 +109,7 @@ export class ChatMessageStore {
         ]);
       }
     } catch (error) {
-      warn('markMessageAsRead', error);
+      warnLine('markMessageAsRead failed', error);
       return;
     }
     this.events.publish('markMessageAsRead');
@@ -193,7 +194,7 @@ export class ChatMessageStore {
       const rows = await db.query<ChatMessageRow>(sql, params);
       for (const row of rows) messages.push(await this.toChatMessage(row));
     } catch (error) {
-      warn('getMessageHistory', error);
+      warnLine('getMessageHistory failed', error);
     }
     return messages.reverse();
   }
@@ -244,7 +245,7 @@ export class ChatMessageStore {
       message.messageContent = await this.convertFileSrc(content);
       if (message.thumbnail) message.thumbnail = await this.convertFileSrc(message.thumbnail);
     } catch (error) {
-      warn('convertFileSrc', error);
+      warnLine('convertFileSrc failed', error);
     }
   }
 
@@ -258,7 +259,7 @@ export class ChatMessageStore {
       const db = await this.sql.database();
       return await db.run(sql, params);
     } catch (error) {
-      warn(operation, error);
+      warnLine(`${operation} failed`, error);
       return undefined;
     }
   }

@@ -3,7 +3,8 @@ import type { SqlRunResult } from '../../platform/sql/sql-database';
 import { chatIdOf } from './chat-ids';
 import { normaliseRoom, normaliseRoomMember } from './room-input';
 import { SignedInMember } from '../records/sync/signed-in-member';
-import { SocialDatabase, sqlValue, warn } from './social-database';
+import { SocialDatabase, sqlValue } from './social-database';
+import { warnLine } from '../utils/log-line';
 import type { MessageRoom, RoomInput, RoomMember, RoomMemberInput } from './social-records';
 
 type RoomRow = Omit<MessageRoom, 'members'> & { members: string | null };
@@ -64,7 +65,7 @@ export class ChatRoomStore {
   async saveRoom(input: RoomInput): Promise<number | undefined> {
     const room = normaliseRoom(input);
     if (!room) {
-      warn('saveRoom', 'room without id');
+      warnLine('saveRoom failed', 'room without id');
       return undefined;
     }
     try {
@@ -94,7 +95,7 @@ export class ChatRoomStore {
       );
       return result.lastInsertId;
     } catch (error) {
-      warn('saveRoom', error);
+      warnLine('saveRoom failed', error);
       return undefined;
     }
   }
@@ -117,7 +118,7 @@ export class ChatRoomStore {
         member.memberEmail,
       ]);
     } catch (error) {
-      warn('saveRoomMember', error);
+      warnLine('saveRoomMember failed', error);
       return undefined;
     }
   }

@@ -1,10 +1,12 @@
-import { Injectable } from '@angular/core';
+import { Inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 import { AppClock } from '../../platform/clock/app-clock';
 import type { SqlRunResult } from '../../platform/sql/sql-database';
+import { isApiFailure } from '../../app/model/api-envelope';
+import { ApiProvider } from '../api/api.provider';
 import { SignedInMember } from '../records/sync/signed-in-member';
-import { SocialApi, isApiFailure } from './social-api';
-import { SocialDatabase, sqlValue, warn } from './social-database';
+import { SocialDatabase, sqlValue } from './social-database';
+import { warnLine } from '../utils/log-line';
 import type { FriendRelationRecord, FriendStatusBody } from './social-records';
 
 const FRIENDS_PATH = (userId: number) => `/users/${userId}/friends`;
@@ -20,7 +22,7 @@ export class FriendRelationStore {
   constructor(
     private readonly sql: SocialDatabase,
     private readonly member: SignedInMember,
-    private readonly api: SocialApi,
+    @Inject(ApiProvider) private readonly api: Pick<ApiProvider, 'post'>,
     private readonly clock: AppClock,
   ) {}
 
@@ -77,7 +79,7 @@ export class FriendRelationStore {
           })),
         );
       } catch (error) {
-        warn('syncFriends', error);
+        warnLine('syncFriends failed', error);
       }
     }
     return this.getLocalFriends();
@@ -120,7 +122,7 @@ export class FriendRelationStore {
         friendUserId,
       ]);
     } catch (error) {
-      warn('removeFriend', error);
+      warnLine('removeFriend failed', error);
       return undefined;
     }
   }

@@ -2,7 +2,8 @@ import { Injectable } from '@angular/core';
 import { AppClock } from '../../platform/clock/app-clock';
 import type { SqlRunResult } from '../../platform/sql/sql-database';
 import { SignedInMember } from '../records/sync/signed-in-member';
-import { SocialDatabase, sqlValue, warn } from './social-database';
+import { SocialDatabase, sqlValue } from './social-database';
+import { warnLine } from '../utils/log-line';
 import type { FriendRequestRecord } from './social-records';
 
 const NEWEST_REQUESTS_SHOWN = 50;
@@ -49,7 +50,7 @@ export class FriendRequestStore {
       );
       return result.lastInsertId;
     } catch (error) {
-      warn('saveFriendRequest', error);
+      warnLine('saveFriendRequest failed', error);
       return undefined;
     }
   }
@@ -79,7 +80,7 @@ export class FriendRequestStore {
         requestId,
       ]);
     } catch (error) {
-      warn('updateLocalFriendRequest', error);
+      warnLine('updateLocalFriendRequest failed', error);
       return undefined;
     }
   }

@@ -31,7 +31,3 @@ export function sqlValue(value: unknown): SqlValue {
 export function placeholders(count: number): string {
   return Array.from({ length: count }, () => '?').join(', ');
 }
-
-export function warn(operation: string, error: unknown): void {
-  console.warn(`[Pivex]: ${operation} failed`, error);
-}

@@ -4,7 +4,7 @@ import { Observable, take } from 'rxjs';
 import { AppConstants } from '../../app/constants/app-constants';
 import { OverlayHandle, OverlayPosition, UiOverlays } from '../../platform/ui/ui-overlays';
 import { ShareOutcome, SocialShare } from '../../platform/share/social-share';
-import { redactSecrets } from './redact-secrets';
+import { logLine } from './log-line';
 import { isEmail, isPhoneNumber } from './validators';
 import { compare, compareAbs } from './comparators';
 import { calBodyFatAndWater, calCalories, calChipseaBodyFat, BodyFatAndWater } from './body-formulas';
@@ -13,8 +13,6 @@ import { base64ToArrayBuffer, isJsonString, parseJSONWithDefault } from './json-
 import { parseQRCodeData, WifiQrData } from './wifi-qr';
 import { guid } from './guid';
 import { debounce } from './debounce';
-
-export const LOG_PREFIX = '[Pivex]: ';
 
 /** The app's shared helpers: log line, toasts, loader, validators, formulas, chart bands and sharing. */
 @Injectable({ providedIn: 'root' })
@@ -43,10 +41,7 @@ export class UtilsProvider {
 
   /** One console line: the prefix, the first value as JSON, then the further values; secrets are never written. */
   log(value: unknown, ...rest: unknown[]): void {
-    console.log(
-      LOG_PREFIX + toLogText(value),
-      rest.map((item) => redactSecrets(item)),
-    );
+    logLine(value, ...rest);
   }
 
   openSingleModal(): void {
@@ -156,13 +151,5 @@ export class UtilsProvider {
         next: (text: unknown) => this.toast(typeof text === 'string' && text ? text : key, duration, position),
         error: () => this.toast(key, duration, position),
       });
-  }
-}
-
-function toLogText(value: unknown): string {
-  try {
-    return JSON.stringify(redactSecrets(value)) ?? String(value);
-  } catch {
-    return String(value);
   }
 }

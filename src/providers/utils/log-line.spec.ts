@@ -1,0 +1,27 @@
+import { logLine, warnLine } from './log-line';
+
+describe('log lines', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('writes a warning with the prefix and the further values redacted', () => {
+    const lines: unknown[][] = [];
+    vi.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => void lines.push(args));
+    warnLine('saveRoom failed', { token: 'tok-secret', roomId: 'r1' }, new Error('boom'));
+    expect(lines).toEqual([
+      [
+        '[Pivex]: "saveRoom failed"',
+        [
+          { token: '[redacted]', roomId: 'r1' },
+          { name: 'Error', message: 'boom' },
+        ],
+      ],
+    ]);
+  });
+
+  it('redacts secrets in the first value of a log line', () => {
+    const lines: unknown[][] = [];
+    vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args));
+    logLine({ password: 'pw-secret', userId: 7 });
+    expect(lines).toEqual([['[Pivex]: {"password":"[redacted]","userId":7}', []]]);
+  });
+});
