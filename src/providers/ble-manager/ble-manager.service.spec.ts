@@ -157,6 +157,18 @@ describe('BleManager', () => {
       expect(published).toEqual(['watch-connected:false']);
     });
 
+    it('leaves no scan running after each pass that does not find the watch', async () => {
+      const { start, central, watch } = setup({ platform: 'ios', bonded: false });
+      central.timings.scanStartMs = 300;
+      watch.advertising = false;
+      manager = start();
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(central.scanning).toBe(false);
+      await vi.advanceTimersByTimeAsync(15_000);
+      expect(central.scanning).toBe(false);
+      expect(manager.getConnectedDevice(WATCH)).toBeNull();
+    });
+
     it('registers a link the central holds but the registry lacks', async () => {
       const { start, central, store } = setup({ platform: 'ios', bonded: false, stored: null });
       central.connect(WATCH).subscribe();
@@ -276,6 +288,22 @@ describe('BleManager', () => {
       const outcome = run(manager).catch((e: unknown) => e);
       await vi.advanceTimersByTimeAsync(2000);
       expect(await outcome).toBe(reason);
+    });
+
+    it.each([
+      ['scanWithFilter', (m: BleManager) => m.scanWithFilter('00:00', 2)],
+      ['scanWithName', (m: BleManager) => m.scanWithName(['zz'], 2)],
+      ['scanSpecificTarget', (m: BleManager) => m.scanSpecificTarget(() => false, 2)],
+    ])('%s ends the radio scan when it gives up before the radio would', async (_, run) => {
+      const { start, central } = setup({ platform: 'web' });
+      central.timings.scanStartMs = 300;
+      manager = start();
+      run(manager).catch(() => undefined);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(central.scanning).toBe(true);
+      await vi.advanceTimersByTimeAsync(1900);
+      expect(central.scanning).toBe(false);
+      expect(manager.scanning).toBe(false);
     });
 
     it('time-stamps the continuous scan and reports duplicates', async () => {

@@ -262,21 +262,23 @@ export class BleManager {
   }
 
   scanSpecificTarget(accept: (result: BleScanResult) => boolean, seconds = 10): Promise<BleScanResult> {
+    let subscription: Subscription | undefined;
     const search = new Promise<BleScanResult>((resolve) => {
-      const subscription: Subscription = this.scan(seconds)
+      subscription = this.scan(seconds)
         .pipe(filter((result): result is BleScanResult => !!result?.name && !!result.address))
         .subscribe({
           next: (result) => {
             bleLog('new result : ' + JSON.stringify(result));
             if (!accept(result)) return;
             void this.ble.stopScan().catch(() => undefined);
-            subscription.unsubscribe();
+            subscription?.unsubscribe();
             resolve(result);
           },
           error: (error: unknown) => console.error('[Pivex]: scan failed', error),
         });
     });
-    return withTimeout(search, seconds * 1000);
+    // On the time-out the scan goes too.
+    return withTimeout(search, seconds * 1000).finally(() => subscription?.unsubscribe());
   }
 
   /** A continuous scan for the services, duplicates included, each result time-stamped; ends with `stopScan`. */
