@@ -111,6 +111,31 @@ describe('BleManager', () => {
       expect(published).toEqual(['watch-connected:false']);
     });
 
+    it.each([
+      ['the loop, then the pairing modal', [false, true], ['watch-connected:true']],
+      ['the pairing modal, then the loop', [true, false], ['watch-connected:true']],
+      ['two plain callers', [false, false], ['watch-connected:false']],
+    ])('publishes one "watch-connected" for a shared attempt of %s', async (_, flags, expected) => {
+      const { start, published } = setup({ platform: 'web' });
+      manager = start();
+      const calls = flags.map((isNew) => manager!.connect(WATCH, 'TAVK2', isNew));
+      await vi.advanceTimersByTimeAsync(200);
+      const devices = await Promise.all(calls);
+      expect(devices[0]).toBeDefined();
+      expect(devices[1]).toBe(devices[0]);
+      expect(published).toEqual(expected);
+    });
+
+    it('keeps the pairing flag when the modal joins a reconnect pass under way', async () => {
+      const { start, published } = setup({ platform: 'android' });
+      manager = start();
+      await vi.advanceTimersByTimeAsync(50);
+      const paired = manager.connect(WATCH, 'TAVK2', true);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(await paired).toBe(manager.getConnectedDevice(WATCH));
+      expect(published).toEqual(['watch-connected:true']);
+    });
+
     it('never lets a replaced object evict the live one', async () => {
       const { start, central } = setup({ platform: 'web' });
       manager = start();

@@ -23,6 +23,12 @@ export class BondedDevicesUnavailable {
   constructor(readonly reason: unknown) {}
 }
 
+/** A connection under way, shared by its callers; `isNew` when any of them is the pairing modal. */
+interface ConnectAttempt {
+  isNew: boolean;
+  result: Promise<QelDevice | undefined>;
+}
+
 /**
  * The app's one Bluetooth LE service: the registry of connected device objects, the 15-second reconnect loop
  * for the paired device, the scans, the stored paired-device record and the firmware-update flags.
@@ -37,7 +43,7 @@ export class BleManager {
   bpAddress: string | null = null;
   tapeAddress: string | null = null;
 
-  private readonly attempts = new Map<string, Promise<QelDevice | undefined>>();
+  private readonly attempts = new Map<string, ConnectAttempt>();
   private readonly stateWatches = new Map<QelDevice, Subscription>();
   private loop?: ReturnType<typeof setInterval>;
 
@@ -88,13 +94,17 @@ export class BleManager {
     }
     // One attempt per address at a time: a second caller shares the attempt under way.
     const running = this.attempts.get(address);
-    if (running) return running;
-    const attempt = this.connectNew(address, deviceType, isNew).finally(() => this.attempts.delete(address));
+    if (running) {
+      running.isNew ||= isNew;
+      return running.result;
+    }
+    const attempt: ConnectAttempt = { isNew, result: Promise.resolve(undefined) };
+    attempt.result = this.connectNew(address, deviceType, attempt).finally(() => this.attempts.delete(address));
     this.attempts.set(address, attempt);
-    return attempt;
+    return attempt.result;
   }
 
-  private async connectNew(address: string, deviceType: DeviceType, isNew: boolean): Promise<QelDevice | undefined> {
+  private async connectNew(address: string, deviceType: DeviceType, attempt: ConnectAttempt): Promise<QelDevice | undefined> {
     const device = new QelDevice(this.ble, address, deviceType);
     try {
       await device.connect();
@@ -107,7 +117,8 @@ export class BleManager {
       this.unregister(address, device);
       this.events.publish('watch-disconnected');
     });
-    this.events.publish('watch-connected', isNew);
+    // A pairing connection stays new whoever started the attempt.
+    this.events.publish('watch-connected', attempt.isNew);
     return device;
   }
 
