@@ -266,6 +266,40 @@ describe('BleManager', () => {
       expect(manager.getConnectedDevice('TAVK2 DFU-1A2B')).toBeNull();
     });
 
+    it('drops the link of a bootloader that connects only after the 12 s', async () => {
+      const { start, central, watch } = setup({ platform: 'web' });
+      watch.name = 'TAVK2 DFU-1A2B';
+      central.timings.connectMs = 15_000;
+      manager = start();
+      const search = manager.findAndConnectWithDfuName('TAVK2-1A2B').catch(() => undefined);
+      await vi.advanceTimersByTimeAsync(100);
+      const device = manager.getConnectedDevice('TAVK2 DFU-1A2B')!;
+      await vi.advanceTimersByTimeAsync(12_000);
+      await search;
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(await central.isConnected(WATCH)).toBe(false);
+      expect(device.state).toBe('disconnected');
+    });
+
+    it('shares one search between overlapping calls for one bootloader name', async () => {
+      const { start, central, watch } = setup({ platform: 'web' });
+      watch.name = 'TAVK2 DFU-1A2B';
+      central.timings.connectMs = 5_000;
+      const scan = vi.spyOn(central, 'scan');
+      const connect = vi.spyOn(central, 'connect');
+      manager = start();
+      const first = manager.findAndConnectWithDfuName('TAVK2-1A2B');
+      await vi.advanceTimersByTimeAsync(2_000);
+      const second = manager.isDfu('TAVK2-1A2B');
+      await vi.advanceTimersByTimeAsync(15_000);
+      const device = await first;
+      expect(await second).toBe(device);
+      expect(device?.state).toBe('connected');
+      expect(scan).toHaveBeenCalledTimes(1);
+      expect(connect).toHaveBeenCalledTimes(1);
+      expect(manager.getConnectedDevice('TAVK2 DFU-1A2B')).toBe(device);
+    });
+
     it('resolves with nothing when no bootloader shows within 7 s', async () => {
       const { start } = setup({ platform: 'web' });
       manager = start();

@@ -44,6 +44,7 @@ export class BleManager {
   tapeAddress: string | null = null;
 
   private readonly attempts = new Map<string, ConnectAttempt>();
+  private readonly dfuAttempts = new Map<string, Promise<QelDevice | undefined>>();
   private readonly stateWatches = new Map<QelDevice, Subscription>();
   private loop?: ReturnType<typeof setInterval>;
 
@@ -189,8 +190,17 @@ export class BleManager {
   }
 
   /** Looks for the watch under its bootloader name for 7 s and connects it, registered under that name. */
-  async findAndConnectWithDfuName(storedName: string): Promise<QelDevice | undefined> {
+  findAndConnectWithDfuName(storedName: string): Promise<QelDevice | undefined> {
     const wanted = bootloaderName(storedName);
+    // One search per bootloader name at a time: a second caller shares the one under way.
+    const running = this.dfuAttempts.get(wanted);
+    if (running) return running;
+    const attempt = this.findAndConnectBootloader(wanted).finally(() => this.dfuAttempts.delete(wanted));
+    this.dfuAttempts.set(wanted, attempt);
+    return attempt;
+  }
+
+  private async findAndConnectBootloader(wanted: string): Promise<QelDevice | undefined> {
     let found: BleScanResult;
     try {
       found = await withTimeout(
@@ -207,8 +217,9 @@ export class BleManager {
     try {
       return await withTimeoutError(connecting, DFU_CONNECT_TIMEOUT_MS);
     } catch (error) {
-      // A bootloader object that never connected would only mislead later lookups.
+      // A bootloader object that never connected would only mislead later lookups; a late link would stay unowned.
       this.unregister(found.name, device);
+      void device.disconnect().catch(() => undefined);
       throw error;
     }
   }
