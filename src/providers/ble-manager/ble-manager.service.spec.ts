@@ -136,6 +136,38 @@ describe('BleManager', () => {
       expect(published).toEqual(['watch-connected:true']);
     });
 
+    describe('state following', () => {
+      async function connected() {
+        const context = setup({ platform: 'web' });
+        manager = context.start();
+        const connecting = manager.connect(WATCH, 'TAVK2');
+        await vi.advanceTimersByTimeAsync(200);
+        return { ...context, device: (await connecting)! };
+      }
+
+      it.each([
+        ['the link drops', ({ watch }: { watch: SimulatedQelWatch }) => watch.dropLink()],
+        ['it is disconnected by hand', () => void manager!.disconnect(WATCH)],
+      ])('stops following a device once %s', async (_, end) => {
+        const { device, watch, published } = await connected();
+        expect(device.stateChangeSubject.observed).toBe(true);
+        end({ watch });
+        await vi.advanceTimersByTimeAsync(0);
+        expect(device.stateChangeSubject.observed).toBe(false);
+        expect(published).toEqual(['watch-connected:false', 'watch-disconnected']);
+      });
+
+      it('stops following a device replaced under its address, which then announces nothing', async () => {
+        const { device, central, published } = await connected();
+        const other = new QelDevice(central, WATCH, 'TAVK2');
+        manager!.addConnectedDevice(other);
+        expect(device.stateChangeSubject.observed).toBe(false);
+        device.setState('disconnected');
+        expect(manager!.getConnectedDevice(WATCH)).toBe(other);
+        expect(published).toEqual(['watch-connected:false']);
+      });
+    });
+
     it('never lets a replaced object evict the live one', async () => {
       const { start, central } = setup({ platform: 'web' });
       manager = start();

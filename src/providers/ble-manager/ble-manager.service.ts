@@ -392,15 +392,26 @@ export class BleManager {
   }
 
   private followState(device: QelDevice, onDisconnected: () => void): void {
-    this.stateWatches.get(device)?.unsubscribe();
+    this.stopFollowing(device);
     const subscription = device.stateChangeSubject.subscribe((change) => {
       bleLog('[BleManager] device status change: ' + JSON.stringify(change.newState));
-      if (change.newState === 'disconnected') onDisconnected();
+      if (change.newState !== 'disconnected') return;
+      // A disconnected object is never reused, so nothing more of it is followed.
+      this.stopFollowing(device);
+      onDisconnected();
     });
     this.stateWatches.set(device, subscription);
   }
 
+  private stopFollowing(device: QelDevice): void {
+    this.stateWatches.get(device)?.unsubscribe();
+    this.stateWatches.delete(device);
+  }
+
   private register(key: string, device: QelDevice): void {
+    const replaced = this.connectedDevices.get(key);
+    // A replaced object no longer speaks for its address.
+    if (replaced && replaced !== device) this.stopFollowing(replaced);
     this.connectedDevices.set(key, device);
     this.deviceListSubject.next([...this.connectedDevices.values()]);
   }
