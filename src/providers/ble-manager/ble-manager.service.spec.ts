@@ -250,6 +250,21 @@ describe('BleManager', () => {
       expect(scan).not.toHaveBeenCalled();
     });
 
+    it.each([
+      ['logs the bonded list and connects', null, 'bonded devices: [{"address":"D1:5E:A5:00:1A:2B","name":"TAVK2-1A2B","rssi":-58}]'],
+      ['logs the error value and ends the pass', 'Bluetooth is off', 'bonded devices: {"reason":"Bluetooth is off"}'],
+    ])('%s', async (_, failure, line) => {
+      const { start, central } = setup({ platform: 'android' });
+      if (failure) vi.spyOn(central, 'bondedDevices').mockRejectedValue(failure);
+      const connect = vi.spyOn(central, 'connect');
+      const scan = vi.spyOn(central, 'scan');
+      manager = start();
+      await vi.advanceTimersByTimeAsync(200);
+      expect(vi.mocked(console.log)).toHaveBeenCalledWith('[Pivex]: ' + JSON.stringify(line));
+      expect(connect).toHaveBeenCalledTimes(failure ? 0 : 1);
+      expect(scan).not.toHaveBeenCalled();
+    });
+
     it('does nothing while a firmware update runs, and resumes after "dfu:done"', async () => {
       const { start, central, events } = setup({ platform: 'android' });
       const connect = vi.spyOn(central, 'connect');

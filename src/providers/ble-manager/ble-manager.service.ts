@@ -165,8 +165,8 @@ export class BleManager {
         return;
       }
       const bonded = await this.getBondedDevices();
-      if (bonded instanceof BondedDevicesUnavailable) return;
       bleLog('bonded devices: ' + JSON.stringify(bonded));
+      if (bonded instanceof BondedDevicesUnavailable) return;
       if (bonded.some((entry) => entry.address === watch.address)) {
         bleLog('connect.....');
         await this.connect(watch.address, deviceType);
