@@ -246,6 +246,55 @@ describe('QelDevice', () => {
       expect(result).toBeUndefined();
     });
 
+    describe('after a failed read', () => {
+      it.each([
+        ['the start reply misses its limit', { replyDelayMs: 12_000 }],
+        ['the data stalls', { stallAfterChunks: 3 }],
+        ['the data overflows', { overflowBytes: 18 }],
+        ['a notification is corrupted', { corruptChunk: 17 }],
+      ])('aborts the block when %s, and the next read gets it whole', async (_, fault) => {
+        const { device, watch, sent } = await connectedWatch();
+        const block = payload(11);
+        watch.holdBlocks(block);
+        Object.assign(watch.faults, fault);
+        expect(await readBlock(device)).toBeUndefined();
+        expect(sent(WATCH_GATT.SYNC_CONTROL)).toEqual([[2], [3]]);
+        expect(await readBlock(device)).toEqual(block);
+      });
+
+      it('sends no abort when the watch has no block', async () => {
+        const { device, sent } = await connectedWatch();
+        expect(await readBlock(device)).toBeUndefined();
+        expect(sent(WATCH_GATT.SYNC_CONTROL)).toEqual([[2]]);
+      });
+
+      it('leaves no late start reply to pass for the next command', async () => {
+        const { device, watch } = await connectedWatch();
+        watch.holdBlocks(payload(1), payload(2), payload(3));
+        watch.faults.replyDelayMs = 12_000;
+        const read = device.readOneSyncBlock();
+        await vi.advanceTimersByTimeAsync(10_000);
+        expect(await read).toBeUndefined();
+        await vi.advanceTimersByTimeAsync(1_500);
+        watch.faults.replyDelayMs = 1_000;
+        const status = device.sendSyncGet();
+        await vi.advanceTimersByTimeAsync(1_000);
+        expect(await status).toEqual({ totalBlock: 3, currentBlock: 0 });
+      });
+
+      it('does not wait for the abort reply', async () => {
+        const { device, watch } = await connectedWatch();
+        watch.holdBlocks(payload(12));
+        watch.faults.stallAfterChunks = 1;
+        let result: Uint8Array | undefined | 'pending' = 'pending';
+        void device.readOneSyncBlock().then((b) => (result = b));
+        await vi.advanceTimersByTimeAsync(14_999);
+        watch.faults.swallowNextReply = true;
+        await vi.advanceTimersByTimeAsync(1);
+        expect(result).toBeUndefined();
+      });
+    });
+
     it('never yields a block whose CRC did not match, whatever the fault', async () => {
       const faults = [
         { corruptChunk: 0 },

@@ -307,14 +307,23 @@ export class QelDevice extends BleDevice {
       },
       error: (error: unknown) => result.reject(error),
     });
+    let startRefused = false;
     try {
       progress(0);
-      const start = this.sendSyncStart().then((info) => (assembler.info = info));
+      const start = this.sendSyncStart().then(
+        (info) => (assembler.info = info),
+        (error: unknown) => {
+          startRefused = true;
+          throw error;
+        },
+      );
       // Data that fails the block before the start reply ends the read as well.
       await withTimeout(Promise.race([start, result.promise]), SYNC_START_REPLY_TIMEOUT_MS);
       return await withTimeout(result.promise, SYNC_BLOCK_DATA_TIMEOUT_MS);
     } catch (error) {
       console.error('[Pivex]: sync block read failed', error instanceof Error ? error.message : error);
+      // What the watch still sends of this block would pass for the next command's reply or data.
+      if (!startRefused) void this.sendSyncAbort();
       return undefined;
     } finally {
       data.unsubscribe();

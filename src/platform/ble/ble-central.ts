@@ -53,7 +53,7 @@ export abstract class BleCentral {
   /** Emits the Bluetooth on/off state: the current one first, then each change. */
   abstract enabledChanges(): Observable<boolean>;
 
-  /** Scans for advertisements; completes after `seconds` or on `stopScan`. */
+  /** Scans for advertisements; completes after `seconds` or on `stopScan`. Unsubscribing ends the scan. */
   abstract scan(options: BleScanOptions): Observable<BleAdvertisement>;
   abstract stopScan(): Promise<void>;
 

@@ -11,6 +11,7 @@ export class CapacitorBleCentral extends BleCentral {
   private readonly links = new Map<string, Subscriber<BleConnectedPeripheral>>();
   private readonly namesSeen = new Map<string, string>();
   private activeScan?: Subscriber<BleAdvertisement>;
+  private scanRequest: Promise<void> = Promise.resolve();
 
   private ready(): Promise<void> {
     this.initialised ??= BleClient.initialize({ androidNeverForLocation: false });
@@ -42,30 +43,38 @@ export class CapacitorBleCentral extends BleCentral {
   scan(options: BleScanOptions): Observable<BleAdvertisement> {
     return new Observable<BleAdvertisement>((subscriber) => {
       let timer: ReturnType<typeof setTimeout> | undefined;
-      this.activeScan?.complete();
+      // The new request replaces the native scan, so the one it supersedes must not stop it.
+      const superseded = this.activeScan;
       this.activeScan = subscriber;
+      superseded?.complete();
       const services = (options.services ?? []).map(toFullUuid);
-      this.ready()
-        .then(() =>
-          BleClient.requestLEScan({ services, allowDuplicates: options.allowDuplicates ?? false }, (result) =>
+      const started = this.ready()
+        .then(async () => {
+          if (subscriber.closed) return;
+          await BleClient.requestLEScan({ services, allowDuplicates: options.allowDuplicates ?? false }, (result) =>
             subscriber.next(this.toAdvertisement(result)),
-          ),
-        )
-        .then(() => {
-          if (options.seconds !== undefined) timer = setTimeout(() => void this.stopScan(), options.seconds * 1000);
+          );
+          if (options.seconds !== undefined && !subscriber.closed) timer = setTimeout(() => subscriber.complete(), options.seconds * 1000);
         })
         .catch((error: unknown) => subscriber.error(error));
+      this.scanRequest = started;
       return () => {
         clearTimeout(timer);
-        if (this.activeScan === subscriber) this.activeScan = undefined;
+        if (this.activeScan !== subscriber) return;
+        this.activeScan = undefined;
+        // The native scan outlives its subscriber unless stopped; stop it once its request has settled.
+        void started.then(() => (this.activeScan ? undefined : BleClient.stopLEScan())).catch(() => undefined);
       };
     });
   }
 
   async stopScan(): Promise<void> {
     const scan = this.activeScan;
+    const request = this.scanRequest;
     this.activeScan = undefined;
     await this.ready();
+    // A request still under way would otherwise start after the stop.
+    await request;
     await BleClient.stopLEScan();
     scan?.complete();
   }

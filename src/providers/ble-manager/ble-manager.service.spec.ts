@@ -111,6 +111,63 @@ describe('BleManager', () => {
       expect(published).toEqual(['watch-connected:false']);
     });
 
+    it.each([
+      ['the loop, then the pairing modal', [false, true], ['watch-connected:true']],
+      ['the pairing modal, then the loop', [true, false], ['watch-connected:true']],
+      ['two plain callers', [false, false], ['watch-connected:false']],
+    ])('publishes one "watch-connected" for a shared attempt of %s', async (_, flags, expected) => {
+      const { start, published } = setup({ platform: 'web' });
+      manager = start();
+      const calls = flags.map((isNew) => manager!.connect(WATCH, 'TAVK2', isNew));
+      await vi.advanceTimersByTimeAsync(200);
+      const devices = await Promise.all(calls);
+      expect(devices[0]).toBeDefined();
+      expect(devices[1]).toBe(devices[0]);
+      expect(published).toEqual(expected);
+    });
+
+    it('keeps the pairing flag when the modal joins a reconnect pass under way', async () => {
+      const { start, published } = setup({ platform: 'android' });
+      manager = start();
+      await vi.advanceTimersByTimeAsync(50);
+      const paired = manager.connect(WATCH, 'TAVK2', true);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(await paired).toBe(manager.getConnectedDevice(WATCH));
+      expect(published).toEqual(['watch-connected:true']);
+    });
+
+    describe('state following', () => {
+      async function connected() {
+        const context = setup({ platform: 'web' });
+        manager = context.start();
+        const connecting = manager.connect(WATCH, 'TAVK2');
+        await vi.advanceTimersByTimeAsync(200);
+        return { ...context, device: (await connecting)! };
+      }
+
+      it.each([
+        ['the link drops', ({ watch }: { watch: SimulatedQelWatch }) => watch.dropLink()],
+        ['it is disconnected by hand', () => void manager!.disconnect(WATCH)],
+      ])('stops following a device once %s', async (_, end) => {
+        const { device, watch, published } = await connected();
+        expect(device.stateChangeSubject.observed).toBe(true);
+        end({ watch });
+        await vi.advanceTimersByTimeAsync(0);
+        expect(device.stateChangeSubject.observed).toBe(false);
+        expect(published).toEqual(['watch-connected:false', 'watch-disconnected']);
+      });
+
+      it('stops following a device replaced under its address, which then announces nothing', async () => {
+        const { device, central, published } = await connected();
+        const other = new QelDevice(central, WATCH, 'TAVK2');
+        manager!.addConnectedDevice(other);
+        expect(device.stateChangeSubject.observed).toBe(false);
+        device.setState('disconnected');
+        expect(manager!.getConnectedDevice(WATCH)).toBe(other);
+        expect(published).toEqual(['watch-connected:false']);
+      });
+    });
+
     it('never lets a replaced object evict the live one', async () => {
       const { start, central } = setup({ platform: 'web' });
       manager = start();
@@ -157,6 +214,18 @@ describe('BleManager', () => {
       expect(published).toEqual(['watch-connected:false']);
     });
 
+    it('leaves no scan running after each pass that does not find the watch', async () => {
+      const { start, central, watch } = setup({ platform: 'ios', bonded: false });
+      central.timings.scanStartMs = 300;
+      watch.advertising = false;
+      manager = start();
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(central.scanning).toBe(false);
+      await vi.advanceTimersByTimeAsync(15_000);
+      expect(central.scanning).toBe(false);
+      expect(manager.getConnectedDevice(WATCH)).toBeNull();
+    });
+
     it('registers a link the central holds but the registry lacks', async () => {
       const { start, central, store } = setup({ platform: 'ios', bonded: false, stored: null });
       central.connect(WATCH).subscribe();
@@ -178,6 +247,21 @@ describe('BleManager', () => {
       manager = start();
       await vi.advanceTimersByTimeAsync(45_000);
       expect(connect).not.toHaveBeenCalled();
+      expect(scan).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['logs the bonded list and connects', null, 'bonded devices: [{"address":"D1:5E:A5:00:1A:2B","name":"TAVK2-1A2B","rssi":-58}]'],
+      ['logs the error value and ends the pass', 'Bluetooth is off', 'bonded devices: {"reason":"Bluetooth is off"}'],
+    ])('%s', async (_, failure, line) => {
+      const { start, central } = setup({ platform: 'android' });
+      if (failure) vi.spyOn(central, 'bondedDevices').mockRejectedValue(failure);
+      const connect = vi.spyOn(central, 'connect');
+      const scan = vi.spyOn(central, 'scan');
+      manager = start();
+      await vi.advanceTimersByTimeAsync(200);
+      expect(vi.mocked(console.log)).toHaveBeenCalledWith('[Pivex]: ' + JSON.stringify(line));
+      expect(connect).toHaveBeenCalledTimes(failure ? 0 : 1);
       expect(scan).not.toHaveBeenCalled();
     });
 
@@ -229,6 +313,40 @@ describe('BleManager', () => {
       expect(manager.getConnectedDevice('TAVK2 DFU-1A2B')).toBeNull();
     });
 
+    it('drops the link of a bootloader that connects only after the 12 s', async () => {
+      const { start, central, watch } = setup({ platform: 'web' });
+      watch.name = 'TAVK2 DFU-1A2B';
+      central.timings.connectMs = 15_000;
+      manager = start();
+      const search = manager.findAndConnectWithDfuName('TAVK2-1A2B').catch(() => undefined);
+      await vi.advanceTimersByTimeAsync(100);
+      const device = manager.getConnectedDevice('TAVK2 DFU-1A2B')!;
+      await vi.advanceTimersByTimeAsync(12_000);
+      await search;
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(await central.isConnected(WATCH)).toBe(false);
+      expect(device.state).toBe('disconnected');
+    });
+
+    it('shares one search between overlapping calls for one bootloader name', async () => {
+      const { start, central, watch } = setup({ platform: 'web' });
+      watch.name = 'TAVK2 DFU-1A2B';
+      central.timings.connectMs = 5_000;
+      const scan = vi.spyOn(central, 'scan');
+      const connect = vi.spyOn(central, 'connect');
+      manager = start();
+      const first = manager.findAndConnectWithDfuName('TAVK2-1A2B');
+      await vi.advanceTimersByTimeAsync(2_000);
+      const second = manager.isDfu('TAVK2-1A2B');
+      await vi.advanceTimersByTimeAsync(15_000);
+      const device = await first;
+      expect(await second).toBe(device);
+      expect(device?.state).toBe('connected');
+      expect(scan).toHaveBeenCalledTimes(1);
+      expect(connect).toHaveBeenCalledTimes(1);
+      expect(manager.getConnectedDevice('TAVK2 DFU-1A2B')).toBe(device);
+    });
+
     it('resolves with nothing when no bootloader shows within 7 s', async () => {
       const { start } = setup({ platform: 'web' });
       manager = start();
@@ -276,6 +394,22 @@ describe('BleManager', () => {
       const outcome = run(manager).catch((e: unknown) => e);
       await vi.advanceTimersByTimeAsync(2000);
       expect(await outcome).toBe(reason);
+    });
+
+    it.each([
+      ['scanWithFilter', (m: BleManager) => m.scanWithFilter('00:00', 2)],
+      ['scanWithName', (m: BleManager) => m.scanWithName(['zz'], 2)],
+      ['scanSpecificTarget', (m: BleManager) => m.scanSpecificTarget(() => false, 2)],
+    ])('%s ends the radio scan when it gives up before the radio would', async (_, run) => {
+      const { start, central } = setup({ platform: 'web' });
+      central.timings.scanStartMs = 300;
+      manager = start();
+      run(manager).catch(() => undefined);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(central.scanning).toBe(true);
+      await vi.advanceTimersByTimeAsync(1900);
+      expect(central.scanning).toBe(false);
+      expect(manager.scanning).toBe(false);
     });
 
     it('time-stamps the continuous scan and reports duplicates', async () => {

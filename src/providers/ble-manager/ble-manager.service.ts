@@ -23,6 +23,12 @@ export class BondedDevicesUnavailable {
   constructor(readonly reason: unknown) {}
 }
 
+/** A connection under way, shared by its callers; `isNew` when any of them is the pairing modal. */
+interface ConnectAttempt {
+  isNew: boolean;
+  result: Promise<QelDevice | undefined>;
+}
+
 /**
  * The app's one Bluetooth LE service: the registry of connected device objects, the 15-second reconnect loop
  * for the paired device, the scans, the stored paired-device record and the firmware-update flags.
@@ -37,7 +43,8 @@ export class BleManager {
   bpAddress: string | null = null;
   tapeAddress: string | null = null;
 
-  private readonly attempts = new Map<string, Promise<QelDevice | undefined>>();
+  private readonly attempts = new Map<string, ConnectAttempt>();
+  private readonly dfuAttempts = new Map<string, Promise<QelDevice | undefined>>();
   private readonly stateWatches = new Map<QelDevice, Subscription>();
   private loop?: ReturnType<typeof setInterval>;
 
@@ -88,13 +95,17 @@ export class BleManager {
     }
     // One attempt per address at a time: a second caller shares the attempt under way.
     const running = this.attempts.get(address);
-    if (running) return running;
-    const attempt = this.connectNew(address, deviceType, isNew).finally(() => this.attempts.delete(address));
+    if (running) {
+      running.isNew ||= isNew;
+      return running.result;
+    }
+    const attempt: ConnectAttempt = { isNew, result: Promise.resolve(undefined) };
+    attempt.result = this.connectNew(address, deviceType, attempt).finally(() => this.attempts.delete(address));
     this.attempts.set(address, attempt);
-    return attempt;
+    return attempt.result;
   }
 
-  private async connectNew(address: string, deviceType: DeviceType, isNew: boolean): Promise<QelDevice | undefined> {
+  private async connectNew(address: string, deviceType: DeviceType, attempt: ConnectAttempt): Promise<QelDevice | undefined> {
     const device = new QelDevice(this.ble, address, deviceType);
     try {
       await device.connect();
@@ -107,7 +118,8 @@ export class BleManager {
       this.unregister(address, device);
       this.events.publish('watch-disconnected');
     });
-    this.events.publish('watch-connected', isNew);
+    // A pairing connection stays new whoever started the attempt.
+    this.events.publish('watch-connected', attempt.isNew);
     return device;
   }
 
@@ -153,8 +165,8 @@ export class BleManager {
         return;
       }
       const bonded = await this.getBondedDevices();
-      if (bonded instanceof BondedDevicesUnavailable) return;
       bleLog('bonded devices: ' + JSON.stringify(bonded));
+      if (bonded instanceof BondedDevicesUnavailable) return;
       if (bonded.some((entry) => entry.address === watch.address)) {
         bleLog('connect.....');
         await this.connect(watch.address, deviceType);
@@ -178,8 +190,17 @@ export class BleManager {
   }
 
   /** Looks for the watch under its bootloader name for 7 s and connects it, registered under that name. */
-  async findAndConnectWithDfuName(storedName: string): Promise<QelDevice | undefined> {
+  findAndConnectWithDfuName(storedName: string): Promise<QelDevice | undefined> {
     const wanted = bootloaderName(storedName);
+    // One search per bootloader name at a time: a second caller shares the one under way.
+    const running = this.dfuAttempts.get(wanted);
+    if (running) return running;
+    const attempt = this.findAndConnectBootloader(wanted).finally(() => this.dfuAttempts.delete(wanted));
+    this.dfuAttempts.set(wanted, attempt);
+    return attempt;
+  }
+
+  private async findAndConnectBootloader(wanted: string): Promise<QelDevice | undefined> {
     let found: BleScanResult;
     try {
       found = await withTimeout(
@@ -196,8 +217,9 @@ export class BleManager {
     try {
       return await withTimeoutError(connecting, DFU_CONNECT_TIMEOUT_MS);
     } catch (error) {
-      // A bootloader object that never connected would only mislead later lookups.
+      // A bootloader object that never connected would only mislead later lookups; a late link would stay unowned.
       this.unregister(found.name, device);
+      void device.disconnect().catch(() => undefined);
       throw error;
     }
   }
@@ -262,21 +284,23 @@ export class BleManager {
   }
 
   scanSpecificTarget(accept: (result: BleScanResult) => boolean, seconds = 10): Promise<BleScanResult> {
+    let subscription: Subscription | undefined;
     const search = new Promise<BleScanResult>((resolve) => {
-      const subscription: Subscription = this.scan(seconds)
+      subscription = this.scan(seconds)
         .pipe(filter((result): result is BleScanResult => !!result?.name && !!result.address))
         .subscribe({
           next: (result) => {
             bleLog('new result : ' + JSON.stringify(result));
             if (!accept(result)) return;
             void this.ble.stopScan().catch(() => undefined);
-            subscription.unsubscribe();
+            subscription?.unsubscribe();
             resolve(result);
           },
           error: (error: unknown) => console.error('[Pivex]: scan failed', error),
         });
     });
-    return withTimeout(search, seconds * 1000);
+    // On the time-out the scan goes too.
+    return withTimeout(search, seconds * 1000).finally(() => subscription?.unsubscribe());
   }
 
   /** A continuous scan for the services, duplicates included, each result time-stamped; ends with `stopScan`. */
@@ -368,15 +392,26 @@ export class BleManager {
   }
 
   private followState(device: QelDevice, onDisconnected: () => void): void {
-    this.stateWatches.get(device)?.unsubscribe();
+    this.stopFollowing(device);
     const subscription = device.stateChangeSubject.subscribe((change) => {
       bleLog('[BleManager] device status change: ' + JSON.stringify(change.newState));
-      if (change.newState === 'disconnected') onDisconnected();
+      if (change.newState !== 'disconnected') return;
+      // A disconnected object is never reused, so nothing more of it is followed.
+      this.stopFollowing(device);
+      onDisconnected();
     });
     this.stateWatches.set(device, subscription);
   }
 
+  private stopFollowing(device: QelDevice): void {
+    this.stateWatches.get(device)?.unsubscribe();
+    this.stateWatches.delete(device);
+  }
+
   private register(key: string, device: QelDevice): void {
+    const replaced = this.connectedDevices.get(key);
+    // A replaced object no longer speaks for its address.
+    if (replaced && replaced !== device) this.stopFollowing(replaced);
     this.connectedDevices.set(key, device);
     this.deviceListSubject.next([...this.connectedDevices.values()]);
   }

@@ -87,8 +87,19 @@ describe('QelSyncBlock', () => {
       expect(decoded.blockId).toBeUndefined();
       expect(decoded.heartrateRecords).toEqual([]);
       expect(decoded.timestampRecords).toEqual([]);
-      expect(logger.lines).toEqual(['[QelSyncBlock] Wrong magic value detected: 0x12345678']);
+      expect(logger.lines).toEqual(['[QelSyncBlock] Wrong magic value detected: 12345678']);
       expect(JSON.parse(JSON.stringify(decoded))).not.toHaveProperty('blockId');
+    });
+
+    it.each([
+      ['EF CD AB 00', 'abcdef'],
+      ['01 00 00 00', '1'],
+      ['00 00 00 00', '0'],
+      ['FF FF FF FF', 'ffffffff'],
+    ])('logs the unknown magic %s as lower-case hex without prefix or padding: %s', (bytes, hex) => {
+      const logger = capturingLogger();
+      new QelSyncBlock(handBlock(bytes, ''), logger);
+      expect(logger.lines).toEqual(['[QelSyncBlock] Wrong magic value detected: ' + hex]);
     });
   });
 

@@ -54,7 +54,7 @@ export class QelSyncBlock {
     const view = new SyncBlockView(raw);
     this.blockMagic = view.u32(0);
     if (!isKnownSyncBlockMagic(this.blockMagic)) {
-      logger.log(LOG_PREFIX + 'Wrong magic value detected: 0x' + this.blockMagic.toString(16).padStart(8, '0'));
+      logger.log(LOG_PREFIX + 'Wrong magic value detected: ' + this.blockMagic.toString(16));
       return;
     }
     this.blockId = view.u32(4);

@@ -10,6 +10,8 @@ export interface SimulatedRadioTimings {
   connectMs: number;
   /** From a scan start to each advertising peripheral's first report. */
   advertisementMs: number;
+  /** From a scan request to the radio scanning; a scan's time counts from then, as on a phone. */
+  scanStartMs: number;
 }
 
 /**
@@ -17,7 +19,7 @@ export interface SimulatedRadioTimings {
  * protocol code runs against the simulators in tests and in the demo.
  */
 export class SimulatedBleCentral extends BleCentral {
-  readonly timings: SimulatedRadioTimings = { connectMs: 150, advertisementMs: 100 };
+  readonly timings: SimulatedRadioTimings = { connectMs: 150, advertisementMs: 100, scanStartMs: 0 };
   readonly bonded = new Set<string>();
   /** Every write the app made, in order, for tests to inspect. */
   readonly writes: { address: string; characteristic: string; bytes: Uint8Array }[] = [];
@@ -31,6 +33,11 @@ export class SimulatedBleCentral extends BleCentral {
   add(...peripherals: SimulatedPeripheral[]): this {
     for (const peripheral of peripherals) this.peripherals.set(peripheral.address, peripheral);
     return this;
+  }
+
+  /** Whether the radio is scanning for anyone. */
+  get scanning(): boolean {
+    return this.scans.size > 0;
   }
 
   peripheral(address: string): SimulatedPeripheral | undefined {
@@ -59,16 +66,18 @@ export class SimulatedBleCentral extends BleCentral {
       this.scans.add(subscriber);
       const timers: ReturnType<typeof setTimeout>[] = [];
       const wanted = (options.services ?? []).map((s) => s.toLowerCase());
+      const { advertisementMs, scanStartMs } = this.timings;
       for (const peripheral of this.peripherals.values()) {
         const report = () => {
           if (!peripheral.advertising || peripheral.connected || !this.enabled$.value) return;
           if (wanted.length && !peripheral.services.some((s) => wanted.includes(s.toLowerCase()))) return;
           subscriber.next(advertisementOf(peripheral));
         };
-        timers.push(setTimeout(report, this.timings.advertisementMs));
-        if (options.allowDuplicates) timers.push(setTimeout(report, this.timings.advertisementMs * 3));
+        timers.push(setTimeout(report, scanStartMs + advertisementMs));
+        if (options.allowDuplicates) timers.push(setTimeout(report, scanStartMs + advertisementMs * 3));
       }
-      if (options.seconds !== undefined) timers.push(setTimeout(() => subscriber.complete(), options.seconds * 1000));
+      if (options.seconds !== undefined) timers.push(setTimeout(() => subscriber.complete(), scanStartMs + options.seconds * 1000));
+      // Unsubscribing ends the scan, like a stop.
       return () => {
         timers.forEach(clearTimeout);
         this.scans.delete(subscriber);

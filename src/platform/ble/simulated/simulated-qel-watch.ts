@@ -1,4 +1,4 @@
-import { be32, f32le, fromHex, le16, le32, readLe16, readLe32, utf8 } from './sim-bytes';
+import { be32, f32le, fromHex, later, le16, le32, readLe16, readLe32, utf8 } from './sim-bytes';
 import { simCrc32 } from './sim-crc32';
 import { SimulatedPeripheral } from './simulated-peripheral';
 
@@ -289,8 +289,7 @@ export class SimulatedQelWatch extends SimulatedPeripheral {
       case 0x02: {
         const block = this.blocks[0];
         if (!block) return reply(NO_BLOCK_REPLY);
-        reply([0x02, ...le32(block.id), ...le16(WATCH_BLOCK_BYTES), ...le32(simCrc32(block.payload))]);
-        return this.stream(block.payload);
+        return this.stream(block.payload, [0x02, ...le32(block.id), ...le16(WATCH_BLOCK_BYTES), ...le32(simCrc32(block.payload))]);
       }
       case 0x03:
         if (this.streaming) this.streaming.cancelled = true;
@@ -310,7 +309,8 @@ export class SimulatedQelWatch extends SimulatedPeripheral {
     }
   }
 
-  private stream(payload: Uint8Array): void {
+  /** Answers a start with its reply and then the block; an abort before the end stops both. */
+  private stream(payload: Uint8Array, startReply: number[]): void {
     if (this.streaming) this.streaming.cancelled = true;
     const run = { cancelled: false };
     this.streaming = run;
@@ -334,9 +334,16 @@ export class SimulatedQelWatch extends SimulatedPeripheral {
         .then(() => Promise.resolve())
         .then(() => send(index + 1));
     };
-    void Promise.resolve()
-      .then(() => Promise.resolve())
-      .then(() => send(0));
+    const swallowed = faults.swallowNextReply;
+    const replyDelayMs = faults.replyDelayMs ?? 0;
+    faults.swallowNextReply = faults.replyDelayMs = undefined;
+    later(replyDelayMs, () => {
+      if (run.cancelled || !this.connected) return;
+      if (!swallowed) this.notify(WATCH_GATT.SYNC_SERVICE, WATCH_GATT.SYNC_CONTROL, startReply);
+      void Promise.resolve()
+        .then(() => Promise.resolve())
+        .then(() => send(0));
+    });
   }
 
   private enterBootloader(): void {
