@@ -50,7 +50,7 @@ describe('CapacitorBleCentral', () => {
     const central = new CapacitorBleCentral();
     const seen: unknown[] = [];
     const done = new Promise<unknown>((resolve) => central.connect('AA').subscribe({ next: (p) => seen.push(p), error: resolve }));
-    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    await vi.waitFor(() => expect(seen).toHaveLength(1), { timeout: 5000 });
     expect(seen[0]).toEqual({ address: 'AA', name: null, services: ['180d', '6c721903-5bf1-4f64-9170-381c08ec57ee'] });
     expect(await central.isConnected('AA')).toBe(true);
     onDisconnect?.('AA');

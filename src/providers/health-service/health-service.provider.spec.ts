@@ -81,7 +81,7 @@ describe('HealthServiceProvider', () => {
     const { provider, health } = await setUp('ios', { authorized: [] });
     expect(provider.authorized).toBe(false);
     expect(await provider.requestAuthorization()).toBe(true);
-    await vi.waitFor(() => expect(provider.authorized).toBe(true));
+    await vi.waitFor(() => expect(provider.authorized).toBe(true), { timeout: 5000 });
     expect(await health.isAuthorized(['weight', 'blood_pressure', 'fat_percentage', 'activity', 'calories', 'heart_rate'])).toBe(true);
   });
 

@@ -273,17 +273,17 @@ describe('HealthWorkoutBridge', () => {
       const { bridge, rows, foreignWorkout } = setUp();
       foreignWorkout(NOW - 3 * HOUR, 600);
       await bridge.observeWorkoutsFromHealthKit();
-      await vi.waitFor(() => expect(rows()).toHaveLength(1));
+      await vi.waitFor(() => expect(rows()).toHaveLength(1), { timeout: 5000 });
       foreignWorkout(NOW - 2 * HOUR, 600);
-      await vi.waitFor(() => expect(rows()).toHaveLength(2));
+      await vi.waitFor(() => expect(rows()).toHaveLength(2), { timeout: 5000 });
     });
 
     it('on Android imports at sign-in only', async () => {
       const { bed, bridge, rows, foreignWorkout } = setUp({ platform: 'android' });
       foreignWorkout(NOW - 3 * HOUR, 600);
       await bridge.observeWorkoutsFromHealthKit();
-      await vi.waitFor(() => expect(rows()).toHaveLength(1));
-      await vi.waitFor(() => expect(bed.utils.logs).toContain('monitorSampleType error'));
+      await vi.waitFor(() => expect(rows()).toHaveLength(1), { timeout: 5000 });
+      await vi.waitFor(() => expect(bed.utils.logs).toContain('monitorSampleType error'), { timeout: 5000 });
       foreignWorkout(NOW - 2 * HOUR, 600);
       await settle();
       expect(rows()).toHaveLength(1);

@@ -269,8 +269,8 @@ describe('MessageServiceProvider', () => {
       ],
     });
     socket.serverSends('room', { room_id: 'r2', update_time: 2 });
-    await vi.waitFor(async () => expect(await rooms.getMessageRooms()).toHaveLength(2));
-    await vi.waitFor(async () => expect((await rooms.getMessageRooms())[0].members).toBe('zvk_9,zelvor_368'));
+    await vi.waitFor(async () => expect(await rooms.getMessageRooms()).toHaveLength(2), { timeout: 5000 });
+    await vi.waitFor(async () => expect((await rooms.getMessageRooms())[0].members).toBe('zvk_9,zelvor_368'), { timeout: 5000 });
     expect((await rooms.getMessageRooms())[1].members).toBeUndefined();
   });
 

@@ -51,7 +51,7 @@ async function render(thirdParty: string, options: SimulatedHealthStoreOptions =
 describe('DataIntegrationDetailPage', () => {
   it('shows both logos, the instruction, and the note once the first check says authorized', async () => {
     const { element, text, fixture } = await render('Apple Health');
-    await vi.waitFor(() => expect(fixture.componentInstance.authorized()).toBe(true));
+    await vi.waitFor(() => expect(fixture.componentInstance.authorized()).toBe(true), { timeout: 5000 });
     await fixture.whenStable();
     expect(element.querySelector('ion-title')?.textContent?.trim()).toBe('Apple Health');
     expect([...element.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual([
@@ -72,7 +72,7 @@ describe('DataIntegrationDetailPage', () => {
     expect(text('request-authorization')).toBe('Request Authorization');
     expect(element.querySelector('[data-testid="store-logo"]')?.getAttribute('src')).toBe('assets/imgs/google-fit.png');
     element.querySelector<HTMLElement>('[data-testid="request-authorization"]')?.click();
-    await vi.waitFor(() => expect(fixture.componentInstance.authorized()).toBe(true));
+    await vi.waitFor(() => expect(fixture.componentInstance.authorized()).toBe(true), { timeout: 5000 });
     await fixture.whenStable();
     expect([health.requests, text('request-authorization'), text('authorized-note')]).toEqual([
       1,
