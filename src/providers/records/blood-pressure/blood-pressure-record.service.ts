@@ -6,7 +6,8 @@ import { USER_BLOOD_PRESSURE_BATCH_UPLOAD_STUB, USER_BLOOD_PRESSURE_SYNC_STUB, u
 import { HEALTH_SOURCE_NAME, HealthSampleWriter } from '../sync/health-sample-writer';
 import { RecordStore } from '../sync/record-store';
 import { RecordSync, type DownloadPlan, type UploadPlan } from '../sync/record-sync';
-import { bindable, integerOrNull } from '../sync/sql-read';
+import { serverIdUpdate } from '../sync/server-id-update';
+import { bindable } from '../sync/sql-read';
 import { LocalTimeZone } from '../time/local-time-zone';
 import { DOWNLOADED_BP_COLUMNS, downloadedBloodPressureValues, toBloodPressureRecord } from './blood-pressure-row';
 
@@ -100,9 +101,5 @@ const BP_UPLOAD: UploadPlan = {
   path: (userId) => userPath(userId, USER_BLOOD_PRESSURE_BATCH_UPLOAD_STUB),
   matchField: 'measureTime',
   body: (row) => ({ ...row }),
-  update: (item, row, userId) => {
-    const bpId = integerOrNull(item['bpId']);
-    if (bpId === null) return null;
-    return { sql: 'UPDATE zelvor_bp SET bpId = ? WHERE id = ? AND userId = ? AND bpId IS NULL', params: [bpId, row['id'], userId] };
-  },
+  update: serverIdUpdate('zelvor_bp', 'bpId'),
 };

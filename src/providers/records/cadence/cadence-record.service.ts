@@ -4,6 +4,7 @@ import type { CadenceRecord } from '../../../app/model';
 import { USER_CADENCE_BATCH_UPLOAD_STUB, USER_CADENCE_SYNC_STUB, userPath } from '../../../app/constants/rest-paths';
 import { RecordStore } from '../sync/record-store';
 import { RecordSync, type DownloadPlan, type UploadPlan } from '../sync/record-sync';
+import { serverIdUpdate } from '../sync/server-id-update';
 import { bindable, integerOrNull, numberOrNull, numberOrZero, textOrNull } from '../sync/sql-read';
 import { LocalTimeZone } from '../time/local-time-zone';
 
@@ -123,12 +124,5 @@ const CADENCE_UPLOAD: UploadPlan = {
   path: (userId) => userPath(userId, USER_CADENCE_BATCH_UPLOAD_STUB),
   matchField: 'epoch',
   body: (row) => ({ ...row }),
-  update: (item, row, userId) => {
-    const cadenceId = integerOrNull(item['cadenceId']);
-    if (cadenceId === null) return null;
-    return {
-      sql: 'UPDATE zelvor_cadence SET cadenceId = ? WHERE id = ? AND userId = ? AND cadenceId IS NULL',
-      params: [cadenceId, row['id'], userId],
-    };
-  },
+  update: serverIdUpdate('zelvor_cadence', 'cadenceId'),
 };

@@ -4,6 +4,7 @@ import type { PaiRecord } from '../../../app/model';
 import { USER_PAI_BATCH_UPLOAD_STUB, USER_PAI_SYNC_STUB, userPath } from '../../../app/constants/rest-paths';
 import { RecordStore } from '../sync/record-store';
 import { RecordSync, type DownloadPlan, type UploadPlan } from '../sync/record-sync';
+import { serverIdUpdate } from '../sync/server-id-update';
 import { bindable, integerOrNull, numberOrNull, numberOrZero } from '../sync/sql-read';
 import { dateTextAtOffset } from '../time/local-day';
 
@@ -102,9 +103,5 @@ const PAI_UPLOAD: UploadPlan = {
   path: (userId) => userPath(userId, USER_PAI_BATCH_UPLOAD_STUB),
   matchField: 'epoch',
   body: (row) => ({ ...row }),
-  update: (item, row, userId) => {
-    const paiId = integerOrNull(item['paiId']);
-    if (paiId === null) return null;
-    return { sql: 'UPDATE zelvor_pai SET paiId = ? WHERE id = ? AND userId = ? AND paiId IS NULL', params: [paiId, row['id'], userId] };
-  },
+  update: serverIdUpdate('zelvor_pai', 'paiId'),
 };

@@ -4,6 +4,7 @@ import type { SleepRecord } from '../../../app/model';
 import { USER_SLEEP_BATCH_UPLOAD_STUB, USER_SLEEP_SYNC_STUB, userPath } from '../../../app/constants/rest-paths';
 import { RecordStore } from '../sync/record-store';
 import { RecordSync, type DownloadPlan, type UploadPlan } from '../sync/record-sync';
+import { serverIdUpdate } from '../sync/server-id-update';
 import { bindable, integerOrNull, jsonList, jsonText, numberOrNull, numberOrZero } from '../sync/sql-read';
 import { LocalTimeZone } from '../time/local-time-zone';
 
@@ -117,12 +118,5 @@ const SLEEP_UPLOAD: UploadPlan = {
   path: (userId) => userPath(userId, USER_SLEEP_BATCH_UPLOAD_STUB),
   matchField: 'timeStart',
   body: (row) => ({ ...row, history: jsonList(row['history']) }),
-  update: (item, row, userId) => {
-    const sleepId = integerOrNull(item['sleepId']);
-    if (sleepId === null) return null;
-    return {
-      sql: 'UPDATE zelvor_sleep SET sleepId = ? WHERE id = ? AND userId = ? AND sleepId IS NULL',
-      params: [sleepId, row['id'], userId],
-    };
-  },
+  update: serverIdUpdate('zelvor_sleep', 'sleepId'),
 };

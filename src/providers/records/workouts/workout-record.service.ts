@@ -5,7 +5,8 @@ import { USER_WORKOUTS_BATCH_UPLOAD_STUB, USER_WORKOUTS_STUB, USER_WORKOUTS_SYNC
 import { isApiFailure } from '../../../app/model/api-envelope';
 import { RecordStore } from '../sync/record-store';
 import { RecordSync, type DownloadPlan, type UploadPlan } from '../sync/record-sync';
-import { bindable, flag, integerOrNull, jsonText } from '../sync/sql-read';
+import { serverIdUpdate } from '../sync/server-id-update';
+import { bindable, flag, jsonText } from '../sync/sql-read';
 import { LocalTimeZone } from '../time/local-time-zone';
 import { WorkoutHealthWriter } from './workout-health-writer';
 import type { WorkoutSaveOptions } from './workout-save-options';
@@ -250,12 +251,5 @@ const WORKOUT_UPLOAD: UploadPlan = {
   path: (userId) => userPath(userId, USER_WORKOUTS_BATCH_UPLOAD_STUB),
   matchField: 'workoutStartTime',
   body: workoutUploadBody,
-  update: (item, row, userId) => {
-    const workoutId = integerOrNull(item['workoutId']);
-    if (workoutId === null) return null;
-    return {
-      sql: 'UPDATE zelvor_workout SET workoutId = ? WHERE id = ? AND userId = ? AND workoutId IS NULL',
-      params: [workoutId, row['id'], userId],
-    };
-  },
+  update: serverIdUpdate('zelvor_workout', 'workoutId'),
 };
