@@ -3,11 +3,10 @@ import type { SqlDatabase } from '../../../platform/sql/sql-database';
 import { STORE_UTILS } from '../../store/store-ports';
 import { ApiProvider } from '../../api/api.provider';
 import { ZelvorDatabase } from '../../store/zelvor-database';
+import { LOG_PREFIX } from '../../utils/log-line';
 import { CoalescingLane } from './coalescing-lane';
 import { SignedInMember } from './signed-in-member';
 import { SyncLane } from './sync-lane';
-
-const LOG_PREFIX = '[Pivex]: ';
 
 /** What every record service needs: the migrated database, the REST client, the member and the logs. */
 @Injectable({ providedIn: 'root' })
