@@ -5,6 +5,7 @@ import { UserServiceProvider } from '../../user-service/user-service.provider';
 import { FakeStoreApi } from './fake-store-api';
 import { FakeStoreUtils } from './fake-store-utils';
 import { configureStoreTestBed } from './configure-store-test-bed';
+import { recordPublications } from './record-publications';
 import { MemoryKeyValueStore } from '../../../testing/storage/memory-key-value-store';
 import { TestSqlDatabase } from '../../../testing/sql/test-sql-database';
 
@@ -25,12 +26,7 @@ export function storeTestBed(storage = new MemoryKeyValueStore(), sql = TestSqlD
   const utils = new FakeStoreUtils();
   configureStoreTestBed(storage, sql, utils, { provide: ApiProvider, useValue: api });
   const events = TestBed.inject(EventBus);
-  const published: [string, unknown][] = [];
-  const publish = events.publish.bind(events);
-  events.publish = (topic: string, ...args: unknown[]) => {
-    published.push([topic, args[0]]);
-    return publish(topic, ...args);
-  };
+  const published = recordPublications(events);
   return { store: TestBed.inject(UserServiceProvider), api, utils, storage, sql, events, published };
 }
 
