@@ -1,6 +1,6 @@
 import { socialDatabaseOver } from '../providers/social-store/social-database';
 import { MemoryAppDataFiles } from '../platform/files/memory-app-data-files';
-import { FetchStoreApi } from '../providers/records/testing/fetch-store-api';
+import { FetchStoreApi } from './api/fetch-store-api';
 import { EventBus } from '../providers/events/event-bus.service';
 import { createChatSocket, type ChatSocket } from '../providers/message-service/chat-socket';
 import { MessageServiceProvider } from '../providers/message-service/message-service.provider';

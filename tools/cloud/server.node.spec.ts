@@ -1,11 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { startCloudServer, type CloudServer } from './server';
+import { useResetCloudServer } from './testing/reset-cloud-server';
 
 describe('cloud stand-in', () => {
   let cloud: CloudServer;
-  beforeAll(async () => (cloud = await startCloudServer()));
-  afterAll(() => cloud.close());
-  beforeEach(() => fetch(`${cloud.url}/__test/reset`, { method: 'POST' }));
+  useResetCloudServer((started) => (cloud = started));
 
   const api = (path: string, init?: RequestInit) => fetch(`${cloud.url}/api/v2${path}`, init);
 

@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { syncBlocksStorageKey, STORAGE_KEY_WATCH } from '../../app/constants/storage-keys';
 import { refuseSyncBlocks, SYNC_BLOCK_TABLE, type CloudSyncBlock } from '../../../tools/cloud/routes/sync-blocks';
-import { StandInSession } from '../records/testing/stand-in-session';
+import { useEmptyStandIn } from '../records/testing/empty-stand-in';
+import type { StandInSession } from '../records/testing/stand-in-session';
 import { workoutFixture } from '../records/testing/fixtures';
 import { WorkoutRecordService } from '../records/workouts/workout-record.service';
 import { RawBlockQueue } from './raw-block-queue';
@@ -24,10 +25,8 @@ describe('RawBlockUploadLoop', () => {
     return outcome;
   };
 
-  beforeAll(async () => (session = await StandInSession.start()));
-  afterAll(() => session.close());
+  useEmptyStandIn((started) => (session = started));
   beforeEach(async () => {
-    session.reset(1001, { empty: true });
     bed = new DeviceMemoryTestBed({ api: session.api });
     loop = bed.get(RawBlockUploadLoop);
     queue = bed.get(RawBlockQueue);

@@ -1,8 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { QelSyncBlock } from '../../app/qel/sync-block';
 import { encodeSyncBlock } from '../../platform/ble/simulated/sync-block-encoder';
 import { refuseSyncBlocks, SYNC_BLOCK_TABLE, type CloudSyncBlock } from '../../../tools/cloud/routes/sync-blocks';
-import { StandInSession } from '../records/testing/stand-in-session';
+import { useEmptyStandIn } from '../records/testing/empty-stand-in';
+import type { StandInSession } from '../records/testing/stand-in-session';
 import { PaiRecordService } from '../records/pai/pai-record.service';
 import { FakeStoreApi } from '../store/testing/fake-store-api';
 import { RawBlockQueue } from './raw-block-queue';
@@ -22,10 +23,8 @@ describe('SyncBlockIntake', () => {
   const start = watchTimeOf(hourAgo, OFFSET);
   const queueOf = () => bed.get(RawBlockQueue).read(1001);
 
-  beforeAll(async () => (session = await StandInSession.start()));
-  afterAll(() => session.close());
+  useEmptyStandIn((started) => (session = started));
   beforeEach(() => {
-    session.reset(1001, { empty: true });
     bed = new DeviceMemoryTestBed({ api: session.api });
     intake = bed.get(SyncBlockIntake);
   });

@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { KeyValueStore } from '../../platform/storage/key-value-store';
-import { SqlDatabase } from '../../platform/sql/sql-database';
 import { STORE_UTILS } from './store-ports';
 import { DATABASE_VERSION_KEY, ZelvorDatabase } from './zelvor-database';
 import { MIGRATION_STEPS } from './zelvor-migrations';
 import { FakeStoreUtils } from './testing/fake-store-utils';
+import { configureStoreTestBed } from './testing/configure-store-test-bed';
 import { MemoryKeyValueStore } from '../../testing/storage/memory-key-value-store';
 import { TestSqlDatabase } from '../../testing/sql/test-sql-database';
 
@@ -147,15 +147,7 @@ interface Harness {
 
 function harness(sql = TestSqlDatabase.unsaved(), storage = new MemoryKeyValueStore()): Harness {
   const utils = new FakeStoreUtils();
-  TestBed.resetTestingModule();
-  TestBed.configureTestingModule({
-    providers: [
-      provideZonelessChangeDetection(),
-      { provide: KeyValueStore, useValue: storage },
-      { provide: SqlDatabase, useValue: sql },
-      { provide: STORE_UTILS, useValue: utils },
-    ],
-  });
+  configureStoreTestBed(storage, sql, utils);
   return { database: TestBed.inject(ZelvorDatabase), sql, storage, utils };
 }
 

@@ -1,7 +1,7 @@
 import type { CloudState } from '../state';
 
 /** Fields every record the stand-in keeps has: its cloud id and owner. */
-interface Owned {
+export interface Owned {
   id: number;
   memberId: number;
   deleted?: boolean;

@@ -1,11 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startCloudServer, type CloudServer } from '../server';
+import { describe, expect, it } from 'vitest';
+import type { CloudServer } from '../server';
+import { useResetCloudServer } from '../testing/reset-cloud-server';
 
 describe('account routes of the cloud stand-in', () => {
   let cloud: CloudServer;
-  beforeAll(async () => (cloud = await startCloudServer()));
-  afterAll(() => cloud.close());
-  beforeEach(async () => void (await fetch(`${cloud.url}/__test/reset`, { method: 'POST' })));
+  useResetCloudServer((started) => (cloud = started));
 
   type Reply = { meta: { error: boolean; code: number }; data: Record<string, unknown> };
   const call = async (method: string, path: string, body?: unknown): Promise<Reply> =>

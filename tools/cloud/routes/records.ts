@@ -1,6 +1,6 @@
 import { fail, ok } from '../envelope';
 import type { CloudReply, CloudRequest, Router } from '../router';
-import { onReset, type CloudState } from '../state';
+import { onReset } from '../state';
 import { seedDemoRecords } from '../records/demo-records';
 import {
   addRecord,
@@ -13,6 +13,7 @@ import {
   type CloudSleep,
   type CloudWeight,
   type CloudWorkout,
+  type Owned,
   type RecordTable,
 } from '../records/record-tables';
 
@@ -49,20 +50,32 @@ function withOwner(handler: (req: CloudRequest, memberId: number) => unknown): (
   };
 }
 
-/** Stores what the phone uploads, reusing the record it already sent once, and answers with the ids. */
-function upload<T extends { id: number; memberId: number }>(
-  state: CloudState,
+/** An upload route: stores what the phone uploads, reusing the record it already sent once, and answers with the ids. */
+function uploadRoute<T extends Owned>(
   table: RecordTable,
-  memberId: number,
-  body: unknown,
   same: (stored: T, row: Row) => boolean,
   create: (row: Row) => Omit<T, 'id' | 'memberId'>,
   answer: (stored: T, row: Row) => Row,
-): Row[] {
-  return rows(body).map((row) => {
-    const existing = memberRecords<T>(state, table, memberId).find((stored) => same(stored, row));
-    const stored = existing ?? addRecord<T>(state, table, { ...create(row), memberId } as Omit<T, 'id'>);
-    return { id: row['id'], ...answer(stored, row) };
+): (req: CloudRequest) => CloudReply {
+  return withOwner(({ body, state }, memberId) =>
+    rows(body).map((row) => {
+      const existing = memberRecords<T>(state, table, memberId).find((stored) => same(stored, row));
+      const stored = existing ?? addRecord<T>(state, table, { ...create(row), memberId } as Omit<T, 'id'>);
+      return { id: row['id'], ...answer(stored, row) };
+    }),
+  );
+}
+
+/** A sync route: the member's records (only live ones with `liveOnly`) whose `key` the phone does not hold, as `item` gives them. */
+function syncRoute<T extends Owned>(
+  table: RecordTable,
+  item: (record: T) => unknown,
+  { key = (record: T) => record.id, liveOnly = false }: { key?: (record: T) => number; liveOnly?: boolean } = {},
+): (req: CloudRequest) => CloudReply {
+  return withOwner(({ body, state }, memberId) => {
+    const held = heldValues(body);
+    const records = memberRecords<T>(state, table, memberId);
+    return (liveOnly ? live(records) : records).filter((record) => !held.has(key(record))).map((record) => item(record));
   });
 }
 
@@ -78,44 +91,38 @@ export function recordRoutes(router: Router): void {
   const W = RECORD_TABLES.workouts;
   router.post(
     '/users/:userId/workouts/actions/sync',
-    withOwner(({ body, state }, memberId) => {
-      const held = heldValues(body);
-      return live(memberRecords<CloudWorkout>(state, W, memberId))
-        .filter((workout) => !held.has(workout.id))
-        .map(({ id, memberId: _owner, hrSeries: _series, deleted: _deleted, ...workout }) => ({ workoutId: id, ...workout }));
-    }),
+    syncRoute<CloudWorkout>(
+      W,
+      ({ id, memberId: _owner, hrSeries: _series, deleted: _deleted, ...workout }) => ({ workoutId: id, ...workout }),
+      { liveOnly: true },
+    ),
   );
   router.post(
     '/users/:userId/workouts/actions/batch-upload',
-    withOwner(({ body, state }, memberId) =>
-      upload<CloudWorkout>(
-        state,
-        W,
-        memberId,
-        body,
-        (stored, row) =>
-          stored.workoutStartTime === num(row['workoutStartTime']) &&
-          stored.workoutTime === num(row['workoutTime']) &&
-          stored.dataSource === row['dataSource'],
-        (row) => ({
-          workoutStartTime: num(row['workoutStartTime']),
-          workoutTime: num(row['workoutTime']),
-          maxHr: num(row['maxHr']),
-          avgHr: num(row['avgHr']),
-          highHr: num(row['highHr']),
-          calories: num(row['calories']),
-          iqPoints: num(row['iqPoints']),
-          pai: num(row['pai']),
-          zoneDuration: Array.isArray(row['zoneDuration']) ? (row['zoneDuration'] as number[]) : [0, 0, 0, 0, 0],
-          hrSeries: Array.isArray(row['hrSeries']) ? (row['hrSeries'] as number[]) : null,
-          dataSource: String(row['dataSource'] ?? 'realtime'),
-          interrupted: row['interrupted'] === 1 || row['interrupted'] === true,
-          timezoneOffset: num(row['timezoneOffset']),
-          actType: (row['actType'] as string | null) ?? null,
-          healthUuid: (row['healthUuid'] as string | null) ?? null,
-        }),
-        (stored) => ({ workoutId: stored.id, workoutStartTime: stored.workoutStartTime }),
-      ),
+    uploadRoute<CloudWorkout>(
+      W,
+      (stored, row) =>
+        stored.workoutStartTime === num(row['workoutStartTime']) &&
+        stored.workoutTime === num(row['workoutTime']) &&
+        stored.dataSource === row['dataSource'],
+      (row) => ({
+        workoutStartTime: num(row['workoutStartTime']),
+        workoutTime: num(row['workoutTime']),
+        maxHr: num(row['maxHr']),
+        avgHr: num(row['avgHr']),
+        highHr: num(row['highHr']),
+        calories: num(row['calories']),
+        iqPoints: num(row['iqPoints']),
+        pai: num(row['pai']),
+        zoneDuration: Array.isArray(row['zoneDuration']) ? (row['zoneDuration'] as number[]) : [0, 0, 0, 0, 0],
+        hrSeries: Array.isArray(row['hrSeries']) ? (row['hrSeries'] as number[]) : null,
+        dataSource: String(row['dataSource'] ?? 'realtime'),
+        interrupted: row['interrupted'] === 1 || row['interrupted'] === true,
+        timezoneOffset: num(row['timezoneOffset']),
+        actType: (row['actType'] as string | null) ?? null,
+        healthUuid: (row['healthUuid'] as string | null) ?? null,
+      }),
+      (stored) => ({ workoutId: stored.id, workoutStartTime: stored.workoutStartTime }),
     ),
   );
   router.get('/users/:userId/workouts/:workoutId', (req) => {
@@ -138,12 +145,7 @@ export function recordRoutes(router: Router): void {
   const WT = RECORD_TABLES.weights;
   router.post(
     '/users/:userId/weight/actions/sync',
-    withOwner(({ body, state }, memberId) => {
-      const held = heldValues(body);
-      return live(memberRecords<CloudWeight>(state, WT, memberId))
-        .filter((weight) => !held.has(weight.id))
-        .map((w) => [w.id, w.weightValue, w.bodyFat, w.measureTime, w.timezoneOffset, w.bodyWater]);
-    }),
+    syncRoute<CloudWeight>(WT, (w) => [w.id, w.weightValue, w.bodyFat, w.measureTime, w.timezoneOffset, w.bodyWater], { liveOnly: true }),
   );
   router.post(
     '/users/:userId/weight/actions/batch-upload',
@@ -171,125 +173,85 @@ export function recordRoutes(router: Router): void {
   const BP = RECORD_TABLES.bloodPressures;
   router.post(
     '/users/:userId/blood-pressure/actions/sync',
-    withOwner(({ body, state }, memberId) => {
-      const held = heldValues(body);
-      return memberRecords<CloudBloodPressure>(state, BP, memberId)
-        .filter((bp) => !held.has(bp.id))
-        .map((bp) => [bp.id, bp.diastolicPressure, bp.systolicPressure, bp.measureTime, bp.timezoneOffset]);
-    }),
+    syncRoute<CloudBloodPressure>(BP, (bp) => [bp.id, bp.diastolicPressure, bp.systolicPressure, bp.measureTime, bp.timezoneOffset]),
   );
   router.post(
     '/users/:userId/blood-pressure/actions/batch-upload',
-    withOwner(({ body, state }, memberId) =>
-      upload<CloudBloodPressure>(
-        state,
-        BP,
-        memberId,
-        body,
-        (stored, row) =>
-          stored.measureTime === num(row['measureTime']) &&
-          stored.systolicPressure === num(row['systolicPressure']) &&
-          stored.diastolicPressure === num(row['diastolicPressure']),
-        (row) => ({
-          diastolicPressure: num(row['diastolicPressure']),
-          systolicPressure: num(row['systolicPressure']),
-          heartRate: row['heartRate'] === null || row['heartRate'] === undefined ? null : num(row['heartRate']),
-          measureTime: num(row['measureTime']),
-          timezoneOffset: num(row['timezoneOffset']),
-        }),
-        (stored) => ({ bpId: stored.id, measureTime: stored.measureTime }),
-      ),
+    uploadRoute<CloudBloodPressure>(
+      BP,
+      (stored, row) =>
+        stored.measureTime === num(row['measureTime']) &&
+        stored.systolicPressure === num(row['systolicPressure']) &&
+        stored.diastolicPressure === num(row['diastolicPressure']),
+      (row) => ({
+        diastolicPressure: num(row['diastolicPressure']),
+        systolicPressure: num(row['systolicPressure']),
+        heartRate: row['heartRate'] === null || row['heartRate'] === undefined ? null : num(row['heartRate']),
+        measureTime: num(row['measureTime']),
+        timezoneOffset: num(row['timezoneOffset']),
+      }),
+      (stored) => ({ bpId: stored.id, measureTime: stored.measureTime }),
     ),
   );
 
   const PAI = RECORD_TABLES.pai;
   router.post(
     '/users/:userId/pai/actions/sync',
-    withOwner(({ body, state }, memberId) => {
-      const held = heldValues(body);
-      return memberRecords<CloudPai>(state, PAI, memberId)
-        .filter((pai) => !held.has(pai.id))
-        .map((pai) => [pai.id, pai.pai, pai.epoch, pai.timezoneOffset, pai.paiTotal]);
-    }),
+    syncRoute<CloudPai>(PAI, (pai) => [pai.id, pai.pai, pai.epoch, pai.timezoneOffset, pai.paiTotal]),
   );
   router.post(
     '/users/:userId/pai/actions/batch-upload',
-    withOwner(({ body, state }, memberId) =>
-      upload<CloudPai>(
-        state,
-        PAI,
-        memberId,
-        body,
-        (stored, row) => stored.epoch === num(row['epoch']) && stored.pai === num(row['pai']) && stored.paiTotal === num(row['paiTotal']),
-        (row) => ({
-          pai: num(row['pai']),
-          paiTotal: num(row['paiTotal']),
-          epoch: num(row['epoch']),
-          timezoneOffset: num(row['timezoneOffset']),
-        }),
-        (stored) => ({ paiId: stored.id, epoch: stored.epoch }),
-      ),
+    uploadRoute<CloudPai>(
+      PAI,
+      (stored, row) => stored.epoch === num(row['epoch']) && stored.pai === num(row['pai']) && stored.paiTotal === num(row['paiTotal']),
+      (row) => ({
+        pai: num(row['pai']),
+        paiTotal: num(row['paiTotal']),
+        epoch: num(row['epoch']),
+        timezoneOffset: num(row['timezoneOffset']),
+      }),
+      (stored) => ({ paiId: stored.id, epoch: stored.epoch }),
     ),
   );
 
   const CAD = RECORD_TABLES.cadence;
   router.post(
     '/users/:userId/cadence/actions/sync',
-    withOwner(({ body, state }, memberId) => {
-      const held = heldValues(body);
-      return memberRecords<CloudCadence>(state, CAD, memberId)
-        .filter((cadence) => !held.has(cadence.id))
-        .map((c) => [c.id, c.calories, c.steps, c.distance, c.epoch, c.timezoneOffset]);
-    }),
+    syncRoute<CloudCadence>(CAD, (c) => [c.id, c.calories, c.steps, c.distance, c.epoch, c.timezoneOffset]),
   );
   router.post(
     '/users/:userId/cadence/actions/batch-upload',
-    withOwner(({ body, state }, memberId) =>
-      upload<CloudCadence>(
-        state,
-        CAD,
-        memberId,
-        body,
-        (stored, row) => stored.epoch === num(row['epoch']) && stored.steps === num(row['steps']),
-        (row) => ({
-          calories: num(row['calories']),
-          steps: num(row['steps']),
-          distance: num(row['distance']),
-          epoch: num(row['epoch']),
-          timezoneOffset: num(row['timezoneOffset']),
-        }),
-        (stored) => ({ cadenceId: stored.id, epoch: stored.epoch }),
-      ),
+    uploadRoute<CloudCadence>(
+      CAD,
+      (stored, row) => stored.epoch === num(row['epoch']) && stored.steps === num(row['steps']),
+      (row) => ({
+        calories: num(row['calories']),
+        steps: num(row['steps']),
+        distance: num(row['distance']),
+        epoch: num(row['epoch']),
+        timezoneOffset: num(row['timezoneOffset']),
+      }),
+      (stored) => ({ cadenceId: stored.id, epoch: stored.epoch }),
     ),
   );
 
   const SLEEP = RECORD_TABLES.sleeps;
   router.post(
     '/data/sleep',
-    withOwner(({ body, state }, memberId) => {
-      const held = heldValues(body);
-      return memberRecords<CloudSleep>(state, SLEEP, memberId)
-        .filter((sleep) => !held.has(sleep.timeStart))
-        .map((s) => [s.timeStart, s.duration, s.history, s.timezoneOffset, s.id]);
-    }),
+    syncRoute<CloudSleep>(SLEEP, (s) => [s.timeStart, s.duration, s.history, s.timezoneOffset, s.id], { key: (sleep) => sleep.timeStart }),
   );
   router.post(
     '/users/:userId/sleep/actions/batch-upload',
-    withOwner(({ body, state }, memberId) =>
-      upload<CloudSleep>(
-        state,
-        SLEEP,
-        memberId,
-        body,
-        (stored, row) => stored.timeStart === num(row['timeStart']) && stored.duration === num(row['duration']),
-        (row) => ({
-          timeStart: num(row['timeStart']),
-          duration: num(row['duration']),
-          history: Array.isArray(row['history']) ? (row['history'] as number[]) : [],
-          timezoneOffset: num(row['timezoneOffset']),
-        }),
-        (stored) => ({ sleepId: stored.id, timeStart: stored.timeStart }),
-      ),
+    uploadRoute<CloudSleep>(
+      SLEEP,
+      (stored, row) => stored.timeStart === num(row['timeStart']) && stored.duration === num(row['duration']),
+      (row) => ({
+        timeStart: num(row['timeStart']),
+        duration: num(row['duration']),
+        history: Array.isArray(row['history']) ? (row['history'] as number[]) : [],
+        timezoneOffset: num(row['timezoneOffset']),
+      }),
+      (stored) => ({ sleepId: stored.id, timeStart: stored.timeStart }),
     ),
   );
 

@@ -1,13 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startCloudServer, type CloudServer } from '../server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { CloudServer } from '../server';
+import { useResetCloudServer } from '../testing/reset-cloud-server';
 
 describe('store routes of the cloud stand-in', () => {
   let cloud: CloudServer;
   let token: string;
-  beforeAll(async () => (cloud = await startCloudServer()));
-  afterAll(() => cloud.close());
-  beforeEach(async () => {
-    await fetch(`${cloud.url}/__test/reset`, { method: 'POST' });
+  useResetCloudServer((started) => (cloud = started));
+  beforeEach(() => {
     token = cloud.state.issueToken(1001);
   });
 

@@ -16,6 +16,7 @@ import { LocalTimeZone } from '../../records/time/local-time-zone';
 import { STORE_UTILS } from '../../store/store-ports';
 import { ApiProvider } from '../../api/api.provider';
 import { FakeStoreUtils } from '../../store/testing/fake-store-utils';
+import { recordPublications } from '../../store/testing/record-publications';
 import { MemoryKeyValueStore } from '../../../testing/storage/memory-key-value-store';
 import { TestSqlDatabase } from '../../../testing/sql/test-sql-database';
 import { MemoryWorkoutMember } from '../memory-workout-member';
@@ -52,7 +53,7 @@ export class DeviceMemoryTestBed {
   readonly utils = new FakeStoreUtils();
   readonly injector: Injector;
   /** Every publication on the bus, in order. */
-  readonly published: [string, unknown][] = [];
+  readonly published: [string, unknown][];
 
   constructor(options: DeviceMemoryTestBedOptions) {
     this.db = options.db ?? TestSqlDatabase.unsaved();
@@ -71,12 +72,7 @@ export class DeviceMemoryTestBed {
       ],
     });
     this.get(LocalTimeZone).use(options.zone ?? 'Asia/Kolkata');
-    const events = this.get(EventBus);
-    const publish = events.publish.bind(events);
-    events.publish = (topic: string, ...args: unknown[]) => {
-      this.published.push([topic, args[0]]);
-      return publish(topic, ...args);
-    };
+    this.published = recordPublications(this.get(EventBus));
   }
 
   get<T>(token: ProviderToken<T>): T {

@@ -1,8 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { BloodPressureRecord } from '../../../app/model';
 import { APP_ANDROID_BUNDLE_ID } from '../../../app/constants/app-identity';
 import { RecordTestBed } from '../testing/record-test-bed';
-import { StandInSession } from '../testing/stand-in-session';
+import { useEmptyStandIn } from '../testing/empty-stand-in';
+import type { StandInSession } from '../testing/stand-in-session';
 import { BloodPressureRecordService } from './blood-pressure-record.service';
 
 const UPLOAD = '/users/1001/blood-pressure/actions/batch-upload';
@@ -23,10 +24,8 @@ describe('BloodPressureRecordService', () => {
     readings = bed.get(BloodPressureRecordService);
   };
 
-  beforeAll(async () => (session = await StandInSession.start()));
-  afterAll(() => session.close());
+  useEmptyStandIn((started) => (session = started));
   beforeEach(() => {
-    session.reset(1001, { empty: true });
     start();
   });
 

@@ -5,8 +5,9 @@ import { APP_ANDROID_BUNDLE_ID } from '../../../app/constants/app-identity';
 import { USER_BLOOD_PRESSURE_BATCH_UPLOAD_STUB, USER_BLOOD_PRESSURE_SYNC_STUB, userPath } from '../../../app/constants/rest-paths';
 import { HEALTH_SOURCE_NAME, HealthSampleWriter } from '../sync/health-sample-writer';
 import { RecordStore } from '../sync/record-store';
-import { RecordSync, type DownloadPlan, type UploadPlan } from '../sync/record-sync';
-import { bindable, integerOrNull } from '../sync/sql-read';
+import { RecordSync, type DownloadPlan } from '../sync/record-sync';
+import { serverIdUploadPlan } from '../sync/server-id-upload-plan';
+import { bindable } from '../sync/sql-read';
 import { LocalTimeZone } from '../time/local-time-zone';
 import { DOWNLOADED_BP_COLUMNS, downloadedBloodPressureValues, toBloodPressureRecord } from './blood-pressure-row';
 
@@ -92,17 +93,10 @@ const BP_DOWNLOAD: DownloadPlan = {
   pendingMatch: { idColumn: 'bpId', timeColumn: 'measureTime' },
 };
 
-const BP_UPLOAD: UploadPlan = {
+const BP_UPLOAD = serverIdUploadPlan({
   job: 'bp',
   table: 'zelvor_bp',
-  typeWord: 'bp',
-  pendingCondition: 'bpId IS NULL',
+  idColumn: 'bpId',
   path: (userId) => userPath(userId, USER_BLOOD_PRESSURE_BATCH_UPLOAD_STUB),
   matchField: 'measureTime',
-  body: (row) => ({ ...row }),
-  update: (item, row, userId) => {
-    const bpId = integerOrNull(item['bpId']);
-    if (bpId === null) return null;
-    return { sql: 'UPDATE zelvor_bp SET bpId = ? WHERE id = ? AND userId = ? AND bpId IS NULL', params: [bpId, row['id'], userId] };
-  },
-};
+});

@@ -3,7 +3,8 @@ import type { SqlRow, SqlValue } from '../../../platform/sql/sql-database';
 import type { CadenceRecord } from '../../../app/model';
 import { USER_CADENCE_BATCH_UPLOAD_STUB, USER_CADENCE_SYNC_STUB, userPath } from '../../../app/constants/rest-paths';
 import { RecordStore } from '../sync/record-store';
-import { RecordSync, type DownloadPlan, type UploadPlan } from '../sync/record-sync';
+import { RecordSync, type DownloadPlan } from '../sync/record-sync';
+import { serverIdUploadPlan } from '../sync/server-id-upload-plan';
 import { bindable, integerOrNull, numberOrNull, numberOrZero, textOrNull } from '../sync/sql-read';
 import { LocalTimeZone } from '../time/local-time-zone';
 
@@ -115,20 +116,10 @@ const CADENCE_DOWNLOAD: DownloadPlan = {
   pendingMatch: { idColumn: 'cadenceId', timeColumn: 'epoch' },
 };
 
-const CADENCE_UPLOAD: UploadPlan = {
+const CADENCE_UPLOAD = serverIdUploadPlan({
   job: 'cadence',
   table: 'zelvor_cadence',
-  typeWord: 'cadence',
-  pendingCondition: 'cadenceId IS NULL',
+  idColumn: 'cadenceId',
   path: (userId) => userPath(userId, USER_CADENCE_BATCH_UPLOAD_STUB),
   matchField: 'epoch',
-  body: (row) => ({ ...row }),
-  update: (item, row, userId) => {
-    const cadenceId = integerOrNull(item['cadenceId']);
-    if (cadenceId === null) return null;
-    return {
-      sql: 'UPDATE zelvor_cadence SET cadenceId = ? WHERE id = ? AND userId = ? AND cadenceId IS NULL',
-      params: [cadenceId, row['id'], userId],
-    };
-  },
-};
+});

@@ -1,10 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { BloodPressureRecordService } from '../blood-pressure/blood-pressure-record.service';
 import { CadenceRecordService } from '../cadence/cadence-record.service';
 import { PaiRecordService } from '../pai/pai-record.service';
 import { localSeconds, workoutFixture } from '../testing/fixtures';
 import { RecordTestBed } from '../testing/record-test-bed';
-import { StandInSession } from '../testing/stand-in-session';
+import { useEmptyStandIn } from '../testing/empty-stand-in';
+import type { StandInSession } from '../testing/stand-in-session';
 import { WeightRecordService } from '../weight/weight-record.service';
 import { WorkoutRecordService } from '../workouts/workout-record.service';
 import { DailyStatusService } from './daily-status.service';
@@ -27,10 +28,8 @@ describe.each(['Asia/Kolkata', 'America/New_York'])('DailyStatusService in %s', 
   const steps = (day: number, count: number, calories: number) =>
     bed.get(CadenceRecordService).saveCadenceRecord({ epoch: at(day, 20), steps: count, calories, distance: count, timezoneOffset: 0 });
 
-  beforeAll(async () => (session = await StandInSession.start()));
-  afterAll(() => session.close());
+  useEmptyStandIn((started) => (session = started));
   beforeEach(() => {
-    session.reset(1001, { empty: true });
     bed = new RecordTestBed({ api: session.api, zone });
     status = bed.get(DailyStatusService);
   });

@@ -1,8 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { HeartRateRecord } from '../../../app/model';
 import { localSeconds } from '../testing/fixtures';
 import { RecordTestBed } from '../testing/record-test-bed';
-import { StandInSession } from '../testing/stand-in-session';
+import { useEmptyStandIn } from '../testing/empty-stand-in';
+import type { StandInSession } from '../testing/stand-in-session';
 import { HeartRateRecordService } from './heart-rate-record.service';
 
 const run = (epoch: number, heartrates = [70, 72, 75]): HeartRateRecord => ({ epoch, samplerate: 1, heartrates, timezoneOffset: 5.5 });
@@ -14,10 +15,8 @@ describe('HeartRateRecordService', () => {
   const zone = 'Asia/Kolkata';
   const at = (day: number, hour: number) => localSeconds(zone, 2024, 6, day, hour);
 
-  beforeAll(async () => (session = await StandInSession.start()));
-  afterAll(() => session.close());
+  useEmptyStandIn((started) => (session = started));
   beforeEach(() => {
-    session.reset(1001, { empty: true });
     bed = new RecordTestBed({ api: session.api, zone });
     heartRate = bed.get(HeartRateRecordService);
   });

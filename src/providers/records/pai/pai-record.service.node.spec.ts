@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { PaiRecord } from '../../../app/model';
 import { RecordTestBed } from '../testing/record-test-bed';
-import { StandInSession } from '../testing/stand-in-session';
+import { useEmptyStandIn } from '../testing/empty-stand-in';
+import type { StandInSession } from '../testing/stand-in-session';
 import { PaiRecordService } from './pai-record.service';
 
 const SYNC = '/users/1001/pai/actions/sync';
@@ -22,10 +23,8 @@ describe('PaiRecordService', () => {
   let pai: PaiRecordService;
   const rows = () => bed.rows<{ paiId: number | null; pai: number; formatEpoch: string; timezoneOffset: number }>('zelvor_pai');
 
-  beforeAll(async () => (session = await StandInSession.start()));
-  afterAll(() => session.close());
+  useEmptyStandIn((started) => (session = started));
   beforeEach(() => {
-    session.reset(1001, { empty: true });
     bed = new RecordTestBed({ api: session.api });
     pai = bed.get(PaiRecordService);
   });

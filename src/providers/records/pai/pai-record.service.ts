@@ -3,7 +3,8 @@ import type { SqlValue } from '../../../platform/sql/sql-database';
 import type { PaiRecord } from '../../../app/model';
 import { USER_PAI_BATCH_UPLOAD_STUB, USER_PAI_SYNC_STUB, userPath } from '../../../app/constants/rest-paths';
 import { RecordStore } from '../sync/record-store';
-import { RecordSync, type DownloadPlan, type UploadPlan } from '../sync/record-sync';
+import { RecordSync, type DownloadPlan } from '../sync/record-sync';
+import { serverIdUploadPlan } from '../sync/server-id-upload-plan';
 import { bindable, integerOrNull, numberOrNull, numberOrZero } from '../sync/sql-read';
 import { dateTextAtOffset } from '../time/local-day';
 
@@ -94,17 +95,10 @@ const PAI_DOWNLOAD: DownloadPlan = {
   pendingMatch: { idColumn: 'paiId', timeColumn: 'epoch' },
 };
 
-const PAI_UPLOAD: UploadPlan = {
+const PAI_UPLOAD = serverIdUploadPlan({
   job: 'pai',
   table: 'zelvor_pai',
-  typeWord: 'pai',
-  pendingCondition: 'paiId IS NULL',
+  idColumn: 'paiId',
   path: (userId) => userPath(userId, USER_PAI_BATCH_UPLOAD_STUB),
   matchField: 'epoch',
-  body: (row) => ({ ...row }),
-  update: (item, row, userId) => {
-    const paiId = integerOrNull(item['paiId']);
-    if (paiId === null) return null;
-    return { sql: 'UPDATE zelvor_pai SET paiId = ? WHERE id = ? AND userId = ? AND paiId IS NULL', params: [paiId, row['id'], userId] };
-  },
-};
+});

@@ -1,8 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { SleepRecord } from '../../../app/model';
 import { localSeconds } from '../testing/fixtures';
 import { RecordTestBed } from '../testing/record-test-bed';
-import { StandInSession } from '../testing/stand-in-session';
+import { useEmptyStandIn } from '../testing/empty-stand-in';
+import type { StandInSession } from '../testing/stand-in-session';
 import { SleepRecordService } from './sleep-record.service';
 
 const UPLOAD = '/users/1001/sleep/actions/batch-upload';
@@ -25,10 +26,8 @@ describe('SleepRecordService', () => {
     sleeps = bed.get(SleepRecordService);
   };
 
-  beforeAll(async () => (session = await StandInSession.start()));
-  afterAll(() => session.close());
+  useEmptyStandIn((started) => (session = started));
   beforeEach(() => {
-    session.reset(1001, { empty: true });
     start();
   });
 

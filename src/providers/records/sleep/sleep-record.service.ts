@@ -3,7 +3,8 @@ import type { SqlValue } from '../../../platform/sql/sql-database';
 import type { SleepRecord } from '../../../app/model';
 import { USER_SLEEP_BATCH_UPLOAD_STUB, USER_SLEEP_SYNC_STUB, userPath } from '../../../app/constants/rest-paths';
 import { RecordStore } from '../sync/record-store';
-import { RecordSync, type DownloadPlan, type UploadPlan } from '../sync/record-sync';
+import { RecordSync, type DownloadPlan } from '../sync/record-sync';
+import { serverIdUploadPlan } from '../sync/server-id-upload-plan';
 import { bindable, integerOrNull, jsonList, jsonText, numberOrNull, numberOrZero } from '../sync/sql-read';
 import { LocalTimeZone } from '../time/local-time-zone';
 
@@ -109,20 +110,11 @@ const SLEEP_DOWNLOAD: DownloadPlan = {
   identity: (values) => ({ column: 'timeStart', value: values[0] }),
 };
 
-const SLEEP_UPLOAD: UploadPlan = {
+const SLEEP_UPLOAD = serverIdUploadPlan({
   job: 'sleep',
   table: 'zelvor_sleep',
-  typeWord: 'sleep',
-  pendingCondition: 'sleepId IS NULL',
+  idColumn: 'sleepId',
   path: (userId) => userPath(userId, USER_SLEEP_BATCH_UPLOAD_STUB),
   matchField: 'timeStart',
   body: (row) => ({ ...row, history: jsonList(row['history']) }),
-  update: (item, row, userId) => {
-    const sleepId = integerOrNull(item['sleepId']);
-    if (sleepId === null) return null;
-    return {
-      sql: 'UPDATE zelvor_sleep SET sleepId = ? WHERE id = ? AND userId = ? AND sleepId IS NULL',
-      params: [sleepId, row['id'], userId],
-    };
-  },
-};
+});

@@ -3,11 +3,20 @@ import type { SqlDatabase } from '../../../platform/sql/sql-database';
 import { STORE_UTILS } from '../../store/store-ports';
 import { ApiProvider } from '../../api/api.provider';
 import { ZelvorDatabase } from '../../store/zelvor-database';
+import { LOG_PREFIX } from '../../utils/log-line';
 import { CoalescingLane } from './coalescing-lane';
 import { SignedInMember } from './signed-in-member';
 import { SyncLane } from './sync-lane';
 
-const LOG_PREFIX = '[Pivex]: ';
+/** The lane of that name, made on first use. */
+function laneNamed<T>(lanes: Map<string, T>, name: string, make: () => T): T {
+  let lane = lanes.get(name);
+  if (!lane) {
+    lane = make();
+    lanes.set(name, lane);
+  }
+  return lane;
+}
 
 /** What every record service needs: the migrated database, the REST client, the member and the logs. */
 @Injectable({ providedIn: 'root' })
@@ -43,21 +52,11 @@ export class RecordStore {
 
   /** One lane per sync job, so that two runs of the same job never overlap. */
   lane(name: string): CoalescingLane {
-    let lane = this.lanes.get(name);
-    if (!lane) {
-      lane = new CoalescingLane();
-      this.lanes.set(name, lane);
-    }
-    return lane;
+    return laneNamed(this.lanes, name, () => new CoalescingLane());
   }
 
   /** One lane per record type, so that its upload and download never overlap. */
   syncLane(job: string): SyncLane {
-    let lane = this.syncLanes.get(job);
-    if (!lane) {
-      lane = new SyncLane();
-      this.syncLanes.set(job, lane);
-    }
-    return lane;
+    return laneNamed(this.syncLanes, job, () => new SyncLane());
   }
 }

@@ -1,10 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BloodPressureRecordService } from '../blood-pressure/blood-pressure-record.service';
 import { CadenceRecordService } from '../cadence/cadence-record.service';
 import { PaiRecordService } from '../pai/pai-record.service';
 import { localSeconds, workoutFixture } from '../testing/fixtures';
 import { RecordTestBed } from '../testing/record-test-bed';
-import { StandInSession } from '../testing/stand-in-session';
+import { useEmptyStandIn } from '../testing/empty-stand-in';
+import type { StandInSession } from '../testing/stand-in-session';
 import { UploadReplyGate } from '../testing/upload-reply-gate';
 import { WeightRecordService } from '../weight/weight-record.service';
 import { WorkoutRecordService } from '../workouts/workout-record.service';
@@ -101,9 +102,7 @@ describe('RecordSync between an upload and a download of one type', () => {
   let bed: RecordTestBed;
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-  beforeAll(async () => (session = await StandInSession.start()));
-  afterAll(() => session.close());
-  beforeEach(() => session.reset(1001, { empty: true }));
+  useEmptyStandIn((started) => (session = started));
 
   const start = (type: RecordType): RecordTestBed => {
     gate = new UploadReplyGate(session.cloud.url, type.path + '/actions/batch-upload');

@@ -1,6 +1,6 @@
 import { startCloudServer, type CloudServer } from '../../../../tools/cloud/server';
 import { RECORD_TABLES } from '../../../../tools/cloud/records/record-tables';
-import { FetchStoreApi } from './fetch-store-api';
+import { FetchStoreApi } from '../../../testing/api/fetch-store-api';
 
 /** The cloud stand-in with the demo member signed in, for round trips in Node. */
 export class StandInSession {

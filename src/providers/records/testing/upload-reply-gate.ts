@@ -1,5 +1,5 @@
 import type { ApiFailure } from '../../../app/model/api-envelope';
-import { FetchStoreApi } from './fetch-store-api';
+import { FetchStoreApi } from '../../../testing/api/fetch-store-api';
 
 /**
  * The REST client over the cloud stand-in, holding back the reply of the next call to one path after the cloud has

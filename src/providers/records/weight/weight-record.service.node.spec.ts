@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { WeightRecord } from '../../../app/model';
 import { RecordTestBed } from '../testing/record-test-bed';
-import { StandInSession } from '../testing/stand-in-session';
+import { useEmptyStandIn } from '../testing/empty-stand-in';
+import type { StandInSession } from '../testing/stand-in-session';
 import { WeightRecordService } from './weight-record.service';
 
 interface WeightRow {
@@ -33,10 +34,8 @@ describe('WeightRecordService', () => {
   };
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-  beforeAll(async () => (session = await StandInSession.start()));
-  afterAll(() => session.close());
+  useEmptyStandIn((started) => (session = started));
   beforeEach(() => {
-    session.reset(1001, { empty: true });
     start();
   });
 

@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { localSeconds, workoutFixture } from '../testing/fixtures';
 import { RecordTestBed } from '../testing/record-test-bed';
-import { StandInSession } from '../testing/stand-in-session';
+import { useEmptyStandIn } from '../testing/empty-stand-in';
+import type { StandInSession } from '../testing/stand-in-session';
 import { WorkoutRecordService } from './workout-record.service';
 
 interface WorkoutRow {
@@ -26,10 +27,8 @@ describe('WorkoutRecordService', () => {
   let workouts: WorkoutRecordService;
   const rows = () => bed.rows<WorkoutRow>('zelvor_workout');
 
-  beforeAll(async () => (session = await StandInSession.start()));
-  afterAll(() => session.close());
+  useEmptyStandIn((started) => (session = started));
   beforeEach(() => {
-    session.reset(1001, { empty: true });
     bed = new RecordTestBed({ api: session.api });
     workouts = bed.get(WorkoutRecordService);
   });

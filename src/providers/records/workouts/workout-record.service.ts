@@ -4,8 +4,9 @@ import type { AbstractWorkout, WorkoutRecord } from '../../../app/model';
 import { USER_WORKOUTS_BATCH_UPLOAD_STUB, USER_WORKOUTS_STUB, USER_WORKOUTS_SYNC_STUB, userPath } from '../../../app/constants/rest-paths';
 import { isApiFailure } from '../../../app/model/api-envelope';
 import { RecordStore } from '../sync/record-store';
-import { RecordSync, type DownloadPlan, type UploadPlan } from '../sync/record-sync';
-import { bindable, flag, integerOrNull, jsonText } from '../sync/sql-read';
+import { RecordSync, type DownloadPlan } from '../sync/record-sync';
+import { serverIdUploadPlan } from '../sync/server-id-upload-plan';
+import { bindable, flag, jsonText } from '../sync/sql-read';
 import { LocalTimeZone } from '../time/local-time-zone';
 import { WorkoutHealthWriter } from './workout-health-writer';
 import type { WorkoutSaveOptions } from './workout-save-options';
@@ -242,20 +243,11 @@ const WORKOUT_DOWNLOAD: DownloadPlan = {
   pendingMatch: { idColumn: 'workoutId', timeColumn: 'workoutStartTime' },
 };
 
-const WORKOUT_UPLOAD: UploadPlan = {
+const WORKOUT_UPLOAD = serverIdUploadPlan({
   job: 'workout',
   table: 'zelvor_workout',
-  typeWord: 'workout',
-  pendingCondition: 'workoutId IS NULL',
+  idColumn: 'workoutId',
   path: (userId) => userPath(userId, USER_WORKOUTS_BATCH_UPLOAD_STUB),
   matchField: 'workoutStartTime',
   body: workoutUploadBody,
-  update: (item, row, userId) => {
-    const workoutId = integerOrNull(item['workoutId']);
-    if (workoutId === null) return null;
-    return {
-      sql: 'UPDATE zelvor_workout SET workoutId = ? WHERE id = ? AND userId = ? AND workoutId IS NULL',
-      params: [workoutId, row['id'], userId],
-    };
-  },
-};
+});

@@ -1,13 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
-import { KeyValueStore } from '../../../platform/storage/key-value-store';
-import { SqlDatabase } from '../../../platform/sql/sql-database';
 import { EventBus } from '../../events/event-bus.service';
-import { STORE_UTILS } from '../store-ports';
 import { ApiProvider } from '../../api/api.provider';
 import { UserServiceProvider } from '../../user-service/user-service.provider';
 import { FakeStoreApi } from './fake-store-api';
 import { FakeStoreUtils } from './fake-store-utils';
+import { configureStoreTestBed } from './configure-store-test-bed';
+import { recordPublications } from './record-publications';
 import { MemoryKeyValueStore } from '../../../testing/storage/memory-key-value-store';
 import { TestSqlDatabase } from '../../../testing/sql/test-sql-database';
 
@@ -26,23 +24,9 @@ export interface StoreTestBed {
 export function storeTestBed(storage = new MemoryKeyValueStore(), sql = TestSqlDatabase.unsaved()): StoreTestBed {
   const api = new FakeStoreApi();
   const utils = new FakeStoreUtils();
-  TestBed.resetTestingModule();
-  TestBed.configureTestingModule({
-    providers: [
-      provideZonelessChangeDetection(),
-      { provide: KeyValueStore, useValue: storage },
-      { provide: SqlDatabase, useValue: sql },
-      { provide: ApiProvider, useValue: api },
-      { provide: STORE_UTILS, useValue: utils },
-    ],
-  });
+  configureStoreTestBed(storage, sql, utils, { provide: ApiProvider, useValue: api });
   const events = TestBed.inject(EventBus);
-  const published: [string, unknown][] = [];
-  const publish = events.publish.bind(events);
-  events.publish = (topic: string, ...args: unknown[]) => {
-    published.push([topic, args[0]]);
-    return publish(topic, ...args);
-  };
+  const published = recordPublications(events);
   return { store: TestBed.inject(UserServiceProvider), api, utils, storage, sql, events, published };
 }
 

@@ -1,5 +1,5 @@
-import { type ApiFailure } from '../../../app/model/api-envelope';
-import type { RestClient } from '../../../testing/api/rest-client';
+import { type ApiFailure } from '../../app/model/api-envelope';
+import type { RestClient } from './rest-client';
 
 interface Envelope {
   meta?: { error?: boolean; code?: number; message?: string };

@@ -1,0 +1,12 @@
+import type { EventBus } from '../../events/event-bus.service';
+
+/** Every publication on the bus from now on, topic and first value, in order; each is still published. */
+export function recordPublications(events: EventBus): [string, unknown][] {
+  const published: [string, unknown][] = [];
+  const publish = events.publish.bind(events);
+  events.publish = (topic: string, ...args: unknown[]) => {
+    published.push([topic, args[0]]);
+    return publish(topic, ...args);
+  };
+  return published;
+}
