@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, OnDestroy, inject, input, signal } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, OnDestroy, inject, input } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import {
   IonButton,
@@ -23,6 +23,7 @@ import { PasswordVerifier } from '../../../providers/credentials/password-verifi
 import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
 import { UtilsProvider } from '../../../providers/utils/utils.provider';
 import { identityTypeOf } from '../shared/identity-type';
+import { SubmitGuard } from '../shared/submit-guard';
 import { UserForgotPasswordPage } from '../user-forgot-password/user-forgot-password.page';
 import { UserSelectClubPage } from '../user-select-club/user-select-club.page';
 import { UserVerificationPage } from '../user-verification/user-verification.page';
@@ -61,7 +62,8 @@ export class UserLoginPage implements AfterViewInit, OnDestroy {
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
 
   readonly showBackButton = input(false);
-  readonly loading = signal(false);
+  private readonly submit = new SubmitGuard(this.utils);
+  readonly loading = this.submit.busy;
   readonly loginForm = new FormGroup({
     identifier: new FormControl('', { nonNullable: true }),
     password: new FormControl('', { nonNullable: true }),
@@ -84,19 +86,11 @@ export class UserLoginPage implements AfterViewInit, OnDestroy {
   }
 
   async onLogin(): Promise<void> {
-    if (this.loading()) return;
     const { identifier: typed, password } = this.loginForm.getRawValue();
-    const fault = this.firstFault(typed, password);
-    if (fault) {
-      this.utils.displayWarningMessage(fault);
-      return;
-    }
-    this.loading.set(true);
-    try {
-      await this.signIn(typed.toLowerCase(), password);
-    } finally {
-      this.loading.set(false);
-    }
+    await this.submit.run(
+      () => this.signIn(typed.toLowerCase(), password),
+      () => this.firstFault(typed, password),
+    );
   }
 
   goBack(): void {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import {
   IonButton,
@@ -25,6 +25,7 @@ import { UserServiceProvider } from '../../../providers/user-service/user-servic
 import { UtilsProvider } from '../../../providers/utils/utils.provider';
 import { identityTypeOf } from '../shared/identity-type';
 import { MIN_PASSWORD_LENGTH } from '../shared/password-rules';
+import { SubmitGuard } from '../shared/submit-guard';
 
 /** The second step of replacing a forgotten password: the new password, typed twice, signs the member in. */
 @Component({
@@ -61,7 +62,8 @@ export class UserResetPasswordPage implements OnInit {
   readonly method = input<string | undefined>(undefined);
   readonly clientId = input<number | undefined>(undefined);
 
-  readonly loading = signal(false);
+  private readonly submit = new SubmitGuard(this.utils);
+  readonly loading = this.submit.busy;
   readonly resetPasswordForm = new FormGroup({
     identifier: new FormControl('', { nonNullable: true }),
     confirmationCode: new FormControl('', { nonNullable: true }),
@@ -78,36 +80,32 @@ export class UserResetPasswordPage implements OnInit {
   }
 
   async onResetPassword(): Promise<void> {
-    if (this.loading()) return;
     const { identifier, confirmationCode, password, repeatPassword } = this.resetPasswordForm.getRawValue();
-    const fault = firstFault(password, repeatPassword);
-    if (fault) {
-      this.utils.displayWarningMessage(fault);
-      return;
-    }
-    this.loading.set(true);
-    try {
-      const reply = await this.store.resetPassword({
-        identifier,
-        identityType: identityTypeOf(identifier, this.utils),
-        confirmationCode,
-        newPassword: password,
-        clientId: this.store.CLIENT_ID,
-      });
-      if (isApiFailure(reply)) {
-        this.utils.displayErrorMessage(reply.code);
-        return;
-      }
-      const fields = typeof reply === 'object' && reply !== null ? (reply as Partial<CredentialRecord>) : {};
-      const record = { ...fields, identifier, offlineToken: await this.verifier.create(identifier, password) };
-      if (!(await this.credentials.storeSignIn(record))) this.utils.displayErrorMessage(CLIENT_FAILURE_CODE);
-    } finally {
-      this.loading.set(false);
-    }
+    await this.submit.run(
+      () => this.reset(identifier, confirmationCode, password),
+      () => firstFault(password, repeatPassword),
+    );
   }
 
   goBack(): void {
     void this.nav.pop();
+  }
+
+  private async reset(identifier: string, confirmationCode: string, password: string): Promise<void> {
+    const reply = await this.store.resetPassword({
+      identifier,
+      identityType: identityTypeOf(identifier, this.utils),
+      confirmationCode,
+      newPassword: password,
+      clientId: this.store.CLIENT_ID,
+    });
+    if (isApiFailure(reply)) {
+      this.utils.displayErrorMessage(reply.code);
+      return;
+    }
+    const fields = typeof reply === 'object' && reply !== null ? (reply as Partial<CredentialRecord>) : {};
+    const record = { ...fields, identifier, offlineToken: await this.verifier.create(identifier, password) };
+    if (!(await this.credentials.storeSignIn(record))) this.utils.displayErrorMessage(CLIENT_FAILURE_CODE);
   }
 }
 
