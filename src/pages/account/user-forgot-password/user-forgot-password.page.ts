@@ -20,6 +20,7 @@ import { USER_IDENTITY_TYPE_EMAIL_STUB, VERIFICATION_METHOD_RETRIEVE_PASSWORD_ST
 import { isApiFailure } from '../../../app/model/api-envelope';
 import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
 import { UtilsProvider } from '../../../providers/utils/utils.provider';
+import { AccountSubmitButtonComponent } from '../shared/account-submit-button/account-submit-button.component';
 import { identityTypeOf } from '../shared/identity-type';
 import { ResendCountdown } from '../shared/resend-countdown';
 import { SubmitGuard } from '../shared/submit-guard';
@@ -34,6 +35,7 @@ import { ConfirmationCodeRequest } from './confirmation-code-request';
   imports: [
     ReactiveFormsModule,
     TranslatePipe,
+    AccountSubmitButtonComponent,
     IonHeader,
     IonToolbar,
     IonButtons,

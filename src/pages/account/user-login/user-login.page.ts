@@ -1,18 +1,6 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, OnDestroy, inject, input } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonList,
-  IonNav,
-  IonSpinner,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonList, IonNav, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
@@ -22,6 +10,7 @@ import { CredentialsWriter } from '../../../providers/credentials/credentials-wr
 import { PasswordVerifier } from '../../../providers/credentials/password-verifier';
 import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
 import { UtilsProvider } from '../../../providers/utils/utils.provider';
+import { AccountSubmitButtonComponent } from '../shared/account-submit-button/account-submit-button.component';
 import { identityTypeOf } from '../shared/identity-type';
 import { SubmitGuard } from '../shared/submit-guard';
 import { UserForgotPasswordPage } from '../user-forgot-password/user-forgot-password.page';
@@ -40,6 +29,7 @@ export const PASSWORD_HOOK_DELAY_MS = 1000;
   imports: [
     ReactiveFormsModule,
     TranslatePipe,
+    AccountSubmitButtonComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -49,7 +39,6 @@ export const PASSWORD_HOOK_DELAY_MS = 1000;
     IonList,
     IonItem,
     IonInput,
-    IonSpinner,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

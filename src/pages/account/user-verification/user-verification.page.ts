@@ -33,6 +33,7 @@ import { KeyValueStore } from '../../../platform/storage/key-value-store';
 import { CredentialsWriter, SignInOptions } from '../../../providers/credentials/credentials-writer';
 import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
 import { UtilsProvider } from '../../../providers/utils/utils.provider';
+import { AccountSubmitButtonComponent } from '../shared/account-submit-button/account-submit-button.component';
 import { ResendCountdown } from '../shared/resend-countdown';
 import { SubmitGuard } from '../shared/submit-guard';
 
@@ -58,6 +59,7 @@ export type CountryCode = (typeof COUNTRY_CODES)[number]['value'];
   imports: [
     ReactiveFormsModule,
     TranslatePipe,
+    AccountSubmitButtonComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
