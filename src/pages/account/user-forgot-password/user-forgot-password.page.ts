@@ -1,18 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonList,
-  IonNav,
-  IonSpinner,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonList, IonNav, IonSpinner, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
@@ -20,6 +8,7 @@ import { USER_IDENTITY_TYPE_EMAIL_STUB, VERIFICATION_METHOD_RETRIEVE_PASSWORD_ST
 import { isApiFailure } from '../../../app/model/api-envelope';
 import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
 import { UtilsProvider } from '../../../providers/utils/utils.provider';
+import { AccountInputRowComponent } from '../shared/account-input-row/account-input-row.component';
 import { AccountSubmitButtonComponent } from '../shared/account-submit-button/account-submit-button.component';
 import { identityTypeOf } from '../shared/identity-type';
 import { ResendCountdown } from '../shared/resend-countdown';
@@ -35,6 +24,7 @@ import { ConfirmationCodeRequest } from './confirmation-code-request';
   imports: [
     ReactiveFormsModule,
     TranslatePipe,
+    AccountInputRowComponent,
     AccountSubmitButtonComponent,
     IonHeader,
     IonToolbar,
@@ -43,8 +33,6 @@ import { ConfirmationCodeRequest } from './confirmation-code-request';
     IonIcon,
     IonContent,
     IonList,
-    IonItem,
-    IonInput,
     IonSpinner,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,6 +1,6 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, OnDestroy, inject, input } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonList, IonNav, IonToolbar } from '@ionic/angular';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonList, IonNav, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
@@ -10,6 +10,7 @@ import { CredentialsWriter } from '../../../providers/credentials/credentials-wr
 import { PasswordVerifier } from '../../../providers/credentials/password-verifier';
 import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
 import { UtilsProvider } from '../../../providers/utils/utils.provider';
+import { AccountInputRowComponent } from '../shared/account-input-row/account-input-row.component';
 import { AccountSubmitButtonComponent } from '../shared/account-submit-button/account-submit-button.component';
 import { identityTypeOf } from '../shared/identity-type';
 import { SubmitGuard } from '../shared/submit-guard';
@@ -29,6 +30,7 @@ export const PASSWORD_HOOK_DELAY_MS = 1000;
   imports: [
     ReactiveFormsModule,
     TranslatePipe,
+    AccountInputRowComponent,
     AccountSubmitButtonComponent,
     IonHeader,
     IonToolbar,
@@ -37,8 +39,6 @@ export const PASSWORD_HOOK_DELAY_MS = 1000;
     IonIcon,
     IonContent,
     IonList,
-    IonItem,
-    IonInput,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonList, IonNav, IonToolbar } from '@ionic/angular';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonList, IonNav, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
@@ -11,6 +11,7 @@ import { CredentialsWriter } from '../../../providers/credentials/credentials-wr
 import { PasswordVerifier } from '../../../providers/credentials/password-verifier';
 import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
 import { UtilsProvider } from '../../../providers/utils/utils.provider';
+import { AccountInputRowComponent } from '../shared/account-input-row/account-input-row.component';
 import { AccountSubmitButtonComponent } from '../shared/account-submit-button/account-submit-button.component';
 import { identityTypeOf } from '../shared/identity-type';
 import { MIN_PASSWORD_LENGTH } from '../shared/password-rules';
@@ -24,6 +25,7 @@ import { SubmitGuard } from '../shared/submit-guard';
   imports: [
     ReactiveFormsModule,
     TranslatePipe,
+    AccountInputRowComponent,
     AccountSubmitButtonComponent,
     IonHeader,
     IonToolbar,
@@ -32,8 +34,6 @@ import { SubmitGuard } from '../shared/submit-guard';
     IonIcon,
     IonContent,
     IonList,
-    IonItem,
-    IonInput,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

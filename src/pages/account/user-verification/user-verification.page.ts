@@ -1,12 +1,11 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import {
   IonButton,
   IonButtons,
   IonContent,
   IonHeader,
   IonIcon,
-  IonInput,
   IonItem,
   IonLabel,
   IonList,
@@ -33,6 +32,7 @@ import { KeyValueStore } from '../../../platform/storage/key-value-store';
 import { CredentialsWriter, SignInOptions } from '../../../providers/credentials/credentials-writer';
 import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
 import { UtilsProvider } from '../../../providers/utils/utils.provider';
+import { AccountInputRowComponent } from '../shared/account-input-row/account-input-row.component';
 import { AccountSubmitButtonComponent } from '../shared/account-submit-button/account-submit-button.component';
 import { ResendCountdown } from '../shared/resend-countdown';
 import { SubmitGuard } from '../shared/submit-guard';
@@ -59,6 +59,7 @@ export type CountryCode = (typeof COUNTRY_CODES)[number]['value'];
   imports: [
     ReactiveFormsModule,
     TranslatePipe,
+    AccountInputRowComponent,
     AccountSubmitButtonComponent,
     IonHeader,
     IonToolbar,
@@ -69,7 +70,6 @@ export type CountryCode = (typeof COUNTRY_CODES)[number]['value'];
     IonList,
     IonItem,
     IonLabel,
-    IonInput,
     IonSelect,
     IonSelectOption,
     IonSpinner,
@@ -106,7 +106,7 @@ export class UserVerificationPage implements OnInit, OnDestroy {
   readonly countryCodeDisplay = signal('');
   readonly smsForm = new FormGroup({
     countryCode: new FormControl<CountryCode>('zh', { nonNullable: true }),
-    confirmationCode: new FormControl('', { nonNullable: true }),
+    confirmationCode: new FormControl('', { nonNullable: true, validators: Validators.maxLength(CONFIRMATION_CODE_LENGTH) }),
   });
 
   private checkStatusInterval: ReturnType<typeof setInterval> | undefined;
