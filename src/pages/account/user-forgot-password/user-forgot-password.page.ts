@@ -1,18 +1,6 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonList,
-  IonNav,
-  IonSpinner,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonList, IonNav, IonSpinner, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
@@ -20,8 +8,11 @@ import { USER_IDENTITY_TYPE_EMAIL_STUB, VERIFICATION_METHOD_RETRIEVE_PASSWORD_ST
 import { isApiFailure } from '../../../app/model/api-envelope';
 import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
 import { UtilsProvider } from '../../../providers/utils/utils.provider';
+import { AccountInputRowComponent } from '../shared/account-input-row/account-input-row.component';
+import { AccountSubmitButtonComponent } from '../shared/account-submit-button/account-submit-button.component';
 import { identityTypeOf } from '../shared/identity-type';
 import { ResendCountdown } from '../shared/resend-countdown';
+import { SubmitGuard } from '../shared/submit-guard';
 import { UserResetPasswordPage } from '../user-reset-password/user-reset-password.page';
 import { ConfirmationCodeRequest } from './confirmation-code-request';
 
@@ -33,6 +24,8 @@ import { ConfirmationCodeRequest } from './confirmation-code-request';
   imports: [
     ReactiveFormsModule,
     TranslatePipe,
+    AccountInputRowComponent,
+    AccountSubmitButtonComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -40,8 +33,6 @@ import { ConfirmationCodeRequest } from './confirmation-code-request';
     IonIcon,
     IonContent,
     IonList,
-    IonItem,
-    IonInput,
     IonSpinner,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -53,8 +44,10 @@ export class UserForgotPasswordPage implements OnInit, OnDestroy {
 
   /** The log-in page's identifier as typed, possibly empty. */
   readonly identifier = input('');
-  readonly loading = signal(false);
-  readonly sendingLoading = signal(false);
+  private readonly submit = new SubmitGuard(this.utils);
+  private readonly sending = new SubmitGuard(this.utils);
+  readonly loading = this.submit.busy;
+  readonly sendingLoading = this.sending.busy;
   readonly countdown = new ResendCountdown();
   readonly findPasswordForm = new FormGroup({
     identifier: new FormControl('', { nonNullable: true }),
@@ -74,43 +67,48 @@ export class UserForgotPasswordPage implements OnInit, OnDestroy {
   }
 
   async sendConfirmationCode(): Promise<void> {
-    if (this.sendingLoading() || this.countdown.running()) return;
+    if (this.countdown.running()) return;
     const identifier = this.findPasswordForm.controls.identifier.value;
-    if (!this.utils.isEmail(identifier) && !this.utils.isPhoneNumber(identifier)) {
-      this.utils.displayWarningMessage('WARNING_INVALID_IDENTIFIER');
-      return;
-    }
-    const identityType = identityTypeOf(identifier, this.utils);
-    this.sendingLoading.set(true);
-    try {
-      const reply = await this.store.sendConfirmationCode({
-        identifier,
-        identityType,
-        method: VERIFICATION_METHOD_RETRIEVE_PASSWORD_STUB,
-        clientId: this.store.CLIENT_ID,
-      });
-      if (isApiFailure(reply)) {
-        this.utils.displayErrorMessage(reply.code);
-        return;
-      }
-      this.utils.displayWarningMessage(identityType === USER_IDENTITY_TYPE_EMAIL_STUB ? 'INFO_VERIFICARION_CODE_SENT' : 'INFO_SMS_SENT');
-      this.countdown.start();
-    } finally {
-      this.sendingLoading.set(false);
-    }
+    await this.sending.run(
+      () => this.requestCode(identifier),
+      () => this.codeRequestFault(identifier),
+    );
   }
 
   async onFindPassword(): Promise<void> {
-    if (this.loading()) return;
     const { identifier, confirmationCode } = this.findPasswordForm.getRawValue();
-    if (!identifier) {
-      this.utils.displayWarningMessage('WARNING_EMPTY_IDENTIFIER');
+    await this.submit.run(
+      () => this.validateCode(identifier, confirmationCode),
+      () => firstFault(identifier, confirmationCode),
+    );
+  }
+
+  goBack(): void {
+    void this.nav.pop();
+  }
+
+  private codeRequestFault(identifier: string): string | undefined {
+    if (!this.utils.isEmail(identifier) && !this.utils.isPhoneNumber(identifier)) return 'WARNING_INVALID_IDENTIFIER';
+    return undefined;
+  }
+
+  private async requestCode(identifier: string): Promise<void> {
+    const identityType = identityTypeOf(identifier, this.utils);
+    const reply = await this.store.sendConfirmationCode({
+      identifier,
+      identityType,
+      method: VERIFICATION_METHOD_RETRIEVE_PASSWORD_STUB,
+      clientId: this.store.CLIENT_ID,
+    });
+    if (isApiFailure(reply)) {
+      this.utils.displayErrorMessage(reply.code);
       return;
     }
-    if (!confirmationCode) {
-      this.utils.displayWarningMessage('WARNING_EMPTY_CONFIRMATION_CODE');
-      return;
-    }
+    this.utils.displayWarningMessage(identityType === USER_IDENTITY_TYPE_EMAIL_STUB ? 'INFO_VERIFICARION_CODE_SENT' : 'INFO_SMS_SENT');
+    this.countdown.start();
+  }
+
+  private async validateCode(identifier: string, confirmationCode: string): Promise<void> {
     const request: ConfirmationCodeRequest = {
       identifier,
       confirmationCode,
@@ -118,20 +116,17 @@ export class UserForgotPasswordPage implements OnInit, OnDestroy {
       method: VERIFICATION_METHOD_RETRIEVE_PASSWORD_STUB,
       clientId: this.store.CLIENT_ID,
     };
-    this.loading.set(true);
-    try {
-      const reply = await this.store.validateConfirmationCode({ ...request });
-      if (isApiFailure(reply)) {
-        this.utils.displayErrorMessage(reply.code);
-        return;
-      }
-      await this.nav.push(UserResetPasswordPage, { ...request });
-    } finally {
-      this.loading.set(false);
+    const reply = await this.store.validateConfirmationCode({ ...request });
+    if (isApiFailure(reply)) {
+      this.utils.displayErrorMessage(reply.code);
+      return;
     }
+    await this.nav.push(UserResetPasswordPage, { ...request });
   }
+}
 
-  goBack(): void {
-    void this.nav.pop();
-  }
+function firstFault(identifier: string, confirmationCode: string): string | undefined {
+  if (!identifier) return 'WARNING_EMPTY_IDENTIFIER';
+  if (!confirmationCode) return 'WARNING_EMPTY_CONFIRMATION_CODE';
+  return undefined;
 }

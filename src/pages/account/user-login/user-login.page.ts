@@ -1,18 +1,6 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, OnDestroy, inject, input, signal } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, OnDestroy, inject, input } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonList,
-  IonNav,
-  IonSpinner,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonList, IonNav, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
@@ -22,7 +10,10 @@ import { CredentialsWriter } from '../../../providers/credentials/credentials-wr
 import { PasswordVerifier } from '../../../providers/credentials/password-verifier';
 import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
 import { UtilsProvider } from '../../../providers/utils/utils.provider';
+import { AccountInputRowComponent } from '../shared/account-input-row/account-input-row.component';
+import { AccountSubmitButtonComponent } from '../shared/account-submit-button/account-submit-button.component';
 import { identityTypeOf } from '../shared/identity-type';
+import { SubmitGuard } from '../shared/submit-guard';
 import { UserForgotPasswordPage } from '../user-forgot-password/user-forgot-password.page';
 import { UserSelectClubPage } from '../user-select-club/user-select-club.page';
 import { UserVerificationPage } from '../user-verification/user-verification.page';
@@ -39,6 +30,8 @@ export const PASSWORD_HOOK_DELAY_MS = 1000;
   imports: [
     ReactiveFormsModule,
     TranslatePipe,
+    AccountInputRowComponent,
+    AccountSubmitButtonComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -46,9 +39,6 @@ export const PASSWORD_HOOK_DELAY_MS = 1000;
     IonIcon,
     IonContent,
     IonList,
-    IonItem,
-    IonInput,
-    IonSpinner,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -61,7 +51,8 @@ export class UserLoginPage implements AfterViewInit, OnDestroy {
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
 
   readonly showBackButton = input(false);
-  readonly loading = signal(false);
+  private readonly submit = new SubmitGuard(this.utils);
+  readonly loading = this.submit.busy;
   readonly loginForm = new FormGroup({
     identifier: new FormControl('', { nonNullable: true }),
     password: new FormControl('', { nonNullable: true }),
@@ -84,19 +75,11 @@ export class UserLoginPage implements AfterViewInit, OnDestroy {
   }
 
   async onLogin(): Promise<void> {
-    if (this.loading()) return;
     const { identifier: typed, password } = this.loginForm.getRawValue();
-    const fault = this.firstFault(typed, password);
-    if (fault) {
-      this.utils.displayWarningMessage(fault);
-      return;
-    }
-    this.loading.set(true);
-    try {
-      await this.signIn(typed.toLowerCase(), password);
-    } finally {
-      this.loading.set(false);
-    }
+    await this.submit.run(
+      () => this.signIn(typed.toLowerCase(), password),
+      () => this.firstFault(typed, password),
+    );
   }
 
   goBack(): void {

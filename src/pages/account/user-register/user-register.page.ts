@@ -1,18 +1,6 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonList,
-  IonNav,
-  IonSpinner,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonList, IonNav, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
@@ -20,8 +8,11 @@ import { isApiFailure } from '../../../app/model/api-envelope';
 import { PasswordVerifier } from '../../../providers/credentials/password-verifier';
 import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
 import { UtilsProvider } from '../../../providers/utils/utils.provider';
+import { AccountInputRowComponent } from '../shared/account-input-row/account-input-row.component';
+import { AccountSubmitButtonComponent } from '../shared/account-submit-button/account-submit-button.component';
 import { deviceLanguage, identityTypeOf } from '../shared/identity-type';
 import { MIN_PASSWORD_LENGTH } from '../shared/password-rules';
+import { SubmitGuard } from '../shared/submit-guard';
 import { UserVerificationPage } from '../user-verification/user-verification.page';
 import { VerificationParams } from '../user-verification/verification-params';
 
@@ -39,6 +30,8 @@ interface RegisterReply {
   imports: [
     ReactiveFormsModule,
     TranslatePipe,
+    AccountInputRowComponent,
+    AccountSubmitButtonComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -46,9 +39,6 @@ interface RegisterReply {
     IonIcon,
     IonContent,
     IonList,
-    IonItem,
-    IonInput,
-    IonSpinner,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -60,7 +50,8 @@ export class UserRegisterPage {
 
   /** The device's primary language, read once. */
   readonly browserLang = deviceLanguage();
-  readonly loading = signal(false);
+  private readonly submit = new SubmitGuard(this.utils);
+  readonly loading = this.submit.busy;
   readonly registerForm = new FormGroup({
     identifier: new FormControl('', { nonNullable: true }),
     password: new FormControl('', { nonNullable: true }),
@@ -72,39 +63,35 @@ export class UserRegisterPage {
   }
 
   async onRegister(): Promise<void> {
-    if (this.loading()) return;
     const { identifier, password, repeatPassword } = this.registerForm.getRawValue();
-    const fault = this.firstFault(identifier, password, repeatPassword);
-    if (fault) {
-      this.utils.displayWarningMessage(fault);
-      return;
-    }
-    this.loading.set(true);
-    try {
-      const identityType = identityTypeOf(identifier, this.utils);
-      const reply = await this.store.register({ identifier, identityType, password, clientId: this.store.CLIENT_ID });
-      if (isApiFailure(reply)) {
-        this.utils.displayErrorMessage(reply.code);
-        return;
-      }
-      const created = (reply ?? {}) as RegisterReply;
-      const params: VerificationParams = {
-        identifier,
-        identityType,
-        token: created.token ?? '',
-        dt: created.dt,
-        userId: created.userId ?? 0,
-        offlineToken: await this.verifier.create(identifier, password),
-        from: 'register',
-      };
-      await this.nav.push(UserVerificationPage, { ...params });
-    } finally {
-      this.loading.set(false);
-    }
+    await this.submit.run(
+      () => this.register(identifier, password),
+      () => this.firstFault(identifier, password, repeatPassword),
+    );
   }
 
   goBack(): void {
     void this.nav.pop();
+  }
+
+  private async register(identifier: string, password: string): Promise<void> {
+    const identityType = identityTypeOf(identifier, this.utils);
+    const reply = await this.store.register({ identifier, identityType, password, clientId: this.store.CLIENT_ID });
+    if (isApiFailure(reply)) {
+      this.utils.displayErrorMessage(reply.code);
+      return;
+    }
+    const created = (reply ?? {}) as RegisterReply;
+    const params: VerificationParams = {
+      identifier,
+      identityType,
+      token: created.token ?? '',
+      dt: created.dt,
+      userId: created.userId ?? 0,
+      offlineToken: await this.verifier.create(identifier, password),
+      from: 'register',
+    };
+    await this.nav.push(UserVerificationPage, { ...params });
   }
 
   private firstFault(identifier: string, password: string, repeatPassword: string): string | undefined {

@@ -1,18 +1,6 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonList,
-  IonNav,
-  IonSpinner,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonList, IonNav, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
@@ -23,8 +11,11 @@ import { CredentialsWriter } from '../../../providers/credentials/credentials-wr
 import { PasswordVerifier } from '../../../providers/credentials/password-verifier';
 import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
 import { UtilsProvider } from '../../../providers/utils/utils.provider';
+import { AccountInputRowComponent } from '../shared/account-input-row/account-input-row.component';
+import { AccountSubmitButtonComponent } from '../shared/account-submit-button/account-submit-button.component';
 import { identityTypeOf } from '../shared/identity-type';
 import { MIN_PASSWORD_LENGTH } from '../shared/password-rules';
+import { SubmitGuard } from '../shared/submit-guard';
 
 /** The second step of replacing a forgotten password: the new password, typed twice, signs the member in. */
 @Component({
@@ -34,6 +25,8 @@ import { MIN_PASSWORD_LENGTH } from '../shared/password-rules';
   imports: [
     ReactiveFormsModule,
     TranslatePipe,
+    AccountInputRowComponent,
+    AccountSubmitButtonComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -41,9 +34,6 @@ import { MIN_PASSWORD_LENGTH } from '../shared/password-rules';
     IonIcon,
     IonContent,
     IonList,
-    IonItem,
-    IonInput,
-    IonSpinner,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -61,7 +51,8 @@ export class UserResetPasswordPage implements OnInit {
   readonly method = input<string | undefined>(undefined);
   readonly clientId = input<number | undefined>(undefined);
 
-  readonly loading = signal(false);
+  private readonly submit = new SubmitGuard(this.utils);
+  readonly loading = this.submit.busy;
   readonly resetPasswordForm = new FormGroup({
     identifier: new FormControl('', { nonNullable: true }),
     confirmationCode: new FormControl('', { nonNullable: true }),
@@ -78,36 +69,32 @@ export class UserResetPasswordPage implements OnInit {
   }
 
   async onResetPassword(): Promise<void> {
-    if (this.loading()) return;
     const { identifier, confirmationCode, password, repeatPassword } = this.resetPasswordForm.getRawValue();
-    const fault = firstFault(password, repeatPassword);
-    if (fault) {
-      this.utils.displayWarningMessage(fault);
-      return;
-    }
-    this.loading.set(true);
-    try {
-      const reply = await this.store.resetPassword({
-        identifier,
-        identityType: identityTypeOf(identifier, this.utils),
-        confirmationCode,
-        newPassword: password,
-        clientId: this.store.CLIENT_ID,
-      });
-      if (isApiFailure(reply)) {
-        this.utils.displayErrorMessage(reply.code);
-        return;
-      }
-      const fields = typeof reply === 'object' && reply !== null ? (reply as Partial<CredentialRecord>) : {};
-      const record = { ...fields, identifier, offlineToken: await this.verifier.create(identifier, password) };
-      if (!(await this.credentials.storeSignIn(record))) this.utils.displayErrorMessage(CLIENT_FAILURE_CODE);
-    } finally {
-      this.loading.set(false);
-    }
+    await this.submit.run(
+      () => this.reset(identifier, confirmationCode, password),
+      () => firstFault(password, repeatPassword),
+    );
   }
 
   goBack(): void {
     void this.nav.pop();
+  }
+
+  private async reset(identifier: string, confirmationCode: string, password: string): Promise<void> {
+    const reply = await this.store.resetPassword({
+      identifier,
+      identityType: identityTypeOf(identifier, this.utils),
+      confirmationCode,
+      newPassword: password,
+      clientId: this.store.CLIENT_ID,
+    });
+    if (isApiFailure(reply)) {
+      this.utils.displayErrorMessage(reply.code);
+      return;
+    }
+    const fields = typeof reply === 'object' && reply !== null ? (reply as Partial<CredentialRecord>) : {};
+    const record = { ...fields, identifier, offlineToken: await this.verifier.create(identifier, password) };
+    if (!(await this.credentials.storeSignIn(record))) this.utils.displayErrorMessage(CLIENT_FAILURE_CODE);
   }
 }
 

@@ -1,12 +1,11 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import {
   IonButton,
   IonButtons,
   IonContent,
   IonHeader,
   IonIcon,
-  IonInput,
   IonItem,
   IonLabel,
   IonList,
@@ -33,7 +32,10 @@ import { KeyValueStore } from '../../../platform/storage/key-value-store';
 import { CredentialsWriter, SignInOptions } from '../../../providers/credentials/credentials-writer';
 import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
 import { UtilsProvider } from '../../../providers/utils/utils.provider';
+import { AccountInputRowComponent } from '../shared/account-input-row/account-input-row.component';
+import { AccountSubmitButtonComponent } from '../shared/account-submit-button/account-submit-button.component';
 import { ResendCountdown } from '../shared/resend-countdown';
+import { SubmitGuard } from '../shared/submit-guard';
 
 /** Milliseconds between two questions to the cloud whether the e-mail link was followed. */
 export const STATUS_POLL_INTERVAL_MS = 3000;
@@ -57,6 +59,8 @@ export type CountryCode = (typeof COUNTRY_CODES)[number]['value'];
   imports: [
     ReactiveFormsModule,
     TranslatePipe,
+    AccountInputRowComponent,
+    AccountSubmitButtonComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -66,7 +70,6 @@ export type CountryCode = (typeof COUNTRY_CODES)[number]['value'];
     IonList,
     IonItem,
     IonLabel,
-    IonInput,
     IonSelect,
     IonSelectOption,
     IonSpinner,
@@ -93,15 +96,17 @@ export class UserVerificationPage implements OnInit, OnDestroy {
   readonly phoneBranch = USER_IDENTITY_TYPE_PHONE_STUB;
   readonly countryCodes = COUNTRY_CODES;
 
+  private readonly submit = new SubmitGuard(this.utils);
+  private readonly sending = new SubmitGuard(this.utils);
   /** A resend (e-mail) or a code confirmation (phone) is under way. */
-  readonly loading = signal(false);
+  readonly loading = this.submit.busy;
   /** An SMS code request is under way. */
-  readonly sendingLoading = signal(false);
+  readonly sendingLoading = this.sending.busy;
   readonly countdown = new ResendCountdown();
   readonly countryCodeDisplay = signal('');
   readonly smsForm = new FormGroup({
     countryCode: new FormControl<CountryCode>('zh', { nonNullable: true }),
-    confirmationCode: new FormControl('', { nonNullable: true }),
+    confirmationCode: new FormControl('', { nonNullable: true, validators: Validators.maxLength(CONFIRMATION_CODE_LENGTH) }),
   });
 
   private checkStatusInterval: ReturnType<typeof setInterval> | undefined;
@@ -144,78 +149,21 @@ export class UserVerificationPage implements OnInit, OnDestroy {
   }
 
   async resendVerifyEmail(): Promise<void> {
-    if (this.loading() || this.countdown.running()) return;
-    this.loading.set(true);
-    try {
-      const reply = await this.store.resendVerifyEmail({ email: this.identifier(), token: this.token() });
-      if (this.left) return;
-      if (isApiFailure(reply)) {
-        this.utils.displayErrorMessage(reply.code);
-      } else if (isVerifiedReply(reply)) {
-        await this.signIn(this.withSignUpToken({ ...reply, ...this.ownFields() }));
-      } else {
-        this.utils.displayWarningMessage('INFO_EMAIL_SENT');
-        this.countdown.start();
-      }
-    } finally {
-      this.loading.set(false);
-    }
+    if (this.countdown.running()) return;
+    await this.submit.run(() => this.resend());
   }
 
   async sendConfirmationCode(): Promise<void> {
-    if (this.sendingLoading() || this.countdown.running()) return;
-    this.sendingLoading.set(true);
-    try {
-      const reply = await this.store.sendConfirmationCode({
-        identifier: this.identifier(),
-        identityType: USER_IDENTITY_TYPE_PHONE_STUB,
-        countryCode: this.smsForm.controls.countryCode.value,
-        method: VERIFICATION_METHOD_REGISTER_STUB,
-        clientId: this.store.CLIENT_ID,
-      });
-      if (this.left) return;
-      if (isApiFailure(reply)) {
-        this.utils.displayErrorMessage(reply.code);
-      } else {
-        this.utils.displayWarningMessage('INFO_SMS_SENT');
-        this.countdown.start();
-      }
-    } finally {
-      this.sendingLoading.set(false);
-    }
+    if (this.countdown.running()) return;
+    await this.sending.run(() => this.requestCode());
   }
 
   async onConfirmSms(): Promise<void> {
-    if (this.loading()) return;
     const code = this.smsForm.controls.confirmationCode.value;
-    if (code === '') {
-      this.utils.displayWarningMessage('WARNING_EMPTY_CONFIRMATION_CODE');
-      return;
-    }
-    if (code.length !== CONFIRMATION_CODE_LENGTH) {
-      this.utils.displayWarningMessage('WARNING_CONFIRMATION_LENGTH');
-      return;
-    }
-    this.loading.set(true);
-    try {
-      const reply = await this.store.validateConfirmationCode({
-        identifier: this.identifier(),
-        identityType: USER_IDENTITY_TYPE_PHONE_STUB,
-        countryCode: this.smsForm.controls.countryCode.value,
-        confirmationCode: code,
-        method: VERIFICATION_METHOD_REGISTER_STUB,
-        clientId: this.store.CLIENT_ID,
-      });
-      if (this.left) return;
-      if (isApiFailure(reply)) {
-        this.utils.displayErrorMessage(reply.code);
-      } else if (isVerifiedReply(reply) && !this.signingIn) {
-        this.utils.displayWarningMessage('INFO_PHONE_VERIFY_SUCCEED');
-        await this.signIn({ token: this.token(), isVerified: true, ...this.ownFields() });
-      }
-    } finally {
-      this.loading.set(false);
-    }
+    await this.submit.run(
+      () => this.confirmCode(code),
+      () => codeFault(code),
+    );
   }
 
   async changeCountryCode(value: string): Promise<void> {
@@ -226,6 +174,54 @@ export class UserVerificationPage implements OnInit, OnDestroy {
 
   goBack(): void {
     void this.nav.pop();
+  }
+
+  private async resend(): Promise<void> {
+    const reply = await this.store.resendVerifyEmail({ email: this.identifier(), token: this.token() });
+    if (this.left) return;
+    if (isApiFailure(reply)) {
+      this.utils.displayErrorMessage(reply.code);
+    } else if (isVerifiedReply(reply)) {
+      await this.signIn(this.withSignUpToken({ ...reply, ...this.ownFields() }));
+    } else {
+      this.utils.displayWarningMessage('INFO_EMAIL_SENT');
+      this.countdown.start();
+    }
+  }
+
+  private async requestCode(): Promise<void> {
+    const reply = await this.store.sendConfirmationCode({
+      identifier: this.identifier(),
+      identityType: USER_IDENTITY_TYPE_PHONE_STUB,
+      countryCode: this.smsForm.controls.countryCode.value,
+      method: VERIFICATION_METHOD_REGISTER_STUB,
+      clientId: this.store.CLIENT_ID,
+    });
+    if (this.left) return;
+    if (isApiFailure(reply)) {
+      this.utils.displayErrorMessage(reply.code);
+    } else {
+      this.utils.displayWarningMessage('INFO_SMS_SENT');
+      this.countdown.start();
+    }
+  }
+
+  private async confirmCode(code: string): Promise<void> {
+    const reply = await this.store.validateConfirmationCode({
+      identifier: this.identifier(),
+      identityType: USER_IDENTITY_TYPE_PHONE_STUB,
+      countryCode: this.smsForm.controls.countryCode.value,
+      confirmationCode: code,
+      method: VERIFICATION_METHOD_REGISTER_STUB,
+      clientId: this.store.CLIENT_ID,
+    });
+    if (this.left) return;
+    if (isApiFailure(reply)) {
+      this.utils.displayErrorMessage(reply.code);
+    } else if (isVerifiedReply(reply) && !this.signingIn) {
+      this.utils.displayWarningMessage('INFO_PHONE_VERIFY_SUCCEED');
+      await this.signIn({ token: this.token(), isVerified: true, ...this.ownFields() });
+    }
   }
 
   /** One status request at a time; the first verified reply signs the member in, once. */
@@ -284,6 +280,12 @@ export class UserVerificationPage implements OnInit, OnDestroy {
     clearInterval(this.checkStatusInterval);
     this.checkStatusInterval = undefined;
   }
+}
+
+function codeFault(code: string): string | undefined {
+  if (code === '') return 'WARNING_EMPTY_CONFIRMATION_CODE';
+  if (code.length !== CONFIRMATION_CODE_LENGTH) return 'WARNING_CONFIRMATION_LENGTH';
+  return undefined;
 }
 
 function isVerifiedReply(reply: unknown): reply is Record<string, unknown> & { isVerified: true } {
