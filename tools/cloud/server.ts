@@ -77,8 +77,7 @@ export async function startCloudServer(options: CloudServerOptions = {}): Promis
   }
   const maxBodyBytes = options.maxBodyBytes ?? MAX_BODY_BYTES;
   if (options.outbox) state.outbox = options.outbox;
-  // Set once the port is known; no request arrives before that.
-  let guard!: RequestGuard;
+  const guard = new RequestGuard(options.extraOrigins);
 
   const server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
@@ -216,7 +215,7 @@ export async function startCloudServer(options: CloudServerOptions = {}): Promis
   await new Promise<void>((ready) => server.listen(options.port ?? 0, host, ready));
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
-  guard = new RequestGuard(port, options.extraOrigins);
+  guard.listenOn(port);
   const cloud: CloudServer = {
     url: `http://${host}:${port}`,
     state,

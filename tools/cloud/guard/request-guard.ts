@@ -6,12 +6,19 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
  * Origin (tests, scripts) pass; CORS headers are sent to the app's origin only.
  */
 export class RequestGuard {
-  private readonly hosts: Set<string>;
+  private readonly hosts = new Set<string>();
   private readonly origins: Set<string>;
 
-  constructor(port: number, extraOrigins: readonly string[] = []) {
-    this.hosts = new Set([`127.0.0.1:${port}`, `localhost:${port}`, `[::1]:${port}`]);
-    this.origins = new Set([...[...this.hosts].map((host) => `http://${host}`), ...extraOrigins]);
+  /** Refuses every request until `listenOn` gives the port. */
+  constructor(extraOrigins: readonly string[] = []) {
+    this.origins = new Set(extraOrigins);
+  }
+
+  listenOn(port: number): void {
+    for (const host of [`127.0.0.1:${port}`, `localhost:${port}`, `[::1]:${port}`]) {
+      this.hosts.add(host);
+      this.origins.add(`http://${host}`);
+    }
   }
 
   /** Why the request is refused, or null when it may go on. */
