@@ -1,8 +1,11 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 
 const port = Number(process.env['E2E_PORT'] ?? 8100);
 export const baseURL = `http://127.0.0.1:${port}`;
+// The stand-in's test controls answer only this run's secret; the workers inherit it from the runner's environment.
+process.env['QUENZO_TEST_SECRET'] ??= randomBytes(24).toString('hex');
 
 /** Debian's chromium (never a downloaded browser): CHROMIUM_PATH, else the one on PATH. */
 function chromiumPath(): string {
@@ -45,8 +48,8 @@ export default defineConfig({
   },
   webServer: {
     command: `npx ng build --configuration demo --output-path=www-e2e && npx tsx tools/cloud/main.ts`,
-    env: { PORT: String(port), STATIC_DIR: 'www-e2e/browser' },
-    url: `${baseURL}/__test/health`,
+    env: { PORT: String(port), STATIC_DIR: 'www-e2e/browser', QUENZO_TEST_SECRET: process.env['QUENZO_TEST_SECRET'] },
+    url: `${baseURL}/`,
     reuseExistingServer: false,
     timeout: 240_000,
     stdout: 'ignore',

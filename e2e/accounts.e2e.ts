@@ -20,8 +20,7 @@ async function logins(page: Page): Promise<unknown[] | undefined> {
 }
 
 async function issuedCode(page: Page, identifier: string, method: string): Promise<string> {
-  const reply = await page.request.post('/__test/account/code', { data: { identifier, method } });
-  return ((await reply.json()) as { code: string }).code;
+  return new CloudControl(page.request).issuedCode(identifier, method);
 }
 
 test.describe('accounts and onboarding', () => {

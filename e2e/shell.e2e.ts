@@ -15,8 +15,7 @@ function nextHeldIds(page: Page, type: string): Promise<unknown[]> {
 }
 
 async function issuedCode(page: Page, identifier: string, method: string): Promise<string> {
-  const reply = await page.request.post('/__test/account/code', { data: { identifier, method } });
-  return ((await reply.json()) as { code: string }).code;
+  return new CloudControl(page.request).issuedCode(identifier, method);
 }
 
 const tabBar = (page: Page) => page.locator('page-tabs ion-tab-bar');

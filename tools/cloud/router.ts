@@ -26,16 +26,23 @@ export interface Route {
   pattern: string;
   /** Needs a valid "X-Authorization" token (true unless set false). */
   auth: boolean;
+  /** Reached without the app's headers: an e-mail link opened in a browser, or InBody's own API. */
+  outsideApp: boolean;
   handler: CloudHandler;
   matcher: RegExp;
   keys: string[];
+}
+
+export interface RouteOptions {
+  auth?: boolean;
+  outsideApp?: boolean;
 }
 
 /** Path patterns use ":name" segments, such as "/users/:userId/workouts/actions/sync". */
 export class Router {
   private readonly routes: Route[] = [];
 
-  add(method: string, pattern: string, handler: CloudHandler, options: { auth?: boolean } = {}): this {
+  add(method: string, pattern: string, handler: CloudHandler, options: RouteOptions = {}): this {
     const keys: string[] = [];
     const source = pattern
       .split('/')
@@ -47,23 +54,24 @@ export class Router {
         return segment.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
       })
       .join('/');
-    this.routes.push({ method, pattern, auth: options.auth ?? true, handler, matcher: new RegExp(`^${source}/?$`), keys });
+    const { auth = true, outsideApp = false } = options;
+    this.routes.push({ method, pattern, auth, outsideApp, handler, matcher: new RegExp(`^${source}/?$`), keys });
     return this;
   }
 
-  get(pattern: string, handler: CloudHandler, options?: { auth?: boolean }): this {
+  get(pattern: string, handler: CloudHandler, options?: RouteOptions): this {
     return this.add('GET', pattern, handler, options);
   }
-  post(pattern: string, handler: CloudHandler, options?: { auth?: boolean }): this {
+  post(pattern: string, handler: CloudHandler, options?: RouteOptions): this {
     return this.add('POST', pattern, handler, options);
   }
-  put(pattern: string, handler: CloudHandler, options?: { auth?: boolean }): this {
+  put(pattern: string, handler: CloudHandler, options?: RouteOptions): this {
     return this.add('PUT', pattern, handler, options);
   }
-  patch(pattern: string, handler: CloudHandler, options?: { auth?: boolean }): this {
+  patch(pattern: string, handler: CloudHandler, options?: RouteOptions): this {
     return this.add('PATCH', pattern, handler, options);
   }
-  delete(pattern: string, handler: CloudHandler, options?: { auth?: boolean }): this {
+  delete(pattern: string, handler: CloudHandler, options?: RouteOptions): this {
     return this.add('DELETE', pattern, handler, options);
   }
 

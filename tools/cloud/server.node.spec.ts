@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { startCloudServer, type CloudServer } from './server';
 import { useResetCloudServer } from './testing/reset-cloud-server';
+import { control } from './testing/test-controls';
 
 describe('cloud stand-in', () => {
   let cloud: CloudServer;
   useResetCloudServer((started) => (cloud = started));
 
-  const api = (path: string, init?: RequestInit) => fetch(`${cloud.url}/api/v2${path}`, init);
+  const api = (path: string, init?: RequestInit) => fetch(`${cloud.url}/api/v2${path}`, { ...init, headers: { 'X-Authorization': '' } });
 
   it('answers in the envelope', async () => {
     const reply = await api('/app/latest-version', { method: 'POST', body: JSON.stringify({ platform: 'ios' }) });
@@ -14,16 +15,13 @@ describe('cloud stand-in', () => {
   });
 
   it('plays scripted replies the given number of times, then the route again', async () => {
-    await fetch(`${cloud.url}/__test/script`, {
+    await control(cloud, 'script', {
       method: 'POST',
-      body: JSON.stringify({
-        method: 'POST',
-        path: '/app/latest-version',
-        raw: '<html>oops',
-        contentType: 'text/html',
-        status: 502,
-        times: 1,
-      }),
+      path: '/app/latest-version',
+      raw: '<html>oops',
+      contentType: 'text/html',
+      status: 502,
+      times: 1,
     });
     const first = await api('/app/latest-version', { method: 'POST', body: '{}' });
     expect([first.status, await first.text()]).toEqual([502, '<html>oops']);

@@ -1,9 +1,14 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { timingSafeEqual } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fail } from './envelope';
+import { BodyTooLargeError, MAX_BODY_BYTES, readBody } from './guard/body-reader';
+import { RequestGuard } from './guard/request-guard';
+import { isPrototypeKey, parseJson } from './guard/safe-json';
+import type { Outbox } from './outbox';
 import { Router, type CloudRequest } from './router';
-import { CloudState } from './state';
+import { CloudState, PATCHABLE_STATE_FIELDS } from './state';
 import { ReplyScript } from './script';
 import { registerRoutes } from './routes/index';
 
@@ -16,6 +21,17 @@ export interface CloudServerOptions {
   staticDir?: string;
   /** Also extra hooks, such as the socket server, attached to the HTTP server. */
   attach?: ((server: Server, cloud: CloudServer) => void)[];
+  /**
+   * Turns the "/__test/" controls on: every control call must carry this secret in "X-Test-Secret". Without it the
+   * controls are refused, as in the demo.
+   */
+  testSecret?: string;
+  /** Where e-mails and SMS go (nowhere unless given). */
+  outbox?: Outbox;
+  /** Request bodies above this many bytes are refused with 413. */
+  maxBodyBytes?: number;
+  /** Browser origins besides the stand-in's own that may call it. */
+  extraOrigins?: string[];
 }
 
 export interface CloudServer {
@@ -23,8 +39,16 @@ export interface CloudServer {
   state: CloudState;
   script: ReplyScript;
   server: Server;
+  /** Host and origin checks, shared with the socket server. */
+  guard: RequestGuard;
+  /** The secret the test controls demand; absent when they are off. */
+  testSecret?: string;
   close(): Promise<void>;
 }
+
+/** The header that carries the test controls' secret. */
+export const TEST_SECRET_HEADER = 'X-Test-Secret';
+const MIN_SECRET_LENGTH = 16;
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -47,16 +71,32 @@ export async function startCloudServer(options: CloudServerOptions = {}): Promis
   const router = new Router();
   registerRoutes(router);
   const host = options.host ?? '127.0.0.1';
+  const testSecret = options.testSecret;
+  if (testSecret !== undefined && testSecret.length < MIN_SECRET_LENGTH) {
+    throw new Error(`The test controls' secret needs at least ${MIN_SECRET_LENGTH} characters`);
+  }
+  const maxBodyBytes = options.maxBodyBytes ?? MAX_BODY_BYTES;
+  if (options.outbox) state.outbox = options.outbox;
+  const guard = new RequestGuard(options.extraOrigins);
 
   const server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
+      if (error instanceof BodyTooLargeError) {
+        refuseBody(req, res, error);
+        return;
+      }
       console.error('[cloud] handler failed', error);
       if (!res.headersSent) send(res, 500, fail(500, 'Internal error'));
     });
   });
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    setCors(res);
+    const refusal = guard.refusal(req);
+    if (refusal) {
+      send(res, 403, fail(403, refusal));
+      return;
+    }
+    guard.setCors(req, res);
     if (req.method === 'OPTIONS') {
       res.writeHead(204).end();
       return;
@@ -65,7 +105,13 @@ export async function startCloudServer(options: CloudServerOptions = {}): Promis
     const method = (req.method ?? 'GET').toUpperCase();
 
     if (url.pathname.startsWith('/__test/')) {
-      await handleControl(method, url.pathname, await readBody(req), res);
+      if (!testSecret) {
+        send(res, 404, fail(404, 'Not found'));
+      } else if (!secretMatches(testSecret, headerText(req.headers[TEST_SECRET_HEADER.toLowerCase()]))) {
+        send(res, 403, fail(403, 'Test controls need their secret'));
+      } else {
+        await handleControl(method, url.pathname, await readBody(req, maxBodyBytes), res);
+      }
       return;
     }
     if (url.pathname.startsWith(API_PREFIX) || url.pathname.startsWith('/inbody/')) {
@@ -81,7 +127,7 @@ export async function startCloudServer(options: CloudServerOptions = {}): Promis
   }
 
   async function handleApi(method: string, path: string, url: URL, req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const rawBody = await readBody(req);
+    const rawBody = await readBody(req, maxBodyBytes);
     const scripted = script.take(method, path);
     if (scripted?.delayMs) await new Promise((r) => setTimeout(r, scripted.delayMs));
     if (scripted && !scripted.passThrough) {
@@ -100,16 +146,18 @@ export async function startCloudServer(options: CloudServerOptions = {}): Promis
     }
     const token = headerText(req.headers['x-authorization']);
     const member = state.memberByToken(token);
-    if (found.route.auth && !member) {
+    // The app sends "X-Authorization" on every call, empty before sign-in.
+    const tokenless = token === undefined && !found.route.outsideApp;
+    if ((found.route.auth && !member) || tokenless) {
       send(res, 401, fail(401, 'Unauthorized'));
       return;
     }
     let body: unknown = null;
     if (rawBody.length > 0) {
       try {
-        body = JSON.parse(rawBody);
+        body = parseJson(rawBody);
       } catch {
-        send(res, 400, fail(400, 'Malformed JSON'));
+        send(res, 200, fail(100203, 'Invalid request data.'));
         return;
       }
     }
@@ -128,7 +176,14 @@ export async function startCloudServer(options: CloudServerOptions = {}): Promis
   }
 
   async function handleControl(method: string, path: string, rawBody: string, res: ServerResponse): Promise<void> {
-    const body = rawBody ? (JSON.parse(rawBody) as Record<string, unknown>) : {};
+    let parsed: unknown;
+    try {
+      parsed = rawBody ? parseJson(rawBody) : {};
+    } catch {
+      send(res, 400, { error: 'malformed JSON' });
+      return;
+    }
+    const body = (typeof parsed === 'object' && parsed !== null ? parsed : {}) as Record<string, unknown>;
     if (path === '/__test/health') {
       send(res, 200, { ok: true });
     } else if (method === 'POST' && path === '/__test/reset') {
@@ -140,8 +195,13 @@ export async function startCloudServer(options: CloudServerOptions = {}): Promis
       for (const reply of replies) script.add(reply as never);
       send(res, 200, { ok: true });
     } else if (method === 'POST' && path === '/__test/state') {
-      // Lets a test change the seeded state, e.g. {"latestVersion": {...}}.
-      Object.assign(state, body);
+      // Lets a test replace a seeded field, e.g. {"latestVersion": {...}}; other keys are ignored.
+      const fields: readonly string[] = PATCHABLE_STATE_FIELDS;
+      for (const [key, value] of Object.entries(body)) {
+        if (!isPrototypeKey(key) && fields.includes(key) && typeof value === 'object' && value !== null) {
+          (state as unknown as Record<string, unknown>)[key] = value;
+        }
+      }
       send(res, 200, { ok: true });
     } else if (method === 'GET' && path.startsWith('/__test/table/')) {
       send(res, 200, state.table(decodeURIComponent(path.slice('/__test/table/'.length))));
@@ -154,12 +214,15 @@ export async function startCloudServer(options: CloudServerOptions = {}): Promis
 
   await new Promise<void>((ready) => server.listen(options.port ?? 0, host, ready));
   const address = server.address();
-  const port = typeof address === 'object' && address ? address.port : options.port;
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
+  guard.listenOn(port);
   const cloud: CloudServer = {
     url: `http://${host}:${port}`,
     state,
     script,
     server,
+    guard,
+    testSecret,
     close: () =>
       new Promise<void>((done) => {
         server.closeAllConnections();
@@ -186,24 +249,24 @@ function headerText(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value[0] : value;
 }
 
-function setCors(res: ServerResponse): void {
-  res.setHeader('Access-Control-Allow-Origin', '*');
-  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
-  res.setHeader('Access-Control-Allow-Headers', 'Content-Type, X-Authorization, API-KEY, Account');
+function secretMatches(secret: string, given: string | undefined): boolean {
+  const [expected, actual] = [Buffer.from(secret), Buffer.from(given ?? '')];
+  return expected.length === actual.length && timingSafeEqual(expected, actual);
 }
 
+/** JSON replies: tokens, codes and member records are never kept in a cache. */
 function send(res: ServerResponse, status: number, body: unknown): void {
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
   res.end(JSON.stringify(body));
 }
 
-function readBody(req: IncomingMessage): Promise<string> {
-  return new Promise((done, failed) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => done(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', failed);
-  });
+/** Answers 413 and drops the connection, so the rest of the body is never read. */
+function refuseBody(req: IncomingMessage, res: ServerResponse, error: BodyTooLargeError): void {
+  if (!res.headersSent) {
+    res.setHeader('Connection', 'close');
+    send(res, 413, fail(413, error.message));
+  }
+  res.on('finish', () => req.socket.destroy());
 }
 
 async function serveStatic(root: string, pathname: string, res: ServerResponse): Promise<void> {

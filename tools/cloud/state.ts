@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import type { Outbox } from './outbox';
 
 export interface Club {
   id: number;
@@ -45,6 +46,8 @@ export class CloudState {
   tokens = new Map<string, number>();
   /** The latest app version offered by POST "/app/latest-version", per platform. */
   latestVersion: Record<string, LatestAppVersion> = {};
+  /** Receives every e-mail and SMS the stand-in sends. */
+  outbox: Outbox = () => undefined;
   private tables = new Map<string, unknown[]>();
   private nextIds = new Map<string, number>();
 
@@ -135,6 +138,9 @@ export class CloudState {
     return id === undefined ? null : (this.members.find((m) => m.id === id) ?? null);
   }
 }
+
+/** The fields a test may replace through "/__test/state". */
+export const PATCHABLE_STATE_FIELDS = ['latestVersion'] as const;
 
 const resetHooks: ((state: CloudState) => void)[] = [];
 

@@ -4,6 +4,7 @@ import { EnvironmentInjector, Injector, createEnvironmentInjector, ɵINJECTOR_SC
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { startCloudServer, type CloudServer } from '../../../tools/cloud/server';
 import type { ScriptedReply } from '../../../tools/cloud/script';
+import { control, newTestSecret } from '../../../tools/cloud/testing/test-controls';
 import { API_SERVER_URL, ApiProvider } from './api.provider';
 import { EventBus } from '../events/event-bus.service';
 import { coreTestProviders, type CoreFakes } from '../../testing/core-test-providers';
@@ -16,11 +17,11 @@ describe('ApiProvider against the cloud stand-in', () => {
   let events: EventBus;
   let fakes: CoreFakes;
 
-  beforeAll(async () => (cloud = await startCloudServer()));
+  beforeAll(async () => (cloud = await startCloudServer({ testSecret: newTestSecret() })));
   afterAll(() => cloud.close());
 
   beforeEach(async () => {
-    await fetch(`${cloud.url}/__test/reset`, { method: 'POST' });
+    await control(cloud, 'reset');
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const setup = coreTestProviders();
     fakes = setup.fakes;
@@ -38,7 +39,7 @@ describe('ApiProvider against the cloud stand-in', () => {
     events = injector.get(EventBus);
   });
 
-  const script = (reply: ScriptedReply) => fetch(`${cloud.url}/__test/script`, { method: 'POST', body: JSON.stringify(reply) });
+  const script = (reply: ScriptedReply) => control(cloud, 'script', reply);
 
   it('unwraps the version check reply', async () => {
     await expect(api.post('/app/latest-version', { platform: 'android' })).resolves.toMatchObject({

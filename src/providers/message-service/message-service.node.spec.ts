@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startCloudServer, type CloudServer } from '../../../tools/cloud/server';
+import { control as cloudControl, newTestSecret } from '../../../tools/cloud/testing/test-controls';
 import { chatSocketAttachment, socketLog } from '../../../tools/cloud/socket/chat-socket-server';
 import { DEMO_ROOM_ID, FRIEND_MEMBER_ID, OTHER_MEMBER_ID, messages as cloudMessages } from '../../../tools/cloud/social/social-data';
 import { ChatPhone, eventually, settle } from '../../testing/chat-phone';
@@ -13,7 +14,7 @@ describe('MessageServiceProvider against the chat server', () => {
   let cloud: CloudServer;
   const phones: ChatPhone[] = [];
 
-  beforeAll(async () => (cloud = await startCloudServer({ port: 0, attach: [chatSocketAttachment] })));
+  beforeAll(async () => (cloud = await startCloudServer({ port: 0, testSecret: newTestSecret(), attach: [chatSocketAttachment] })));
   afterAll(() => cloud.close());
   beforeEach(() => {
     cloud.state.reset();
@@ -38,8 +39,7 @@ describe('MessageServiceProvider against the chat server', () => {
     return phone;
   }
 
-  const control = (path: string, body: unknown = {}) =>
-    fetch(`${cloud.url}/__test/${path}`, { method: 'POST', body: JSON.stringify(body) });
+  const control = (path: string, body: unknown = {}) => cloudControl(cloud, path, body);
   const serverLog = (event: string) => socketLog(cloud.state).filter((entry) => entry.event === event);
 
   describe('authentication', () => {
@@ -56,15 +56,16 @@ describe('MessageServiceProvider against the chat server', () => {
       expect(serverLog('bonded')).toEqual([{ event: 'bonded', memberId: DEMO_MEMBER_ID }]);
     });
 
-    it("does not keep resending a token the server turned down, and bonds with the next sign-in's token", async () => {
+    it("keeps sending a token the server turned down at each check, and bonds with the next sign-in's token", async () => {
       const phone = await phoneOf(DEMO_MEMBER_ID, 'not-a-token');
       phone.signIn();
       await eventually(() => serverLog('rejected').length === 1);
       await settle();
       for (let i = 0; i < 10; i++) phone.clock.advance(SOCKET_CHECK_INTERVAL_MS);
       await settle();
+      // The server names no rejection: the connection stays up, unbonded, and the phone tries again.
       expect([serverLog('token').length, serverLog('connection').length, phone.service.socketStatus]).toEqual([
-        1,
+        11,
         1,
         SocketState.CONNECTED,
       ]);

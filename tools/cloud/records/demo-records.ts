@@ -75,14 +75,24 @@ function demoWorkout(random: () => number, start: number, offset: number): Omit<
   };
 }
 
+/**
+ * Zones the member travelled in: on these days back the records carry India's and Newfoundland's offsets, so that
+ * fractional offsets reach the app whatever the machine's own zone.
+ */
+const TRAVEL_OFFSETS: Record<number, number> = { 5: 5.5, 6: 5.5, 12: -3.5, 13: -3.5, 20: 5.5 };
+
+/** The offset of the records of a day back: a travel zone, else the machine's own. */
+export function demoOffset(back: number, now: number): number {
+  return TRAVEL_OFFSETS[back] ?? -new Date(now * 1000).getTimezoneOffset() / 60;
+}
+
 /** Four weeks of the demo member's workouts, weighings, blood pressure, steps, sleep, PAI and heart rate. */
 export function seedDemoRecords(state: CloudState, now = Math.floor(Date.now() / 1000)): void {
-  const offset = -new Date(now * 1000).getTimezoneOffset() / 60;
   const random = seeded(20_240_601);
-  const today = localMidnight(now, offset);
   let paiTotal = 60;
   for (let back = DEMO_DAYS; back >= 1; back--) {
-    const day = today - back * DAY;
+    const offset = demoOffset(back, now);
+    const day = localMidnight(now, offset) - back * DAY;
     if (back % 7 !== 3 && back % 7 !== 6) {
       const start = day + 7 * 3600 + Math.floor(random() * 12) * 3600;
       addRecord<CloudWorkout>(state, RECORD_TABLES.workouts, demoWorkout(random, start, offset));

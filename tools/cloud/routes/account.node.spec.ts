@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CloudServer } from '../server';
 import { useResetCloudServer } from '../testing/reset-cloud-server';
+import { control } from '../testing/test-controls';
 
 describe('account routes of the cloud stand-in', () => {
   let cloud: CloudServer;
@@ -11,27 +12,23 @@ describe('account routes of the cloud stand-in', () => {
     (await (
       await fetch(`${cloud.url}/api/v2${path}`, {
         method,
-        headers: { 'Content-Type': 'application/json' },
+        headers: { 'Content-Type': 'application/json', 'X-Authorization': '' },
         body: body === undefined ? undefined : JSON.stringify(body),
       })
     ).json()) as Reply;
   const post = (path: string, body: unknown) => call('POST', `/users/actions/${path}`, body);
   const issuedCode = async (identifier: string, method?: string): Promise<string> =>
-    (
-      (await (
-        await fetch(`${cloud.url}/__test/account/code`, { method: 'POST', body: JSON.stringify({ identifier, method }) })
-      ).json()) as { code: string }
-    ).code;
+    ((await (await control(cloud, 'account/code', { identifier, method })).json()) as { code: string }).code;
 
-  it('finds a club by its code in any case, and fails for an unknown one', async () => {
-    expect((await call('GET', '/app/clients/code/qz01')).data).toMatchObject({ clientId: 1, clientName: 'Quenzo Demo Club' });
+  it('finds a club by its exact code, and fails for an unknown one', async () => {
+    expect((await call('GET', '/app/clients/code/QZ01')).data).toMatchObject({ clientId: 1, clientName: 'Quenzo Demo Club' });
     expect((await call('GET', '/app/clients/code/ZZZZ')).meta.error).toBe(true);
   });
 
   it.each([
-    [{ identifier: 'Demo@Quenzo.app', identityType: 'email', password: 'quenzo123' }, false, 0],
-    [{ identifier: 'demo@quenzo.app', identityType: 'email', password: 'wrong-pass' }, true, 100001],
-    [{ identifier: '5550000000', identityType: 'phone', password: 'quenzo123' }, true, 100002],
+    [{ identifier: 'Demo@Quenzo.app', identityType: 'email', password: 'quenzo123', clientId: 1 }, false, 0],
+    [{ identifier: 'demo@quenzo.app', identityType: 'email', password: 'wrong-pass', clientId: 1 }, true, 100001],
+    [{ identifier: '5550000000', identityType: 'phone', password: 'quenzo123', clientId: 1 }, true, 100002],
   ])('log-in %j', async (request, failed, code) => {
     const reply = await post('login', request);
     expect(reply.meta.error).toBe(failed);
@@ -72,8 +69,8 @@ describe('account routes of the cloud stand-in', () => {
       userId: 1001,
     });
     expect((await post('reset-password', { ...request, confirmationCode: code, newPassword: 'again-password' })).meta.code).toBe(100004);
-    expect((await post('login', { identifier: 'demo@quenzo.app', identityType: 'email', password: 'new-password' })).meta.error).toBe(
-      false,
-    );
+    expect(
+      (await post('login', { identifier: 'demo@quenzo.app', identityType: 'email', password: 'new-password', clientId: 1 })).meta.error,
+    ).toBe(false);
   });
 });

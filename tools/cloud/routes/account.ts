@@ -48,13 +48,21 @@ function notFound(phone: boolean): CloudReply {
   return phone ? error(100006, 'Phone number not exist!') : error(100005, 'Email not exist!');
 }
 
-function issueCode(state: CloudState, member: Member, method: Method): IssuedCode {
+/** Issues a new code (the earlier one of the same kind stops working) and sends it by SMS with `bySms`, else by e-mail. */
+function issueCode(state: CloudState, member: Member, method: Method, bySms: boolean): IssuedCode {
   const codes = state.table<IssuedCode>(CODES);
   for (const earlier of codes) if (earlier.memberId === member.id && earlier.method === method) earlier.used = true;
   const code = method === 'verify-email' ? randomBytes(12).toString('hex') : String(randomInt(0, 1_000_000)).padStart(6, '0');
   const issued = { memberId: member.id, method, code, used: false };
   codes.push(issued);
+  state.outbox({ to: bySms ? member.phone : member.email, method, code });
   return issued;
+}
+
+/** A log-in must say how the identifier is meant and which club it signs in to, as the app always does. */
+function validLoginRequest(state: CloudState, request: Body): boolean {
+  const { identityType, clientId } = request;
+  return (identityType === 'email' || identityType === 'phone') && state.clubs.some((club) => club.id === clientId);
 }
 
 function liveCode(state: CloudState, member: Member, method: Method, code: unknown): IssuedCode | undefined {
@@ -86,7 +94,8 @@ export function accountRoutes(router: Router): void {
   router.get(
     '/app/clients/code/:code',
     ({ params, state }) => {
-      const club = state.clubs.find((candidate) => candidate.code.toUpperCase() === params['code']?.toUpperCase());
+      // The app upper-cases the code as it is typed; the cloud matches it exactly.
+      const club = state.clubs.find((candidate) => candidate.code === params['code']);
       return club ? { body: ok(clientInfoOf(club)) } : error(100010, 'Club not found.');
     },
     { auth: false },
@@ -96,9 +105,11 @@ export function accountRoutes(router: Router): void {
     '/users/actions/login',
     ({ body, state }) => {
       const request = (body ?? {}) as Body;
+      if (!validLoginRequest(state, request)) return INVALID_DATA;
       const phone = isPhoneIdentity(request);
       const member = findMember(state, text(request['identifier']), phone);
-      if (!member || member.password !== request['password']) return phone ? WRONG_PHONE_LOGIN : WRONG_EMAIL_LOGIN;
+      const wrong = !member || member.password !== request['password'] || member.clientId !== request['clientId'];
+      if (wrong) return phone ? WRONG_PHONE_LOGIN : WRONG_EMAIL_LOGIN;
       if (member[DISABLED] === true) return error(100003, 'User has been disabled!');
       return { body: ok(signInReply(state, member)) };
     },
@@ -129,7 +140,7 @@ export function accountRoutes(router: Router): void {
       };
       state.members.push(member);
       // The sign-up sends the first e-mail link or SMS code at once.
-      issueCode(state, member, phone ? 'register' : 'verify-email');
+      issueCode(state, member, phone ? 'register' : 'verify-email', phone);
       return { body: ok({ ...dashboardFields(member), userId: member.id, token: state.issueToken(member.id), isVerified: false }) };
     },
     { auth: false },
@@ -153,7 +164,7 @@ export function accountRoutes(router: Router): void {
       const member = findMember(state, text(request['email']), false);
       if (!member || state.memberByToken(text(request['token'])) !== member) return notFound(false);
       if (member.verified) return { body: ok({ userId: member.id, isVerified: true }) };
-      issueCode(state, member, 'verify-email');
+      issueCode(state, member, 'verify-email', false);
       return { body: ok({ isVerified: false }) };
     },
     { auth: false },
@@ -168,7 +179,7 @@ export function accountRoutes(router: Router): void {
       const phone = isPhoneIdentity(request);
       const member = findMember(state, text(request['identifier']), phone);
       if (!member) return notFound(phone);
-      issueCode(state, member, method);
+      issueCode(state, member, method, phone);
       return { body: ok({ sent: true }) };
     },
     { auth: false },
@@ -222,7 +233,7 @@ export function accountRoutes(router: Router): void {
       member.verified = true;
       return { body: ok({ isVerified: true }) };
     },
-    { auth: false },
+    { auth: false, outsideApp: true },
   );
 }
 

@@ -1,5 +1,6 @@
 import { fail, ok } from '../envelope';
 import type { Router } from '../router';
+import { onControl } from '../server';
 import { onReset, type Member } from '../state';
 
 type Body = Record<string, unknown>;
@@ -53,8 +54,34 @@ onReset((state) => {
 });
 
 const memberId = (member: Member | null): number => (member as Member).id;
+const INVALID_DATA = { body: fail(100203, 'Invalid request data.') };
+
+/** The live class about to start or running, as the class check answers it. */
+interface LiveClass {
+  classId: number;
+  classStartTime: number;
+  classEndTime: number;
+}
+const LIVE_CLASS = 'liveClass';
+let controlAdded = false;
 
 export function classesAndNewsfeedRoutes(router: Router): void {
+  if (!controlAdded) {
+    controlAdded = true;
+    // Test control: the class that the next class checks find, {classId, classStartTime, classEndTime}; {} for none.
+    onControl('POST', '/__test/classes/live', (state, body) => {
+      const table = state.table<LiveClass>(LIVE_CLASS);
+      table.length = 0;
+      if (Number(body['classId']) > 0) {
+        table.push({
+          classId: Number(body['classId']),
+          classStartTime: Number(body['classStartTime'] ?? 0),
+          classEndTime: Number(body['classEndTime'] ?? 0),
+        });
+      }
+      return { ok: true };
+    });
+  }
   router.post('/classes', ({ body, state }) => {
     const { startDate, endDate, locationId } = (body ?? {}) as Body;
     return {
@@ -69,10 +96,15 @@ export function classesAndNewsfeedRoutes(router: Router): void {
   router.post('/classes/enrolled', ({ member, state }) => ({
     body: ok(state.table<ClubClass>(CLASSES).filter((item) => item.participants.includes(memberId(member)))),
   }));
-  router.post('/classes/actions/coming', () => ({ body: ok({ coming: false }) }));
+  // The class about to start, or nothing.
+  router.post('/classes/actions/coming', ({ body, state }) => {
+    if (typeof (body as Body | null)?.['timezoneOffset'] !== 'number') return INVALID_DATA;
+    const coming = state.table<LiveClass>(LIVE_CLASS)[0];
+    return { body: ok(coming ? { ...coming } : null) };
+  });
   router.get('/classes/:classId/participants', ({ params, state }) => {
     const item = state.table<ClubClass>(CLASSES).find((candidate) => String(candidate.classId) === params['classId']);
-    if (!item) return { status: 404, body: fail(404, 'Not found') };
+    if (!item) return INVALID_DATA;
     return {
       body: ok(
         state.members
@@ -84,7 +116,7 @@ export function classesAndNewsfeedRoutes(router: Router): void {
   for (const action of ['enroll', 'cancel-enroll']) {
     router.post(`/classes/:classId/actions/${action}`, ({ member, params, state }) => {
       const item = state.table<ClubClass>(CLASSES).find((candidate) => String(candidate.classId) === params['classId']);
-      if (!item) return { status: 404, body: fail(404, 'Not found') };
+      if (!item) return INVALID_DATA;
       const id = memberId(member);
       item.participants = item.participants.filter((participant) => participant !== id);
       if (action === 'enroll') item.participants.push(id);
@@ -113,7 +145,8 @@ export function classesAndNewsfeedRoutes(router: Router): void {
       likes: [],
     };
     state.table<Post>(POSTS).push(post);
-    return { body: ok(post) };
+    // The new post's id comes back as `message`.
+    return { body: ok({ message: post.postId }) };
   });
   router.get('/newsfeed/actions/block-list', ({ member, state }) => ({
     body: ok(state.table<{ userId: number; hideUserId: number }>(HIDDEN).filter((row) => row.userId === memberId(member))),
@@ -147,7 +180,7 @@ export function classesAndNewsfeedRoutes(router: Router): void {
   }));
   router.put('/newsfeed/:postId/comments', ({ member, params, body, state }) => {
     const post = postOf(params['postId'], state.table<Post>(POSTS));
-    if (!post) return { status: 404, body: fail(404, 'Not found') };
+    if (!post) return INVALID_DATA;
     const comment = { commentId: state.nextId('comments'), userId: memberId(member), ...((body ?? {}) as Body) };
     post.comments.push(comment);
     return { body: ok(comment) };
@@ -157,7 +190,7 @@ export function classesAndNewsfeedRoutes(router: Router): void {
   }));
   router.post('/newsfeed/:postId/celebrates/:action', ({ member, params, state }) => {
     const post = postOf(params['postId'], state.table<Post>(POSTS));
-    if (!post || !['like', 'unlike'].includes(params['action'] ?? '')) return { status: 404, body: fail(404, 'Not found') };
+    if (!post || !['like', 'unlike'].includes(params['action'] ?? '')) return INVALID_DATA;
     post.likes = post.likes.filter((id) => id !== memberId(member));
     if (params['action'] === 'like') post.likes.push(memberId(member));
     return { body: ok(post.likes) };

@@ -1,6 +1,7 @@
 import { fail, ok } from '../envelope';
 import type { CloudRequest, Router } from '../router';
 import { onReset, type Member } from '../state';
+import { CLUB_LEVELS } from './club-levels';
 
 interface Reward {
   rewardId: number;
@@ -76,7 +77,20 @@ function page<T>(list: T[], pageText: string | null): { list: T[]; totalRecords:
   return { list: list.slice((index - 1) * PAGE_SIZE, index * PAGE_SIZE), totalRecords: list.length };
 }
 
-const FORBIDDEN = { status: 403, body: fail(403, 'Forbidden') };
+const FORBIDDEN = { body: fail(100201, 'Invalid action.') };
+
+/** The member's lifetime totals; `studioWorkouts` places them on the club's level ladder. */
+const LIFETIME = { calories: 48200, exerciseDuration: 2520, intensityPoints: 9800, studioWorkouts: 42, virtualWorkouts: 5 };
+
+/** Steps reached (0 … ladder length) and the fraction of the way from the current step's threshold to the next one's. */
+export function levelPlace(studioWorkouts: number): { currentLevel: number; nextLevel: number } {
+  const thresholds = CLUB_LEVELS.map((level) => level.levelThreshold);
+  const currentLevel = thresholds.filter((threshold) => studioWorkouts >= threshold).length;
+  if (currentLevel >= thresholds.length) return { currentLevel, nextLevel: 1 };
+  const from = currentLevel === 0 ? 0 : thresholds[currentLevel - 1]!;
+  const to = thresholds[currentLevel]!;
+  return { currentLevel, nextLevel: Math.round(((studioWorkouts - from) / (to - from)) * 100) / 100 };
+}
 
 export function clubPointsRoutes(router: Router): void {
   router.get('/users/:userId/summary', (req) => {
@@ -84,12 +98,8 @@ export function clubPointsRoutes(router: Router): void {
     if (!member) return FORBIDDEN;
     return {
       body: ok({
-        zelvorLevel: {
-          ...balance(req, member.id),
-          currentLevel: { levelName: 'Bronze', levelPoints: 0 },
-          nextLevel: { levelName: 'Silver', levelPoints: 2000 },
-        },
-        lifetime: { calories: 48200, exerciseDuration: 151200, intensityPoints: 9800, studioWorkouts: 42, virtualWorkouts: 5 },
+        zelvorLevel: { ...balance(req, member.id), ...levelPlace(LIFETIME.studioWorkouts) },
+        lifetime: LIFETIME,
       }),
     };
   });

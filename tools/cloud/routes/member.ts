@@ -1,6 +1,8 @@
 import { fail, ok } from '../envelope';
 import type { CloudRequest, Router } from '../router';
 import { onReset, type CloudState, type Club, type Member } from '../state';
+import { friendStateOf, memberProfile } from '../social/social-data';
+import { CLUB_LEVELS } from './club-levels';
 
 interface Location {
   clientId: number;
@@ -58,7 +60,13 @@ export function clientInfoOf(club: Club): Body {
 export function userInfoOf(state: CloudState, member: Member): Body {
   const { id, password: _password, verified: _verified, clientId, ...fields } = member;
   const club = state.clubs.find((candidate) => candidate.id === clientId);
-  return { userId: id, clubId: clientId, ...fields, client: club ? clientInfoOf(club) : null, zelvorLevels: [] };
+  return {
+    userId: id,
+    clubId: clientId,
+    ...fields,
+    client: club ? clientInfoOf(club) : null,
+    zelvorLevels: CLUB_LEVELS.map((level) => ({ ...level })),
+  };
 }
 
 /** The signed-in member, when the path's user id is theirs. */
@@ -66,7 +74,8 @@ function pathMember(req: CloudRequest): Member | null {
   return req.member && String(req.member.id) === req.params['userId'] ? req.member : null;
 }
 
-const FORBIDDEN = { status: 403, body: fail(403, 'Forbidden') };
+/** Another member's path: the cloud answers in the envelope, as for any refused action. */
+const FORBIDDEN = { body: fail(100201, 'Invalid action.') };
 /** Fields a member may change in their own profile. */
 const PROFILE_FIELDS = [
   'firstName',
@@ -131,7 +140,7 @@ export function memberRoutes(router: Router): void {
 
   router.put('/one-signal', ({ member, body, state }) => {
     const playerId = String((body as Body | null)?.['playerId'] ?? '');
-    if (!playerId) return { status: 400, body: fail(100203, 'Invalid request data.') };
+    if (!playerId) return { body: fail(100203, 'Invalid request data.') };
     const rows = state.table<{ playerId: string; memberId: number }>(PUSH_IDS);
     const existing = rows.findIndex((row) => row.playerId === playerId);
     if (existing >= 0) rows.splice(existing, 1);
@@ -165,8 +174,22 @@ export function memberRoutes(router: Router): void {
             `${candidate.firstName} ${candidate.lastName} ${candidate.email}`.toLowerCase().includes(keyword),
         )
       : [];
-    return { body: ok(found.map(({ id, firstName, lastName, avatar }) => ({ userId: id, firstName, lastName, avatar: avatar ?? '' }))) };
+    const self = member as Member;
+    return {
+      body: ok(
+        found.map((candidate) => {
+          const friendship = friendStateOf(state, self.id, candidate.id);
+          return {
+            userId: candidate.id,
+            ...memberProfile(candidate),
+            friendState: friendship.friendState,
+            ...(friendship.friendState === 'friends' ? { friendUserId: candidate.id } : {}),
+          };
+        }),
+      ),
+    };
   });
 
-  router.get('/users/actions/is-trainer', () => ({ body: ok({ isTrainer: false }) }));
+  // Any non-empty reply means a trainer, so a member who is none gets the empty one.
+  router.get('/users/actions/is-trainer', ({ member }) => ({ body: ok(member?.['trainer'] === true ? true : null) }));
 }

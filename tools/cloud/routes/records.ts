@@ -26,44 +26,76 @@ function num(value: unknown, fallback = 0): number {
   return value === null || value === undefined || !Number.isFinite(number) ? fallback : number;
 }
 
-function rows(body: unknown): Row[] {
-  return Array.isArray(body) ? body.filter((item): item is Row => typeof item === 'object' && item !== null) : [];
+const INVALID_ACTION: CloudReply = { body: fail(100201, 'Invalid action.') };
+const INVALID_DATA: CloudReply = { body: fail(100203, 'Invalid request data.') };
+
+/** A refusal a handler throws; `withOwner` answers it in the envelope. */
+class Refused extends Error {
+  constructor(readonly reply: CloudReply) {
+    super('refused');
+  }
 }
 
+/** The phone's held ids: a list is the only body a download takes. */
 function heldValues(body: unknown): Set<number> {
-  return new Set((Array.isArray(body) ? body : []).map((value) => Number(value)));
+  if (!Array.isArray(body)) throw new Refused(INVALID_DATA);
+  return new Set(body.map((value) => Number(value)));
+}
+
+/** An upload's rows: a list of records is the only body an upload takes. */
+function uploadRows(body: unknown): Row[] {
+  if (!Array.isArray(body) || body.some((item) => typeof item !== 'object' || item === null || Array.isArray(item))) {
+    throw new Refused(INVALID_DATA);
+  }
+  return body as Row[];
 }
 
 /** The member of the token, who must be the member of the path. */
 function owner(req: CloudRequest): number | CloudReply {
   const member = req.member!;
-  if (req.params['userId'] !== undefined && Number(req.params['userId']) !== member.id) {
-    return { status: 403, body: fail(403, 'Not your records') };
-  }
+  if (req.params['userId'] !== undefined && Number(req.params['userId']) !== member.id) return INVALID_ACTION;
   return member.id;
 }
 
 function withOwner(handler: (req: CloudRequest, memberId: number) => unknown): (req: CloudRequest) => CloudReply {
   return (req) => {
     const memberId = owner(req);
-    return typeof memberId === 'number' ? { body: ok(handler(req, memberId)) } : memberId;
+    if (typeof memberId !== 'number') return memberId;
+    try {
+      return { body: ok(handler(req, memberId)) };
+    } catch (error) {
+      if (error instanceof Refused) return error.reply;
+      throw error;
+    }
   };
 }
 
-/** An upload route: stores what the phone uploads, reusing the record it already sent once, and answers with the ids. */
+/** Five second counts, one per zone. */
+function zoneSeconds(value: unknown): number[] {
+  const valid =
+    Array.isArray(value) && value.length === 5 && value.every((seconds) => typeof seconds === 'number' && Number.isFinite(seconds));
+  if (!valid) throw new Refused(INVALID_DATA);
+  return value as number[];
+}
+
+/**
+ * An upload route: stores what the phone uploads, reusing the record it already sent once, and answers with the ids
+ * and each record's time, by which the phone ties the answer to its rows (no local id comes back).
+ */
 function uploadRoute<T extends Owned>(
   table: RecordTable,
   same: (stored: T, row: Row) => boolean,
   create: (row: Row) => Omit<T, 'id' | 'memberId'>,
   answer: (stored: T, row: Row) => Row,
 ): (req: CloudRequest) => CloudReply {
-  return withOwner(({ body, state }, memberId) =>
-    rows(body).map((row) => {
+  return withOwner(({ body, state }, memberId) => {
+    const created = uploadRows(body).map((row) => ({ row, fields: create(row) }));
+    return created.map(({ row, fields }) => {
       const existing = memberRecords<T>(state, table, memberId).find((stored) => same(stored, row));
-      const stored = existing ?? addRecord<T>(state, table, { ...create(row), memberId } as Omit<T, 'id'>);
-      return { id: row['id'], ...answer(stored, row) };
-    }),
-  );
+      const stored = existing ?? addRecord<T>(state, table, { ...fields, memberId } as Omit<T, 'id'>);
+      return answer(stored, row);
+    });
+  });
 }
 
 /** A sync route: the member's records (only live ones with `liveOnly`) whose `key` the phone does not hold, as `item` gives them. */
@@ -114,7 +146,7 @@ export function recordRoutes(router: Router): void {
         calories: num(row['calories']),
         iqPoints: num(row['iqPoints']),
         pai: num(row['pai']),
-        zoneDuration: Array.isArray(row['zoneDuration']) ? (row['zoneDuration'] as number[]) : [0, 0, 0, 0, 0],
+        zoneDuration: zoneSeconds(row['zoneDuration']),
         hrSeries: Array.isArray(row['hrSeries']) ? (row['hrSeries'] as number[]) : null,
         dataSource: String(row['dataSource'] ?? 'realtime'),
         interrupted: row['interrupted'] === 1 || row['interrupted'] === true,
@@ -129,7 +161,7 @@ export function recordRoutes(router: Router): void {
     const memberId = owner(req);
     if (typeof memberId !== 'number') return memberId;
     const workout = memberRecords<CloudWorkout>(req.state, W, memberId).find((w) => w.id === Number(req.params['workoutId']) && !w.deleted);
-    if (!workout) return { status: 404, body: fail(404, 'No such workout') };
+    if (!workout) return INVALID_DATA;
     const { id, memberId: _owner, deleted: _deleted, ...rest } = workout;
     return { body: ok({ workoutId: id, ...rest, hrSeries: rest.hrSeries ?? [] }) };
   });
@@ -137,7 +169,7 @@ export function recordRoutes(router: Router): void {
     const memberId = owner(req);
     if (typeof memberId !== 'number') return memberId;
     const workout = memberRecords<CloudWorkout>(req.state, W, memberId).find((w) => w.id === Number(req.params['workoutId']));
-    if (!workout) return { status: 404, body: fail(404, 'No such workout') };
+    if (!workout) return INVALID_DATA;
     workout.deleted = true;
     return { body: ok(null) };
   });
@@ -150,7 +182,7 @@ export function recordRoutes(router: Router): void {
   router.post(
     '/users/:userId/weight/actions/batch-upload',
     withOwner(({ body, state }, memberId) =>
-      rows(body).map((row) => {
+      uploadRows(body).map((row) => {
         const weights = memberRecords<CloudWeight>(state, WT, memberId);
         const deleting = num(row['isDeleted']) === 2;
         let stored =
@@ -165,7 +197,7 @@ export function recordRoutes(router: Router): void {
           bodyWater: num(row['bodyWater']),
         });
         if (deleting) stored.deleted = true;
-        return { id: row['id'], weightId: stored.id, isDeleted: stored.deleted === true, measureTime: stored.measureTime };
+        return { weightId: stored.id, isDeleted: stored.deleted === true, measureTime: stored.measureTime };
       }),
     ),
   );

@@ -1,7 +1,16 @@
 import { fail, ok } from '../envelope';
 import type { Router } from '../router';
 import { chatHubOf } from '../socket/chat-hub';
-import { befriend, friendRequests, memberProfile, nowSeconds, relations, singleRoom, type StandInRoom } from '../social/social-data';
+import {
+  befriend,
+  friendRequests,
+  friendStateOf,
+  memberProfile,
+  nowSeconds,
+  relations,
+  singleRoom,
+  type StandInRoom,
+} from '../social/social-data';
 
 /** Reads a "(1,2)" relation id list; anything else is refused rather than passed on. */
 function idList(value: unknown): number[] | null {
@@ -9,6 +18,9 @@ function idList(value: unknown): number[] | null {
   const match = /^\((\d+(?:,\d+)*)\)$/.exec(value.replace(/\s/g, ''));
   return match ? match[1].split(',').map(Number) : null;
 }
+
+const INVALID_ACTION = { body: fail(100201, 'Invalid action.') };
+const INVALID_DATA = { body: fail(100203, 'Invalid request data.') };
 
 function camelRoom(room: StandInRoom, created: boolean) {
   return { ...room, members: room.members.map((m) => ({ ...m })), new: created };
@@ -18,18 +30,19 @@ export function socialRoutes(router: Router): void {
   // Opens (or finds) the one-to-one room with another member.
   router.put('/messages/rooms', ({ body, member, state }) => {
     const other = Number((body as { userId?: unknown } | null)?.userId);
-    if (!member || !state.members.some((m) => m.id === other) || other === member.id) return { body: fail(404, 'User not found') };
+    if (!member || other === member.id) return INVALID_ACTION;
+    if (!state.members.some((m) => m.id === other)) return INVALID_DATA;
     const { room, created } = singleRoom(state, member.id, other);
     return { body: ok(camelRoom(room, created)) };
   });
 
   // The friends sync: the phone reports what it holds and what it removed, and gets the friendships it lacks.
   router.post('/users/:userId/friends', ({ params, body, member, state }) => {
-    if (!member || Number(params['userId']) !== member.id) return { status: 403, body: fail(403, 'Forbidden') };
+    if (!member || Number(params['userId']) !== member.id) return INVALID_ACTION;
     const request = body as { existingFriends?: unknown; deletedFriends?: unknown } | null;
     const existing = idList(request?.existingFriends);
     const deleted = idList(request?.deletedFriends);
-    if (!existing || !deleted) return { status: 400, body: fail(400, 'Malformed friend lists') };
+    if (!existing || !deleted) return INVALID_DATA;
     const own = relations(state).filter((r) => r.userId === member.id);
     for (const relation of own) {
       if (deleted.includes(relation.relationId) && relation.disconnectTime === 0) {
@@ -57,7 +70,10 @@ export function socialRoutes(router: Router): void {
   router.put('/users/actions/friend-request', ({ body, member, state }) => {
     const request = body as { userId?: unknown; timezoneOffset?: unknown; requestMessage?: unknown } | null;
     const toUserId = Number(request?.userId);
-    if (!member || !state.members.some((m) => m.id === toUserId) || toUserId === member.id) return { body: fail(404, 'User not found') };
+    if (!member) return INVALID_ACTION;
+    if (toUserId === member.id) return { body: fail(100206, "Can't add yourself as a friend.") };
+    if (!state.members.some((m) => m.id === toUserId)) return INVALID_DATA;
+    if (friendStateOf(state, member.id, toUserId).friendState === 'friends') return { body: fail(100204, 'Already friends.') };
     const record = {
       requestId: state.nextId('friendRequest'),
       fromUserId: member.id,
@@ -86,8 +102,8 @@ export function socialRoutes(router: Router): void {
   router.post('/users/actions/friend-request', ({ body, member, state }) => {
     const answer = body as { requestId?: unknown; action?: unknown } | null;
     const request = friendRequests(state).find((r) => r.requestId === Number(answer?.requestId) && r.toUserId === member?.id);
-    if (!member || !request) return { body: fail(404, 'Request not found') };
-    if (request.state !== -1) return { body: fail(409, 'Request already answered') };
+    if (!member || !request) return { body: fail(100202, 'Friend request not found.') };
+    if (request.state !== -1) return INVALID_ACTION;
     request.state = answer?.action === 'accept' ? 1 : 0;
     request.actionTime = nowSeconds();
     if (request.state === 1) {

@@ -36,7 +36,7 @@ describe('store routes of the cloud stand-in', () => {
   });
 
   it("refuses another member's paths and calls without a token", async () => {
-    expect((await api('GET', '/users/1002/targets')).status).toBe(403);
+    expect(await api('GET', '/users/1002/targets')).toMatchObject({ status: 200, json: { meta: { error: true, code: 100201 } } });
     expect((await api('GET', '/users/1001/kox', undefined, { 'X-Authorization': '' })).status).toBe(401);
   });
 

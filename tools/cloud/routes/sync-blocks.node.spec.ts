@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { CloudServer } from '../server';
 import { useResetCloudServer } from '../testing/reset-cloud-server';
+import { control } from '../testing/test-controls';
 import { SYNC_BLOCK_TABLE } from './sync-blocks';
 
 describe('sync-block route of the cloud stand-in', () => {
@@ -41,8 +42,7 @@ describe('sync-block route of the cloud stand-in', () => {
   });
 
   it('refuses uploads when told to, until told otherwise', async () => {
-    const refuse = (times: number) =>
-      fetch(`${cloud.url}/__test/sync-blocks/refuse`, { method: 'POST', body: JSON.stringify({ times, code: 503 }) });
+    const refuse = (times: number) => control(cloud, 'sync-blocks/refuse', { times, code: 503 });
     await refuse(2);
     expect((await put(block)).status).toBe(503);
     expect((await put(block)).status).toBe(503);

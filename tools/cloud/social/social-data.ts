@@ -78,6 +78,15 @@ export function memberProfile(member: Member | undefined) {
   };
 }
 
+/** How `memberId` stands to `otherId`: friends, a request of theirs still unanswered, or none. */
+export function friendStateOf(state: CloudState, memberId: number, otherId: number): { friendState: 'none' | 'requestSent' | 'friends' } {
+  if (relations(state).some((r) => r.userId === memberId && r.friendUserId === otherId && r.disconnectTime === 0)) {
+    return { friendState: 'friends' };
+  }
+  const pending = friendRequests(state).some((r) => r.fromUserId === memberId && r.toUserId === otherId && r.state === -1);
+  return { friendState: pending ? 'requestSent' : 'none' };
+}
+
 /** Adds both sides of a friendship. */
 export function befriend(state: CloudState, a: number, b: number): void {
   const connectTime = nowSeconds();

@@ -48,7 +48,12 @@ type Ack = (reply: unknown) => void;
  */
 export function attachChatSocketServer(httpServer: HttpServer, cloud: CloudServer): Server {
   const { state } = cloud;
-  const io = new Server(httpServer, { transports: ['websocket'], cors: { origin: '*' } });
+  // Only the app's own pages may open a socket, on one of the stand-in's own host names.
+  const io = new Server(httpServer, {
+    transports: ['websocket'],
+    cors: { origin: (origin, done) => done(null, origin === undefined || cloud.guard.allowsOrigin(origin)) },
+    allowRequest: (req, done) => done(null, cloud.guard.refusal(req) === null),
+  });
   registerChatHub(state, { emitToMember: (memberId, event, payload) => io.to(memberRoom(memberId)).emit(event, payload) });
 
   const bondedMember = (socket: Socket): number | undefined => socket.data['memberId'] as number | undefined;
@@ -120,8 +125,8 @@ export function attachChatSocketServer(httpServer: HttpServer, cloud: CloudServe
       const member = state.memberByToken(typeof payload?.token === 'string' ? payload.token : undefined);
       socketLog(state).push({ event: 'token', memberId: member?.id });
       if (!member) {
+        // The app handles no rejection event: the connection stays unbonded and the phone sends its token again.
         socketLog(state).push({ event: 'rejected' });
-        socket.emit('unauthorized', { message: 'Invalid token' });
         return;
       }
       socket.data['memberId'] = member.id;

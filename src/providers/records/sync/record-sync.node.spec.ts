@@ -145,6 +145,24 @@ describe('RecordSync between an upload and a download of one type', () => {
     expect(calls('/actions/batch-upload')).toHaveLength(1);
   });
 
+  it('ties reply items to rows by their time alone: two rows of one time each get their own cloud id', async () => {
+    const cadence = TYPES.find((type) => type.name === 'cadence')!;
+    start(cadence);
+    const steps = bed.get(CadenceRecordService);
+    await steps.saveCadenceRecord({ epoch: T, steps: 4000, calories: 120, distance: 2800, timezoneOffset: 5.5 });
+    await steps.saveCadenceRecord({ epoch: T, steps: 5200, calories: 150, distance: 3600, timezoneOffset: 5.5 });
+    await cadence.upload(bed);
+
+    const cloudSteps = new Map(
+      session.cloud.state.table<{ id: number; steps: number }>('records:cadence').map((row) => [row.id, row.steps]),
+    );
+    const held = rows(cadence).map((row) => [row['steps'], cloudSteps.get(row['cadenceId'] as number)]);
+    expect(held).toEqual([
+      [4000, 4000],
+      [5200, 5200],
+    ]);
+  });
+
   it('keeps a weighing deleted after its upload reply was lost deleted, and deletes it in the cloud', async () => {
     const weight = TYPES.find((type) => type.name === 'weight')!;
     start(weight);

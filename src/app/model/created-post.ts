@@ -1,0 +1,4 @@
+/** The reply to a new newsfeed post: `message` holds the new post's id. */
+export interface CreatedPost {
+  message: number;
+}
