@@ -1,9 +1,9 @@
 import { Injectable } from '@angular/core';
 import { BehaviorSubject, Observable, Subscription, filter, map } from 'rxjs';
 
-import { QelDevice } from '../../app/qel/qel-device';
-import { RawStreamPacket } from '../../app/qel/raw-stream-packet';
-import { APPLE_WATCH_ADDRESS, bootloaderName } from '../../app/qel/paired-device-record';
+import { QelDevice } from '../../devices/register-watch/register-watch.driver';
+import { RawStreamPacket } from '../../devices/register-watch/codecs/raw-stream-packet';
+import { APPLE_WATCH_ADDRESS, bootloaderName } from '../../devices/core/paired-device-record';
 import { BleScanResult, DeviceType, WatchInfo, withTimeout, withTimeoutError } from '../../app/model';
 import { BleAdvertisement, BleCentral } from '../../platform/ble/ble-central';
 import { AppPlatform } from '../../platform/platform/app-platform';

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { SimulatedBlockVersion, SimulatedSyncRecord, encodeSyncBlock } from '../../../platform/ble/simulated/sync-block-encoder';
+import { SimulatedBlockVersion, SimulatedSyncRecord, encodeSyncBlock } from '../../simulated/sync-block-encoder';
 import { QelSyncBlock } from './qel-sync-block';
 import { SyncSleepLevel } from './sync-block-entries';
 import { QelSyncBlockError } from './sync-block-error';

@@ -1,7 +1,7 @@
-import { SimulatedBleCentral } from './simulated-ble-central';
-import { SimulatedHeartRateStrap } from './simulated-heart-rate-strap';
-import { SimulatedQelWatch } from './simulated-qel-watch';
-import { encodeSyncBlock } from './sync-block-encoder';
+import { SimulatedBleCentral } from '../core/simulated/simulated-ble-central';
+import { SimulatedHeartRateStrap } from '../heart-rate-strap/simulated/simulated-heart-rate-strap';
+import { SimulatedQelWatch } from '../register-watch/simulated/simulated-qel-watch';
+import { encodeSyncBlock } from '../register-watch/simulated/sync-block-encoder';
 
 export const DEMO_WATCH_ADDRESS = 'D1:5E:A5:00:1A:2B';
 export const DEMO_STRAP_ADDRESS = 'C0:FF:EE:00:12:34';

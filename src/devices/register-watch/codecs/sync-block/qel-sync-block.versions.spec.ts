@@ -1,4 +1,4 @@
-import { SimulatedBlockVersion, SyncBlockWriter } from '../../../platform/ble/simulated/sync-block-encoder';
+import { SimulatedBlockVersion, SyncBlockWriter } from '../../simulated/sync-block-encoder';
 import { QelSyncBlock } from './qel-sync-block';
 import { SyncSleepEntry, SyncWorkoutEntry } from './sync-block-entries';
 

@@ -1,9 +1,9 @@
 import { Observable, filter, map } from 'rxjs';
 
-import { BleDevice } from './ble-device';
-import { ByteBufferBuilder, bytesToHex, hexToBytes } from './byte-buffer-builder';
-import { CommandReply } from './command-failure';
-import { ACTIVITY_SCORE_DAY_CODES, ENTER_BOOTLOADER_COMMAND, QelRegister } from './qel-registers';
+import { BleDevice } from '../core/ble-device';
+import { ByteBufferBuilder, bytesToHex, hexToBytes } from '../core/byte-buffer-builder';
+import { CommandReply } from '../core/command-failure';
+import { ACTIVITY_SCORE_DAY_CODES, ENTER_BOOTLOADER_COMMAND, QelRegister } from './codecs/qel-registers';
 import {
   QEL_APP_ID_CHARACTERISTIC,
   QEL_CONFIG_CHARACTERISTIC,
@@ -15,8 +15,8 @@ import {
   QEL_SYNC_CONTROL_CHARACTERISTIC,
   QEL_SYNC_DATA_CHARACTERISTIC,
   QEL_SYNC_SERVICE,
-} from './qel-uuids';
-import { RawStreamPacket, decodeRawStreamingBytes } from './raw-stream-packet';
+} from './codecs/qel-uuids';
+import { RawStreamPacket, decodeRawStreamingBytes } from './codecs/raw-stream-packet';
 import {
   ConfigInput,
   ConfigValue,
@@ -36,11 +36,18 @@ import {
   decodeVersionInfo,
   decodeWeekPai,
   decodeWholeHex,
-} from './register-frames';
-import { Deferred, delay, withTimeout } from '../model';
-import { SyncBlockAssembler, SyncBlockCrcError } from './sync-transfer/sync-block-assembler';
-import { SyncBlockInfo, SyncCommand, SyncStatus, decodeSyncStart, decodeSyncStatus, syncAckFrame } from './sync-transfer/sync-frames';
-import { currentWatchTime } from './watch-time';
+} from './codecs/register-frames';
+import { Deferred, delay, withTimeout } from '../../app/model';
+import { SyncBlockAssembler, SyncBlockCrcError } from './codecs/sync-transfer/sync-block-assembler';
+import {
+  SyncBlockInfo,
+  SyncCommand,
+  SyncStatus,
+  decodeSyncStart,
+  decodeSyncStatus,
+  syncAckFrame,
+} from './codecs/sync-transfer/sync-frames';
+import { currentWatchTime } from './codecs/watch-time';
 
 /** Progress of a block read: 0 before the start, 100 after each data notification, [-1, blockId] on a CRC mismatch. */
 export type SyncProgress = (progress: number | [number, number]) => void;

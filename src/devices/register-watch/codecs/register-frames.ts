@@ -1,5 +1,5 @@
-import { ByteBufferBuilder, bytesToHex } from './byte-buffer-builder';
-import { CommandReply, isCommandFailure } from './command-failure';
+import { ByteBufferBuilder, bytesToHex } from '../../core/byte-buffer-builder';
+import { CommandReply, isCommandFailure } from '../../core/command-failure';
 
 /** A reply too short for the fields its command decodes. */
 export class FrameFormatError extends Error {

@@ -1,5 +1,5 @@
-import { ByteBufferBuilder } from '../byte-buffer-builder';
-import { CommandReply, isCommandFailure } from '../command-failure';
+import { ByteBufferBuilder } from '../../../core/byte-buffer-builder';
+import { CommandReply, isCommandFailure } from '../../../core/command-failure';
 import { FrameFormatError } from '../register-frames';
 
 /** The bytes of one watch sync block. */

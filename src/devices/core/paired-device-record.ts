@@ -1,4 +1,4 @@
-import { DeviceType, WatchInfo } from '../model';
+import { DeviceType, WatchInfo } from '../../app/model';
 
 /** The three states of the stored "watch" key. */
 export type PairedRecordState = 'absent' | 'empty' | 'full';

@@ -1,6 +1,6 @@
 import { BehaviorSubject, Observable, Subscriber } from 'rxjs';
 
-import { BleAdvertisement, BleCentral, BleConnectedPeripheral, BleLinkLostError, BleScanOptions } from '../ble-central';
+import { BleAdvertisement, BleCentral, BleConnectedPeripheral, BleLinkLostError, BleScanOptions } from '../../../platform/ble/ble-central';
 import { later } from './sim-bytes';
 import { SimulatedPeripheral, gattKey } from './simulated-peripheral';
 

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { CommandFailure } from './command-failure';
+import { CommandFailure } from '../../core/command-failure';
 import {
   CONFIG_FORMAT_ERROR,
   FrameFormatError,

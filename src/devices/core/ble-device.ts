@@ -3,7 +3,7 @@ import { Observable, Subject, Subscription, filter, first, map } from 'rxjs';
 import { BleCentral } from '../../platform/ble/ble-central';
 import { BleDeviceState, DeviceStateChange, nextDeviceState } from './ble-device-state';
 import { CommandFailure, CommandReply } from './command-failure';
-import { DeviceType, withTimeout } from '../model';
+import { DeviceType, withTimeout } from '../../app/model';
 import { GATT, sensorLocationName } from './standard-gatt';
 
 /** How long a connection attempt may take before the device gives up on it. */

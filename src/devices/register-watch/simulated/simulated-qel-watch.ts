@@ -1,6 +1,6 @@
-import { be32, f32le, fromHex, later, le16, le32, readLe16, readLe32, utf8 } from './sim-bytes';
-import { simCrc32 } from './sim-crc32';
-import { SimulatedPeripheral } from './simulated-peripheral';
+import { be32, f32le, fromHex, later, le16, le32, readLe16, readLe32, utf8 } from '../../core/simulated/sim-bytes';
+import { simCrc32 } from '../../core/simulated/sim-crc32';
+import { SimulatedPeripheral } from '../../core/simulated/simulated-peripheral';
 
 // The watch's GATT table, written out here from the protocol documentation.
 const BASE = (short: string) => '6c72' + short + '-5bf1-4f64-9170-381c08ec57ee';

@@ -1,8 +1,8 @@
-import { SimulatedBleCentral } from '../../platform/ble/simulated/simulated-ble-central';
-import { SimulatedQelWatch, WATCH_GATT } from '../../platform/ble/simulated/simulated-qel-watch';
-import { crc32 } from './crc32';
-import { QelDevice, SyncProgress } from './qel-device';
-import { RawStreamPacket } from './raw-stream-packet';
+import { SimulatedBleCentral } from '../core/simulated/simulated-ble-central';
+import { SimulatedQelWatch, WATCH_GATT } from './simulated/simulated-qel-watch';
+import { crc32 } from '../core/crc32';
+import { QelDevice, SyncProgress } from './register-watch.driver';
+import { RawStreamPacket } from './codecs/raw-stream-packet';
 
 const ADDRESS = 'D1:5E:A5:00:1A:2B';
 

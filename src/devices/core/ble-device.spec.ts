@@ -1,8 +1,8 @@
 import { Observable, Subject } from 'rxjs';
 
 import { BleLinkLostError } from '../../platform/ble/ble-central';
-import { SimulatedBleCentral } from '../../platform/ble/simulated/simulated-ble-central';
-import { SimulatedHeartRateStrap } from '../../platform/ble/simulated/simulated-heart-rate-strap';
+import { SimulatedBleCentral } from './simulated/simulated-ble-central';
+import { SimulatedHeartRateStrap } from '../heart-rate-strap/simulated/simulated-heart-rate-strap';
 import { BleDevice } from './ble-device';
 import { DeviceStateChange } from './ble-device-state';
 import { isCommandFailure } from './command-failure';

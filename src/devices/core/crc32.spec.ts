@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { simCrc32 } from '../../platform/ble/simulated/sim-crc32';
+import { simCrc32 } from './simulated/sim-crc32';
 import { crc32 } from './crc32';
 
 describe('CRC-32', () => {

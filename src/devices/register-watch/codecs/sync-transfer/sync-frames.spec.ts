@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { crc32 } from '../crc32';
+import { crc32 } from '../../../core/crc32';
 import { FrameFormatError } from '../register-frames';
 import { BLOCK_INFO_MISSING, SyncBlockAssembler, SyncBlockCrcError, SyncBlockOverflowError } from './sync-block-assembler';
 import { NO_DATA_FOR_SYNC, NoSyncDataError, decodeSyncStart, decodeSyncStatus, syncAckFrame } from './sync-frames';

@@ -1,4 +1,4 @@
-import { crc32 } from '../crc32';
+import { crc32 } from '../../../core/crc32';
 import { SYNC_BLOCK_LENGTH, SyncBlockInfo } from './sync-frames';
 
 export class SyncBlockOverflowError extends Error {

@@ -1,5 +1,5 @@
-import { le16, utf8 } from './sim-bytes';
-import { SimulatedPeripheral } from './simulated-peripheral';
+import { le16, utf8 } from '../../core/simulated/sim-bytes';
+import { SimulatedPeripheral } from '../../core/simulated/simulated-peripheral';
 
 export interface SimulatedStrapOptions {
   address: string;

@@ -1,4 +1,4 @@
-import { SyncBlockWriter } from '../../../platform/ble/simulated/sync-block-encoder';
+import { SyncBlockWriter } from '../../simulated/sync-block-encoder';
 import { QelSyncBlock } from './qel-sync-block';
 import { QelSyncBlockError } from './sync-block-error';
 import { SyncBlockLogger } from './sync-block-logger';
