@@ -32,7 +32,8 @@ export class BleDevice {
   constructor(
     readonly ble: BleCentral,
     readonly address: string,
-    readonly deviceType: DeviceType,
+    /** The stored device type of a wearable; scales, the monitor and the tape have none. */
+    readonly deviceType: DeviceType | null = null,
   ) {}
 
   getState(): BleDeviceState {

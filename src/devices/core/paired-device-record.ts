@@ -1,4 +1,4 @@
-import { DeviceType, WatchInfo } from '../../app/model';
+import { WatchInfo } from '../../app/model';
 
 /** The three states of the stored "watch" key. */
 export type PairedRecordState = 'absent' | 'empty' | 'full';
@@ -11,11 +11,6 @@ export function pairedRecordState(value: WatchInfo | null | undefined): PairedRe
 /** The address of the stored device the app should reconnect, or nothing (none stored, or the smartwatch). */
 export const APPLE_WATCH_ADDRESS = 'apple-watch';
 export const APPLE_WATCH_NAME = 'Apple Watch';
-
-/** The type needs system-level bonding. */
-export function needsBond(type: DeviceType): boolean {
-  return type === 'TAVK2' || type === 'MERVO';
-}
 
 /** The name a device listed in bootloader mode is stored under: its first " DFU-" turned into "-". */
 export function storedDeviceName(listedName: string, typeDisplayName: string): string {

@@ -8,6 +8,7 @@ import { encodeSyncBlock } from '../../devices/register-watch/simulated/sync-blo
 import { AppPlatform } from '../../platform/platform/app-platform';
 import { KeyValueStore } from '../../platform/storage/key-value-store';
 import { EventBus } from '../events/event-bus.service';
+import { QelDevice } from '../../devices/register-watch/register-watch.driver';
 import { BleManager } from './ble-manager.service';
 
 class PhonePlatform extends AppPlatform {
@@ -59,7 +60,8 @@ describe('watch sync over the demo devices', () => {
     const connected = events.once('watch-connected');
     await vi.advanceTimersByTimeAsync(200);
     await connected;
-    const device = manager.getConnectedDevice(DEMO_WATCH_ADDRESS)!;
+    const device = manager.getConnectedDevice(DEMO_WATCH_ADDRESS);
+    if (!(device instanceof QelDevice)) throw new Error('The watch must get the register-protocol driver');
 
     const status = await device.sendSyncGet();
     expect(status.totalBlock).toBe(2);
