@@ -19,6 +19,44 @@ export default tseslint.config(
     },
   },
   {
+    // Device codecs are pure byte code: no Angular, no simulators, no drivers.
+    files: ['src/devices/**/codecs/**/*.ts', 'src/devices/core/{byte-buffer-builder,crc32,standard-gatt,scale-names}.ts'],
+    ignores: ['**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^@(angular|ionic|capacitor)/', message: 'Codecs are pure byte code: no Angular, Ionic or Capacitor.' },
+            { regex: '(^|/)simulated(/|$)', message: 'Codecs never share code with the simulators.' },
+            { regex: '\\.driver$', message: 'Codecs sit below the drivers.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Simulated peripherals are written from the byte layouts alone: they import none of the app's codecs.
+    files: ['src/devices/**/simulated/**/*.ts'],
+    ignores: ['**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '(^|/)codecs(/|$)', message: 'Simulators never share code with the codecs.' },
+            { regex: '\\.driver$', message: 'Simulators never use the drivers.' },
+            {
+              regex: '(^|/)core/(byte-buffer-builder|crc32|ble-device|command-failure|standard-gatt)$',
+              message: 'Simulators keep their own byte helpers (core/simulated).',
+            },
+            { regex: '^@(angular|ionic|capacitor)/', message: 'Simulators run without Angular.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended],
     rules: {},

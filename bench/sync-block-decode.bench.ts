@@ -3,8 +3,8 @@ import '@angular/compiler';
  * Decoding a day of watch sync blocks, measured against copying the same bytes once.
  * Cases run side by side in one loop, so the ratio holds on any machine.
  */
-import { QelSyncBlock } from '../src/app/qel/sync-block';
-import { SyncBlockWriter } from '../src/platform/ble/simulated/sync-block-encoder';
+import { QelSyncBlock } from '../src/devices/register-watch/codecs/sync-block';
+import { SyncBlockWriter } from '../src/devices/register-watch/simulated/sync-block-encoder';
 import { RawBlockQueue } from '../src/providers/device-memory/raw-block-queue';
 import { SyncBlockIntake } from '../src/providers/device-memory/sync-block-intake';
 import { DeviceMemoryTestBed } from '../src/providers/device-memory/testing/device-memory-test-bed';

@@ -13,7 +13,7 @@ import { provideDemoSignInProbe } from './demo/sign-in-probe';
 import { environment } from '../environments/environment';
 import { BleCentral } from '../platform/ble/ble-central';
 import { CapacitorBleCentral } from '../platform/ble/capacitor-ble-central';
-import { createDemoBleCentral } from '../platform/ble/simulated/demo-ble-central';
+import { createDemoBleCentral } from '../devices/demo/demo-ble-central';
 import { provideDemoPageHook } from './demo-page-hook';
 
 /** The composition root: decides which adapter stands behind each platform interface. */

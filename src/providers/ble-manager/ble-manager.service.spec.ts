@@ -1,11 +1,11 @@
 import { Subject } from 'rxjs';
 
-import { SimulatedBleCentral } from '../../platform/ble/simulated/simulated-ble-central';
-import { SimulatedHeartRateStrap } from '../../platform/ble/simulated/simulated-heart-rate-strap';
-import { SimulatedQelWatch } from '../../platform/ble/simulated/simulated-qel-watch';
+import { SimulatedBleCentral } from '../../devices/core/simulated/simulated-ble-central';
+import { SimulatedHeartRateStrap } from '../../devices/heart-rate-strap/simulated/simulated-heart-rate-strap';
+import { SimulatedQelWatch } from '../../devices/register-watch/simulated/simulated-qel-watch';
 import { AppPlatform, PlatformName } from '../../platform/platform/app-platform';
 import { KeyValueStore } from '../../platform/storage/key-value-store';
-import { QelDevice } from '../../app/qel/qel-device';
+import { QelDevice } from '../../devices/register-watch/register-watch.driver';
 import { WatchInfo } from '../../app/model';
 import { EventBus } from '../events/event-bus.service';
 import { BleManager, BondedDevicesUnavailable } from './ble-manager.service';

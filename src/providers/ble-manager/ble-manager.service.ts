@@ -1,9 +1,12 @@
 import { Injectable } from '@angular/core';
 import { BehaviorSubject, Observable, Subscription, filter, map } from 'rxjs';
 
-import { QelDevice } from '../../app/qel/qel-device';
-import { RawStreamPacket } from '../../app/qel/raw-stream-packet';
-import { APPLE_WATCH_ADDRESS, bootloaderName } from '../../app/qel/paired-device-record';
+import { DeviceDriver } from '../../devices/core/device-driver';
+import { createDriver } from '../../devices/core/device-driver-factory';
+import { listedName } from '../../devices/core/device-catalogue';
+import { QelDevice } from '../../devices/register-watch/register-watch.driver';
+import { RawStreamPacket } from '../../devices/register-watch/codecs/raw-stream-packet';
+import { APPLE_WATCH_ADDRESS, bootloaderName } from '../../devices/core/paired-device-record';
 import { BleScanResult, DeviceType, WatchInfo, withTimeout, withTimeoutError } from '../../app/model';
 import { BleAdvertisement, BleCentral } from '../../platform/ble/ble-central';
 import { AppPlatform } from '../../platform/platform/app-platform';
@@ -11,7 +14,6 @@ import { KeyValueStore } from '../../platform/storage/key-value-store';
 import { EventBus } from '../events/event-bus.service';
 import { HEART_RATE_SERVICE, STORAGE_KEY_WATCH } from '../../app/constants/app-constants';
 import { bleLog } from './ble-log';
-import { normaliseAdvertisedName } from './scan-name';
 
 export const RECONNECT_INTERVAL_MS = 15_000;
 export const DFU_SEARCH_SECONDS = 7;
@@ -26,7 +28,7 @@ export class BondedDevicesUnavailable {
 /** A connection under way, shared by its callers; `isNew` when any of them is the pairing modal. */
 interface ConnectAttempt {
   isNew: boolean;
-  result: Promise<QelDevice | undefined>;
+  result: Promise<DeviceDriver | undefined>;
 }
 
 /**
@@ -35,8 +37,8 @@ interface ConnectAttempt {
  */
 @Injectable({ providedIn: 'root' })
 export class BleManager {
-  readonly connectedDevices = new Map<string, QelDevice>();
-  readonly deviceListSubject = new BehaviorSubject<QelDevice[]>([]);
+  readonly connectedDevices = new Map<string, DeviceDriver>();
+  readonly deviceListSubject = new BehaviorSubject<DeviceDriver[]>([]);
   scanning = false;
   dfuInProgress = false;
   scaleAddress: string | null = null;
@@ -44,8 +46,8 @@ export class BleManager {
   tapeAddress: string | null = null;
 
   private readonly attempts = new Map<string, ConnectAttempt>();
-  private readonly dfuAttempts = new Map<string, Promise<QelDevice | undefined>>();
-  private readonly stateWatches = new Map<QelDevice, Subscription>();
+  private readonly dfuAttempts = new Map<string, Promise<DeviceDriver | undefined>>();
+  private readonly stateWatches = new Map<DeviceDriver, Subscription>();
   private loop?: ReturnType<typeof setInterval>;
 
   constructor(
@@ -64,30 +66,30 @@ export class BleManager {
 
   // Registry
 
-  getConnectedDevice(key: string): QelDevice | null {
+  getConnectedDevice(key: string): DeviceDriver | null {
     return this.connectedDevices.get(key) ?? null;
   }
 
-  addConnectedDevice(device: QelDevice): void {
+  addConnectedDevice(device: DeviceDriver): void {
     this.register(device.address, device);
   }
 
-  removeConnectedDevice(device: QelDevice): void {
+  removeConnectedDevice(device: DeviceDriver): void {
     this.unregister(device.address, device);
   }
 
-  addConnectedDFUDevice(device: QelDevice): void {
+  addConnectedDFUDevice(device: DeviceDriver): void {
     if (device.name) this.register(device.name, device);
   }
 
-  removeConnectedDFUDevice(device: QelDevice): void {
+  removeConnectedDFUDevice(device: DeviceDriver): void {
     if (device.name) this.unregister(device.name, device);
   }
 
   // Connections
 
   /** Connects and registers a device; resolves with the registered object, or nothing when the link failed. */
-  connect(address: string, deviceType: DeviceType = 'HRM', isNew = false): Promise<QelDevice | undefined> {
+  connect(address: string, deviceType: DeviceType = 'HRM', isNew = false): Promise<DeviceDriver | undefined> {
     const registered = this.connectedDevices.get(address);
     if (registered) {
       bleLog('returning an already connected device.');
@@ -105,8 +107,8 @@ export class BleManager {
     return attempt.result;
   }
 
-  private async connectNew(address: string, deviceType: DeviceType, attempt: ConnectAttempt): Promise<QelDevice | undefined> {
-    const device = new QelDevice(this.ble, address, deviceType);
+  private async connectNew(address: string, deviceType: DeviceType, attempt: ConnectAttempt): Promise<DeviceDriver | undefined> {
+    const device = createDriver(this.ble, address, deviceType);
     try {
       await device.connect();
     } catch (error) {
@@ -132,7 +134,7 @@ export class BleManager {
   }
 
   /** Scans for the address, then connects it; never rejects. */
-  async reconnect(address: string, deviceType: DeviceType, seconds = 10): Promise<QelDevice | undefined> {
+  async reconnect(address: string, deviceType: DeviceType, seconds = 10): Promise<DeviceDriver | undefined> {
     bleLog('trying reconnect to address: ' + address);
     try {
       await this.scanWithFilter(address, seconds);
@@ -185,12 +187,12 @@ export class BleManager {
     }
   }
 
-  isDfu(storedName: string): Promise<QelDevice | undefined> {
+  isDfu(storedName: string): Promise<DeviceDriver | undefined> {
     return this.findAndConnectWithDfuName(storedName);
   }
 
   /** Looks for the watch under its bootloader name for 7 s and connects it, registered under that name. */
-  findAndConnectWithDfuName(storedName: string): Promise<QelDevice | undefined> {
+  findAndConnectWithDfuName(storedName: string): Promise<DeviceDriver | undefined> {
     const wanted = bootloaderName(storedName);
     // One search per bootloader name at a time: a second caller shares the one under way.
     const running = this.dfuAttempts.get(wanted);
@@ -200,7 +202,7 @@ export class BleManager {
     return attempt;
   }
 
-  private async findAndConnectBootloader(wanted: string): Promise<QelDevice | undefined> {
+  private async findAndConnectBootloader(wanted: string): Promise<DeviceDriver | undefined> {
     let found: BleScanResult;
     try {
       found = await withTimeout(
@@ -210,7 +212,8 @@ export class BleManager {
     } catch {
       return undefined;
     }
-    const device = new QelDevice(this.ble, found.address, 'TAVK2');
+    // A bootloader speaks for a watch, whatever type is stored.
+    const device = createDriver(this.ble, found.address, 'TAVK2');
     const connecting = device.connect();
     device.name = found.name;
     this.addConnectedDFUDevice(device);
@@ -357,13 +360,15 @@ export class BleManager {
     return device ? device.stopNotifyHr() : Promise.reject();
   }
 
+  /** The raw stream of a registered watch or armband; none for another device. */
   startNotifyRAW(address: string): Observable<RawStreamPacket> | undefined {
-    return this.connectedDevices.get(address)?.startNotifyRawData();
+    const device = this.connectedDevices.get(address);
+    return device instanceof QelDevice ? device.startNotifyRawData() : undefined;
   }
 
   stopNotifyRAW(address: string): Promise<void> {
     const device = this.connectedDevices.get(address);
-    return device ? device.stopNotifyRawData() : Promise.reject();
+    return device instanceof QelDevice ? device.stopNotifyRawData() : Promise.reject();
   }
 
   async getWatchInformation(): Promise<WatchInfo | undefined> {
@@ -391,7 +396,7 @@ export class BleManager {
     if (watch?.address) await this.disconnect(watch.address);
   }
 
-  private followState(device: QelDevice, onDisconnected: () => void): void {
+  private followState(device: DeviceDriver, onDisconnected: () => void): void {
     this.stopFollowing(device);
     const subscription = device.stateChangeSubject.subscribe((change) => {
       bleLog('[BleManager] device status change: ' + JSON.stringify(change.newState));
@@ -403,12 +408,12 @@ export class BleManager {
     this.stateWatches.set(device, subscription);
   }
 
-  private stopFollowing(device: QelDevice): void {
+  private stopFollowing(device: DeviceDriver): void {
     this.stateWatches.get(device)?.unsubscribe();
     this.stateWatches.delete(device);
   }
 
-  private register(key: string, device: QelDevice): void {
+  private register(key: string, device: DeviceDriver): void {
     const replaced = this.connectedDevices.get(key);
     // A replaced object no longer speaks for its address.
     if (replaced && replaced !== device) this.stopFollowing(replaced);
@@ -417,7 +422,7 @@ export class BleManager {
   }
 
   /** Removes the entry only when it still holds this object, so a stale object never evicts a live one. */
-  private unregister(key: string, device: QelDevice): void {
+  private unregister(key: string, device: DeviceDriver): void {
     if (this.connectedDevices.get(key) !== device) return;
     this.connectedDevices.delete(key);
     this.deviceListSubject.next([...this.connectedDevices.values()]);
@@ -425,5 +430,5 @@ export class BleManager {
 }
 
 function normalised(hit: BleAdvertisement): BleScanResult {
-  return new BleScanResult(hit.address, normaliseAdvertisedName(hit.name ?? ''), hit.advertisement, hit.rssi);
+  return new BleScanResult(hit.address, listedName(hit.name ?? ''), hit.advertisement, hit.rssi);
 }

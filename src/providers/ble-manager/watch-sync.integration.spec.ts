@@ -1,13 +1,14 @@
 import { Subject } from 'rxjs';
 
-import { QelSyncBlock } from '../../app/qel/sync-block';
-import { DEMO_STRAP_ADDRESS, DEMO_WATCH_ADDRESS, createDemoBleCentral } from '../../platform/ble/simulated/demo-ble-central';
-import { SimulatedHeartRateStrap } from '../../platform/ble/simulated/simulated-heart-rate-strap';
-import { SimulatedQelWatch } from '../../platform/ble/simulated/simulated-qel-watch';
-import { encodeSyncBlock } from '../../platform/ble/simulated/sync-block-encoder';
+import { QelSyncBlock } from '../../devices/register-watch/codecs/sync-block';
+import { DEMO_STRAP_ADDRESS, DEMO_WATCH_ADDRESS, createDemoBleCentral } from '../../devices/demo/demo-ble-central';
+import { SimulatedHeartRateStrap } from '../../devices/heart-rate-strap/simulated/simulated-heart-rate-strap';
+import { SimulatedQelWatch } from '../../devices/register-watch/simulated/simulated-qel-watch';
+import { encodeSyncBlock } from '../../devices/register-watch/simulated/sync-block-encoder';
 import { AppPlatform } from '../../platform/platform/app-platform';
 import { KeyValueStore } from '../../platform/storage/key-value-store';
 import { EventBus } from '../events/event-bus.service';
+import { QelDevice } from '../../devices/register-watch/register-watch.driver';
 import { BleManager } from './ble-manager.service';
 
 class PhonePlatform extends AppPlatform {
@@ -59,7 +60,8 @@ describe('watch sync over the demo devices', () => {
     const connected = events.once('watch-connected');
     await vi.advanceTimersByTimeAsync(200);
     await connected;
-    const device = manager.getConnectedDevice(DEMO_WATCH_ADDRESS)!;
+    const device = manager.getConnectedDevice(DEMO_WATCH_ADDRESS);
+    if (!(device instanceof QelDevice)) throw new Error('The watch must get the register-protocol driver');
 
     const status = await device.sendSyncGet();
     expect(status.totalBlock).toBe(2);

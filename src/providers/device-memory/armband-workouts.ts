@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import type { SyncHeartRateEntry } from '../../app/qel/sync-block';
+import type { SyncHeartRateEntry } from '../../devices/register-watch/codecs/sync-block';
 import { RecordStore } from '../records/sync/record-store';
 import { jsonList } from '../records/sync/sql-read';
 import { WorkoutRecordService } from '../records/workouts/workout-record.service';

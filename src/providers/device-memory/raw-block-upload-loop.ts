@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { STORAGE_KEY_WATCH } from '../../app/constants/storage-keys';
 import { delay } from '../../app/model/timed-waits';
 import type { WatchInfo } from '../../app/model/watch-info';
-import { QelSyncBlock } from '../../app/qel/sync-block';
+import { QelSyncBlock } from '../../devices/register-watch/codecs/sync-block';
 import { NetworkState } from '../../platform/network/network-state';
 import { KeyValueStore } from '../../platform/storage/key-value-store';
 import { isApiFailure } from '../../app/model/api-envelope';

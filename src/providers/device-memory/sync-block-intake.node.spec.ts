@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { QelSyncBlock } from '../../app/qel/sync-block';
-import { encodeSyncBlock } from '../../platform/ble/simulated/sync-block-encoder';
+import { QelSyncBlock } from '../../devices/register-watch/codecs/sync-block';
+import { encodeSyncBlock } from '../../devices/register-watch/simulated/sync-block-encoder';
 import { refuseSyncBlocks, SYNC_BLOCK_TABLE, type CloudSyncBlock } from '../../../tools/cloud/routes/sync-blocks';
 import { useEmptyStandIn } from '../records/testing/empty-stand-in';
 import type { StandInSession } from '../records/testing/stand-in-session';

@@ -3,7 +3,7 @@ import type { SqlStatement } from '../../platform/sql/sql-database';
 import type { DeviceType } from '../../app/model/device-type';
 import type { PaiRecord } from '../../app/model';
 import type { WatchInfo } from '../../app/model/watch-info';
-import type { SyncHeartRateEntry, SyncSleepEntry } from '../../app/qel/sync-block';
+import type { SyncHeartRateEntry, SyncSleepEntry } from '../../devices/register-watch/codecs/sync-block';
 import { isApiFailure } from '../../app/model/api-envelope';
 import { PaiRecordService } from '../records/pai/pai-record.service';
 import { RecordStore } from '../records/sync/record-store';

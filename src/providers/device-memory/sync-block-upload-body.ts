@@ -4,7 +4,7 @@ import type {
   SyncHeartRateEntry,
   SyncSleepEntry,
   SyncWorkoutEntry,
-} from '../../app/qel/sync-block';
+} from '../../devices/register-watch/codecs/sync-block';
 
 /** The 4092 bytes as the cloud takes them: an object keyed by byte position ("0", "1", ...), not a list. */
 export type RawBlockObject = Record<string, number>;

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import type { SyncWorkoutEntry } from '../../app/qel/sync-block';
+import type { SyncWorkoutEntry } from '../../devices/register-watch/codecs/sync-block';
 import { HeartRateWindow } from './heart-rate-window';
 
 /** A watch workout entry waiting for derivation, with the member whose block it came in. */

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { APP_VERSION } from '../../app/constants/app-identity';
 import type { AbstractWorkout, WorkoutRecord } from '../../app/model';
-import type { SyncWorkoutEntry } from '../../app/qel/sync-block';
+import type { SyncWorkoutEntry } from '../../devices/register-watch/codecs/sync-block';
 import { AppPlatform } from '../../platform/platform/app-platform';
 import { EventBus } from '../events/event-bus.service';
 import { RecordStore } from '../records/sync/record-store';

@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, take } from 'rxjs';
-import { AppConstants } from '../../app/constants/app-constants';
 import { OverlayHandle, OverlayPosition, UiOverlays } from '../../platform/ui/ui-overlays';
 import { ShareOutcome, SocialShare } from '../../platform/share/social-share';
 import { logLine } from './log-line';
@@ -13,6 +12,7 @@ import { base64ToArrayBuffer, isJsonString, parseJSONWithDefault } from './json-
 import { parseQRCodeData, WifiQrData } from './wifi-qr';
 import { guid } from './guid';
 import { debounce } from './debounce';
+import { hasCapability } from '../../devices/core/device-catalogue';
 
 /** The app's shared helpers: log line, toasts, loader, validators, formulas, chart bands and sharing. */
 @Injectable({ providedIn: 'root' })
@@ -95,9 +95,9 @@ export class UtilsProvider {
     return calBodyFatAndWater(gender, age, weightKg, heightCm, impedance);
   }
 
-  /** True for the two watch models with PAI. */
+  /** True for the two watch models with PAI and a workout mode of their own. */
   isQelDevice(device: { deviceType?: string | null } | null | undefined): boolean {
-    return device?.deviceType === AppConstants.DEVICE_TYPE_TAVK2 || device?.deviceType === AppConstants.DEVICE_TYPE_MERVO;
+    return hasCapability(device?.deviceType, 'workout-mode');
   }
 
   computePlotOptions(maxHeartRate: number | null | undefined, zoneBoundsPercent: readonly number[], lowestBandStart = 50): ZonePlotOptions {

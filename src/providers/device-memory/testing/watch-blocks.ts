@@ -1,5 +1,5 @@
-import { QelSyncBlock } from '../../../app/qel/sync-block';
-import { encodeSyncBlock, type SimulatedSyncRecord } from '../../../platform/ble/simulated/sync-block-encoder';
+import { QelSyncBlock } from '../../../devices/register-watch/codecs/sync-block';
+import { encodeSyncBlock, type SimulatedSyncRecord } from '../../../devices/register-watch/simulated/sync-block-encoder';
 
 const silent = { log: () => undefined, warn: () => undefined };
 

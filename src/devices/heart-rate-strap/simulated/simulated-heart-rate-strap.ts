@@ -1,0 +1,62 @@
+import { le16, utf8 } from '../../core/simulated/sim-bytes';
+import { SimulatedPeripheral } from '../../core/simulated/simulated-peripheral';
+
+export interface SimulatedStrapOptions {
+  address: string;
+  name?: string;
+  serial?: string;
+  battery?: number;
+  /** Body sensor location byte of 2A38 (1 chest). */
+  sensorLocation?: number;
+  softwareRevision?: string;
+}
+
+/** A plain heart-rate strap: the Heart Rate, Battery and Device Information services. */
+export class SimulatedHeartRateStrap extends SimulatedPeripheral {
+  battery: number;
+  sensorLocation: number;
+  private beat?: ReturnType<typeof setInterval>;
+
+  constructor(options: SimulatedStrapOptions) {
+    super(options.address, options.name ?? 'HRM ' + options.address.slice(-5).replace(':', ''), ['180d', '180f', '180a']);
+    this.battery = options.battery ?? 90;
+    this.sensorLocation = options.sensorLocation ?? 1;
+    const serial = options.serial ?? this.name;
+    this.serve('180d', '2a38', () => Uint8Array.of(this.sensorLocation));
+    this.serve('180f', '2a19', () => Uint8Array.of(this.battery));
+    this.serve('180a', '2a25', () => utf8(serial));
+    this.serve('180a', '2a29', () => utf8('Strap Works'));
+    this.serve('180a', '2a24', () => utf8('HR-1'));
+    if (options.softwareRevision !== undefined) this.serve('180a', '2a28', () => utf8(options.softwareRevision ?? ''));
+  }
+
+  /** One heart-rate measurement: 8-bit value below 256, else the 16-bit form. */
+  sendHeartRate(bpm: number): void {
+    const packet = bpm < 256 ? [0x00, bpm] : [0x01, ...le16(bpm)];
+    this.notify('180d', '2a37', packet);
+  }
+
+  sendBattery(level: number): void {
+    this.battery = level;
+    this.notify('180f', '2a19', [level]);
+  }
+
+  /** Sends `bpm()` once every `intervalMs` until `stopBeating` or the link drops. */
+  startBeating(bpm: () => number, intervalMs = 1000): void {
+    this.stopBeating();
+    this.beat = setInterval(() => this.sendHeartRate(bpm()), intervalMs);
+  }
+
+  stopBeating(): void {
+    clearInterval(this.beat);
+    this.beat = undefined;
+  }
+
+  write(): void {
+    // A plain strap takes no commands.
+  }
+
+  protected override onDisconnected(): void {
+    this.stopBeating();
+  }
+}
