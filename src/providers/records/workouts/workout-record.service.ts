@@ -4,7 +4,8 @@ import type { AbstractWorkout, WorkoutRecord } from '../../../app/model';
 import { USER_WORKOUTS_BATCH_UPLOAD_STUB, USER_WORKOUTS_STUB, USER_WORKOUTS_SYNC_STUB, userPath } from '../../../app/constants/rest-paths';
 import { isApiFailure } from '../../../app/model/api-envelope';
 import { RecordStore } from '../sync/record-store';
-import { RecordSync, type DownloadPlan } from '../sync/record-sync';
+import { RecordSync, type DownloadPlan, type SyncOutcome } from '../sync/record-sync';
+import { recordType } from '../registry/record-type';
 import { serverIdUploadPlan } from '../sync/server-id-upload-plan';
 import { bindable, flag, jsonText } from '../sync/sql-read';
 import { LocalTimeZone } from '../time/local-time-zone';
@@ -150,12 +151,12 @@ export class WorkoutRecordService {
   }
 
   /** Downloads the member's workouts that the phone does not hold. */
-  syncWorkoutData(): Promise<void> {
+  syncWorkoutData(): Promise<SyncOutcome> {
     return this.sync.download(WORKOUT_DOWNLOAD);
   }
 
   /** Uploads the member's workouts that have no cloud id yet, deleted ones included. */
-  pendingWorkoutRecords(): Promise<void> {
+  pendingWorkoutRecords(): Promise<SyncOutcome> {
     return this.sync.upload(WORKOUT_UPLOAD);
   }
 
@@ -251,3 +252,5 @@ const WORKOUT_UPLOAD = serverIdUploadPlan({
   matchField: 'workoutStartTime',
   body: workoutUploadBody,
 });
+
+export const WORKOUT_RECORD_TYPE = recordType('workout', WORKOUT_DOWNLOAD, WORKOUT_UPLOAD);
