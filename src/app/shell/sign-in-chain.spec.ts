@@ -52,7 +52,7 @@ describe('SignInChain', () => {
       setUp();
       fakes.store.storedClient = { clientId: 4, clientSlug: 'north-gym' };
       expect(await run(false)).toBe('done');
-      expect(ordered('store.', 'records.', 'root.', 'chat.initSocket').filter((entry) => entry !== 'store.logDevice')).toEqual([
+      expect(ordered('store.', 'records.', 'root.', 'chat.initSocket')).toEqual([
         'store.getUserInfo',
         'chat.initSocket',
         'store.loadClientInfo',
@@ -70,8 +70,8 @@ describe('SignInChain', () => {
     it('posts the device record, not awaited, with the app version and name', async () => {
       setUp();
       await run(false);
-      const [entry] = fakes.log.of('store.logDevice');
-      expect(JSON.parse(entry.slice('store.logDevice '.length))).toEqual({
+      const [entry] = fakes.log.of('app.logDevice');
+      expect(JSON.parse(entry.slice('app.logDevice '.length))).toEqual({
         userId: 7,
         model: 'Test',
         manufacturer: 'Quenzo',

@@ -9,6 +9,7 @@ import { AppPlatform } from '../../platform/platform/app-platform';
 import { DeviceInformation } from '../../platform/device/device-information';
 import { PushClient } from '../../platform/push/push-client';
 import { KeyValueStore } from '../../platform/storage/key-value-store';
+import { AppClient } from '../../cloud/app/app.client';
 import { UserServiceProvider } from '../../providers/user-service/user-service.provider';
 import { SyncFailureNotice } from '../../providers/records/registry/sync-failure-notice';
 import { UtilsProvider } from '../../providers/utils/utils.provider';
@@ -47,6 +48,7 @@ export const RECORD_STEPS: readonly RecordStep[] = ['downloadRecords', 'uploadRe
 export class SignInChain {
   private readonly platform = inject(AppPlatform);
   private readonly userService = inject(UserServiceProvider);
+  private readonly appClient = inject(AppClient);
   private readonly records = inject(MemberRecordSync);
   private readonly syncNotice = inject(SyncFailureNotice);
   private readonly chat = inject(ChatSocketLink);
@@ -115,7 +117,7 @@ export class SignInChain {
 
   private async logDevice(user: UserInfo): Promise<void> {
     const details = await this.device.details();
-    await this.userService.logDevice({
+    await this.appClient.logDevice({
       userId: user.userId,
       model: details.model,
       manufacturer: details.manufacturer,

@@ -1,3 +1,5 @@
+import { AppClient } from '../../cloud/app/app.client';
+import { LoggingAppClient } from './logging-app-client';
 import { STORE_UTILS } from '../../providers/store/store-ports';
 import { UtilsProvider } from '../../providers/utils/utils.provider';
 import { EnvironmentProviders, Provider } from '@angular/core';
@@ -149,6 +151,7 @@ export function shellTestProviders(platform = new FakeAppPlatform()): {
       { provide: EventBus, useValue: events },
       { provide: UserServiceProvider, useValue: fakes.store },
       { provide: STORE_UTILS, useExisting: UtilsProvider },
+      { provide: AppClient, useFactory: () => new LoggingAppClient(log, fakes.store.failing) },
       { provide: MemberRecordSync, useValue: fakeRecordSync(log, failingRecords, failedSyncs) },
       { provide: ChatSocketLink, useValue: fakes.chat },
       { provide: PushClient, useValue: fakes.push },
