@@ -11,6 +11,8 @@ import { BodyClient } from './body/body.client';
 import { ClassesClient } from './classes/classes.client';
 import { DeviceClient } from './device/device.client';
 import { FriendsClient } from './friends/friends.client';
+import { MemberClient } from './member/member.client';
+import { RecordsClient } from './records/records.client';
 import { NewsfeedClient } from './newsfeed/newsfeed.client';
 import { PointsClient } from './points/points.client';
 
@@ -41,6 +43,25 @@ describe('cloud clients against the stand-in', () => {
       'login',
       (i) => i.get(AccountsClient).login({ identifier: 'demo@quenzo.app', identityType: 'email', password: 'quenzo123', clientId: 1 }),
       (reply) => expect(reply).toMatchObject({ userId: 1001, token: expect.any(String) }),
+    ],
+    ['findClub', (i) => i.get(AccountsClient).findClub('QZ01'), (reply) => expect(reply).toMatchObject({ clientId: expect.any(Number) })],
+    ['getUserInfo', (i) => i.get(MemberClient).getUserInfo(), (reply) => expect(reply).toMatchObject({ userId: 1001 })],
+    [
+      'updateUserInfo',
+      (i) => i.get(MemberClient).updateUserInfo(1001, { firstName: 'Dana' }),
+      (reply) => expect(reply).toMatchObject({ firstName: 'Dana' }),
+    ],
+    ['getTargets', (i) => i.get(MemberClient).getTargets(1001), (reply) => expect(reply).toEqual(expect.any(Object))],
+    [
+      'getLocations',
+      (i) => i.get(MemberClient).getLocations(1),
+      (reply) => expect(reply).toEqual(expect.arrayContaining([expect.objectContaining({ id: expect.anything() })])),
+    ],
+    ['bindPush', (i) => i.get(MemberClient).bindPush('player-1'), (reply) => expect(reply).toBe(true)],
+    [
+      'getDayHeartRate',
+      (i) => i.get(RecordsClient).getDayHeartRate(new Date().toISOString().slice(0, 10)),
+      (reply) => expect(Array.isArray(reply)).toBe(true),
     ],
     [
       'checkVersion',

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import * as Paths from '../../app/constants/rest-paths';
+import type { ClientInfo } from '../../app/model/client-info';
 import type { CredentialRecord } from '../../app/model/credential-record';
 import { ApiProvider } from '../../providers/api/api.provider';
 import { asRecord, parsed, type CloudResult, type Fields } from '../cloud-reply';
@@ -38,6 +39,10 @@ export class AccountsClient {
   }
   deleteAccount(): CloudResult<AccountReply> {
     return this.call(Paths.USER_DELETE_STUB, {});
+  }
+  /** The club of a club code. */
+  findClub(code: string): CloudResult<ClientInfo> {
+    return parsed(this.api.get(Paths.CLUB_SEARCH_BY_CODE_STUB + '/' + encodeURIComponent(code)), asRecord<ClientInfo>);
   }
 
   private call(path: string, body: AccountRequest): CloudResult<AccountReply> {

@@ -85,9 +85,9 @@ export class RecordSync {
     const userId = this.store.userId();
     if (userId === null) return 'synced';
     const held = await this.getIdArray(userId, plan.table, plan.heldColumn);
-    const reply = await this.store.api.post<unknown>(plan.path(userId), held);
-    if (isApiFailure(reply) || !Array.isArray(reply)) {
-      this.store.warn(`Download ${plan.job} data failed.`, isApiFailure(reply) ? reply.message : 'not a list');
+    const reply = await this.store.cloud.sync(plan.path(userId), held);
+    if (isApiFailure(reply)) {
+      this.store.warn(`Download ${plan.job} data failed.`, reply.message);
       return 'failed';
     }
     if (reply.length === 0) return 'synced';
@@ -152,11 +152,11 @@ export class RecordSync {
         this.store.log(`No pending ${plan.typeWord} data.`);
         return 'synced';
       }
-      const reply = await this.store.api.post<unknown>(
+      const reply = await this.store.cloud.batchUpload(
         plan.path(userId),
         rows.map((row) => plan.body(row)),
       );
-      if (isApiFailure(reply) || !Array.isArray(reply)) {
+      if (isApiFailure(reply)) {
         this.store.warn(`Upload pending ${plan.typeWord} data failed.`);
         return 'failed';
       }

@@ -113,7 +113,8 @@ export function setUpAccountBed(): AccountBed {
       provideTranslateService({ fallbackLang: 'en' }),
       ...provideTestPlatform(),
       { provide: UserServiceProvider, useValue: bed.store },
-      { provide: AccountsClient, useValue: bed.store },
+      // The real client over the fake REST client, with the account calls replaced by the store's spies.
+      { provide: AccountsClient, useFactory: () => Object.assign(new AccountsClient(), accountCalls(bed.store)) },
       { provide: UtilsProvider, useValue: bed.utils },
       { provide: ApiProvider, useValue: bed.api },
       { provide: IonNav, useValue: bed.nav },
@@ -140,4 +141,10 @@ export async function createPage<T>(page: Type<T>, params: Record<string, unknow
 /** Lets pending promise chains run. */
 export async function settle(rounds = 10): Promise<void> {
   for (let round = 0; round < rounds; round++) await Promise.resolve();
+}
+
+function accountCalls(store: FakeAccountStore) {
+  const { login, register, resendVerifyEmail, checkVerificationStatus, sendConfirmationCode, validateConfirmationCode, resetPassword } =
+    store;
+  return { login, register, resendVerifyEmail, checkVerificationStatus, sendConfirmationCode, validateConfirmationCode, resetPassword };
 }
