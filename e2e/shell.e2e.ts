@@ -97,4 +97,34 @@ test.describe('the app shell', () => {
     await again.getByTestId('submit').click();
     await expect(tabBar(page)).toBeVisible({ timeout: 20_000 });
   });
+
+  test('a sign-in whose record sync fails (an HTML page, a 500) tells the member once', async ({ page, request }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    const cloud = new CloudControl(request);
+    // The weight download answers with a proxy's HTML page, the blood-pressure upload with a 500.
+    await cloud.script(
+      {
+        method: 'POST',
+        path: '/users/1001/weight/actions/sync',
+        status: 502,
+        raw: '<html><body>Bad gateway</body></html>',
+        contentType: 'text/html',
+      },
+      { method: 'POST', path: '/users/1001/blood-pressure/actions/sync', status: 500 },
+    );
+    await page.goto('/');
+    await page.getByTestId('club-code').locator('input').pressSequentially('QZ01');
+    await page.getByTestId('disclaimer-accept').click();
+    await page.getByTestId('login').click();
+    const login = page.locator('page-user-login');
+    await login.getByTestId('identifier').locator('input').fill('demo@quenzo.app');
+    await login.getByTestId('password').locator('input').fill('quenzo123');
+    await login.getByTestId('submit').click();
+    await expect(tabBar(page)).toBeVisible({ timeout: 20_000 });
+    const notice = page.locator('ion-toast');
+    await expect(notice).toContainText('Some of your records could not be synced. They will sync again shortly.', { timeout: 20_000 });
+    await expect(notice).toHaveCount(1);
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: 'test-results/sync-failure-notice.png', animations: 'disabled' });
+  });
 });

@@ -258,10 +258,10 @@ describe('AppRootComponent', () => {
       fakes.events.publish('user:token-exists', false);
       expect(await root.signedIn).toBe('done');
       // The first chain had loaded the member when the second token came, and stopped there.
-      expect(fakes.log.of('store.getUserInfo', 'root.', 'records.syncWorkoutData')).toEqual([
+      expect(fakes.log.of('store.getUserInfo', 'root.', 'records.downloadRecords')).toEqual([
         'store.getUserInfo',
         'store.getUserInfo',
-        'records.syncWorkoutData',
+        'records.downloadRecords',
       ]);
     });
 
@@ -285,7 +285,7 @@ describe('AppRootComponent', () => {
       expect(await root.signedIn).toBe('superseded');
       await settle();
       expect(root.rootPage()).toBe(UserLoginPage);
-      expect(fakes.log.of('records.syncWorkoutData')).toEqual([]);
+      expect(fakes.log.of('records.downloadRecords')).toEqual([]);
       expect(fakes.log.of('chat.disconnect')).toEqual(['chat.disconnect']);
     });
 

@@ -3,11 +3,11 @@ import { APP_VERSION } from './constants/app-identity';
 import { NavigationStacks } from './shell/navigation-stacks';
 import { IonicNavigationStacks } from './shell/ionic-navigation-stacks';
 import { ChatSocketLink } from './shell/ports/chat-socket-link';
-import { RecordSync } from './shell/ports/record-sync';
+import { MemberRecordSync } from './shell/ports/member-record-sync';
 import { SmartwatchLink } from './shell/ports/smartwatch-link';
 import { UnreadCounts } from './shell/ports/unread-counts';
 import { AbsentSmartwatchLink } from './shell/unwired/absent-smartwatch-link';
-import { ServiceRecordSync } from './shell/wired/service-record-sync';
+import { ServiceMemberRecordSync } from './shell/wired/service-member-record-sync';
 import { SocialUnreadCounts } from './shell/wired/social-unread-counts';
 import { MessageServiceProvider } from '../providers/message-service/message-service.provider';
 import { AppPlatform } from '../platform/platform/app-platform';
@@ -113,7 +113,7 @@ export function provideShellServices(): Provider[] {
       ),
     },
     { provide: NavigationStacks, useExisting: IonicNavigationStacks },
-    { provide: RecordSync, useExisting: ServiceRecordSync },
+    { provide: MemberRecordSync, useExisting: ServiceMemberRecordSync },
     { provide: ChatSocketLink, useExisting: MessageServiceProvider },
     { provide: UnreadCounts, useExisting: SocialUnreadCounts },
     // Bound to the smartwatch link once it is built.

@@ -19,7 +19,7 @@ describe('SignInChain', () => {
     TestBed.configureTestingModule({ providers: setup.providers });
     TestBed.inject(TranslateService).setTranslation('en', {
       SIGN_IN_UNAVAILABLE: 'Your account could not be loaded.',
-      SIGN_IN_SYNC_INCOMPLETE: 'Some of your records could not be synced.',
+      RECORD_SYNC_INCOMPLETE: 'Some of your records could not be synced.',
     });
     TestBed.inject(TranslateService).use('en');
     chain = TestBed.inject(SignInChain);
@@ -52,13 +52,14 @@ describe('SignInChain', () => {
       setUp();
       fakes.store.storedClient = { clientId: 4, clientSlug: 'north-gym' };
       expect(await run(false)).toBe('done');
-      expect(ordered('store.', 'records.', 'root.', 'chat.initSocket').filter((entry) => entry !== 'store.logDevice')).toEqual([
+      expect(ordered('store.', 'records.', 'root.', 'chat.initSocket')).toEqual([
         'store.getUserInfo',
         'chat.initSocket',
         'store.loadClientInfo',
         'root.showTabs',
         'store.getLocations',
         'store.checkDatabaseCreated',
+        'records.initHeartRateRecords',
         ...RECORD_STEPS.map((name) => 'records.' + name),
         'store.checkAndUploadUserWatchInfo',
         'records.observeWorkoutsFromHealthKit',
@@ -69,8 +70,8 @@ describe('SignInChain', () => {
     it('posts the device record, not awaited, with the app version and name', async () => {
       setUp();
       await run(false);
-      const [entry] = fakes.log.of('store.logDevice');
-      expect(JSON.parse(entry.slice('store.logDevice '.length))).toEqual({
+      const [entry] = fakes.log.of('app.logDevice');
+      expect(JSON.parse(entry.slice('app.logDevice '.length))).toEqual({
         userId: 7,
         model: 'Test',
         manufacturer: 'Quenzo',
@@ -183,18 +184,32 @@ describe('SignInChain', () => {
 
     it('a failing record step is logged, the later steps still run, and the member is told once', async () => {
       setUp();
-      fakes.failingRecords.add('syncWorkoutData');
-      fakes.failingRecords.add('pendingBpRecords');
+      fakes.failingRecords.add('initHeartRateRecords');
+      fakes.failingRecords.add('downloadRecords');
       expect(await run(false)).toBe('done');
-      expect(fakes.log.of('records.')).toHaveLength(RECORD_STEPS.length + 1);
+      expect(fakes.log.of('records.')).toHaveLength(RECORD_STEPS.length + 2);
       expect(toasts()).toEqual(['Some of your records could not be synced.']);
+    });
+
+    it('a download or upload that failed (a 500, an HTML page) tells the member once, also over a second chain', async () => {
+      setUp();
+      fakes.failedSyncs.push('weight download', 'sleep upload');
+      expect(await run(false)).toBe('done');
+      expect(await run(false)).toBe('done');
+      expect(toasts()).toEqual(['Some of your records could not be synced.']);
+      fakes.failedSyncs.length = 0;
+      await run(false);
+      await vi.advanceTimersByTimeAsync(6000);
+      fakes.failedSyncs.push('pai upload');
+      await run(false);
+      expect(toasts()).toHaveLength(2);
     });
 
     it('a failed migration does not hold the records back', async () => {
       setUp();
       fakes.store.failing.add('checkDatabaseCreated');
       expect(await run(false)).toBe('done');
-      expect(fakes.log.of('records.')).toHaveLength(RECORD_STEPS.length + 1);
+      expect(fakes.log.of('records.')).toHaveLength(RECORD_STEPS.length + 2);
     });
 
     it('a failed device record or socket hand-over never holds the chain up', async () => {

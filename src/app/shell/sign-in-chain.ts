@@ -9,13 +9,15 @@ import { AppPlatform } from '../../platform/platform/app-platform';
 import { DeviceInformation } from '../../platform/device/device-information';
 import { PushClient } from '../../platform/push/push-client';
 import { KeyValueStore } from '../../platform/storage/key-value-store';
+import { AppClient } from '../../cloud/app/app.client';
 import { UserServiceProvider } from '../../providers/user-service/user-service.provider';
+import { SyncFailureNotice } from '../../providers/records/registry/sync-failure-notice';
 import { UtilsProvider } from '../../providers/utils/utils.provider';
 import { AppIconChooser } from './app-icon-chooser';
 import { DatabaseGate } from './database-gate';
 import { DeviceStateAlerts } from './device-state-alerts';
 import { ChatSocketLink } from './ports/chat-socket-link';
-import { RecordSync } from './ports/record-sync';
+import { MemberRecordSync } from './ports/member-record-sync';
 
 /** Wait between the Bluetooth check and the record steps. */
 export const SIGN_IN_SETTLE_MS = 500;
@@ -32,35 +34,23 @@ export interface SignInHost {
 /** How a chain ended. */
 export type SignInOutcome = 'done' | 'no-member' | 'superseded';
 
-type RecordStep = keyof RecordSync;
+type RecordStep = 'downloadRecords' | 'uploadRecords';
 
-/** The record steps, in order: heart rate into memory, downloads, uploads, then the health store. */
-export const RECORD_STEPS: readonly RecordStep[] = [
-  'initHeartRateRecords',
-  'syncWorkoutData',
-  'syncWeightData',
-  'syncBpData',
-  'syncPaiData',
-  'syncCadenceData',
-  'syncSleepData',
-  'getDailyHeartRate',
-  'pendingWorkoutRecords',
-  'pendingWeightRecords',
-  'pendingBpRecords',
-  'pendingPaiRecords',
-  'pendingCadenceRecords',
-  'pendingSleepRecords',
-];
+/** The record syncs, in order: every record type down, then every type up. */
+export const RECORD_STEPS: readonly RecordStep[] = ['downloadRecords', 'uploadRecords'];
 
 /**
  * The chain that follows a loaded access token: the member, the club, the tabs page, the device checks, then the
- * member's records down and up. A failing step is logged and the chain goes on; the member is told once.
+ * member's records down and up. A failing step, or a record sync that failed, is logged and the chain goes on;
+ * the member is told once, and the background loop tries the failed syncs again.
  */
 @Injectable({ providedIn: 'root' })
 export class SignInChain {
   private readonly platform = inject(AppPlatform);
   private readonly userService = inject(UserServiceProvider);
-  private readonly records = inject(RecordSync);
+  private readonly appClient = inject(AppClient);
+  private readonly records = inject(MemberRecordSync);
+  private readonly syncNotice = inject(SyncFailureNotice);
   private readonly chat = inject(ChatSocketLink);
   private readonly push = inject(PushClient);
   private readonly device = inject(DeviceInformation);
@@ -102,10 +92,13 @@ export class SignInChain {
     if (!(await step('Bluetooth check', () => this.alerts.checkBLE()))) return 'superseded';
     await delay(SIGN_IN_SETTLE_MS);
     if (!(await step('database', () => this.database.ready()))) return 'superseded';
-    for (const name of RECORD_STEPS) if (!(await step(name, () => this.records[name]()))) return 'superseded';
+    if (!(await step('heart-rate window', () => this.records.initHeartRateRecords()))) return 'superseded';
+    for (const name of RECORD_STEPS) {
+      if (!(await step(name, async () => failed.push(...(await this.records[name]()))))) return 'superseded';
+    }
     if (!(await step('paired device in the profile', () => this.userService.checkAndUploadUserWatchInfo()))) return 'superseded';
     if (!(await step('health store', () => this.records.observeWorkoutsFromHealthKit()))) return 'superseded';
-    if (failed.length > 0) this.utils.displayWarningMessage('SIGN_IN_SYNC_INCOMPLETE', 5000);
+    this.syncNotice.report(failed);
     return 'done';
   }
 
@@ -124,7 +117,7 @@ export class SignInChain {
 
   private async logDevice(user: UserInfo): Promise<void> {
     const details = await this.device.details();
-    await this.userService.logDevice({
+    await this.appClient.logDevice({
       userId: user.userId,
       model: details.model,
       manufacturer: details.manufacturer,

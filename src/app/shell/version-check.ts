@@ -1,18 +1,17 @@
 import { Injectable, inject } from '@angular/core';
 import { AppConstants } from '../constants/app-constants';
 import { isApiFailure } from '../model/api-envelope';
-import { LatestVersion } from '../model/latest-version';
 import { AppPlatform } from '../../platform/platform/app-platform';
 import { SystemBrowser } from '../../platform/browser/system-browser';
 import { AlertButton, OverlayHandle, UiOverlays } from '../../platform/ui/ui-overlays';
-import { ApiProvider } from '../../providers/api/api.provider';
+import { AppClient } from '../../cloud/app/app.client';
 import { UtilsProvider } from '../../providers/utils/utils.provider';
 
 /** Asks the cloud for the latest app version and offers a newer one in an alert. */
 @Injectable({ providedIn: 'root' })
 export class VersionCheck {
   private readonly platform = inject(AppPlatform);
-  private readonly api = inject(ApiProvider);
+  private readonly app = inject(AppClient);
   private readonly overlays = inject(UiOverlays);
   private readonly browser = inject(SystemBrowser);
   private readonly utils = inject(UtilsProvider);
@@ -24,7 +23,7 @@ export class VersionCheck {
   async checkVersion(): Promise<void> {
     await this.dismissVersionAlert();
     const platform = this.platform.is('ios') ? 'ios' : 'android';
-    const reply = await this.api.post<LatestVersion | null>(AppConstants.APP_VERSION_CHECK_STUB, { platform });
+    const reply = await this.app.checkVersion(platform);
     if (!reply || isApiFailure(reply)) return;
     const versionCode = Number.parseInt(String(reply.versionCode ?? ''), 10);
     if (!(versionCode > AppConstants.APP_VERSION_CODE)) return;

@@ -11,6 +11,9 @@ import { SyncBlockIntake } from './sync-block-intake';
 import { DeviceMemoryTestBed } from './testing/device-memory-test-bed';
 import { heartRun, watchBlock } from './testing/watch-blocks';
 import { WatchMemoryState } from './watch-memory-state';
+import { RecordTypeSync } from '../records/registry/record-type-sync';
+import { SYNC_FAILURE_NOTICE_KEY } from '../records/registry/sync-failure-notice';
+import { WeightRecordService } from '../records/weight/weight-record.service';
 
 describe('RawBlockUploadLoop', () => {
   let session: StandInSession;
@@ -124,6 +127,54 @@ describe('RawBlockUploadLoop', () => {
         'POST /users/1001/workouts/actions/batch-upload',
         'POST /users/1001/workouts/actions/sync',
       ]);
+    });
+  });
+
+  describe('when the cloud fails', () => {
+    const WEIGHT_UPLOAD = '/users/1001/weight/actions/batch-upload';
+    const notices = () => bed.utils.warningToasts.filter((key) => key === SYNC_FAILURE_NOTICE_KEY);
+    const weighing = {
+      weightValue: 150,
+      bodyFat: 20,
+      bodyWater: 55,
+      measureTime: 1_760_000_000,
+      timezoneOffset: 0,
+      deviceName: 'S',
+      deviceSn: '',
+    };
+    const htmlPage = (path: string, times = 1) =>
+      session.cloud.script.add({
+        method: 'POST',
+        path,
+        times,
+        status: 200,
+        raw: '<html><body>Bad gateway</body></html>',
+        contentType: 'text/html',
+      });
+
+    it('tells the member once over passes that keep failing, sends the rows again, and tells again after a clean pass', async () => {
+      await bed.get(WeightRecordService).saveWeight(weighing, false);
+      session.failNext('POST', WEIGHT_UPLOAD, 1, 500);
+      htmlPage(WEIGHT_UPLOAD);
+      await pass();
+      await pass();
+      expect(notices()).toHaveLength(1);
+      expect(session.callsTo('POST', WEIGHT_UPLOAD)).toHaveLength(2);
+      await pass();
+      expect(bed.rows<{ weightId: number | null }>('zelvor_weight')[0]!.weightId).not.toBeNull();
+      session.failNext('POST', '/users/1001/workouts/actions/sync');
+      await pass();
+      expect(notices()).toHaveLength(2);
+    });
+
+    it('downloads again at the next pass a type whose download failed, and stops once it came down', async () => {
+      const types = bed.get(RecordTypeSync);
+      htmlPage('/users/1001/weight/actions/sync');
+      expect(await types.downloadAll()).toEqual(['weight download']);
+      await pass();
+      await pass();
+      expect(session.callsTo('POST', '/users/1001/weight/actions/sync')).toHaveLength(2);
+      expect(session.callsTo('POST', '/users/1001/workouts/actions/sync')).toHaveLength(3);
     });
   });
 });

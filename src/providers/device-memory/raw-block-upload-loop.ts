@@ -6,14 +6,11 @@ import { QelSyncBlock } from '../../devices/register-watch/codecs/sync-block';
 import { NetworkState } from '../../platform/network/network-state';
 import { KeyValueStore } from '../../platform/storage/key-value-store';
 import { isApiFailure } from '../../app/model/api-envelope';
-import { BloodPressureRecordService } from '../records/blood-pressure/blood-pressure-record.service';
-import { CadenceRecordService } from '../records/cadence/cadence-record.service';
-import { PaiRecordService } from '../records/pai/pai-record.service';
-import { SleepRecordService } from '../records/sleep/sleep-record.service';
+import { RecordTypeSync } from '../records/registry/record-type-sync';
+import { SyncFailureNotice } from '../records/registry/sync-failure-notice';
 import { RecordStore } from '../records/sync/record-store';
 import { LocalTimeZone } from '../records/time/local-time-zone';
-import { WeightRecordService } from '../records/weight/weight-record.service';
-import { WorkoutRecordService } from '../records/workouts/workout-record.service';
+import { WORKOUT_RECORD_TYPE, WorkoutRecordService } from '../records/workouts/workout-record.service';
 import { RawBlockQueue, type QueuedRawBlock } from './raw-block-queue';
 import { blockEpoch, syncBlockUploadBody, type SyncBlockUploadBody, type UploadableBlock } from './sync-block-upload-body';
 import { SyncBlockUploader } from './sync-block-uploader';
@@ -37,7 +34,8 @@ export type UploadPassOutcome = 'offline' | 'uploading' | 'signed-out' | 'ran';
 
 /**
  * The store's background loop: every 120 s while online, signed in and with no intake upload in flight, one queued
- * raw block goes up (oldest first), then the pending records and one workout deletion, then workouts come down.
+ * raw block goes up (oldest first), then the pending records of every record type and one workout deletion, then
+ * workouts come down with every type whose download failed before. A pass whose syncs failed tells the member once.
  * A block the cloud refuses moves behind the others, so it is tried again later without holding them up.
  */
 @Injectable({ providedIn: 'root' })
@@ -50,11 +48,8 @@ export class RawBlockUploadLoop {
   private readonly uploader = inject(SyncBlockUploader);
   private readonly state = inject(WatchMemoryState);
   private readonly workouts = inject(WorkoutRecordService);
-  private readonly weights = inject(WeightRecordService);
-  private readonly bloodPressure = inject(BloodPressureRecordService);
-  private readonly pai = inject(PaiRecordService);
-  private readonly cadence = inject(CadenceRecordService);
-  private readonly sleep = inject(SleepRecordService);
+  private readonly types = inject(RecordTypeSync);
+  private readonly syncNotice = inject(SyncFailureNotice);
   private started = false;
   /** The upload of the last pass, for callers that want to wait for its reply. */
   lastUpload: Promise<void> = Promise.resolve();
@@ -88,14 +83,12 @@ export class RawBlockUploadLoop {
     if (this.state.savingSyncBlock) return 'uploading';
     if (oldest) this.lastUpload = this.uploadQueued(userId, oldest, watch?.name);
 
-    await this.step('workout', () => this.workouts.pendingWorkoutRecords());
-    await this.step('weight', () => this.weights.pendingWeightRecords());
-    await this.step('blood pressure', () => this.bloodPressure.pendingBpRecords());
-    await this.step('pai', () => this.pai.pendingPaiRecords());
-    await this.step('cadence', () => this.cadence.pendingCadenceRecords());
-    await this.step('sleep', () => this.sleep.pendingSleepRecords());
+    const failed: string[] = [];
+    await this.step('record upload', async () => failed.push(...(await this.types.uploadAll())));
     await this.step('workout deletion', () => this.workouts.pendingDeletedWorkoutRecords());
-    await this.step('workout download', () => this.workouts.syncWorkoutData());
+    // Workouts come down every pass; a type whose download failed earlier comes down again too.
+    await this.step('record download', async () => failed.push(...(await this.types.downloadFailed([WORKOUT_RECORD_TYPE.name]))));
+    this.syncNotice.report(failed);
     return 'ran';
   }
 
@@ -116,11 +109,11 @@ export class RawBlockUploadLoop {
     }
   }
 
-  private async step(name: string, run: () => Promise<void>): Promise<void> {
+  private async step(name: string, run: () => Promise<unknown>): Promise<void> {
     try {
       await run();
     } catch (error) {
-      this.store.warn(`upload pending ${name} records failed`, error);
+      this.store.warn(`${name} failed`, error);
     }
   }
 }

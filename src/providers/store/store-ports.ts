@@ -4,6 +4,7 @@ import { InjectionToken } from '@angular/core';
 export interface StoreUtils {
   log(value: unknown, ...rest: unknown[]): void;
   displayErrorMessage(code: number | string): void;
+  displayWarningMessage(key: string, duration?: number): void;
   getColorBrightness(rgb: readonly number[]): number;
 }
 

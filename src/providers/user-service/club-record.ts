@@ -1,12 +1,11 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { STORAGE_KEY_CLIENT } from '../../app/constants/storage-keys';
-import { clubLocationsPath } from '../../app/constants/rest-paths';
 import type { ClientInfo } from '../../app/model/client-info';
 import type { LocationRecord } from '../../app/model/location-record';
 import { KeyValueStore } from '../../platform/storage/key-value-store';
 import { EventBus } from '../events/event-bus.service';
 import { type ApiFailure } from '../../app/model/api-envelope';
-import { ApiProvider } from '../api/api.provider';
+import { MemberClient } from '../../cloud/member/member.client';
 
 const DEFAULT_THEME_COLOR = '#ffffff';
 /** The club id account requests carry when no club is stored. */
@@ -16,7 +15,7 @@ const NO_CLUB_ID = 1;
 @Injectable({ providedIn: 'root' })
 export class ClubRecord {
   private readonly storage = inject(KeyValueStore);
-  private readonly api = inject(ApiProvider);
+  private readonly members = inject(MemberClient);
   private readonly events = inject(EventBus);
   private readonly document = inject(DOCUMENT);
 
@@ -65,7 +64,7 @@ export class ClubRecord {
 
   /** The club's locations, or the failure; "location:updated" goes out either way. */
   async getLocations(): Promise<LocationRecord[] | ApiFailure> {
-    const reply = await this.api.get<LocationRecord[]>(clubLocationsPath(this.CLIENT_ID));
+    const reply = await this.members.getLocations(this.CLIENT_ID);
     this.events.publish('location:updated');
     return reply;
   }

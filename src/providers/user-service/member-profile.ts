@@ -1,13 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, type Subscriber } from 'rxjs';
 import { HAS_LOGGED_IN, userStorageKey } from '../../app/constants/storage-keys';
-import { USER_INFO_STUB, userPath } from '../../app/constants/rest-paths';
 import type { OwnPod, UserInfo } from '../../app/model/user-info';
 import { KeyValueStore } from '../../platform/storage/key-value-store';
 import { EventBus } from '../events/event-bus.service';
 import { STORE_UTILS } from '../store/store-ports';
 import { isApiFailure } from '../../app/model/api-envelope';
 import { ApiProvider } from '../api/api.provider';
+import { MemberClient } from '../../cloud/member/member.client';
 import { ClubRecord } from './club-record';
 import { currentTimezoneOffset, shiftedNowSeconds } from './local-time';
 import { ProfileWeightRecorder } from './profile-weight-recorder';
@@ -22,6 +22,7 @@ export type UserInfoChange = Partial<Omit<UserInfo, 'ownPod'>> & { ownPod?: OwnP
 export class MemberProfile {
   private readonly storage = inject(KeyValueStore);
   private readonly api = inject(ApiProvider);
+  private readonly members = inject(MemberClient);
   private readonly utils = inject(STORE_UTILS);
   private readonly events = inject(EventBus);
   private readonly club = inject(ClubRecord);
@@ -58,8 +59,8 @@ export class MemberProfile {
         return stored;
       }
     }
-    const reply = await this.api.get<UserInfo>(USER_INFO_STUB);
-    if (isApiFailure(reply) || !reply || session !== this.session) return undefined;
+    const reply = await this.members.getUserInfo();
+    if (isApiFailure(reply) || session !== this.session) return undefined;
     this.hold(reply, true);
     await this.store(userId, reply);
     return this.userInfo;
@@ -77,7 +78,7 @@ export class MemberProfile {
   async updateUserInfo(change: UserInfoChange): Promise<UserInfo | undefined> {
     const held = this.userInfo;
     if (!held) return undefined;
-    const reply = await this.api.patch(userPath(held.userId), change);
+    const reply = await this.members.updateUserInfo(held.userId, change);
     if (isApiFailure(reply)) {
       this.utils.displayErrorMessage(reply.code);
       return undefined;
@@ -98,8 +99,8 @@ export class MemberProfile {
       this.userInfo = stored;
       subscriber.next(stored);
     });
-    const fromCloud = this.api.get<UserInfo>(USER_INFO_STUB).then((reply) => {
-      if (isApiFailure(reply) || !reply || !current()) return;
+    const fromCloud = this.members.getUserInfo().then((reply) => {
+      if (isApiFailure(reply) || !current()) return;
       cloudArrived = true;
       subscriber.next(reply);
       this.userInfo = reply;

@@ -1,12 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { STORAGE_KEY_TARGET } from '../../app/constants/storage-keys';
-import { USER_TARGETS_STUB, userPath } from '../../app/constants/rest-paths';
 import type { TargetRecord } from '../../app/model/target-record';
 import { withTimeout } from '../../app/model/timed-waits';
 import { KeyValueStore } from '../../platform/storage/key-value-store';
 import { EventBus } from '../events/event-bus.service';
 import { isApiFailure } from '../../app/model/api-envelope';
-import { ApiProvider } from '../api/api.provider';
+import { MemberClient } from '../../cloud/member/member.client';
 import { MemberProfile } from './member-profile';
 
 export const TARGET_UPDATE_TIMEOUT_MS = 5000;
@@ -17,7 +16,7 @@ type TargetField = keyof TargetRecord;
 @Injectable({ providedIn: 'root' })
 export class MemberTargets {
   private readonly storage = inject(KeyValueStore);
-  private readonly api = inject(ApiProvider);
+  private readonly members = inject(MemberClient);
   private readonly events = inject(EventBus);
   private readonly profile = inject(MemberProfile);
 
@@ -37,8 +36,8 @@ export class MemberTargets {
     }
     const userId = this.profile.userInfo?.userId;
     if (userId === undefined) return undefined;
-    const reply = await this.api.get<TargetRecord>(userPath(userId, USER_TARGETS_STUB));
-    if (isApiFailure(reply) || !reply) return undefined;
+    const reply = await this.members.getTargets(userId);
+    if (isApiFailure(reply)) return undefined;
     this.target = reply;
     await this.write(reply);
     return reply;
@@ -52,7 +51,7 @@ export class MemberTargets {
     const userId = this.profile.userInfo?.userId;
     if (userId === undefined) return Promise.resolve(undefined);
     let timedOut = false;
-    const request = this.api.post(userPath(userId, USER_TARGETS_STUB), change);
+    const request = this.members.updateTargets(userId, change);
     void request.then((reply) => {
       if (timedOut && reply && !isApiFailure(reply)) this.applyLateReply(change);
     });

@@ -1,19 +1,20 @@
 import { Injectable, inject } from '@angular/core';
-import { ONE_SIGNAL_STUB } from '../../app/constants/rest-paths';
 import { type ApiFailure } from '../../app/model/api-envelope';
 import { ApiProvider } from '../api/api.provider';
+import { MemberClient } from '../../cloud/member/member.client';
 
 /** Binds this phone's push id to the signed-in member, and unbinds it while the member's token still holds. */
 @Injectable({ providedIn: 'root' })
 export class PushBinding {
   private readonly api = inject(ApiProvider);
+  private readonly members = inject(MemberClient);
   private bound: string | null = null;
   private readonly unbound = new Set<string>();
 
   bindOneSignal(playerId: string): Promise<unknown> {
     this.bound = playerId;
     this.unbound.delete(playerId);
-    return this.api.put(ONE_SIGNAL_STUB, { playerId });
+    return this.members.bindPush(playerId);
   }
 
   /**
@@ -25,7 +26,7 @@ export class PushBinding {
     if (!this.api.token) return Promise.resolve({ code: 100000, error: true, message: 'Not signed in' } satisfies ApiFailure);
     this.unbound.add(playerId);
     if (this.bound === playerId) this.bound = null;
-    return this.api.patch(ONE_SIGNAL_STUB, { playerId });
+    return this.members.unbindPush(playerId);
   }
 
   /** Sends the unbind of the bound id with the token of the member who is signing out. */

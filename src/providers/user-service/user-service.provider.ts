@@ -1,5 +1,37 @@
 import { Injectable, inject } from '@angular/core';
 import type { Observable } from 'rxjs';
+import type { LatestVersion } from '../../app/model/latest-version';
+import { AccountsClient, type AccountReply, type AccountRequest } from '../../cloud/accounts/accounts.client';
+import { AppClient, type DeviceLog } from '../../cloud/app/app.client';
+import { BodyClient, type BodyMetricUpload, type BodyMetricsRecord, type WifiScaleResult } from '../../cloud/body/body.client';
+import { ClassesClient } from '../../cloud/classes/classes.client';
+import type { ClassFilter, ClassItem, ClassParticipant, LiveClassInfo } from '../../cloud/classes/classes.types';
+import type { CloudResult, Fields, Page } from '../../cloud/cloud-reply';
+import { DeviceClient, type FirmwareInfo, type FirmwareQuery } from '../../cloud/device/device.client';
+import { FriendsClient, type FriendRequestAnswer, type UserSearchResult } from '../../cloud/friends/friends.client';
+import { InBodyClient, type InBodyQuery } from '../../cloud/inbody/inbody.client';
+import { NewsfeedClient, type CelebrateAction } from '../../cloud/newsfeed/newsfeed.client';
+import type {
+  NewsfeedBlockListEntry,
+  NewsfeedCelebration,
+  NewsfeedComment,
+  NewsfeedNotification,
+  NewsfeedPost,
+  NewsfeedSettings,
+} from '../../cloud/newsfeed/newsfeed.types';
+import { PointsClient, type OrderPaging } from '../../cloud/points/points.client';
+import type {
+  KoxStatistics,
+  OrderRecord,
+  PointsBalance,
+  PointsHistoryEntry,
+  PointsSummary,
+  RewardRecord,
+} from '../../cloud/points/points.types';
+import { cachedStream, dataOrNothing } from '../../cloud/reply-forms';
+import { isApiFailure } from '../../app/model/api-envelope';
+import { ApiProvider } from '../api/api.provider';
+import { MemberProfile } from './member-profile';
 import { HAS_LOGGED_IN, STORAGE_KEY_CREDENTIALS, STORAGE_KEY_WATCH } from '../../app/constants/storage-keys';
 import type { ClientInfo } from '../../app/model/client-info';
 import type { LocationRecord } from '../../app/model/location-record';
@@ -7,7 +39,6 @@ import type { TargetRecord } from '../../app/model/target-record';
 import type { UserInfo } from '../../app/model/user-info';
 import { KeyValueStore } from '../../platform/storage/key-value-store';
 import { EventBus } from '../events/event-bus.service';
-import { RestFacade } from '../store/rest-facade';
 import { STORE_UTILS } from '../store/store-ports';
 import { type ApiFailure } from '../../app/model/api-envelope';
 import { ZelvorDatabase } from '../store/zelvor-database';
@@ -24,11 +55,23 @@ import * as Zones from './zone-settings';
 const SIGN_OUT_KEYS = [HAS_LOGGED_IN, STORAGE_KEY_WATCH, STORAGE_KEY_CREDENTIALS];
 
 /**
- * The store: the member's local database, the cached member, club and target records, the zone settings
- * and the cloud calls the pages make (inherited from the REST facade).
+ * The store: the member's local database, the cached member, club and target records and the zone settings.
+ * It also keeps the names of the cloud calls the pages knew it by, each handed to its area's typed client; new
+ * code calls the clients in src/cloud/ itself.
  */
 @Injectable({ providedIn: 'root' })
-export class UserServiceProvider extends RestFacade {
+export class UserServiceProvider {
+  private readonly api = inject(ApiProvider);
+  private readonly profile = inject(MemberProfile);
+  private readonly accounts = inject(AccountsClient);
+  private readonly app = inject(AppClient);
+  private readonly device = inject(DeviceClient);
+  private readonly body = inject(BodyClient);
+  private readonly inBody = inject(InBodyClient);
+  private readonly friends = inject(FriendsClient);
+  private readonly classes = inject(ClassesClient);
+  private readonly newsfeed = inject(NewsfeedClient);
+  private readonly points = inject(PointsClient);
   private readonly storage = inject(KeyValueStore);
   private readonly utils = inject(STORE_UTILS);
   private readonly events = inject(EventBus);
@@ -38,8 +81,13 @@ export class UserServiceProvider extends RestFacade {
   private readonly pairedDevice = inject(PairedDeviceProfile);
   private readonly push = inject(PushBinding);
 
+  /** The last reward list fetched, and the lists by location. */
+  rewardCacheList: RewardRecord[] | undefined;
+  private readonly rewardsByLocation = new Map<string, RewardRecord[]>();
+  /** The last KOX statistics fetched. */
+  kox: KoxStatistics | never[] | undefined;
+
   constructor() {
-    super();
     this.utils.log('Hello UserServiceProvider Provider');
     this.events.subscribe('user:token-expired', () => this.onTokenExpired());
     this.events.subscribe('user-profile:updated', () => void this.getUserInfo(true));
@@ -157,6 +205,193 @@ export class UserServiceProvider extends RestFacade {
   }
   calcHeartRateZone(percent: number): number {
     return Zones.calcHeartRateZone(percent);
+  }
+
+  // Accounts
+  login(request: AccountRequest): CloudResult<AccountReply> {
+    return this.accounts.login(request);
+  }
+  register(request: AccountRequest): CloudResult<AccountReply> {
+    return this.accounts.register(request);
+  }
+  resendVerifyEmail(request: AccountRequest): CloudResult<AccountReply> {
+    return this.accounts.resendVerifyEmail(request);
+  }
+  checkVerificationStatus(request: AccountRequest): CloudResult<AccountReply> {
+    return this.accounts.checkVerificationStatus(request);
+  }
+  sendConfirmationCode(request: AccountRequest): CloudResult<AccountReply> {
+    return this.accounts.sendConfirmationCode(request);
+  }
+  validateConfirmationCode(request: AccountRequest): CloudResult<AccountReply> {
+    return this.accounts.validateConfirmationCode(request);
+  }
+  resetPassword(request: AccountRequest): CloudResult<AccountReply> {
+    return this.accounts.resetPassword(request);
+  }
+  deleteAccount(): CloudResult<AccountReply> {
+    return this.accounts.deleteAccount();
+  }
+
+  // App and device
+  checkVersion(platform = 'ios'): CloudResult<LatestVersion | null> {
+    return this.app.checkVersion(platform);
+  }
+  logDevice(device: DeviceLog): CloudResult<true> {
+    return this.app.logDevice(device);
+  }
+  checkFirmwareVersion(query: FirmwareQuery): CloudResult<FirmwareInfo | null> {
+    return this.device.checkFirmwareVersion(query);
+  }
+
+  // Body measurements: without a member nothing is sent and the answer is a failure record
+  bindScale(deviceSn: string): CloudResult<true> {
+    return this.body.bindScale(deviceSn);
+  }
+  getWifiResult(): CloudResult<WifiScaleResult | null> {
+    return this.body.getWifiResult();
+  }
+  uploadMetric(metric: BodyMetricUpload): CloudResult<Fields> {
+    return this.body.uploadMetric(metric);
+  }
+  getBodyMetrics(): CloudResult<BodyMetricsRecord> {
+    return this.body.getBodyMetrics();
+  }
+  /** InBody's own reply; rejects when the request fails. */
+  getInbodyHistory(inbodyUserId: string): Promise<unknown> {
+    return this.inBody.getInbodyHistory(inbodyUserId);
+  }
+  getInbodyDetail(query: InBodyQuery): Promise<unknown> {
+    return this.inBody.getInbodyDetail(query);
+  }
+
+  // Friends
+  searchUsers(keyword: string): CloudResult<UserSearchResult[]> {
+    return this.friends.searchUsers(keyword);
+  }
+  sendFriendRequest(userId: number): CloudResult<Fields> {
+    return this.friends.sendFriendRequest(userId);
+  }
+  handleFriendRequest(answer: FriendRequestAnswer): CloudResult<Fields> {
+    return this.friends.handleFriendRequest(answer);
+  }
+
+  // Classes and live classes
+  getClasses(filter: ClassFilter): CloudResult<ClassItem[]> {
+    return this.classes.getClasses(filter);
+  }
+  getEnrolledClasses(filter: ClassFilter): CloudResult<ClassItem[]> {
+    return this.classes.getEnrolledClasses(filter);
+  }
+  getClassParticipants(classId: number | string): CloudResult<ClassParticipant[]> {
+    return this.classes.getClassParticipants(classId);
+  }
+  enrollClass(classId: number | string): CloudResult<Fields | null> {
+    return this.classes.enrollClass(classId);
+  }
+  cancelEnrollClass(classId: number | string): CloudResult<Fields | null> {
+    return this.classes.cancelEnrollClass(classId);
+  }
+  isTrainer(): CloudResult<boolean> {
+    return this.classes.isTrainer();
+  }
+  checkLiveSessionStatus(): CloudResult<LiveClassInfo | null> {
+    return this.classes.checkLiveSessionStatus();
+  }
+
+  // Newsfeed: the data, or nothing on a failure
+  getNewsfeed(updateTime = 0): Promise<NewsfeedPost[] | undefined> {
+    return dataOrNothing(this.newsfeed.getNewsfeed(updateTime));
+  }
+  createPost(post: Fields): Promise<NewsfeedPost | undefined> {
+    return dataOrNothing(this.newsfeed.createPost(post));
+  }
+  getPostComment(postId: number | string): Promise<NewsfeedComment[] | undefined> {
+    return dataOrNothing(this.newsfeed.getPostComment(postId));
+  }
+  createPostComment(postId: number | string, comment: { commentContent: string } & Fields): Promise<NewsfeedComment | undefined> {
+    return dataOrNothing(this.newsfeed.createPostComment(postId, comment));
+  }
+  getCelebrations(postId: number | string): Promise<NewsfeedCelebration[] | undefined> {
+    return dataOrNothing(this.newsfeed.getCelebrations(postId));
+  }
+  celebrate(postId: number | string, action: CelebrateAction): Promise<true | undefined> {
+    return dataOrNothing(this.newsfeed.celebrate(postId, action));
+  }
+  blockUser(request: { hideUserId: number } & Fields): Promise<true | undefined> {
+    return dataOrNothing(this.newsfeed.blockUser(request));
+  }
+  unblockUser(request: { hideUserId: number } & Fields): Promise<true | undefined> {
+    return dataOrNothing(this.newsfeed.unblockUser(request));
+  }
+  getBlockList(): Promise<NewsfeedBlockListEntry[] | undefined> {
+    return dataOrNothing(this.newsfeed.getBlockList());
+  }
+  getNotifications(): Promise<NewsfeedNotification[] | undefined> {
+    return dataOrNothing(this.newsfeed.getNotifications());
+  }
+  /** {} reads the settings; the settings, or false on a failure. */
+  async updateSettings(settings: NewsfeedSettings): Promise<NewsfeedSettings | false> {
+    const reply = await this.newsfeed.updateSettings(settings);
+    return isApiFailure(reply) ? false : reply;
+  }
+
+  // Club points, rewards, orders and KOX: nothing is sent without a member, and the answer is nothing
+  getSummary(): Promise<PointsSummary | ApiFailure | undefined> {
+    return this.withMember(() => this.points.getSummary(), undefined);
+  }
+  getCurrentPoints(): Promise<PointsBalance | ApiFailure | undefined> {
+    return this.withMember(() => this.points.getCurrentPoints(), undefined);
+  }
+  getPointsHistory(page = 1): Promise<Page<PointsHistoryEntry> | ApiFailure | undefined> {
+    return this.withMember(() => this.points.getPointsHistory(page), undefined);
+  }
+  getRewardList(locationId: number | string): Promise<RewardRecord[] | ApiFailure> {
+    return this.withMember(() => this.points.getRewardList(locationId), []);
+  }
+  purchaseReward(rewardId: number | string): Promise<OrderRecord | ApiFailure | undefined> {
+    return this.withMember(() => this.points.purchaseReward(rewardId), undefined);
+  }
+  getOrders(paging: OrderPaging = {}): Promise<Page<OrderRecord> | ApiFailure | undefined> {
+    return this.withMember(() => this.points.getOrders(paging), undefined);
+  }
+  refreshOrder(orderId: number | string): Promise<OrderRecord | ApiFailure | undefined> {
+    return this.withMember(() => this.points.refreshOrder(orderId), undefined);
+  }
+  cancelOrder(orderId: number | string): Promise<OrderRecord | ApiFailure | undefined> {
+    return this.withMember(() => this.points.cancelOrder(orderId), undefined);
+  }
+  getKox(): Promise<KoxStatistics | ApiFailure | never[]> {
+    return this.withMember(() => this.points.getKox(), []);
+  }
+
+  /**
+   * The location's cached rewards at once (never another location's), then the fresh list; a failure is
+   * signalled as the stream's error. The stream never completes.
+   */
+  getRewardListObserve(locationId: number | string): Observable<RewardRecord[]> {
+    const key = String(locationId);
+    return cachedStream<RewardRecord[]>(
+      () => this.rewardsByLocation.get(key),
+      () => this.getRewardList(locationId),
+      (list) => {
+        this.rewardCacheList = list;
+        this.rewardsByLocation.set(key, list);
+      },
+    );
+  }
+
+  getKoxObserve(): Observable<KoxStatistics | never[]> {
+    return cachedStream<KoxStatistics | never[]>(
+      () => this.kox,
+      () => this.getKox(),
+      (kox) => (this.kox = kox),
+    );
+  }
+
+  private withMember<T, W>(call: () => CloudResult<T>, withoutMember: W): Promise<T | ApiFailure | W> {
+    const userId = this.profile.userInfo?.userId;
+    return userId === undefined || userId === null ? Promise.resolve(withoutMember) : call();
   }
 
   /** A refused token signs the member out once; refusals that arrive after that are ignored. */

@@ -1,29 +1,25 @@
-import { RecordSync } from '../../app/shell/ports/record-sync';
+import { MemberRecordSync } from '../../app/shell/ports/member-record-sync';
 import { CallLog } from './call-log';
 
-type StepName = keyof RecordSync;
+type StepName = keyof MemberRecordSync;
 
-/** Record services that log each step; a step named in `failing` throws. */
-export function fakeRecordSync(log: CallLog, failing: ReadonlySet<string> = new Set()): RecordSync {
-  const step = (name: StepName) => async () => {
-    log.add('records.' + name);
-    if (failing.has(name)) throw new Error(name + ' failed');
-  };
+/**
+ * Record steps that log each call; a step named in `failing` throws, and a download or upload named in
+ * `failedSyncs` resolves with that failure.
+ */
+export function fakeRecordSync(log: CallLog, failing: ReadonlySet<string> = new Set(), failedSyncs: string[] = []): MemberRecordSync {
+  const step =
+    <T>(name: StepName, result: () => T) =>
+    async (): Promise<T> => {
+      log.add('records.' + name);
+      if (failing.has(name)) throw new Error(name + ' failed');
+      return result();
+    };
+  const failuresOf = (kind: string) => () => failedSyncs.filter((name) => name.endsWith(kind));
   return {
-    initHeartRateRecords: step('initHeartRateRecords'),
-    syncWorkoutData: step('syncWorkoutData'),
-    syncWeightData: step('syncWeightData'),
-    syncBpData: step('syncBpData'),
-    syncPaiData: step('syncPaiData'),
-    syncCadenceData: step('syncCadenceData'),
-    syncSleepData: step('syncSleepData'),
-    getDailyHeartRate: step('getDailyHeartRate'),
-    pendingWorkoutRecords: step('pendingWorkoutRecords'),
-    pendingWeightRecords: step('pendingWeightRecords'),
-    pendingBpRecords: step('pendingBpRecords'),
-    pendingPaiRecords: step('pendingPaiRecords'),
-    pendingCadenceRecords: step('pendingCadenceRecords'),
-    pendingSleepRecords: step('pendingSleepRecords'),
-    observeWorkoutsFromHealthKit: step('observeWorkoutsFromHealthKit'),
+    initHeartRateRecords: step('initHeartRateRecords', () => undefined),
+    downloadRecords: step('downloadRecords', failuresOf(' download')),
+    uploadRecords: step('uploadRecords', failuresOf(' upload')),
+    observeWorkoutsFromHealthKit: step('observeWorkoutsFromHealthKit', () => undefined),
   };
 }

@@ -1,8 +1,12 @@
+import { AppClient } from '../../cloud/app/app.client';
+import { LoggingAppClient } from './logging-app-client';
+import { STORE_UTILS } from '../../providers/store/store-ports';
+import { UtilsProvider } from '../../providers/utils/utils.provider';
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular';
 import { NavigationStacks } from '../../app/shell/navigation-stacks';
 import { ChatSocketLink } from '../../app/shell/ports/chat-socket-link';
-import { RecordSync } from '../../app/shell/ports/record-sync';
+import { MemberRecordSync } from '../../app/shell/ports/member-record-sync';
 import { SmartwatchLink } from '../../app/shell/ports/smartwatch-link';
 import { UnreadCounts } from '../../app/shell/ports/unread-counts';
 import { AlternateAppIcon } from '../../platform/app-icon/alternate-app-icon';
@@ -103,6 +107,8 @@ export interface ShellFakes extends CoreFakes {
   rating: LoggingRatingPrompt;
   /** Record steps named here throw. */
   failingRecords: Set<string>;
+  /** Syncs the record steps report as failed ("weight download", "sleep upload"…). */
+  failedSyncs: string[];
 }
 
 /** Every service and platform facility the shell uses, as fakes that log their calls into one `CallLog`. */
@@ -114,6 +120,7 @@ export function shellTestProviders(platform = new FakeAppPlatform()): {
   const log = new CallLog();
   const events = new EventBus();
   const failingRecords = new Set<string>();
+  const failedSyncs: string[] = [];
   const fakes: ShellFakes = {
     ...core.fakes,
     log,
@@ -134,6 +141,7 @@ export function shellTestProviders(platform = new FakeAppPlatform()): {
     network: new TestNetworkState(),
     rating: new LoggingRatingPrompt(log),
     failingRecords,
+    failedSyncs,
   };
   return {
     fakes,
@@ -142,7 +150,9 @@ export function shellTestProviders(platform = new FakeAppPlatform()): {
       provideIonicAngular({ mode: 'ios', useSetInputAPI: true }),
       { provide: EventBus, useValue: events },
       { provide: UserServiceProvider, useValue: fakes.store },
-      { provide: RecordSync, useValue: fakeRecordSync(log, failingRecords) },
+      { provide: STORE_UTILS, useExisting: UtilsProvider },
+      { provide: AppClient, useFactory: () => new LoggingAppClient(log, fakes.store.failing) },
+      { provide: MemberRecordSync, useValue: fakeRecordSync(log, failingRecords, failedSyncs) },
       { provide: ChatSocketLink, useValue: fakes.chat },
       { provide: PushClient, useValue: fakes.push },
       { provide: AlternateAppIcon, useValue: fakes.icon },

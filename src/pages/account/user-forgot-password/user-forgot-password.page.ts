@@ -7,6 +7,7 @@ import { arrowBack } from 'ionicons/icons';
 import { USER_IDENTITY_TYPE_EMAIL_STUB, VERIFICATION_METHOD_RETRIEVE_PASSWORD_STUB } from '../../../app/constants/account-words';
 import { isApiFailure } from '../../../app/model/api-envelope';
 import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
+import { AccountsClient } from '../../../cloud/accounts/accounts.client';
 import { UtilsProvider } from '../../../providers/utils/utils.provider';
 import { AccountInputRowComponent } from '../shared/account-input-row/account-input-row.component';
 import { AccountSubmitButtonComponent } from '../shared/account-submit-button/account-submit-button.component';
@@ -39,6 +40,7 @@ import { ConfirmationCodeRequest } from './confirmation-code-request';
 })
 export class UserForgotPasswordPage implements OnInit, OnDestroy {
   private readonly store = inject(UserServiceProvider);
+  private readonly accounts = inject(AccountsClient);
   private readonly utils = inject(UtilsProvider);
   private readonly nav = inject(IonNav);
 
@@ -94,7 +96,7 @@ export class UserForgotPasswordPage implements OnInit, OnDestroy {
 
   private async requestCode(identifier: string): Promise<void> {
     const identityType = identityTypeOf(identifier, this.utils);
-    const reply = await this.store.sendConfirmationCode({
+    const reply = await this.accounts.sendConfirmationCode({
       identifier,
       identityType,
       method: VERIFICATION_METHOD_RETRIEVE_PASSWORD_STUB,
@@ -116,7 +118,7 @@ export class UserForgotPasswordPage implements OnInit, OnDestroy {
       method: VERIFICATION_METHOD_RETRIEVE_PASSWORD_STUB,
       clientId: this.store.CLIENT_ID,
     };
-    const reply = await this.store.validateConfirmationCode({ ...request });
+    const reply = await this.accounts.validateConfirmationCode({ ...request });
     if (isApiFailure(reply)) {
       this.utils.displayErrorMessage(reply.code);
       return;

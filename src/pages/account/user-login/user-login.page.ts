@@ -9,6 +9,7 @@ import { CredentialRecord } from '../../../app/model/credential-record';
 import { CredentialsWriter } from '../../../providers/credentials/credentials-writer';
 import { PasswordVerifier } from '../../../providers/credentials/password-verifier';
 import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
+import { AccountsClient } from '../../../cloud/accounts/accounts.client';
 import { UtilsProvider } from '../../../providers/utils/utils.provider';
 import { AccountInputRowComponent } from '../shared/account-input-row/account-input-row.component';
 import { AccountSubmitButtonComponent } from '../shared/account-submit-button/account-submit-button.component';
@@ -44,6 +45,7 @@ export const PASSWORD_HOOK_DELAY_MS = 1000;
 })
 export class UserLoginPage implements AfterViewInit, OnDestroy {
   private readonly store = inject(UserServiceProvider);
+  private readonly accounts = inject(AccountsClient);
   private readonly utils = inject(UtilsProvider);
   private readonly nav = inject(IonNav);
   private readonly verifier = inject(PasswordVerifier);
@@ -103,7 +105,7 @@ export class UserLoginPage implements AfterViewInit, OnDestroy {
 
   private async signIn(identifier: string, password: string): Promise<void> {
     const identityType = identityTypeOf(identifier, this.utils);
-    const reply = await this.store.login({ identifier, identityType, password, clientId: this.store.CLIENT_ID });
+    const reply = await this.accounts.login({ identifier, identityType, password, clientId: this.store.CLIENT_ID });
     if (isApiFailure(reply)) {
       this.utils.displayErrorMessage(reply.code);
       return;

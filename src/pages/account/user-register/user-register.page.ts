@@ -7,6 +7,7 @@ import { arrowBack } from 'ionicons/icons';
 import { isApiFailure } from '../../../app/model/api-envelope';
 import { PasswordVerifier } from '../../../providers/credentials/password-verifier';
 import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
+import { AccountsClient } from '../../../cloud/accounts/accounts.client';
 import { UtilsProvider } from '../../../providers/utils/utils.provider';
 import { AccountInputRowComponent } from '../shared/account-input-row/account-input-row.component';
 import { AccountSubmitButtonComponent } from '../shared/account-submit-button/account-submit-button.component';
@@ -44,6 +45,7 @@ interface RegisterReply {
 })
 export class UserRegisterPage {
   private readonly store = inject(UserServiceProvider);
+  private readonly accounts = inject(AccountsClient);
   private readonly utils = inject(UtilsProvider);
   private readonly nav = inject(IonNav);
   private readonly verifier = inject(PasswordVerifier);
@@ -76,7 +78,7 @@ export class UserRegisterPage {
 
   private async register(identifier: string, password: string): Promise<void> {
     const identityType = identityTypeOf(identifier, this.utils);
-    const reply = await this.store.register({ identifier, identityType, password, clientId: this.store.CLIENT_ID });
+    const reply = await this.accounts.register({ identifier, identityType, password, clientId: this.store.CLIENT_ID });
     if (isApiFailure(reply)) {
       this.utils.displayErrorMessage(reply.code);
       return;

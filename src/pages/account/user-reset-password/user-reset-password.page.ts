@@ -10,6 +10,7 @@ import { CredentialRecord } from '../../../app/model/credential-record';
 import { CredentialsWriter } from '../../../providers/credentials/credentials-writer';
 import { PasswordVerifier } from '../../../providers/credentials/password-verifier';
 import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
+import { AccountsClient } from '../../../cloud/accounts/accounts.client';
 import { UtilsProvider } from '../../../providers/utils/utils.provider';
 import { AccountInputRowComponent } from '../shared/account-input-row/account-input-row.component';
 import { AccountSubmitButtonComponent } from '../shared/account-submit-button/account-submit-button.component';
@@ -39,6 +40,7 @@ import { SubmitGuard } from '../shared/submit-guard';
 })
 export class UserResetPasswordPage implements OnInit {
   private readonly store = inject(UserServiceProvider);
+  private readonly accounts = inject(AccountsClient);
   private readonly utils = inject(UtilsProvider);
   private readonly nav = inject(IonNav);
   private readonly verifier = inject(PasswordVerifier);
@@ -81,7 +83,7 @@ export class UserResetPasswordPage implements OnInit {
   }
 
   private async reset(identifier: string, confirmationCode: string, password: string): Promise<void> {
-    const reply = await this.store.resetPassword({
+    const reply = await this.accounts.resetPassword({
       identifier,
       identityType: identityTypeOf(identifier, this.utils),
       confirmationCode,

@@ -5,13 +5,12 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { locationOutline, search } from 'ionicons/icons';
 import { Subject, debounceTime, firstValueFrom } from 'rxjs';
-import { CLUB_SEARCH_BY_CODE_STUB } from '../../../app/constants/rest-paths';
 import { isApiFailure } from '../../../app/model/api-envelope';
 import { ClientInfo } from '../../../app/model/client-info';
 import { UiOverlays } from '../../../platform/ui/ui-overlays';
 import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
 import { UtilsProvider } from '../../../providers/utils/utils.provider';
-import { ApiProvider } from '../../../providers/api/api.provider';
+import { AccountsClient } from '../../../cloud/accounts/accounts.client';
 import { UserWelcomePage } from '../user-welcome/user-welcome.page';
 import { CLUB_CODE_LENGTH, normaliseClubCode } from './club-code';
 
@@ -29,7 +28,7 @@ const FOCUSED_FIELD_TOP_PX = 60;
 })
 export class UserSelectClubPage {
   private readonly store = inject(UserServiceProvider);
-  private readonly api = inject(ApiProvider);
+  private readonly accounts = inject(AccountsClient);
   private readonly utils = inject(UtilsProvider);
   private readonly overlays = inject(UiOverlays);
   private readonly nav = inject(IonNav);
@@ -96,9 +95,9 @@ export class UserSelectClubPage {
     }
     this.loading.set(true);
     try {
-      const reply = await this.api.get<ClientInfo>(CLUB_SEARCH_BY_CODE_STUB + '/' + encodeURIComponent(code));
+      const reply = await this.accounts.findClub(code);
       this.loading.set(false);
-      if (!reply || isApiFailure(reply)) {
+      if (isApiFailure(reply)) {
         this.noDataFound.set(true);
         setTimeout(() => this.focusField());
         return;

@@ -31,6 +31,7 @@ import { CredentialRecord } from '../../../app/model/credential-record';
 import { KeyValueStore } from '../../../platform/storage/key-value-store';
 import { CredentialsWriter, SignInOptions } from '../../../providers/credentials/credentials-writer';
 import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
+import { AccountsClient } from '../../../cloud/accounts/accounts.client';
 import { UtilsProvider } from '../../../providers/utils/utils.provider';
 import { AccountInputRowComponent } from '../shared/account-input-row/account-input-row.component';
 import { AccountSubmitButtonComponent } from '../shared/account-submit-button/account-submit-button.component';
@@ -78,6 +79,7 @@ export type CountryCode = (typeof COUNTRY_CODES)[number]['value'];
 })
 export class UserVerificationPage implements OnInit, OnDestroy {
   private readonly store = inject(UserServiceProvider);
+  private readonly accounts = inject(AccountsClient);
   private readonly utils = inject(UtilsProvider);
   private readonly nav = inject(IonNav);
   private readonly storage = inject(KeyValueStore);
@@ -177,7 +179,7 @@ export class UserVerificationPage implements OnInit, OnDestroy {
   }
 
   private async resend(): Promise<void> {
-    const reply = await this.store.resendVerifyEmail({ email: this.identifier(), token: this.token() });
+    const reply = await this.accounts.resendVerifyEmail({ email: this.identifier(), token: this.token() });
     if (this.left) return;
     if (isApiFailure(reply)) {
       this.utils.displayErrorMessage(reply.code);
@@ -190,7 +192,7 @@ export class UserVerificationPage implements OnInit, OnDestroy {
   }
 
   private async requestCode(): Promise<void> {
-    const reply = await this.store.sendConfirmationCode({
+    const reply = await this.accounts.sendConfirmationCode({
       identifier: this.identifier(),
       identityType: USER_IDENTITY_TYPE_PHONE_STUB,
       countryCode: this.smsForm.controls.countryCode.value,
@@ -207,7 +209,7 @@ export class UserVerificationPage implements OnInit, OnDestroy {
   }
 
   private async confirmCode(code: string): Promise<void> {
-    const reply = await this.store.validateConfirmationCode({
+    const reply = await this.accounts.validateConfirmationCode({
       identifier: this.identifier(),
       identityType: USER_IDENTITY_TYPE_PHONE_STUB,
       countryCode: this.smsForm.controls.countryCode.value,
@@ -230,7 +232,7 @@ export class UserVerificationPage implements OnInit, OnDestroy {
     this.statusInFlight = true;
     let reply: unknown;
     try {
-      reply = await this.store.checkVerificationStatus({ identifier: this.identifier(), clientId: this.store.CLIENT_ID });
+      reply = await this.accounts.checkVerificationStatus({ identifier: this.identifier(), clientId: this.store.CLIENT_ID });
     } finally {
       this.statusInFlight = false;
     }

@@ -5,7 +5,8 @@ import { APP_ANDROID_BUNDLE_ID } from '../../../app/constants/app-identity';
 import { USER_BLOOD_PRESSURE_BATCH_UPLOAD_STUB, USER_BLOOD_PRESSURE_SYNC_STUB, userPath } from '../../../app/constants/rest-paths';
 import { HEALTH_SOURCE_NAME, HealthSampleWriter } from '../sync/health-sample-writer';
 import { RecordStore } from '../sync/record-store';
-import { RecordSync, type DownloadPlan } from '../sync/record-sync';
+import { RecordSync, type DownloadPlan, type SyncOutcome } from '../sync/record-sync';
+import { recordType } from '../registry/record-type';
 import { serverIdUploadPlan } from '../sync/server-id-upload-plan';
 import { bindable } from '../sync/sql-read';
 import { LocalTimeZone } from '../time/local-time-zone';
@@ -72,11 +73,11 @@ export class BloodPressureRecordService {
     }
   }
 
-  syncBpData(): Promise<void> {
+  syncBpData(): Promise<SyncOutcome> {
     return this.sync.download(BP_DOWNLOAD);
   }
 
-  pendingBpRecords(): Promise<void> {
+  pendingBpRecords(): Promise<SyncOutcome> {
     return this.sync.upload(BP_UPLOAD);
   }
 }
@@ -100,3 +101,5 @@ const BP_UPLOAD = serverIdUploadPlan({
   path: (userId) => userPath(userId, USER_BLOOD_PRESSURE_BATCH_UPLOAD_STUB),
   matchField: 'measureTime',
 });
+
+export const BLOOD_PRESSURE_RECORD_TYPE = recordType('blood pressure', BP_DOWNLOAD, BP_UPLOAD);

@@ -3,7 +3,8 @@ import type { SqlRow, SqlValue } from '../../../platform/sql/sql-database';
 import type { CadenceRecord } from '../../../app/model';
 import { USER_CADENCE_BATCH_UPLOAD_STUB, USER_CADENCE_SYNC_STUB, userPath } from '../../../app/constants/rest-paths';
 import { RecordStore } from '../sync/record-store';
-import { RecordSync, type DownloadPlan } from '../sync/record-sync';
+import { RecordSync, type DownloadPlan, type SyncOutcome } from '../sync/record-sync';
+import { recordType } from '../registry/record-type';
 import { serverIdUploadPlan } from '../sync/server-id-upload-plan';
 import { bindable, integerOrNull, numberOrNull, numberOrZero, textOrNull } from '../sync/sql-read';
 import { LocalTimeZone } from '../time/local-time-zone';
@@ -88,11 +89,11 @@ export class CadenceRecordService {
     }
   }
 
-  syncCadenceData(): Promise<void> {
+  syncCadenceData(): Promise<SyncOutcome> {
     return this.sync.download(CADENCE_DOWNLOAD);
   }
 
-  pendingCadenceRecords(): Promise<void> {
+  pendingCadenceRecords(): Promise<SyncOutcome> {
     return this.sync.upload(CADENCE_UPLOAD);
   }
 }
@@ -123,3 +124,5 @@ const CADENCE_UPLOAD = serverIdUploadPlan({
   path: (userId) => userPath(userId, USER_CADENCE_BATCH_UPLOAD_STUB),
   matchField: 'epoch',
 });
+
+export const CADENCE_RECORD_TYPE = recordType('cadence', CADENCE_DOWNLOAD, CADENCE_UPLOAD);

@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { SqlStatement } from '../../../platform/sql/sql-database';
 import type { HeartRateRecord } from '../../../app/model';
-import { USER_HEART_RATE_SYNC_STUB } from '../../../app/constants/rest-paths';
 import { isApiFailure } from '../../../app/model/api-envelope';
 import { RecordStore } from '../sync/record-store';
 import { bindable, integerOrNull, jsonList, jsonText, numberOrNull, numberOrZero } from '../sync/sql-read';
@@ -80,11 +79,10 @@ export class HeartRateRecordService {
   }
 
   private async fetchDay(userId: number, day: string): Promise<DayHeartRate[]> {
-    const reply = await this.store.api.post<unknown>(USER_HEART_RATE_SYNC_STUB, { formatDate: day });
-    if (isApiFailure(reply) || !Array.isArray(reply) || reply.length === 0) return [];
+    const reply = await this.store.cloud.getDayHeartRate(day);
+    if (isApiFailure(reply) || reply.length === 0) return [];
     const runs: DayHeartRate[] = [];
     for (const item of reply) {
-      if (!Array.isArray(item)) continue;
       const epoch = integerOrNull(item[0]);
       if (epoch === null) continue;
       runs.push({

@@ -3,7 +3,8 @@ import type { SqlValue } from '../../../platform/sql/sql-database';
 import type { PaiRecord } from '../../../app/model';
 import { USER_PAI_BATCH_UPLOAD_STUB, USER_PAI_SYNC_STUB, userPath } from '../../../app/constants/rest-paths';
 import { RecordStore } from '../sync/record-store';
-import { RecordSync, type DownloadPlan } from '../sync/record-sync';
+import { RecordSync, type DownloadPlan, type SyncOutcome } from '../sync/record-sync';
+import { recordType } from '../registry/record-type';
 import { serverIdUploadPlan } from '../sync/server-id-upload-plan';
 import { bindable, integerOrNull, numberOrNull, numberOrZero } from '../sync/sql-read';
 import { dateTextAtOffset } from '../time/local-day';
@@ -67,11 +68,11 @@ export class PaiRecordService {
     }
   }
 
-  syncPaiData(): Promise<void> {
+  syncPaiData(): Promise<SyncOutcome> {
     return this.sync.download(PAI_DOWNLOAD);
   }
 
-  pendingPaiRecords(): Promise<void> {
+  pendingPaiRecords(): Promise<SyncOutcome> {
     return this.sync.upload(PAI_UPLOAD);
   }
 }
@@ -102,3 +103,5 @@ const PAI_UPLOAD = serverIdUploadPlan({
   path: (userId) => userPath(userId, USER_PAI_BATCH_UPLOAD_STUB),
   matchField: 'epoch',
 });
+
+export const PAI_RECORD_TYPE = recordType('pai', PAI_DOWNLOAD, PAI_UPLOAD);

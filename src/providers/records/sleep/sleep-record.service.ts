@@ -3,7 +3,8 @@ import type { SqlValue } from '../../../platform/sql/sql-database';
 import type { SleepRecord } from '../../../app/model';
 import { USER_SLEEP_BATCH_UPLOAD_STUB, USER_SLEEP_SYNC_STUB, userPath } from '../../../app/constants/rest-paths';
 import { RecordStore } from '../sync/record-store';
-import { RecordSync, type DownloadPlan } from '../sync/record-sync';
+import { RecordSync, type DownloadPlan, type SyncOutcome } from '../sync/record-sync';
+import { recordType } from '../registry/record-type';
 import { serverIdUploadPlan } from '../sync/server-id-upload-plan';
 import { bindable, integerOrNull, jsonList, jsonText, numberOrNull, numberOrZero } from '../sync/sql-read';
 import { LocalTimeZone } from '../time/local-time-zone';
@@ -77,11 +78,11 @@ export class SleepRecordService {
   }
 
   /** Downloads the sleeps whose start the phone does not hold. */
-  syncSleepData(): Promise<void> {
+  syncSleepData(): Promise<SyncOutcome> {
     return this.sync.download(SLEEP_DOWNLOAD);
   }
 
-  pendingSleepRecords(): Promise<void> {
+  pendingSleepRecords(): Promise<SyncOutcome> {
     return this.sync.upload(SLEEP_UPLOAD);
   }
 }
@@ -118,3 +119,5 @@ const SLEEP_UPLOAD = serverIdUploadPlan({
   matchField: 'timeStart',
   body: (row) => ({ ...row, history: jsonList(row['history']) }),
 });
+
+export const SLEEP_RECORD_TYPE = recordType('sleep', SLEEP_DOWNLOAD, SLEEP_UPLOAD);

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import type { SqlDatabase } from '../../../platform/sql/sql-database';
 import { STORE_UTILS } from '../../store/store-ports';
 import { ApiProvider } from '../../api/api.provider';
+import { RecordsClient } from '../../../cloud/records/records.client';
 import { ZelvorDatabase } from '../../store/zelvor-database';
 import { LOG_PREFIX } from '../../utils/log-line';
 import { CoalescingLane } from './coalescing-lane';
@@ -18,10 +19,11 @@ function laneNamed<T>(lanes: Map<string, T>, name: string, make: () => T): T {
   return lane;
 }
 
-/** What every record service needs: the migrated database, the REST client, the member and the logs. */
+/** What every record service needs: the migrated database, the records client, the member and the logs. */
 @Injectable({ providedIn: 'root' })
 export class RecordStore {
   readonly api = inject(ApiProvider);
+  readonly cloud = inject(RecordsClient);
   private readonly database = inject(ZelvorDatabase);
   private readonly utils = inject(STORE_UTILS);
   private readonly member = inject(SignedInMember);

@@ -19,8 +19,8 @@ interface RecordType {
   idColumn: string;
   path: string;
   save(bed: RecordTestBed): Promise<unknown>;
-  upload(bed: RecordTestBed): Promise<void>;
-  download(bed: RecordTestBed): Promise<void>;
+  upload(bed: RecordTestBed): Promise<unknown>;
+  download(bed: RecordTestBed): Promise<unknown>;
 }
 
 const TYPES: RecordType[] = [

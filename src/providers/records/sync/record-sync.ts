@@ -44,6 +44,9 @@ export interface UploadPlan {
   update(item: ReplyItem, row: SqlRow, userId: number): SqlStatement | null;
 }
 
+/** How one download or upload of a type ended: `failed` when the cloud or the database let it down. */
+export type SyncOutcome = 'synced' | 'failed';
+
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
 function checkedIdentifier(name: string): string {
@@ -70,20 +73,24 @@ export class RecordSync {
   }
 
   /** Waits for an upload of the same type, so that a row whose upload is under way is not downloaded again. */
-  download(plan: DownloadPlan): Promise<void> {
-    return this.store.syncLane(plan.job).run('download', () => this.runDownload(plan));
+  download(plan: DownloadPlan): Promise<SyncOutcome> {
+    return this.store.syncLane(plan.job).run('download', () => this.runDownload(plan), 'failed');
   }
 
-  upload(plan: UploadPlan): Promise<void> {
-    return this.store.syncLane(plan.job).run('upload', () => this.runUpload(plan));
+  upload(plan: UploadPlan): Promise<SyncOutcome> {
+    return this.store.syncLane(plan.job).run('upload', () => this.runUpload(plan), 'failed');
   }
 
-  private async runDownload(plan: DownloadPlan): Promise<void> {
+  private async runDownload(plan: DownloadPlan): Promise<SyncOutcome> {
     const userId = this.store.userId();
-    if (userId === null) return;
+    if (userId === null) return 'synced';
     const held = await this.getIdArray(userId, plan.table, plan.heldColumn);
-    const reply = await this.store.api.post<unknown>(plan.path(userId), held);
-    if (isApiFailure(reply) || !Array.isArray(reply) || reply.length === 0) return;
+    const reply = await this.store.cloud.sync(plan.path(userId), held);
+    if (isApiFailure(reply)) {
+      this.store.warn(`Download ${plan.job} data failed.`, reply.message);
+      return 'failed';
+    }
+    if (reply.length === 0) return 'synced';
 
     const table = checkedIdentifier(plan.table);
     const columns = ['userId', ...plan.columns.map(checkedIdentifier)];
@@ -107,12 +114,14 @@ export class RecordSync {
         params: [userId, ...values, userId, identity.value],
       });
     }
-    if (statements.length === 0) return;
+    if (statements.length === 0) return 'synced';
     try {
       const db = await this.store.db();
       await db.transaction(statements);
+      return 'synced';
     } catch (error) {
       this.store.warn(`save downloaded ${plan.job} data failed`, error);
+      return 'failed';
     }
   }
 
@@ -132,29 +141,31 @@ export class RecordSync {
     };
   }
 
-  private async runUpload(plan: UploadPlan): Promise<void> {
+  private async runUpload(plan: UploadPlan): Promise<SyncOutcome> {
     const userId = this.store.userId();
-    if (userId === null) return;
+    if (userId === null) return 'synced';
     try {
       const db = await this.store.db();
       const table = checkedIdentifier(plan.table);
       const rows = await db.query(`SELECT * FROM ${table} WHERE userId = ? AND (${plan.pendingCondition}) ORDER BY id`, [userId]);
       if (rows.length === 0) {
         this.store.log(`No pending ${plan.typeWord} data.`);
-        return;
+        return 'synced';
       }
-      const reply = await this.store.api.post<unknown>(
+      const reply = await this.store.cloud.batchUpload(
         plan.path(userId),
         rows.map((row) => plan.body(row)),
       );
-      if (isApiFailure(reply) || !Array.isArray(reply)) {
+      if (isApiFailure(reply)) {
         this.store.warn(`Upload pending ${plan.typeWord} data failed.`);
-        return;
+        return 'failed';
       }
       const statements = this.replyStatements(plan, reply, rows, userId);
       if (statements.length > 0) await db.transaction(statements);
+      return 'synced';
     } catch (error) {
       this.store.warn(`Upload pending ${plan.typeWord} data failed.`, error);
+      return 'failed';
     }
   }
 

@@ -3,15 +3,16 @@
  * each kind waits at most once; a run reads what the runs before it wrote, so nothing is sent or inserted twice.
  */
 export class SyncLane {
-  private tail: Promise<void> = Promise.resolve();
-  private readonly waiting = new Map<string, Promise<void>>();
+  private tail: Promise<unknown> = Promise.resolve();
+  private readonly waiting = new Map<string, Promise<unknown>>();
 
-  run(kind: string, task: () => Promise<void>): Promise<void> {
+  /** The task's result; a task that throws gives `failed`. */
+  run<T>(kind: string, task: () => Promise<T>, failed?: T): Promise<T> {
     const waiting = this.waiting.get(kind);
-    if (waiting) return waiting;
+    if (waiting) return waiting as Promise<T>;
     const turn = this.tail.then(() => {
       this.waiting.delete(kind);
-      return task().catch(() => undefined);
+      return task().catch(() => failed as T);
     });
     this.waiting.set(kind, turn);
     this.tail = turn;

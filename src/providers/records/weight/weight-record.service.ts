@@ -5,7 +5,8 @@ import type { WeightRecord } from '../../../app/model';
 import { USER_WEIGHT_BATCH_UPLOAD_STUB, USER_WEIGHT_SYNC_STUB, userPath } from '../../../app/constants/rest-paths';
 import { HEALTH_SOURCE_NAME, HealthSampleWriter } from '../sync/health-sample-writer';
 import { RecordStore } from '../sync/record-store';
-import { RecordSync, type DownloadPlan, type UploadPlan } from '../sync/record-sync';
+import { RecordSync, type DownloadPlan, type UploadPlan, type SyncOutcome } from '../sync/record-sync';
+import { recordType } from '../registry/record-type';
 import { bindable, integerOrNull, numberOrZero } from '../sync/sql-read';
 import { LocalTimeZone } from '../time/local-time-zone';
 import { DOWNLOADED_WEIGHT_COLUMNS, downloadedWeightValues, kilogramText, toWeightRecord, weighingUnixSeconds } from './weight-row';
@@ -114,12 +115,12 @@ export class WeightRecordService {
     return this.latestPositive(userId, 'bodyWater');
   }
 
-  syncWeightData(): Promise<void> {
+  syncWeightData(): Promise<SyncOutcome> {
     return this.sync.download(WEIGHT_DOWNLOAD);
   }
 
   /** Uploads new weighings and the deletions not yet confirmed by the cloud, in one body. */
-  pendingWeightRecords(): Promise<void> {
+  pendingWeightRecords(): Promise<SyncOutcome> {
     return this.sync.upload(WEIGHT_UPLOAD);
   }
 
@@ -170,3 +171,5 @@ const WEIGHT_UPLOAD: UploadPlan = {
     };
   },
 };
+
+export const WEIGHT_RECORD_TYPE = recordType('weight', WEIGHT_DOWNLOAD, WEIGHT_UPLOAD);

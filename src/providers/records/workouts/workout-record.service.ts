@@ -1,10 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import type { SqlRunResult, SqlStatement } from '../../../platform/sql/sql-database';
 import type { AbstractWorkout, WorkoutRecord } from '../../../app/model';
-import { USER_WORKOUTS_BATCH_UPLOAD_STUB, USER_WORKOUTS_STUB, USER_WORKOUTS_SYNC_STUB, userPath } from '../../../app/constants/rest-paths';
+import { USER_WORKOUTS_BATCH_UPLOAD_STUB, USER_WORKOUTS_SYNC_STUB, userPath } from '../../../app/constants/rest-paths';
 import { isApiFailure } from '../../../app/model/api-envelope';
 import { RecordStore } from '../sync/record-store';
-import { RecordSync, type DownloadPlan } from '../sync/record-sync';
+import { RecordSync, type DownloadPlan, type SyncOutcome } from '../sync/record-sync';
+import { recordType } from '../registry/record-type';
 import { serverIdUploadPlan } from '../sync/server-id-upload-plan';
 import { bindable, flag, jsonText } from '../sync/sql-read';
 import { LocalTimeZone } from '../time/local-time-zone';
@@ -135,9 +136,8 @@ export class WorkoutRecordService {
   async getWorkoutHeartRateSeries(workoutId: number): Promise<Record<string, unknown> | undefined> {
     const userId = this.store.userId();
     if (userId === null) return undefined;
-    const reply = await this.store.api.get<unknown>(userPath(userId, USER_WORKOUTS_STUB + '/' + workoutId));
-    if (isApiFailure(reply) || typeof reply !== 'object' || reply === null) return undefined;
-    const workout = reply as Record<string, unknown>;
+    const workout = await this.store.cloud.getWorkout(userId, workoutId);
+    if (isApiFailure(workout)) return undefined;
     if (Array.isArray(workout['hrSeries'])) {
       const db = await this.store.db();
       await db.run('UPDATE zelvor_workout SET hrSeries = ? WHERE userId = ? AND workoutId = ?', [
@@ -150,12 +150,12 @@ export class WorkoutRecordService {
   }
 
   /** Downloads the member's workouts that the phone does not hold. */
-  syncWorkoutData(): Promise<void> {
+  syncWorkoutData(): Promise<SyncOutcome> {
     return this.sync.download(WORKOUT_DOWNLOAD);
   }
 
   /** Uploads the member's workouts that have no cloud id yet, deleted ones included. */
-  pendingWorkoutRecords(): Promise<void> {
+  pendingWorkoutRecords(): Promise<SyncOutcome> {
     return this.sync.upload(WORKOUT_UPLOAD);
   }
 
@@ -179,7 +179,7 @@ export class WorkoutRecordService {
       }
       const next = rows.find((row) => row.id > this.lastDeletionTried) ?? rows[0];
       this.lastDeletionTried = next.id;
-      const reply = await this.store.api.delete(userPath(userId, USER_WORKOUTS_STUB + '/' + next.workoutId));
+      const reply = await this.store.cloud.deleteWorkout(userId, next.workoutId);
       if (isApiFailure(reply)) {
         this.store.warn('delete workout failed.');
         return;
@@ -251,3 +251,5 @@ const WORKOUT_UPLOAD = serverIdUploadPlan({
   matchField: 'workoutStartTime',
   body: workoutUploadBody,
 });
+
+export const WORKOUT_RECORD_TYPE = recordType('workout', WORKOUT_DOWNLOAD, WORKOUT_UPLOAD);

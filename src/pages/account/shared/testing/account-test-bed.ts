@@ -9,6 +9,7 @@ import { ApiProvider } from '../../../../providers/api/api.provider';
 import { EventBus } from '../../../../providers/events/event-bus.service';
 import { PASSWORD_VERIFIER_ITERATIONS } from '../../../../providers/credentials/password-verifier';
 import { UserServiceProvider } from '../../../../providers/user-service/user-service.provider';
+import { AccountsClient } from '../../../../cloud/accounts/accounts.client';
 import { UtilsProvider } from '../../../../providers/utils/utils.provider';
 import { isEmail, isPhoneNumber } from '../../../../providers/utils/validators';
 import { provideTestPlatform } from '../../../../testing/provide-test-platform';
@@ -17,7 +18,10 @@ import { RecordingUiOverlays } from '../../../../testing/ui/recording-ui-overlay
 
 type Call = (request: Record<string, unknown>) => Promise<unknown>;
 
-/** The store as the account pages use it: the club record and the account calls, each a spy answering `undefined`. */
+/**
+ * The store and the accounts client as the account pages use them: the club record and the account calls, each a
+ * spy answering `undefined`.
+ */
 export class FakeAccountStore {
   clientInfo: ClientInfo | null = null;
   get CLIENT_ID(): number {
@@ -109,6 +113,8 @@ export function setUpAccountBed(): AccountBed {
       provideTranslateService({ fallbackLang: 'en' }),
       ...provideTestPlatform(),
       { provide: UserServiceProvider, useValue: bed.store },
+      // The real client over the fake REST client, with the account calls replaced by the store's spies.
+      { provide: AccountsClient, useFactory: () => Object.assign(new AccountsClient(), accountCalls(bed.store)) },
       { provide: UtilsProvider, useValue: bed.utils },
       { provide: ApiProvider, useValue: bed.api },
       { provide: IonNav, useValue: bed.nav },
@@ -135,4 +141,10 @@ export async function createPage<T>(page: Type<T>, params: Record<string, unknow
 /** Lets pending promise chains run. */
 export async function settle(rounds = 10): Promise<void> {
   for (let round = 0; round < rounds; round++) await Promise.resolve();
+}
+
+function accountCalls(store: FakeAccountStore) {
+  const { login, register, resendVerifyEmail, checkVerificationStatus, sendConfirmationCode, validateConfirmationCode, resetPassword } =
+    store;
+  return { login, register, resendVerifyEmail, checkVerificationStatus, sendConfirmationCode, validateConfirmationCode, resetPassword };
 }

@@ -1,9 +1,9 @@
 import { firstValueFrom, take, toArray } from 'rxjs';
-import type { UserServiceProvider } from '../user-service/user-service.provider';
+import type { UserServiceProvider } from './user-service.provider';
 import { apiFailure } from '../../app/model/api-envelope';
-import { NO_MEMBER_MESSAGE } from './rest-facade';
-import { OFFLINE } from './testing/fake-store-api';
-import { settle, storeTestBed } from './testing/store-test-bed';
+import { NO_MEMBER_MESSAGE } from '../../cloud/cloud-reply';
+import { OFFLINE } from '../store/testing/fake-store-api';
+import { settle, storeTestBed } from '../store/testing/store-test-bed';
 
 type Call = (store: UserServiceProvider) => Promise<unknown>;
 
@@ -16,7 +16,7 @@ async function memberBed() {
   return bed;
 }
 
-describe('RestFacade', () => {
+describe('UserServiceProvider cloud calls', () => {
   it.each<[string, Call, string, string, unknown]>([
     ['login', (s) => s.login({ identifier: 'a@b.c', clientId: 1 }), 'POST', '/users/actions/login', { identifier: 'a@b.c', clientId: 1 }],
     ['deleteAccount', (s) => s.deleteAccount(), 'POST', '/users/actions/delete-account', {}],
@@ -113,7 +113,7 @@ describe('RestFacade', () => {
   });
 });
 
-describe('RestFacade cached streams', () => {
+describe('UserServiceProvider cached streams', () => {
   it('shows a location only its own cached rewards, then the fresh list', async () => {
     const { store, api } = await memberBed();
     api.reply('GET', '/users/42/rewards?locationId=1', [{ rewardId: 1 }]);

@@ -1,0 +1,56 @@
+import { Injectable, inject } from '@angular/core';
+import * as Paths from '../../app/constants/rest-paths';
+import type { ClientInfo } from '../../app/model/client-info';
+import type { CredentialRecord } from '../../app/model/credential-record';
+import { ApiProvider } from '../../providers/api/api.provider';
+import { asRecord, parsed, type CloudResult, type Fields } from '../cloud-reply';
+
+/** The reply of a sign-in, sign-up, verification or password call: the server's record, as the pages read it. */
+export type AccountReply = Partial<CredentialRecord> & Fields;
+
+/** What an account request carries: the caller's fields, with the club's `clientId`. */
+export type AccountRequest = Fields;
+
+/** The account calls of the pages before sign-in, paired with the stand-in's tools/cloud/routes/account.ts. */
+@Injectable({ providedIn: 'root' })
+export class AccountsClient {
+  private readonly api = inject(ApiProvider);
+
+  login(request: AccountRequest): CloudResult<AccountReply> {
+    return this.call(Paths.USER_LOGIN_STUB, request);
+  }
+  register(request: AccountRequest): CloudResult<AccountReply> {
+    return this.call(Paths.USER_REGISTER_STUB, request);
+  }
+  resendVerifyEmail(request: AccountRequest): CloudResult<AccountReply> {
+    return this.call(Paths.USER_RESEND_VERIFY_EMAIL_STUB, request);
+  }
+  checkVerificationStatus(request: AccountRequest): CloudResult<AccountReply> {
+    return this.call(Paths.USER_CHECK_VERIFICATION_STATUS_STUB, request);
+  }
+  sendConfirmationCode(request: AccountRequest): CloudResult<AccountReply> {
+    return this.call(Paths.USER_SEND_CONFIRMATION_CODE_STUB, request);
+  }
+  validateConfirmationCode(request: AccountRequest): CloudResult<AccountReply> {
+    return this.call(Paths.USER_VALIDATE_CONFIRMATION_CODE_STUB, request);
+  }
+  resetPassword(request: AccountRequest): CloudResult<AccountReply> {
+    return this.call(Paths.USER_RESET_PASSWORD_STUB, request);
+  }
+  deleteAccount(): CloudResult<AccountReply> {
+    return this.call(Paths.USER_DELETE_STUB, {});
+  }
+  /** The club of a club code. */
+  findClub(code: string): CloudResult<ClientInfo> {
+    return parsed(this.api.get(Paths.CLUB_SEARCH_BY_CODE_STUB + '/' + encodeURIComponent(code)), asRecord<ClientInfo>);
+  }
+
+  private call(path: string, body: AccountRequest): CloudResult<AccountReply> {
+    return parsed(this.api.post(path, body), asAccountReply);
+  }
+}
+
+/** A record, or an empty one for a success without data. */
+function asAccountReply(data: unknown): AccountReply | undefined {
+  return data === null || data === undefined ? {} : asRecord<AccountReply>(data);
+}

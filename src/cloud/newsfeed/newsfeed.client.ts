@@ -1,0 +1,69 @@
+import { Injectable, inject } from '@angular/core';
+import * as Paths from '../../app/constants/rest-paths';
+import { ApiProvider } from '../../providers/api/api.provider';
+import { asAcknowledgement, asList, asRecord, parsed, type CloudResult, type Fields } from '../cloud-reply';
+import type {
+  NewsfeedBlockListEntry,
+  NewsfeedCelebration,
+  NewsfeedComment,
+  NewsfeedNotification,
+  NewsfeedPost,
+  NewsfeedSettings,
+} from './newsfeed.types';
+
+/** A new post waits this long for its reply: it may carry photos. */
+export const NEWSFEED_POST_TIMEOUT_MS = 100_000;
+
+export type CelebrateAction = 'like' | 'unlike';
+
+/** The club's feed, comments, celebrations, hidden people and settings, paired with the stand-in's tools/cloud/routes/classes-newsfeed.ts. */
+@Injectable({ providedIn: 'root' })
+export class NewsfeedClient {
+  private readonly api = inject(ApiProvider);
+
+  getNewsfeed(updateTime = 0): CloudResult<NewsfeedPost[]> {
+    return parsed(this.api.post(Paths.NEWSFEED_LIST_STUB, { updateTime }), asPostList);
+  }
+  createPost(post: Fields): CloudResult<NewsfeedPost> {
+    return parsed(this.api.put(Paths.NEWSFEED_LIST_STUB, post, NEWSFEED_POST_TIMEOUT_MS), asRecord<NewsfeedPost>);
+  }
+  getPostComment(postId: number | string): CloudResult<NewsfeedComment[]> {
+    return parsed(this.api.get(postPath(postId, '/comments')), asList<NewsfeedComment>);
+  }
+  createPostComment(
+    postId: number | string,
+    comment: { commentContent: string; timezoneOffset?: number } & Fields,
+  ): CloudResult<NewsfeedComment> {
+    return parsed(this.api.put(postPath(postId, '/comments'), comment), asRecord<NewsfeedComment>);
+  }
+  getCelebrations(postId: number | string): CloudResult<NewsfeedCelebration[]> {
+    return parsed(this.api.get(postPath(postId, Paths.NEWSFEED_CELEBRATE_STUB)), asList<NewsfeedCelebration>);
+  }
+  celebrate(postId: number | string, action: CelebrateAction): CloudResult<true> {
+    return parsed(this.api.post(postPath(postId, Paths.NEWSFEED_CELEBRATE_STUB + '/' + action), {}), asAcknowledgement);
+  }
+  blockUser(request: { hideUserId: number; timezoneOffset?: number } & Fields): CloudResult<true> {
+    return parsed(this.api.post(Paths.NEWSFEED_LIST_STUB + Paths.NEWSFEED_BLOCK_STUB, request), asAcknowledgement);
+  }
+  unblockUser(request: { hideUserId: number } & Fields): CloudResult<true> {
+    return parsed(this.api.post(Paths.NEWSFEED_LIST_STUB + Paths.NEWSFEED_UNBLOCK_STUB, request), asAcknowledgement);
+  }
+  getBlockList(): CloudResult<NewsfeedBlockListEntry[]> {
+    return parsed(this.api.get(Paths.NEWSFEED_LIST_STUB + Paths.NEWSFEED_BLOCK_LIST_STUB), asList<NewsfeedBlockListEntry>);
+  }
+  getNotifications(): CloudResult<NewsfeedNotification[]> {
+    return parsed(this.api.get(Paths.NEWSFEED_LIST_STUB + Paths.NEWSFEED_NOTIFICATIONS_STUB), asList<NewsfeedNotification>);
+  }
+  /** {} reads the settings; the three flags change them. Either way the settings in force. */
+  updateSettings(settings: NewsfeedSettings): CloudResult<NewsfeedSettings> {
+    return parsed(this.api.post(Paths.NEWSFEED_LIST_STUB + Paths.NEWSFEED_SETTINGS_STUB, settings), asRecord<NewsfeedSettings>);
+  }
+}
+
+function postPath(postId: number | string, suffix: string): string {
+  return Paths.NEWSFEED_LIST_STUB + '/' + postId + suffix;
+}
+
+function asPostList(data: unknown): NewsfeedPost[] | undefined {
+  return asList<Fields>(data)?.filter((item): item is NewsfeedPost => item['postId'] !== undefined && item['postId'] !== null);
+}
