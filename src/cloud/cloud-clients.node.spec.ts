@@ -84,7 +84,7 @@ describe('cloud clients against the stand-in', () => {
     ],
     ['checkFirmwareVersion', (i) => i.get(DeviceClient).checkFirmwareVersion({ deviceType: 'TAVK2' }), () => undefined],
     ['bindScale', (i) => i.get(BodyClient).bindScale('SN-1'), (reply) => expect(reply).toBe(true)],
-    ['getWifiResult', (i) => i.get(BodyClient).getWifiResult(), (reply) => expect(reply).toBeNull()],
+    ['getWifiResult', (i) => i.get(BodyClient).getWifiResult(), (reply) => expect(reply).toMatchObject({ error: true })],
     [
       'searchUsers',
       (i) => i.get(FriendsClient).searchUsers('friend'),

@@ -38,7 +38,7 @@ export class BodyClient {
   bindScale(deviceSn: string): CloudResult<true> {
     return this.post(USER_WEIGHT_BIND_SCALE_STUB, { deviceSn, timezoneOffset: currentTimezoneOffset() }, asAcknowledgement);
   }
-  /** The weighing, or null while the scale's result has not arrived. */
+  /** The weighing; a failure record while the scale's result has not arrived. */
   getWifiResult(): CloudResult<WifiScaleResult | null> {
     return this.post(USER_WEIGHT_GET_WIFI_RESULT_STUB, {}, asWifiResult);
   }
