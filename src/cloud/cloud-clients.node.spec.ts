@@ -84,7 +84,6 @@ describe('cloud clients against the stand-in', () => {
     ],
     ['checkFirmwareVersion', (i) => i.get(DeviceClient).checkFirmwareVersion({ deviceType: 'TAVK2' }), () => undefined],
     ['bindScale', (i) => i.get(BodyClient).bindScale('SN-1'), (reply) => expect(reply).toBe(true)],
-    ['getWifiResult', (i) => i.get(BodyClient).getWifiResult(), (reply) => expect(reply).toMatchObject({ error: true })],
     [
       'searchUsers',
       (i) => i.get(FriendsClient).searchUsers('friend'),
@@ -127,6 +126,16 @@ describe('cloud clients against the stand-in', () => {
     const reply = await call(injector);
     expect(isApiFailure(reply)).toBe(false);
     check(reply);
+  });
+
+  it('getWifiResult answers a failure until the scale has sent a weighing, then the weighing once', async () => {
+    const body = injector.get(BodyClient);
+    expect(isApiFailure(await body.getWifiResult())).toBe(true);
+    session.cloud.state
+      .table('wifiScaleWeighings')
+      .push({ memberId: 1001, weightValue: 154.3, bodyFat: 21.5, bodyWater: 55, measureTime: 1_760_000_000, timezoneOffset: 5.5 });
+    expect(await body.getWifiResult()).toMatchObject({ weightValue: 154.3, measureTime: 1_760_000_000, timezoneOffset: 5.5 });
+    expect(isApiFailure(await body.getWifiResult())).toBe(true);
   });
 
   it('sends no member call without a member', async () => {
