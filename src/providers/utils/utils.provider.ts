@@ -4,6 +4,7 @@ import { Observable, take } from 'rxjs';
 import { AppConstants } from '../../app/constants/app-constants';
 import { OverlayHandle, OverlayPosition, UiOverlays } from '../../platform/ui/ui-overlays';
 import { ShareOutcome, SocialShare } from '../../platform/share/social-share';
+import { InAppBrowser } from '../../platform/in-app-browser/in-app-browser';
 import { logLine } from './log-line';
 import { isEmail, isPhoneNumber } from './validators';
 import { compare, compareAbs } from './comparators';
@@ -20,6 +21,7 @@ export class UtilsProvider {
   private readonly overlays = inject(UiOverlays);
   private readonly translate = inject(TranslateService);
   private readonly social = inject(SocialShare);
+  private readonly browser = inject(InAppBrowser);
 
   /** Set while the live workout's reconnect modal is open. */
   singleModal = false;
@@ -50,6 +52,11 @@ export class UtilsProvider {
 
   closeSingleModal(): void {
     this.singleModal = false;
+  }
+
+  /** Opens the address in the in-app browser; only web addresses open, and a page that fails is only logged. */
+  openIap(url: string, target = '_blank'): void {
+    void this.browser.open(url, target);
   }
 
   getTranslateString(key: string): Observable<string>;

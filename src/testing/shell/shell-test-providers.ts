@@ -13,7 +13,7 @@ import { AppIconBadge } from '../../platform/badge/app-icon-badge';
 import { BluetoothDiagnostics } from '../../platform/bluetooth-diagnostics/bluetooth-diagnostics';
 import { SimulatedBluetoothDiagnostics } from '../../platform/bluetooth-diagnostics/simulated-bluetooth-diagnostics';
 import { SystemBrowser } from '../../platform/browser/system-browser';
-import { RecordingSystemBrowser } from '../../platform/browser/recording-system-browser';
+import { RecordingSystemBrowser } from '../browser/recording-system-browser';
 import { DeviceInformation } from '../../platform/device/device-information';
 import { NetworkState } from '../../platform/network/network-state';
 import { PushClient } from '../../platform/push/push-client';
@@ -26,8 +26,8 @@ import { BleManager } from '../../providers/ble-manager/ble-manager.service';
 import { EventBus } from '../../providers/events/event-bus.service';
 import { UserServiceProvider } from '../../providers/user-service/user-service.provider';
 import { CoreFakes, coreTestProviders } from '../core-test-providers';
-import { FakeAppPlatform } from '../fake-app-platform';
-import { FakeDeviceInformation } from '../fake-device-information';
+import { TestAppPlatform } from '../platform/test-app-platform';
+import { TestDeviceInformation } from '../device/test-device-information';
 import { TestNetworkState } from '../network/test-network-state';
 import { CallLog } from './call-log';
 import { FakeBleManager } from './fake-ble-manager';
@@ -97,7 +97,7 @@ export interface ShellFakes extends CoreFakes {
   stacks: FakeNavigationStacks;
   diagnostics: SimulatedBluetoothDiagnostics;
   ble: FakeBleManager;
-  device: FakeDeviceInformation;
+  device: TestDeviceInformation;
   browser: RecordingSystemBrowser;
   network: TestNetworkState;
   rating: LoggingRatingPrompt;
@@ -106,7 +106,7 @@ export interface ShellFakes extends CoreFakes {
 }
 
 /** Every service and platform facility the shell uses, as fakes that log their calls into one `CallLog`. */
-export function shellTestProviders(platform = new FakeAppPlatform()): {
+export function shellTestProviders(platform = new TestAppPlatform()): {
   fakes: ShellFakes;
   providers: (Provider | EnvironmentProviders)[];
 } {
@@ -129,7 +129,7 @@ export function shellTestProviders(platform = new FakeAppPlatform()): {
     stacks: new FakeNavigationStacks(),
     diagnostics: new SimulatedBluetoothDiagnostics(),
     ble: new FakeBleManager(log),
-    device: new FakeDeviceInformation('en'),
+    device: new TestDeviceInformation(),
     browser: new RecordingSystemBrowser(),
     network: new TestNetworkState(),
     rating: new LoggingRatingPrompt(log),
