@@ -12,10 +12,7 @@ import { WebBackgroundMode } from '../../platform/background-mode/web-background
 import { AppIconBadge } from '../../platform/badge/app-icon-badge';
 import { BluetoothDiagnostics } from '../../platform/bluetooth-diagnostics/bluetooth-diagnostics';
 import { SimulatedBluetoothDiagnostics } from '../../platform/bluetooth-diagnostics/simulated-bluetooth-diagnostics';
-import { SystemBrowser } from '../../platform/browser/system-browser';
 import { RecordingSystemBrowser } from '../browser/recording-system-browser';
-import { DeviceInformation } from '../../platform/device/device-information';
-import { NetworkState } from '../../platform/network/network-state';
 import { PushClient } from '../../platform/push/push-client';
 import { RatingPrompt, RatingPromptPreferences } from '../../platform/rating-prompt/rating-prompt';
 import { AppSplashScreen } from '../../platform/splash-screen/app-splash-screen';
@@ -26,6 +23,7 @@ import { BleManager } from '../../providers/ble-manager/ble-manager.service';
 import { EventBus } from '../../providers/events/event-bus.service';
 import { UserServiceProvider } from '../../providers/user-service/user-service.provider';
 import { CoreFakes, coreTestProviders } from '../core-test-providers';
+import { provideAppTestBed } from '../app-test-bed';
 import { TestAppPlatform } from '../platform/test-app-platform';
 import { TestDeviceInformation } from '../device/test-device-information';
 import { TestNetworkState } from '../network/test-network-state';
@@ -138,7 +136,7 @@ export function shellTestProviders(platform = new TestAppPlatform()): {
   return {
     fakes,
     providers: [
-      ...core.providers,
+      ...provideAppTestBed({ ...core.fakes, device: fakes.device, browser: fakes.browser, network: fakes.network }),
       provideIonicAngular({ mode: 'ios', useSetInputAPI: true }),
       { provide: EventBus, useValue: events },
       { provide: UserServiceProvider, useValue: fakes.store },
@@ -153,9 +151,6 @@ export function shellTestProviders(platform = new TestAppPlatform()): {
       { provide: NavigationStacks, useValue: fakes.stacks },
       { provide: BluetoothDiagnostics, useValue: fakes.diagnostics },
       { provide: BleManager, useValue: fakes.ble },
-      { provide: DeviceInformation, useValue: fakes.device },
-      { provide: SystemBrowser, useValue: fakes.browser },
-      { provide: NetworkState, useValue: fakes.network },
       { provide: RatingPrompt, useValue: fakes.rating },
       { provide: AppSplashScreen, useValue: new WebAppSplashScreen() },
       { provide: AppStatusBar, useValue: new LoggingStatusBar(log) },
