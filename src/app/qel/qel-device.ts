@@ -41,6 +41,7 @@ import { Deferred, delay, withTimeout } from '../model';
 import { SyncBlockAssembler, SyncBlockCrcError } from './sync-transfer/sync-block-assembler';
 import { SyncBlockInfo, SyncCommand, SyncStatus, decodeSyncStart, decodeSyncStatus, syncAckFrame } from './sync-transfer/sync-frames';
 import { currentWatchTime } from './watch-time';
+import { errorLine } from '../../providers/utils/log-line';
 
 /** Progress of a block read: 0 before the start, 100 after each data notification, [-1, blockId] on a CRC mismatch. */
 export type SyncProgress = (progress: number | [number, number]) => void;
@@ -249,7 +250,7 @@ export class QelDevice extends BleDevice {
         try {
           return { ...decodeRawStreamingBytes(bytes), rawBytes: bytesToHex(bytes) };
         } catch (error) {
-          console.error('[Pivex]: dropped raw packet ' + bytesToHex(bytes), error);
+          errorLine('dropped raw packet ' + bytesToHex(bytes), error);
           return undefined;
         }
       }),
@@ -321,7 +322,7 @@ export class QelDevice extends BleDevice {
       await withTimeout(Promise.race([start, result.promise]), SYNC_START_REPLY_TIMEOUT_MS);
       return await withTimeout(result.promise, SYNC_BLOCK_DATA_TIMEOUT_MS);
     } catch (error) {
-      console.error('[Pivex]: sync block read failed', error instanceof Error ? error.message : error);
+      errorLine('sync block read failed', error instanceof Error ? error.message : error);
       // What the watch still sends of this block would pass for the next command's reply or data.
       if (!startRefused) void this.sendSyncAbort();
       return undefined;

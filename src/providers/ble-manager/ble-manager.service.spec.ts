@@ -228,7 +228,7 @@ describe('BleManager', () => {
       const scan = vi.spyOn(central, 'scan');
       manager = start();
       await vi.advanceTimersByTimeAsync(200);
-      expect(vi.mocked(console.log)).toHaveBeenCalledWith('[Pivex]: ' + JSON.stringify(line));
+      expect(vi.mocked(console.log)).toHaveBeenCalledWith('[Pivex]: ' + JSON.stringify(line), []);
       expect(connect).toHaveBeenCalledTimes(failure ? 0 : 1);
       expect(scan).not.toHaveBeenCalled();
     });

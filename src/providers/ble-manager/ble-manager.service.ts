@@ -12,6 +12,7 @@ import { EventBus } from '../events/event-bus.service';
 import { HEART_RATE_SERVICE, STORAGE_KEY_WATCH } from '../../app/constants/app-constants';
 import { bleLog } from './ble-log';
 import { normaliseAdvertisedName } from './scan-name';
+import { errorLine } from '../utils/log-line';
 
 export const RECONNECT_INTERVAL_MS = 15_000;
 export const DFU_SEARCH_SECONDS = 7;
@@ -144,7 +145,7 @@ export class BleManager {
       await this.stopScan();
       return await this.connect(address, deviceType);
     } catch (error) {
-      console.error('[Pivex]: reconnect failed', error);
+      errorLine('reconnect failed', error);
       return undefined;
     }
   }
@@ -181,7 +182,7 @@ export class BleManager {
         await this.reconnect(watch.address, deviceType);
       }
     } catch (error) {
-      console.error('[Pivex]: reconnect pass failed', error);
+      errorLine('reconnect pass failed', error);
     }
   }
 
@@ -265,7 +266,7 @@ export class BleManager {
           subscription.unsubscribe();
           resolve(result);
         },
-        error: (error: unknown) => console.error('[Pivex]: scan failed', error),
+        error: (error: unknown) => errorLine('scan failed', error),
       });
       const timer = setTimeout(() => {
         subscription.unsubscribe();
@@ -296,7 +297,7 @@ export class BleManager {
             subscription?.unsubscribe();
             resolve(result);
           },
-          error: (error: unknown) => console.error('[Pivex]: scan failed', error),
+          error: (error: unknown) => errorLine('scan failed', error),
         });
     });
     // On the time-out the scan goes too.
@@ -330,7 +331,7 @@ export class BleManager {
           subscription.unsubscribe();
           resolve(new BleScanResult(hit.address, name, hit.advertisement, hit.rssi));
         },
-        error: (error: unknown) => console.error('[Pivex]: scan failed', error),
+        error: (error: unknown) => errorLine('scan failed', error),
       });
       const timer = setTimeout(() => {
         subscription.unsubscribe();

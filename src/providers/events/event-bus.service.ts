@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { errorLine } from '../utils/log-line';
 
 export type EventHandler = (...args: unknown[]) => void;
 
@@ -39,7 +40,7 @@ export class EventBus {
       try {
         return handler(...args) as unknown;
       } catch (error) {
-        console.error(`[Pivex]: handler of "${topic}" failed`, error);
+        errorLine(`handler of "${topic}" failed`, error);
         return undefined;
       }
     });

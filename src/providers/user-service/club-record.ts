@@ -7,6 +7,7 @@ import { KeyValueStore } from '../../platform/storage/key-value-store';
 import { EventBus } from '../events/event-bus.service';
 import { type ApiFailure } from '../../app/model/api-envelope';
 import { ApiProvider } from '../api/api.provider';
+import { warnLine } from '../utils/log-line';
 
 const DEFAULT_THEME_COLOR = '#ffffff';
 /** The club id account requests carry when no club is stored. */
@@ -42,7 +43,7 @@ export class ClubRecord {
       await this.storage.set(STORAGE_KEY_CLIENT, client);
       return true;
     } catch (error) {
-      console.warn('[Pivex]: club record not stored', error);
+      warnLine('club record not stored', error);
       return false;
     }
   }
@@ -54,7 +55,7 @@ export class ClubRecord {
       await this.storage.remove(STORAGE_KEY_CLIENT);
       return true;
     } catch (error) {
-      console.warn('[Pivex]: club record not removed', error);
+      warnLine('club record not removed', error);
       return false;
     }
   }

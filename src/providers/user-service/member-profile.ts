@@ -11,6 +11,7 @@ import { ApiProvider } from '../api/api.provider';
 import { ClubRecord } from './club-record';
 import { currentTimezoneOffset, shiftedNowSeconds } from './local-time';
 import { ProfileWeightRecorder } from './profile-weight-recorder';
+import { warnLine } from '../utils/log-line';
 
 type UserId = number | string;
 
@@ -139,7 +140,7 @@ export class MemberProfile {
       const userId = await this.storage.get<UserId>(HAS_LOGGED_IN);
       return userId === null || userId === undefined || userId === '' ? null : userId;
     } catch (error) {
-      console.warn('[Pivex]: signed-in member not read', error);
+      warnLine('signed-in member not read', error);
       return null;
     }
   }
@@ -148,7 +149,7 @@ export class MemberProfile {
     try {
       return await this.storage.get<UserInfo>(userStorageKey(userId));
     } catch (error) {
-      console.warn('[Pivex]: member record not read', error);
+      warnLine('member record not read', error);
       return null;
     }
   }
@@ -157,7 +158,7 @@ export class MemberProfile {
     try {
       await this.storage.set(userStorageKey(userId), record);
     } catch (error) {
-      console.warn('[Pivex]: member record not stored', error);
+      warnLine('member record not stored', error);
     }
   }
 }

@@ -8,6 +8,7 @@ import { EventBus } from '../events/event-bus.service';
 import { isApiFailure } from '../../app/model/api-envelope';
 import { ApiProvider } from '../api/api.provider';
 import { MemberProfile } from './member-profile';
+import { warnLine } from '../utils/log-line';
 
 export const TARGET_UPDATE_TIMEOUT_MS = 5000;
 const MERGED_FIELDS = ['bodyFat', 'systolicPressure', 'diastolicPressure', 'steps'] as const;
@@ -69,7 +70,7 @@ export class MemberTargets {
       await this.storage.remove(STORAGE_KEY_TARGET);
       return true;
     } catch (error) {
-      console.warn('[Pivex]: targets not removed', error);
+      warnLine('targets not removed', error);
       return false;
     }
   }
@@ -102,7 +103,7 @@ export class MemberTargets {
     try {
       return await this.storage.get<TargetRecord>(STORAGE_KEY_TARGET);
     } catch (error) {
-      console.warn('[Pivex]: targets not read', error);
+      warnLine('targets not read', error);
       return null;
     }
   }
@@ -111,7 +112,7 @@ export class MemberTargets {
     try {
       await this.storage.set(STORAGE_KEY_TARGET, target);
     } catch (error) {
-      console.warn('[Pivex]: targets not stored', error);
+      warnLine('targets not stored', error);
     }
   }
 }
