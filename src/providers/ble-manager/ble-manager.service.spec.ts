@@ -22,8 +22,8 @@ function setup(options: { platform?: PlatformName; stored?: WatchInfo | null; bo
   if (options.stored !== null) store.seed({ watch: options.stored ?? pairedWatch });
   const events = new EventBus();
   const published: string[] = [];
-  for (const topic of ['watch-connected', 'watch-disconnected', 'watch:dfu-in-progress']) {
-    events.subscribe(topic, (payload) => published.push(payload === undefined ? topic : topic + ':' + String(payload)));
+  for (const topic of ['watch-connected', 'watch-disconnected', 'watch:dfu-in-progress'] as const) {
+    events.subscribe(topic, (payload?: unknown) => published.push(payload === undefined ? topic : topic + ':' + String(payload)));
   }
   const platform = new TestAppPlatform().setPlatform(options.platform ?? 'android');
   const start = () => new BleManager(central, platform, events, store);

@@ -25,8 +25,8 @@ export class MemberTargets {
   target: TargetRecord | undefined;
 
   constructor() {
-    this.events.subscribe('target:updated', (change) => void this.mergeTarget((change ?? {}) as Partial<TargetRecord>));
-    this.events.subscribe('target:cleared', (field) => this.clearField(field as TargetField));
+    this.events.subscribe('target:updated', (change) => void this.mergeTarget(change ?? {}));
+    this.events.subscribe('target:cleared', (field) => this.clearField(field));
   }
 
   /** The stored targets, else the cloud's (then stored); nothing when the cloud fails. */
@@ -94,7 +94,8 @@ export class MemberTargets {
 
   private applyLateReply(change: Partial<TargetRecord>): void {
     for (const [field, value] of Object.entries(change)) {
-      if (field !== 'weightUnit' && (value === 0 || value === '0' || value === null)) this.events.publish('target:cleared', field);
+      if (field !== 'weightUnit' && (value === 0 || value === '0' || value === null))
+        this.events.publish('target:cleared', field as TargetField);
     }
     this.events.publish('target:updated', change);
   }
