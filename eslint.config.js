@@ -25,6 +25,16 @@ export default tseslint.config(
     rules: { 'no-console': 'error' },
   },
   {
+    // Platform facilities are bound in src/app/app-bindings.ts only: no interface picks its own adapter.
+    files: ['src/platform/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: "Property[key.name='providedIn']", message: 'Bind platform adapters in src/app/app-bindings.ts, not with providedIn.' },
+      ],
+    },
+  },
+  {
     // Pages code against platform interfaces and services: adapters are chosen in src/app/app-bindings.ts only,
     // and key-value entries are reached through the services that own them.
     files: ['src/pages/**/*.ts'],

@@ -69,6 +69,7 @@ import { CapacitorTextZoom } from '../platform/text-zoom/capacitor-text-zoom';
 import { WebTextZoom } from '../platform/text-zoom/web-text-zoom';
 import { CHAT_SOCKET, createChatSocket } from '../providers/message-service/chat-socket';
 import { MessageServiceProvider } from '../providers/message-service/message-service.provider';
+import { WEB_SOCKET_FACTORY } from '../providers/web-socket/web-socket.service';
 import { UtilsProvider } from '../providers/utils/utils.provider';
 import { STORE_UTILS, type StoreUtils } from '../providers/store/store-ports';
 import { SignedInMember } from '../providers/records/sync/signed-in-member';
@@ -149,6 +150,8 @@ export function provideAppAdapters(): Provider[] {
     { provide: BleCentral, useFactory: () => (environment.demo ? createDemoBleCentral() : new CapacitorBleCentral()) },
     // The app's one socket client, shared by chat and the live-class stream.
     { provide: CHAT_SOCKET, useFactory: () => createChatSocket(SOCKET_SERVER_URL) },
+    // The plain WebSocket client (registered, unused by the pages so far).
+    { provide: WEB_SOCKET_FACTORY, useValue: (url: string) => new WebSocket(url) },
     { provide: SocialShare, useFactory: () => new CapacitorSocialShare() },
     { provide: SystemBrowser, useFactory: () => new WindowSystemBrowser() },
     { provide: InAppBrowser, useFactory: () => new CapacitorInAppBrowser() },

@@ -21,6 +21,7 @@ import { PushClient } from '../platform/push/push-client';
 import { CHAT_SOCKET } from '../providers/message-service/chat-socket';
 import { RecordSync } from './shell/ports/record-sync';
 import { SmartwatchLink } from './shell/ports/smartwatch-link';
+import { WebSocketService } from '../providers/web-socket/web-socket.service';
 import { appConfig } from './app.config';
 
 describe('the app configuration', () => {
@@ -47,6 +48,7 @@ describe('the app configuration', () => {
     ['the chat socket', CHAT_SOCKET],
     ['RecordSync', RecordSync],
     ['SmartwatchLink', SmartwatchLink],
+    ['WebSocketService', WebSocketService],
   ])('can build %s with its whole service graph', (_name, service) => {
     TestBed.configureTestingModule({ providers: appConfig.providers });
     expect(TestBed.inject(service as never)).toBeTruthy();
