@@ -11,11 +11,11 @@ describe('CapacitorInAppBrowser', () => {
   });
 
   it('logs a page that cannot open as a load error and resolves false', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const browser = new CapacitorInAppBrowser({ open: async () => Promise.reject(new Error('no activity')) });
     expect(await browser.open('https://club.example', '_blank')).toBe(false);
-    expect(String(warn.mock.calls[0]?.[0])).toContain('load error: ');
-    expect(String(warn.mock.calls[0]?.[0])).toContain('no activity');
-    warn.mockRestore();
+    expect(String(logged.mock.calls[0]?.[0])).toContain('load error: ');
+    expect(String(logged.mock.calls[0]?.[0])).toContain('no activity');
+    logged.mockRestore();
   });
 });

@@ -1,6 +1,6 @@
 import { Browser } from '@capacitor/browser';
 import { isWebAddress } from '../browser/system-browser';
-import { warnLine } from '../../providers/utils/log-line';
+import { errorLine } from '../../providers/utils/log-line';
 import { InAppBrowser } from './in-app-browser';
 
 /** The part of `@capacitor/browser` the adapter uses. */
@@ -21,7 +21,7 @@ export class CapacitorInAppBrowser extends InAppBrowser {
       await this.browser.open({ url, windowName: target, presentationStyle: 'fullscreen' });
       return true;
     } catch (error) {
-      warnLine('load error: ' + describe(error));
+      errorLine('load error: ' + describe(error));
       return false;
     }
   }
