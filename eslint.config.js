@@ -57,6 +57,47 @@ export default tseslint.config(
     },
   },
   {
+    // Every log line goes through the one redacting logger.
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.spec.ts', 'src/testing/**', 'src/providers/utils/log-line.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
+    // Platform facilities are bound in src/app/app-bindings.ts only: no interface picks its own adapter.
+    files: ['src/platform/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: "Property[key.name='providedIn']", message: 'Bind platform adapters in src/app/app-bindings.ts, not with providedIn.' },
+      ],
+    },
+  },
+  {
+    // Pages code against platform interfaces and services: adapters are chosen in src/app/app-bindings.ts only,
+    // and key-value entries are reached through the services that own them.
+    files: ['src/pages/**/*.ts'],
+    ignores: ['src/pages/**/*.spec.ts', 'src/pages/**/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex:
+                '/platform/.+/(capacitor|web|window|simulated|memory|indexed-db|ionic|secure-storage|sql-js|lazy|counting|encrypted)-[^/]+$',
+              message: 'Pages import platform interfaces, never adapters: the app bindings pick the adapter.',
+            },
+            {
+              regex: '/platform/storage/|/constants/storage-keys$',
+              message: 'Pages reach stored entries through SharedEntries or the owning service.',
+            },
+            { regex: '/testing/', message: 'Test doubles stay out of the app.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended],
     rules: {},

@@ -4,11 +4,11 @@ import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@a
 import { TranslateService } from '@ngx-translate/core';
 import { AppRootComponent } from './app-root.component';
 import { API_SERVER_URL } from '../providers/api/api.provider';
-import { RecordingSystemBrowser } from '../platform/browser/recording-system-browser';
+import { RecordingSystemBrowser } from '../testing/browser/recording-system-browser';
 import { AlertRequest } from '../platform/ui/ui-overlays';
 import { ShellFakes, shellTestProviders } from '../testing/shell/shell-test-providers';
-import { FakeAppPlatform } from '../testing/fake-app-platform';
-import { FakeDeviceInformation } from '../testing/fake-device-information';
+import { TestAppPlatform } from '../testing/platform/test-app-platform';
+import { TestDeviceInformation } from '../testing/device/test-device-information';
 import { TabsPage } from '../pages/shell/tabs/tabs.page';
 import { UserLoginPage } from '../pages/account/user-login/user-login.page';
 import { UserSelectClubPage } from '../pages/account/user-select-club/user-select-club.page';
@@ -20,11 +20,11 @@ const VERSION_URL = `${SERVER}/app/latest-version`;
 
 describe('AppRootComponent', () => {
   let fakes: ShellFakes;
-  let device: FakeDeviceInformation;
+  let device: TestDeviceInformation;
   let browser: RecordingSystemBrowser;
   let http: HttpTestingController;
 
-  function setUp(platform = new FakeAppPlatform()): void {
+  function setUp(platform = new TestAppPlatform()): void {
     const setup = shellTestProviders(platform);
     fakes = setup.fakes;
     device = setup.fakes.device;
@@ -79,7 +79,7 @@ describe('AppRootComponent', () => {
       ['', 'en'],
     ])('device language "%s" gives "%s", English the fallback', async (deviceLanguage, expected) => {
       setUp();
-      device.languageCode = deviceLanguage;
+      device.set({ languageCode: deviceLanguage });
       await start((req) => req.flush(envelope(null)));
       const translate = TestBed.inject(TranslateService);
       expect([translate.getCurrentLang(), translate.getFallbackLang()]).toEqual([expected, 'en']);
@@ -92,7 +92,7 @@ describe('AppRootComponent', () => {
       ['android', 'android'],
       ['web', 'android'],
     ] as const)('on %s asks for the "%s" version', async (name, sent) => {
-      setUp(new FakeAppPlatform(name, name !== 'web'));
+      setUp(new TestAppPlatform().setPlatform(name, name !== 'web'));
       const { request } = await start((req) => req.flush(envelope(null)));
       expect([request.request.method, request.request.body]).toEqual(['POST', { platform: sent }]);
     });
@@ -171,7 +171,7 @@ describe('AppRootComponent', () => {
     });
 
     it('runs the phone steps first, then the language, the sign-in check, the first page, the migration and the version check', async () => {
-      setUp(new FakeAppPlatform('ios', true));
+      setUp(new TestAppPlatform().setPlatform('ios', true));
       fakes.smartwatch.available = true;
       vi.useFakeTimers({ shouldAdvanceTime: true });
       try {
@@ -229,7 +229,7 @@ describe('AppRootComponent', () => {
       expect(fakes.overlays.toastMessages).toEqual(['SIGN_IN_UNAVAILABLE']);
 
       fakes.store.user = { userId: 7 };
-      fakes.platform.resume.next();
+      fakes.platform.fireResume();
       await settle();
       expect(await root.signedIn).toBe('done');
       expect(root.rootPage()).toBe(TabsPage);
@@ -303,11 +303,11 @@ describe('AppRootComponent', () => {
 
   describe('resume', () => {
     it('starts the Bluetooth check, the socket check and the paired-device upload without waiting for any', async () => {
-      setUp(new FakeAppPlatform('android', true));
+      setUp(new TestAppPlatform().setPlatform('android', true));
       await start((req) => req.flush(envelope(null)));
       fakes.storage.values.set(STORAGE_KEY_WATCH, { address: 'AA:01', deviceType: 'MERVO' });
       fakes.log.entries.length = 0;
-      fakes.platform.resume.next();
+      fakes.platform.fireResume();
       await settle();
       expect(fakes.log.of('chat.', 'store.checkAndUpload', 'ble.')).toEqual([
         'chat.checkSocketState',

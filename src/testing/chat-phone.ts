@@ -11,7 +11,7 @@ import { ChatMessageStore } from '../providers/social-store/chat-message-store';
 import { ChatRoomStore } from '../providers/social-store/chat-room-store';
 import { FriendRelationStore } from '../providers/social-store/friend-relation-store';
 import { FriendRequestStore } from '../providers/social-store/friend-request-store';
-import { ManualClock } from './manual-clock';
+import { ManualClock } from './clock/manual-clock';
 import { FixedMember } from './social-fakes';
 import { createSocialTestDatabase } from './social-test-database';
 import type { TestSqlDatabase } from './sql/test-sql-database';

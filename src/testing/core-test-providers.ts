@@ -1,38 +1,24 @@
-import { EnvironmentProviders, Provider, provideZonelessChangeDetection } from '@angular/core';
-import { provideTranslateService } from '@ngx-translate/core';
-import { KeyValueStore } from '../platform/storage/key-value-store';
-import { AppPlatform } from '../platform/platform/app-platform';
-import { UiOverlays } from '../platform/ui/ui-overlays';
-import { SocialShare } from '../platform/share/social-share';
-import { RecordingSocialShare } from '../platform/share/recording-social-share';
+import { EnvironmentProviders, Provider } from '@angular/core';
 import { MemoryKeyValueStore } from './storage/memory-key-value-store';
-import { FakeAppPlatform } from './fake-app-platform';
+import { TestAppPlatform } from './platform/test-app-platform';
 import { RecordingUiOverlays } from './ui/recording-ui-overlays';
+import { RecordingSocialShare } from './share/recording-social-share';
+import { provideAppTestBed } from './app-test-bed';
 
 export interface CoreFakes {
   storage: MemoryKeyValueStore;
-  platform: FakeAppPlatform;
+  platform: TestAppPlatform;
   overlays: RecordingUiOverlays;
   share: RecordingSocialShare;
 }
 
-/** Fakes behind the platform interfaces the core services use, and the providers that bind them. */
+/** The app test bed, with the adapters the core services use handed back for the test to steer. */
 export function coreTestProviders(fakes: Partial<CoreFakes> = {}): { fakes: CoreFakes; providers: (Provider | EnvironmentProviders)[] } {
   const all: CoreFakes = {
     storage: fakes.storage ?? new MemoryKeyValueStore(),
-    platform: fakes.platform ?? new FakeAppPlatform(),
+    platform: fakes.platform ?? new TestAppPlatform(),
     overlays: fakes.overlays ?? new RecordingUiOverlays(),
     share: fakes.share ?? new RecordingSocialShare(),
   };
-  return {
-    fakes: all,
-    providers: [
-      provideZonelessChangeDetection(),
-      provideTranslateService({ fallbackLang: 'en' }),
-      { provide: KeyValueStore, useValue: all.storage },
-      { provide: AppPlatform, useValue: all.platform },
-      { provide: UiOverlays, useValue: all.overlays },
-      { provide: SocialShare, useValue: all.share },
-    ],
-  };
+  return { fakes: all, providers: provideAppTestBed(all) };
 }

@@ -5,30 +5,71 @@ import { SqlDatabase } from '../platform/sql/sql-database';
 import { NetworkState } from '../platform/network/network-state';
 import { DeviceInformation } from '../platform/device/device-information';
 import { UiOverlays } from '../platform/ui/ui-overlays';
+import { SocialShare } from '../platform/share/social-share';
+import { SystemBrowser } from '../platform/browser/system-browser';
+import { InAppBrowser } from '../platform/in-app-browser/in-app-browser';
+import { AppDataFiles } from '../platform/files/app-data-files';
+import { MemoryAppDataFiles } from '../platform/files/memory-app-data-files';
+import { AppClock, SystemClock } from '../platform/clock/app-clock';
+import { HealthStore } from '../platform/health/health-store';
+import { SimulatedHealthStore } from '../platform/health/simulated-health-store';
+import { BleCentral } from '../platform/ble/ble-central';
+import { SimulatedBleCentral } from '../devices/core/simulated/simulated-ble-central';
 import { TestAppPlatform } from './platform/test-app-platform';
 import { MemoryKeyValueStore } from './storage/memory-key-value-store';
 import { TestSqlDatabase } from './sql/test-sql-database';
 import { TestNetworkState } from './network/test-network-state';
 import { TestDeviceInformation } from './device/test-device-information';
 import { RecordingUiOverlays } from './ui/recording-ui-overlays';
+import { RecordingSocialShare } from './share/recording-social-share';
+import { RecordingSystemBrowser } from './browser/recording-system-browser';
+import { RecordingInAppBrowser } from './in-app-browser/recording-in-app-browser';
+
+/** Test adapters a test made itself (to seed them before the test bed exists); the others are made fresh. */
+export interface TestPlatformAdapters {
+  platform?: TestAppPlatform;
+  storage?: MemoryKeyValueStore;
+  sql?: TestSqlDatabase;
+  network?: TestNetworkState;
+  device?: TestDeviceInformation;
+  overlays?: RecordingUiOverlays;
+  share?: RecordingSocialShare;
+  browser?: RecordingSystemBrowser;
+  inAppBrowser?: RecordingInAppBrowser;
+  files?: MemoryAppDataFiles;
+  clock?: AppClock;
+  health?: SimulatedHealthStore;
+  central?: SimulatedBleCentral;
+}
 
 /**
  * Binds every platform interface to its test adapter for TestBed. Each adapter is also provided under its own
  * class, so a test can reach it to steer it: `TestBed.inject(TestNetworkState).setOnline(false)`.
  */
-export function provideTestPlatform(): Provider[] {
+export function provideTestPlatform(given: TestPlatformAdapters = {}): Provider[] {
   return [
-    TestAppPlatform,
-    MemoryKeyValueStore,
-    { provide: TestSqlDatabase, useFactory: () => new TestSqlDatabase() },
-    TestNetworkState,
-    TestDeviceInformation,
-    RecordingUiOverlays,
-    { provide: AppPlatform, useExisting: TestAppPlatform },
-    { provide: KeyValueStore, useExisting: MemoryKeyValueStore },
-    { provide: SqlDatabase, useExisting: TestSqlDatabase },
-    { provide: NetworkState, useExisting: TestNetworkState },
-    { provide: DeviceInformation, useExisting: TestDeviceInformation },
-    { provide: UiOverlays, useExisting: RecordingUiOverlays },
+    adapter(AppPlatform, TestAppPlatform, given.platform, () => new TestAppPlatform()),
+    adapter(KeyValueStore, MemoryKeyValueStore, given.storage, () => new MemoryKeyValueStore()),
+    adapter(SqlDatabase, TestSqlDatabase, given.sql, () => new TestSqlDatabase()),
+    adapter(NetworkState, TestNetworkState, given.network, () => new TestNetworkState()),
+    adapter(DeviceInformation, TestDeviceInformation, given.device, () => new TestDeviceInformation()),
+    adapter(UiOverlays, RecordingUiOverlays, given.overlays, () => new RecordingUiOverlays()),
+    adapter(SocialShare, RecordingSocialShare, given.share, () => new RecordingSocialShare()),
+    adapter(SystemBrowser, RecordingSystemBrowser, given.browser, () => new RecordingSystemBrowser()),
+    adapter(InAppBrowser, RecordingInAppBrowser, given.inAppBrowser, () => new RecordingInAppBrowser()),
+    adapter(AppDataFiles, MemoryAppDataFiles, given.files, () => new MemoryAppDataFiles()),
+    { provide: AppClock, useFactory: () => given.clock ?? new SystemClock() },
+    adapter(HealthStore, SimulatedHealthStore, given.health, () => new SimulatedHealthStore()),
+    adapter(BleCentral, SimulatedBleCentral, given.central, () => new SimulatedBleCentral()),
+  ];
+}
+
+type Token<T> = abstract new (...args: never[]) => T;
+
+/** The adapter under its own class (one instance) and under the interface it stands behind. */
+function adapter<I, A extends I>(face: Token<I>, own: Token<A>, given: A | undefined, make: () => A): Provider[] {
+  return [
+    { provide: own, useFactory: () => given ?? make() },
+    { provide: face, useExisting: own },
   ];
 }

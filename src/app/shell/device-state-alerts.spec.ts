@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { STORAGE_KEY_WATCH } from '../constants/storage-keys';
 import { AlertRequest } from '../../platform/ui/ui-overlays';
-import { FakeAppPlatform } from '../../testing/fake-app-platform';
+import { TestAppPlatform } from '../../testing/platform/test-app-platform';
 import { ShellFakes, shellTestProviders } from '../../testing/shell/shell-test-providers';
 import { DeviceStateAlerts } from './device-state-alerts';
 import { StoredDeviceCheck } from './stored-device-check';
@@ -10,7 +10,7 @@ import { StoredDeviceCheck } from './stored-device-check';
 describe('Bluetooth, location and paired-device checks', () => {
   let fakes: ShellFakes;
 
-  function setUp(platform: FakeAppPlatform): void {
+  function setUp(platform: TestAppPlatform): void {
     const setup = shellTestProviders(platform);
     fakes = setup.fakes;
     TestBed.configureTestingModule({ providers: setup.providers });
@@ -35,7 +35,7 @@ describe('Bluetooth, location and paired-device checks', () => {
 
   describe('checkBLE', () => {
     it('does nothing off a phone', async () => {
-      setUp(new FakeAppPlatform('web', false));
+      setUp(new TestAppPlatform().setPlatform('web', false));
       fakes.diagnostics.bluetoothState = 'powered_off';
       await TestBed.inject(DeviceStateAlerts).checkBLE();
       await settle();
@@ -43,7 +43,7 @@ describe('Bluetooth, location and paired-device checks', () => {
     });
 
     it('on iOS with Bluetooth on starts no device check', async () => {
-      setUp(new FakeAppPlatform('ios', true));
+      setUp(new TestAppPlatform().setPlatform('ios', true));
       await TestBed.inject(DeviceStateAlerts).checkBLE();
       await settle();
       expect([alertHeaders(), fakes.log.of('ble.')]).toEqual([[], []]);
@@ -53,7 +53,7 @@ describe('Bluetooth, location and paired-device checks', () => {
       ['powered_off', 'Bluetooth Disabled', 'Please enable Bluetooth in the system settings and control center.'],
       ['unauthorized', 'Bluetooth Unauthorized', 'Please allow this app to use Bluetooth from the application settings.'],
     ] as const)('on iOS, %s shows its alert and the device check runs right after', async (state, header, message) => {
-      setUp(new FakeAppPlatform('ios', true));
+      setUp(new TestAppPlatform().setPlatform('ios', true));
       fakes.diagnostics.bluetoothState = state;
       await TestBed.inject(DeviceStateAlerts).checkBLE();
       await settle();
@@ -66,7 +66,7 @@ describe('Bluetooth, location and paired-device checks', () => {
     });
 
     it('on iOS a state change to on dismisses the alert, and a new alert replaces the shown one', async () => {
-      setUp(new FakeAppPlatform('ios', true));
+      setUp(new TestAppPlatform().setPlatform('ios', true));
       const alerts = TestBed.inject(DeviceStateAlerts);
       fakes.diagnostics.bluetoothState = 'powered_off';
       await alerts.checkBLE();
@@ -80,7 +80,7 @@ describe('Bluetooth, location and paired-device checks', () => {
     });
 
     it('on Android switches Bluetooth on when it is off, checks location, and runs the device check every time', async () => {
-      setUp(new FakeAppPlatform('android', true));
+      setUp(new TestAppPlatform().setPlatform('android', true));
       fakes.diagnostics.bluetoothState = 'powered_off';
       const alerts = TestBed.inject(DeviceStateAlerts);
       await alerts.checkBLE();
@@ -101,14 +101,14 @@ describe('Bluetooth, location and paired-device checks', () => {
       ['high_accuracy', 0],
       ['unknown', 0],
     ] as const)('mode %s shows %i alerts', async (mode, count) => {
-      setUp(new FakeAppPlatform('android', true));
+      setUp(new TestAppPlatform().setPlatform('android', true));
       fakes.diagnostics.locationMode = mode;
       await TestBed.inject(DeviceStateAlerts).checkLocationState();
       expect(fakes.overlays.alerts).toHaveLength(count);
     });
 
     it('"unknown" leaves a shown alert in place and a working mode dismisses it', async () => {
-      setUp(new FakeAppPlatform('android', true));
+      setUp(new TestAppPlatform().setPlatform('android', true));
       fakes.diagnostics.locationMode = 'location_off';
       await TestBed.inject(DeviceStateAlerts).checkLocationState();
       const [alert] = fakes.overlays.alerts;
@@ -122,7 +122,7 @@ describe('Bluetooth, location and paired-device checks', () => {
     });
 
     it('"Go" opens the location settings', async () => {
-      setUp(new FakeAppPlatform('android', true));
+      setUp(new TestAppPlatform().setPlatform('android', true));
       fakes.diagnostics.locationMode = 'location_off';
       await TestBed.inject(DeviceStateAlerts).checkLocationState();
       await fakes.overlays.alerts[0]!.press('Go');
@@ -154,7 +154,7 @@ describe('Bluetooth, location and paired-device checks', () => {
         ['ble.isConnected CC:03', 'ble.reconnect CC:03 HRM'],
       ],
     ])('%s', async (_name, watch, connected, calls) => {
-      setUp(new FakeAppPlatform('android', true));
+      setUp(new TestAppPlatform().setPlatform('android', true));
       if (watch === null) fakes.storage.values.delete(STORAGE_KEY_WATCH);
       else fakes.storage.values.set(STORAGE_KEY_WATCH, watch);
       connected.forEach((address) => fakes.ble.connected.add(address));
@@ -164,7 +164,7 @@ describe('Bluetooth, location and paired-device checks', () => {
     });
 
     it('a Bluetooth failure goes to the console only', async () => {
-      setUp(new FakeAppPlatform('android', true));
+      setUp(new TestAppPlatform().setPlatform('android', true));
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       vi.spyOn(fakes.ble, 'reconnect').mockRejectedValue(new Error('scan failed'));
       await expect(TestBed.inject(StoredDeviceCheck).checkWatchStatus()).resolves.toBeUndefined();

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { STORAGE_KEY_IBC, STORAGE_KEY_IBK, STORAGE_KEY_ICON_CHANGED } from '../constants/storage-keys';
 import { apiFailure } from '../model/api-envelope';
-import { FakeAppPlatform } from '../../testing/fake-app-platform';
+import { TestAppPlatform } from '../../testing/platform/test-app-platform';
 import { ShellFakes, shellTestProviders } from '../../testing/shell/shell-test-providers';
 import { RECORD_STEPS, SignInChain, SignInHost, SignInOutcome } from './sign-in-chain';
 import { ToastRequest } from '../../platform/ui/ui-overlays';
@@ -13,7 +13,7 @@ describe('SignInChain', () => {
   let chain: SignInChain;
   let host: SignInHost & { current: boolean };
 
-  function setUp(platform = new FakeAppPlatform()): void {
+  function setUp(platform = new TestAppPlatform()): void {
     const setup = shellTestProviders(platform);
     fakes = setup.fakes;
     TestBed.configureTestingModule({ providers: setup.providers });
@@ -73,17 +73,17 @@ describe('SignInChain', () => {
       const [entry] = fakes.log.of('app.logDevice');
       expect(JSON.parse(entry.slice('app.logDevice '.length))).toEqual({
         userId: 7,
-        model: 'Test',
-        manufacturer: 'Quenzo',
-        platform: 'web',
-        osVersion: '1',
+        model: 'iPhone15,2',
+        manufacturer: 'Apple',
+        platform: 'ios',
+        osVersion: '18.2',
         appVersion: '3.6.5',
         appName: 'Quenzo',
       });
     });
 
     it('on a phone adds the e-mail to the push user and binds the push id after the tabs show', async () => {
-      setUp(new FakeAppPlatform('android', true));
+      setUp(new TestAppPlatform().setPlatform('android', true));
       fakes.push.externalUserId = 'player-1';
       await run(false);
       expect(fakes.log.of('push.', 'root.showTabs', 'store.bindOneSignal')).toEqual([

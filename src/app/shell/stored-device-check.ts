@@ -3,6 +3,7 @@ import { STORAGE_KEY_WATCH } from '../constants/storage-keys';
 import { WatchInfo } from '../model/watch-info';
 import { KeyValueStore } from '../../platform/storage/key-value-store';
 import { BleManager, BondedDevicesUnavailable } from '../../providers/ble-manager/ble-manager.service';
+import { logLine, warnLine } from '../../providers/utils/log-line';
 
 /** Brings the stored paired device back when it is not connected. */
 @Injectable({ providedIn: 'root' })
@@ -20,9 +21,9 @@ export class StoredDeviceCheck {
       if (watch.bond) {
         const bonded = await this.ble.getBondedDevices();
         const list = bonded instanceof BondedDevicesUnavailable ? [] : bonded;
-        console.log('[Pivex]: got bonded devices...', JSON.stringify(list));
+        logLine('got bonded devices...', JSON.stringify(list));
         if (list.some((device) => device.address === address)) {
-          console.log('[Pivex]: connect.....');
+          logLine('connect.....');
           await this.ble.connect(address, deviceType);
         } else {
           await this.ble.reconnect(address, deviceType);
@@ -30,9 +31,9 @@ export class StoredDeviceCheck {
         return;
       }
       const device = await this.ble.reconnect(address, deviceType);
-      if (device) console.log('[Pivex]: gotya ' + device.address);
+      if (device) logLine('gotya ' + device.address);
     } catch (error) {
-      console.warn('[Pivex]: paired device check failed', error);
+      warnLine('paired device check failed', error);
     }
   }
 

@@ -102,7 +102,7 @@ describe('ModalTransitionRegistry', () => {
   it('leaves an unknown name to the framework, with a warning', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(registry.modalOptions('ModalEnterSpin')).toEqual({});
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining('ModalEnterSpin'));
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('ModalEnterSpin'), []);
     warn.mockRestore();
   });
 });

@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { AnimationBuilder } from '@ionic/angular';
 import { buildModalTransition } from './modal-transition-builder';
 import { MODAL_TRANSITION_SPECS } from './modal-transition-specs';
+import { warnLine } from '../../providers/utils/log-line';
 
 /** What a page passes in the options of a modal it opens. */
 export interface ModalTransitionOptions {
@@ -44,7 +45,7 @@ export class ModalTransitionRegistry {
   private lookUp(name: string | undefined): AnimationBuilder | undefined {
     if (!name) return undefined;
     const builder = this.builders.get(name);
-    if (!builder) console.warn('[Pivex]: unknown modal transition ' + name);
+    if (!builder) warnLine('unknown modal transition ' + name);
     return builder;
   }
 }

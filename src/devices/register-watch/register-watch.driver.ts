@@ -48,6 +48,7 @@ import {
   syncAckFrame,
 } from './codecs/sync-transfer/sync-frames';
 import { currentWatchTime } from './codecs/watch-time';
+import { errorLine } from '../../providers/utils/log-line';
 
 /** Progress of a block read: 0 before the start, 100 after each data notification, [-1, blockId] on a CRC mismatch. */
 export type SyncProgress = (progress: number | [number, number]) => void;
@@ -256,7 +257,7 @@ export class QelDevice extends BleDevice {
         try {
           return { ...decodeRawStreamingBytes(bytes), rawBytes: bytesToHex(bytes) };
         } catch (error) {
-          console.error('[Pivex]: dropped raw packet ' + bytesToHex(bytes), error);
+          errorLine('dropped raw packet ' + bytesToHex(bytes), error);
           return undefined;
         }
       }),
@@ -328,7 +329,7 @@ export class QelDevice extends BleDevice {
       await withTimeout(Promise.race([start, result.promise]), SYNC_START_REPLY_TIMEOUT_MS);
       return await withTimeout(result.promise, SYNC_BLOCK_DATA_TIMEOUT_MS);
     } catch (error) {
-      console.error('[Pivex]: sync block read failed', error instanceof Error ? error.message : error);
+      errorLine('sync block read failed', error instanceof Error ? error.message : error);
       // What the watch still sends of this block would pass for the next command's reply or data.
       if (!startRefused) void this.sendSyncAbort();
       return undefined;

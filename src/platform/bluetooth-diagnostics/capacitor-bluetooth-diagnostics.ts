@@ -1,5 +1,6 @@
 import { BleClient } from '@capacitor-community/bluetooth-le';
 import { BluetoothDiagnostics, BluetoothState, LocationMode } from './bluetooth-diagnostics';
+import { warnLine } from '../../providers/utils/log-line';
 
 /** How often the location mode is read again while a handler waits for its changes (the plug-in has no event). */
 export const LOCATION_POLL_MS = 5000;
@@ -26,7 +27,7 @@ export class CapacitorBluetoothDiagnostics extends BluetoothDiagnostics {
   registerBluetoothStateChangeHandler(handler: (state: BluetoothState) => void): void {
     void this.initialise()
       .then((ready) => (ready ? BleClient.startEnabledNotifications((on) => handler(on ? 'powered_on' : 'powered_off')) : undefined))
-      .catch((error: unknown) => console.warn('[Pivex]: Bluetooth state notifications failed', error));
+      .catch((error: unknown) => warnLine('Bluetooth state notifications failed', error));
   }
 
   async getLocationMode(): Promise<LocationMode> {
@@ -63,7 +64,7 @@ export class CapacitorBluetoothDiagnostics extends BluetoothDiagnostics {
       () => true,
       (error: unknown) => {
         this.initialised = undefined;
-        console.warn('[Pivex]: Bluetooth not available', error);
+        warnLine('Bluetooth not available', error);
         return false;
       },
     );

@@ -1,10 +1,7 @@
-import { Injectable } from '@angular/core';
-
 /** Stops a scheduled task. */
 export type CancelTask = () => void;
 
 /** Wall-clock time and timers, behind one seam so timing logic can be driven by hand in tests. */
-@Injectable({ providedIn: 'root', useFactory: () => new SystemClock() })
 export abstract class AppClock {
   /** Milliseconds since the Unix epoch. */
   abstract now(): number;

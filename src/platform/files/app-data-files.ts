@@ -1,8 +1,4 @@
-import { Injectable } from '@angular/core';
-import { MemoryAppDataFiles } from './memory-app-data-files';
-
 /** Files kept in the app's own data directory, such as downloaded chat media. */
-@Injectable({ providedIn: 'root', useFactory: () => new MemoryAppDataFiles() })
 export abstract class AppDataFiles {
   /** Downloads the address into the data directory under the file name; rejects when the download fails. */
   abstract download(url: string, fileName: string): Promise<void>;

@@ -2,6 +2,7 @@ import { ConnectionStatus, Network } from '@capacitor/network';
 import { PluginListenerHandle } from '@capacitor/core';
 import { BehaviorSubject, distinctUntilChanged, map, Observable, skip } from 'rxjs';
 import { ConnectionType, NetworkState } from './network-state';
+import { warnLine } from '../../providers/utils/log-line';
 
 /**
  * Network state from `@capacitor/network` (on the web: `navigator.onLine` and the online/offline events).
@@ -28,7 +29,7 @@ export class CapacitorNetworkState extends NetworkState {
     const firstReading = Network.getStatus().then(
       // A change heard meanwhile is newer than this reading.
       (status) => void (this.heardChange || this.status.next(status)),
-      (error: unknown) => console.warn('[Pivex]: network status unavailable', error),
+      (error: unknown) => warnLine('network status unavailable', error),
     );
     this.started = Promise.all([this.listener, firstReading]).then(() => undefined);
   }

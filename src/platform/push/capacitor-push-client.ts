@@ -1,6 +1,7 @@
 import { PushNotifications } from '@capacitor/push-notifications';
 import { BleClient } from '@capacitor-community/bluetooth-le';
 import { PushClient } from './push-client';
+import { warnLine } from '../../providers/utils/log-line';
 
 /**
  * Push through `@capacitor/push-notifications`. The phone's registration token is the id the cloud binds to
@@ -12,7 +13,7 @@ export class CapacitorPushClient extends PushClient {
 
   initialize(): void {
     void PushNotifications.addListener('registration', (registration) => (this.token = registration.value));
-    void PushNotifications.addListener('registrationError', (error) => console.warn('[Pivex]: push registration failed', error));
+    void PushNotifications.addListener('registrationError', (error) => warnLine('push registration failed', error));
   }
 
   async requestPermission(fallbackToSettings: boolean): Promise<boolean> {

@@ -2,6 +2,7 @@ import { KeyValueStore } from '../storage/key-value-store';
 import { AlertRequest, UiOverlays } from '../ui/ui-overlays';
 import { RatingPrompt, RatingPromptPreferences } from './rating-prompt';
 import { StoreReview } from './store-review';
+import { warnLine } from '../../providers/utils/log-line';
 
 /** Where the prompt keeps its count: {version, uses, done}. */
 export const RATING_PROMPT_STORAGE_KEY = 'ratingPrompt';
@@ -59,7 +60,7 @@ export class CountingRatingPrompt extends RatingPrompt {
       void this.storage.set(RATING_PROMPT_STORAGE_KEY, { ...count, done: true });
       if (buttonIndex !== RATE_BUTTON) return;
       const open = preferences.inAppReview ? this.review.requestInAppReview() : this.review.openStorePage(preferences.storeAppURL);
-      void open.catch((error: unknown) => console.warn('[Pivex]: store page did not open', error));
+      void open.catch((error: unknown) => warnLine('store page did not open', error));
     };
     const request: AlertRequest = {
       header: `Rate ${preferences.displayAppName}`,

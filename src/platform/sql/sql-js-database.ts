@@ -3,6 +3,7 @@ import { SqlDatabase, SqlRow, SqlRunResult, SqlStatement, SqlValue } from './sql
 import { DatabaseFileStore } from './database-file-store';
 import { SqlJsLoader } from './sql-js-loader';
 import { SerialQueue } from '../storage/serial-queue';
+import { errorLine } from '../../providers/utils/log-line';
 
 interface OpenDatabase {
   name: string;
@@ -102,7 +103,7 @@ export class SqlJsDatabase extends SqlDatabase {
       .run(() => this.files.save(current.name, bytes))
       .catch((error: unknown) => {
         this.dirty = true;
-        console.error(`[Pivex]: saving the database "${current.name}" failed`, error);
+        errorLine(`saving the database "${current.name}" failed`, error);
         throw error;
       });
   }

@@ -2,6 +2,7 @@ import { KeyValueStore } from './key-value-store';
 import { KeyValueBackend } from './key-value-backend';
 import { SerialQueue } from './serial-queue';
 import { isSealedValue, ValueCipher } from './value-cipher';
+import { warnLine } from '../../providers/utils/log-line';
 
 /** Entries that hold tokens or keys: kept encrypted at rest. */
 export const ENCRYPTED_KEYS: readonly string[] = ['credentials', 'dashboard', 'dashboardToken', 'ibk'];
@@ -36,7 +37,7 @@ export class EncryptedKeyValueStore extends KeyValueStore {
       try {
         return (await this.cipher.open(key, stored)) as T;
       } catch (error) {
-        console.warn(`[Pivex]: the stored "${key}" entry cannot be decrypted and reads as empty`, error);
+        warnLine(`the stored "${key}" entry cannot be decrypted and reads as empty`, error);
         return null;
       }
     });
@@ -66,7 +67,7 @@ export class EncryptedKeyValueStore extends KeyValueStore {
     try {
       await this.backend.set(key, await this.cipher.seal(key, value));
     } catch (error) {
-      console.warn(`[Pivex]: the stored "${key}" entry could not be encrypted`, error);
+      warnLine(`the stored "${key}" entry could not be encrypted`, error);
     }
   }
 }

@@ -26,7 +26,8 @@ describe('ApiProvider', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     events = TestBed.inject(EventBus);
     published = [];
-    for (const topic of ['user:token-exists', 'user:token-expired', 'user:logout']) events.subscribe(topic, () => published.push(topic));
+    for (const topic of ['user:token-exists', 'user:token-expired', 'user:logout'] as const)
+      events.subscribe(topic, () => published.push(topic));
     api = TestBed.inject(ApiProvider);
     http = TestBed.inject(HttpTestingController);
   });
@@ -231,7 +232,7 @@ describe('ApiProvider', () => {
 
     it('answers "user:login" by loading the member', async () => {
       await fakes.storage.set('credentials', [{ userId: 42, token: 'fresh' }]);
-      const announced = events.once<boolean>('user:token-exists');
+      const announced = events.once('user:token-exists');
       events.publish('user:login', { userId: 42, refresh: true });
       await expect(announced).resolves.toBe(true);
       expect(api.token).toBe('fresh');

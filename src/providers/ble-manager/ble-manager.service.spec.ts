@@ -1,47 +1,15 @@
-import { Subject } from 'rxjs';
-
 import { SimulatedBleCentral } from '../../devices/core/simulated/simulated-ble-central';
 import { SimulatedHeartRateStrap } from '../../devices/heart-rate-strap/simulated/simulated-heart-rate-strap';
 import { SimulatedQelWatch } from '../../devices/register-watch/simulated/simulated-qel-watch';
-import { AppPlatform, PlatformName } from '../../platform/platform/app-platform';
-import { KeyValueStore } from '../../platform/storage/key-value-store';
+import type { PlatformName } from '../../platform/platform/app-platform';
+import { TestAppPlatform } from '../../testing/platform/test-app-platform';
+import { MemoryKeyValueStore } from '../../testing/storage/memory-key-value-store';
 import { QelDevice } from '../../devices/register-watch/register-watch.driver';
 import { WatchInfo } from '../../app/model';
 import { EventBus } from '../events/event-bus.service';
 import { BleManager, BondedDevicesUnavailable } from './ble-manager.service';
 
 const WATCH = 'D1:5E:A5:00:1A:2B';
-
-class FakePlatform extends AppPlatform {
-  readonly resume = new Subject<void>();
-  readonly pause = new Subject<void>();
-  constructor(
-    readonly name: PlatformName,
-    readonly isNative = name !== 'web',
-  ) {
-    super();
-  }
-  async ready(): Promise<void> {}
-}
-
-class MemoryStore extends KeyValueStore {
-  readonly map = new Map<string, unknown>();
-  async get<T>(key: string): Promise<T | null> {
-    return this.map.has(key) ? (structuredClone(this.map.get(key)) as T) : null;
-  }
-  async set(key: string, value: unknown): Promise<void> {
-    this.map.set(key, structuredClone(value));
-  }
-  async remove(key: string): Promise<void> {
-    this.map.delete(key);
-  }
-  async keys(): Promise<string[]> {
-    return [...this.map.keys()];
-  }
-  async clear(): Promise<void> {
-    this.map.clear();
-  }
-}
 
 const pairedWatch: WatchInfo = { address: WATCH, name: 'TAVK2-1A2B', deviceType: 'TAVK2', bond: true, dfuInProgress: false };
 
@@ -50,14 +18,14 @@ function setup(options: { platform?: PlatformName; stored?: WatchInfo | null; bo
   const watch = new SimulatedQelWatch({ address: WATCH, serial: 'QZ00001A2B' });
   central.add(watch);
   if (options.bonded ?? true) central.bonded.add(WATCH);
-  const store = new MemoryStore();
-  if (options.stored !== null) store.map.set('watch', options.stored ?? pairedWatch);
+  const store = new MemoryKeyValueStore();
+  if (options.stored !== null) store.seed({ watch: options.stored ?? pairedWatch });
   const events = new EventBus();
   const published: string[] = [];
-  for (const topic of ['watch-connected', 'watch-disconnected', 'watch:dfu-in-progress']) {
-    events.subscribe(topic, (payload) => published.push(payload === undefined ? topic : topic + ':' + String(payload)));
+  for (const topic of ['watch-connected', 'watch-disconnected', 'watch:dfu-in-progress'] as const) {
+    events.subscribe(topic, (payload?: unknown) => published.push(payload === undefined ? topic : topic + ':' + String(payload)));
   }
-  const platform = new FakePlatform(options.platform ?? 'android');
+  const platform = new TestAppPlatform().setPlatform(options.platform ?? 'android');
   const start = () => new BleManager(central, platform, events, store);
   return { central, watch, store, events, published, start };
 }
@@ -230,7 +198,7 @@ describe('BleManager', () => {
       const { start, central, store } = setup({ platform: 'ios', bonded: false, stored: null });
       central.connect(WATCH).subscribe();
       await vi.advanceTimersByTimeAsync(200);
-      store.map.set('watch', pairedWatch);
+      store.values.set('watch', pairedWatch);
       manager = start();
       await vi.advanceTimersByTimeAsync(400);
       expect(manager.getConnectedDevice(WATCH)).not.toBeNull();
@@ -260,7 +228,7 @@ describe('BleManager', () => {
       const scan = vi.spyOn(central, 'scan');
       manager = start();
       await vi.advanceTimersByTimeAsync(200);
-      expect(vi.mocked(console.log)).toHaveBeenCalledWith('[Pivex]: ' + JSON.stringify(line));
+      expect(vi.mocked(console.log)).toHaveBeenCalledWith('[Pivex]: ' + JSON.stringify(line), []);
       expect(connect).toHaveBeenCalledTimes(failure ? 0 : 1);
       expect(scan).not.toHaveBeenCalled();
     });

@@ -14,6 +14,7 @@ import { KeyValueStore } from '../../platform/storage/key-value-store';
 import { EventBus } from '../events/event-bus.service';
 import { HEART_RATE_SERVICE, STORAGE_KEY_WATCH } from '../../app/constants/app-constants';
 import { bleLog } from './ble-log';
+import { errorLine } from '../utils/log-line';
 
 export const RECONNECT_INTERVAL_MS = 15_000;
 export const DFU_SEARCH_SECONDS = 7;
@@ -146,7 +147,7 @@ export class BleManager {
       await this.stopScan();
       return await this.connect(address, deviceType);
     } catch (error) {
-      console.error('[Pivex]: reconnect failed', error);
+      errorLine('reconnect failed', error);
       return undefined;
     }
   }
@@ -183,7 +184,7 @@ export class BleManager {
         await this.reconnect(watch.address, deviceType);
       }
     } catch (error) {
-      console.error('[Pivex]: reconnect pass failed', error);
+      errorLine('reconnect pass failed', error);
     }
   }
 
@@ -268,7 +269,7 @@ export class BleManager {
           subscription.unsubscribe();
           resolve(result);
         },
-        error: (error: unknown) => console.error('[Pivex]: scan failed', error),
+        error: (error: unknown) => errorLine('scan failed', error),
       });
       const timer = setTimeout(() => {
         subscription.unsubscribe();
@@ -299,7 +300,7 @@ export class BleManager {
             subscription?.unsubscribe();
             resolve(result);
           },
-          error: (error: unknown) => console.error('[Pivex]: scan failed', error),
+          error: (error: unknown) => errorLine('scan failed', error),
         });
     });
     // On the time-out the scan goes too.
@@ -333,7 +334,7 @@ export class BleManager {
           subscription.unsubscribe();
           resolve(new BleScanResult(hit.address, name, hit.advertisement, hit.rssi));
         },
-        error: (error: unknown) => console.error('[Pivex]: scan failed', error),
+        error: (error: unknown) => errorLine('scan failed', error),
       });
       const timer = setTimeout(() => {
         subscription.unsubscribe();

@@ -1,44 +1,13 @@
-import { Subject } from 'rxjs';
-
 import { QelSyncBlock } from '../../devices/register-watch/codecs/sync-block';
 import { DEMO_STRAP_ADDRESS, DEMO_WATCH_ADDRESS, createDemoBleCentral } from '../../devices/demo/demo-ble-central';
 import { SimulatedHeartRateStrap } from '../../devices/heart-rate-strap/simulated/simulated-heart-rate-strap';
 import { SimulatedQelWatch } from '../../devices/register-watch/simulated/simulated-qel-watch';
 import { encodeSyncBlock } from '../../devices/register-watch/simulated/sync-block-encoder';
-import { AppPlatform } from '../../platform/platform/app-platform';
-import { KeyValueStore } from '../../platform/storage/key-value-store';
+import { TestAppPlatform } from '../../testing/platform/test-app-platform';
+import { MemoryKeyValueStore } from '../../testing/storage/memory-key-value-store';
 import { EventBus } from '../events/event-bus.service';
 import { QelDevice } from '../../devices/register-watch/register-watch.driver';
 import { BleManager } from './ble-manager.service';
-
-class PhonePlatform extends AppPlatform {
-  readonly name = 'android' as const;
-  readonly isNative = true;
-  readonly resume = new Subject<void>();
-  readonly pause = new Subject<void>();
-  async ready(): Promise<void> {}
-}
-
-class OneRecordStore extends KeyValueStore {
-  constructor(private value: unknown) {
-    super();
-  }
-  async get<T>(): Promise<T | null> {
-    return this.value as T;
-  }
-  async set(_: string, value: unknown): Promise<void> {
-    this.value = value;
-  }
-  async remove(): Promise<void> {
-    this.value = null;
-  }
-  async keys(): Promise<string[]> {
-    return ['watch'];
-  }
-  async clear(): Promise<void> {
-    this.value = null;
-  }
-}
 
 describe('watch sync over the demo devices', () => {
   beforeEach(() => {
@@ -55,8 +24,10 @@ describe('watch sync over the demo devices', () => {
       2,
     );
     const events = new EventBus();
-    const store = new OneRecordStore({ address: DEMO_WATCH_ADDRESS, name: 'TAVK2-1A2B', deviceType: 'TAVK2', bond: true });
-    const manager = new BleManager(central, new PhonePlatform(), events, store);
+    const store = new MemoryKeyValueStore().seed({
+      watch: { address: DEMO_WATCH_ADDRESS, name: 'TAVK2-1A2B', deviceType: 'TAVK2', bond: true },
+    });
+    const manager = new BleManager(central, new TestAppPlatform().setPlatform('android'), events, store);
     const connected = events.once('watch-connected');
     await vi.advanceTimersByTimeAsync(200);
     await connected;

@@ -3,6 +3,7 @@ import { DASHBOARD, HAS_LOGGED_IN, STORAGE_KEY_CREDENTIALS } from '../../app/con
 import { CredentialRecord } from '../../app/model/credential-record';
 import { KeyValueStore } from '../../platform/storage/key-value-store';
 import { EventBus } from '../events/event-bus.service';
+import { warnLine } from '../utils/log-line';
 
 export interface SignInOptions {
   /** Also store the dashboard address with its token (log-in and the e-mail status poll). */
@@ -44,7 +45,7 @@ export class CredentialsWriter {
       if (options.dashboard) this.storeDashboard(record);
       await loggedIn;
     } catch (error) {
-      console.warn('[Pivex]: the sign-in could not be stored', errorName(error));
+      warnLine('the sign-in could not be stored', errorName(error));
       return false;
     } finally {
       this.inFlight.delete(key);
@@ -57,7 +58,7 @@ export class CredentialsWriter {
   private storeDashboard(record: CredentialRecord): void {
     const link = record.dashboard && record.dt ? record.dashboard + '?token=' + record.dt : null;
     const write = link ? this.storage.set(DASHBOARD, link) : this.storage.remove(DASHBOARD);
-    write.catch((error: unknown) => console.warn('[Pivex]: the dashboard link could not be stored', errorName(error)));
+    write.catch((error: unknown) => warnLine('the dashboard link could not be stored', errorName(error)));
   }
 }
 

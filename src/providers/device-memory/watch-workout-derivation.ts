@@ -4,6 +4,7 @@ import type { AbstractWorkout, WorkoutRecord } from '../../app/model';
 import type { SyncWorkoutEntry } from '../../devices/register-watch/codecs/sync-block';
 import { AppPlatform } from '../../platform/platform/app-platform';
 import { EventBus } from '../events/event-bus.service';
+import type { SyncCompleteSource } from '../events/app-events';
 import { RecordStore } from '../records/sync/record-store';
 import { LocalTimeZone } from '../records/time/local-time-zone';
 import { WorkoutRecordService } from '../records/workouts/workout-record.service';
@@ -12,12 +13,6 @@ import { MemoryWorkoutMember } from './memory-workout-member';
 import { tallyZones, WATCH_ZONE_POINTS, zoneMaxHr } from './memory-workout-zones';
 import { WatchMemoryState, type PendingWorkoutEntry } from './watch-memory-state';
 import { workoutSeries, type RandomSource } from './workout-series';
-
-/** The "sync:complete" payload: the paired device's name and serial. */
-export interface SyncCompleteSource {
-  deviceName?: string;
-  deviceSn?: string;
-}
 
 /** Workouts of two minutes or less are not workouts. */
 const SHORTEST_WORKOUT_SECONDS = 120;
@@ -64,7 +59,7 @@ export class WatchWorkoutDerivation {
 
   /** Subscribes the derivation to "sync:complete"; the app calls it once. */
   listen(): void {
-    this.events.subscribe('sync:complete', (source) => void this.analyzeWorkouts((source ?? {}) as SyncCompleteSource));
+    this.events.subscribe('sync:complete', (source) => void this.analyzeWorkouts(source ?? {}));
   }
 
   async analyzeWorkouts(source: SyncCompleteSource): Promise<void> {

@@ -1,6 +1,6 @@
 import { socialDatabaseOver } from '../social-store/social-database';
 import { EventBus } from '../events/event-bus.service';
-import { ManualClock } from '../../testing/manual-clock';
+import { ManualClock } from '../../testing/clock/manual-clock';
 import { FakeChatSocket } from '../../testing/fake-chat-socket';
 import { FixedMember, ScriptedSocialApi } from '../../testing/social-fakes';
 import { createSocialTestDatabase } from '../../testing/social-test-database';

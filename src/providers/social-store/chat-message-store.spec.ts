@@ -1,7 +1,7 @@
 import { socialDatabaseOver } from './social-database';
 import { EventBus } from '../events/event-bus.service';
 import { MemoryAppDataFiles } from '../../platform/files/memory-app-data-files';
-import { ManualClock } from '../../testing/manual-clock';
+import { ManualClock } from '../../testing/clock/manual-clock';
 import { FixedMember } from '../../testing/social-fakes';
 import { createSocialTestDatabase } from '../../testing/social-test-database';
 import type { TestSqlDatabase } from '../../testing/sql/test-sql-database';

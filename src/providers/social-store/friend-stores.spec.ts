@@ -1,6 +1,6 @@
 import { socialDatabaseOver } from './social-database';
 import { firstValueFrom, toArray } from 'rxjs';
-import { ManualClock } from '../../testing/manual-clock';
+import { ManualClock } from '../../testing/clock/manual-clock';
 import { FixedMember, ScriptedSocialApi } from '../../testing/social-fakes';
 import { createSocialTestDatabase } from '../../testing/social-test-database';
 import type { TestSqlDatabase } from '../../testing/sql/test-sql-database';

@@ -255,7 +255,10 @@ describe('ZelvorDatabase migrations', () => {
     expect(await schemaOf(sql)).toEqual(before);
     if (stored) expect(await sql.query('SELECT * FROM zelvor_weight ORDER BY id')).toEqual(rowsBefore);
     expect(storage.values.get(DATABASE_VERSION_KEY)).toBe(stored);
-    expect(console.error).toHaveBeenCalledWith(JSON.stringify('injected failure: ALTER TABLE zelvor_workout ADD COLUMN healthUuid'));
+    expect(console.error).toHaveBeenCalledWith(
+      '[Pivex]: ' + JSON.stringify('injected failure: ALTER TABLE zelvor_workout ADD COLUMN healthUuid'),
+      [],
+    );
   });
 
   it.each([20, 25])('leaves a database at version %s alone', async (stored) => {

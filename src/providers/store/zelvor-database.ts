@@ -3,6 +3,7 @@ import { KeyValueStore } from '../../platform/storage/key-value-store';
 import { SqlDatabase } from '../../platform/sql/sql-database';
 import { STORE_UTILS } from './store-ports';
 import { CURRENT_DATABASE_VERSION, DATABASE_NAME, pendingMigrationStatements } from './zelvor-migrations';
+import { errorLine } from '../utils/log-line';
 
 export const DATABASE_VERSION_KEY = 'database_version';
 
@@ -59,7 +60,7 @@ export class ZelvorDatabase {
     try {
       db = await this.getDatabase();
     } catch (error) {
-      console.error(error);
+      errorLine(error);
       return;
     }
     try {
@@ -68,13 +69,13 @@ export class ZelvorDatabase {
         await db.transaction([...statements.map((sql) => ({ sql })), { sql: `PRAGMA user_version = ${CURRENT_DATABASE_VERSION}` }]);
       }
     } catch (error) {
-      console.error(JSON.stringify(errorText(error)));
+      errorLine(errorText(error));
       return;
     }
     try {
       await this.storage.set(DATABASE_VERSION_KEY, CURRENT_DATABASE_VERSION);
     } catch (error) {
-      console.error('database version not stored', error);
+      errorLine('database version not stored', error);
     }
   }
 
@@ -82,7 +83,7 @@ export class ZelvorDatabase {
     try {
       await this.createDatabase(await this.storedVersion());
     } catch (error) {
-      console.error(error);
+      errorLine(error);
     }
     this.utils.log('database initial succeed!');
   }

@@ -6,6 +6,7 @@ import { KeyValueStore } from '../../platform/storage/key-value-store';
 import { EventBus } from '../events/event-bus.service';
 import { type ApiFailure } from '../../app/model/api-envelope';
 import { MemberClient } from '../../cloud/member/member.client';
+import { warnLine } from '../utils/log-line';
 
 const DEFAULT_THEME_COLOR = '#ffffff';
 /** The club id account requests carry when no club is stored. */
@@ -41,7 +42,7 @@ export class ClubRecord {
       await this.storage.set(STORAGE_KEY_CLIENT, client);
       return true;
     } catch (error) {
-      console.warn('[Pivex]: club record not stored', error);
+      warnLine('club record not stored', error);
       return false;
     }
   }
@@ -53,7 +54,7 @@ export class ClubRecord {
       await this.storage.remove(STORAGE_KEY_CLIENT);
       return true;
     } catch (error) {
-      console.warn('[Pivex]: club record not removed', error);
+      warnLine('club record not removed', error);
       return false;
     }
   }

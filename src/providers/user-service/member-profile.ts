@@ -11,6 +11,7 @@ import { MemberClient } from '../../cloud/member/member.client';
 import { ClubRecord } from './club-record';
 import { currentTimezoneOffset, shiftedNowSeconds } from './local-time';
 import { ProfileWeightRecorder } from './profile-weight-recorder';
+import { warnLine } from '../utils/log-line';
 
 type UserId = number | string;
 
@@ -140,7 +141,7 @@ export class MemberProfile {
       const userId = await this.storage.get<UserId>(HAS_LOGGED_IN);
       return userId === null || userId === undefined || userId === '' ? null : userId;
     } catch (error) {
-      console.warn('[Pivex]: signed-in member not read', error);
+      warnLine('signed-in member not read', error);
       return null;
     }
   }
@@ -149,7 +150,7 @@ export class MemberProfile {
     try {
       return await this.storage.get<UserInfo>(userStorageKey(userId));
     } catch (error) {
-      console.warn('[Pivex]: member record not read', error);
+      warnLine('member record not read', error);
       return null;
     }
   }
@@ -158,7 +159,7 @@ export class MemberProfile {
     try {
       await this.storage.set(userStorageKey(userId), record);
     } catch (error) {
-      console.warn('[Pivex]: member record not stored', error);
+      warnLine('member record not stored', error);
     }
   }
 }

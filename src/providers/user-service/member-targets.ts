@@ -7,6 +7,7 @@ import { EventBus } from '../events/event-bus.service';
 import { isApiFailure } from '../../app/model/api-envelope';
 import { MemberClient } from '../../cloud/member/member.client';
 import { MemberProfile } from './member-profile';
+import { warnLine } from '../utils/log-line';
 
 export const TARGET_UPDATE_TIMEOUT_MS = 5000;
 const MERGED_FIELDS = ['bodyFat', 'systolicPressure', 'diastolicPressure', 'steps'] as const;
@@ -23,8 +24,8 @@ export class MemberTargets {
   target: TargetRecord | undefined;
 
   constructor() {
-    this.events.subscribe('target:updated', (change) => void this.mergeTarget((change ?? {}) as Partial<TargetRecord>));
-    this.events.subscribe('target:cleared', (field) => this.clearField(field as TargetField));
+    this.events.subscribe('target:updated', (change) => void this.mergeTarget(change ?? {}));
+    this.events.subscribe('target:cleared', (field) => this.clearField(field));
   }
 
   /** The stored targets, else the cloud's (then stored); nothing when the cloud fails. */
@@ -68,7 +69,7 @@ export class MemberTargets {
       await this.storage.remove(STORAGE_KEY_TARGET);
       return true;
     } catch (error) {
-      console.warn('[Pivex]: targets not removed', error);
+      warnLine('targets not removed', error);
       return false;
     }
   }
@@ -92,7 +93,8 @@ export class MemberTargets {
 
   private applyLateReply(change: Partial<TargetRecord>): void {
     for (const [field, value] of Object.entries(change)) {
-      if (field !== 'weightUnit' && (value === 0 || value === '0' || value === null)) this.events.publish('target:cleared', field);
+      if (field !== 'weightUnit' && (value === 0 || value === '0' || value === null))
+        this.events.publish('target:cleared', field as TargetField);
     }
     this.events.publish('target:updated', change);
   }
@@ -101,7 +103,7 @@ export class MemberTargets {
     try {
       return await this.storage.get<TargetRecord>(STORAGE_KEY_TARGET);
     } catch (error) {
-      console.warn('[Pivex]: targets not read', error);
+      warnLine('targets not read', error);
       return null;
     }
   }
@@ -110,7 +112,7 @@ export class MemberTargets {
     try {
       await this.storage.set(STORAGE_KEY_TARGET, target);
     } catch (error) {
-      console.warn('[Pivex]: targets not stored', error);
+      warnLine('targets not stored', error);
     }
   }
 }

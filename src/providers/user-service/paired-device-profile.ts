@@ -5,6 +5,7 @@ import type { WatchInfo } from '../../app/model/watch-info';
 import { KeyValueStore } from '../../platform/storage/key-value-store';
 import { STORE_UTILS } from '../store/store-ports';
 import { MemberProfile } from './member-profile';
+import { warnLine } from '../utils/log-line';
 
 /** The address recorded for a paired device; the profile keeps only its name. */
 export const OWN_POD_ADDRESS = '00000000-1111-0000-0000-000000000000';
@@ -38,7 +39,7 @@ export class PairedDeviceProfile {
       const updated = await this.profile.updateUserInfo({ ownPod });
       if (updated) this.utils.log('手表信息更新成功');
     } catch (error) {
-      console.warn('[Pivex]: paired device not recorded in the profile', error);
+      warnLine('paired device not recorded in the profile', error);
     }
   }
 }

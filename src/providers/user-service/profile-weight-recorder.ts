@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { WeightRecord } from '../../app/model/weight-record';
 import { ZelvorDatabase } from '../store/zelvor-database';
+import { warnLine } from '../utils/log-line';
 
 /** Saves the weighing that a profile change records. Resolves true only when the row was written. */
 @Injectable({ providedIn: 'root', useFactory: () => new LocalWeightRecorder() })
@@ -32,7 +33,7 @@ export class LocalWeightRecorder extends ProfileWeightRecorder {
       );
       return true;
     } catch (error) {
-      console.warn('[Pivex]: weight record not saved', error);
+      warnLine('weight record not saved', error);
       return false;
     }
   }

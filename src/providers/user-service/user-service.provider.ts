@@ -50,6 +50,7 @@ import { PairedDeviceProfile } from './paired-device-profile';
 import { PushBinding } from './push-binding';
 import type { ZoneChartOptions, ZoneColor } from './zone-chart-options';
 import * as Zones from './zone-settings';
+import { warnLine } from '../utils/log-line';
 
 /** Keys of the member's sign-in that sign-out removes, in this order. */
 const SIGN_OUT_KEYS = [HAS_LOGGED_IN, STORAGE_KEY_WATCH, STORAGE_KEY_CREDENTIALS];
@@ -141,7 +142,7 @@ export class UserServiceProvider {
       try {
         await this.storage.remove(key);
       } catch (error) {
-        console.warn('[Pivex]: ' + key + ' not removed at sign-out', error);
+        warnLine(key + ' not removed at sign-out', error);
         removed = false;
       }
     }

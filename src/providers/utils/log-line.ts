@@ -12,6 +12,11 @@ export function warnLine(value: unknown, ...rest: unknown[]): void {
   console.warn(...lineOf(value, rest));
 }
 
+/** The same line as `logLine`, written as an error. */
+export function errorLine(value: unknown, ...rest: unknown[]): void {
+  console.error(...lineOf(value, rest));
+}
+
 function lineOf(value: unknown, rest: unknown[]): [string, unknown[]] {
   return [LOG_PREFIX + toLogText(value), rest.map((item) => redactSecrets(item))];
 }

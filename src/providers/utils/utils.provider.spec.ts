@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { UtilsProvider } from './utils.provider';
 import { coreTestProviders, CoreFakes } from '../../testing/core-test-providers';
+import { RecordingInAppBrowser } from '../../testing/in-app-browser/recording-in-app-browser';
 
 describe('UtilsProvider', () => {
   let utils: UtilsProvider;
@@ -20,6 +21,18 @@ describe('UtilsProvider', () => {
   afterEach(() => {
     vi.useRealTimers();
     vi.restoreAllMocks();
+  });
+
+  it('opens the in-app browser with the target, "_blank" by default', async () => {
+    const browser = TestBed.inject(RecordingInAppBrowser);
+    utils.openIap('https://club.example/terms');
+    utils.openIap('https://club.example/shop', '_self');
+    utils.openIap('javascript:alert(1)');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(browser.opened).toEqual([
+      { url: 'https://club.example/terms', target: '_blank' },
+      { url: 'https://club.example/shop', target: '_self' },
+    ]);
   });
 
   describe('toasts', () => {

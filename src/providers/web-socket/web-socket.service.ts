@@ -1,11 +1,8 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 
-/** Opens a WebSocket; tests put a fake behind it. */
-export const WEB_SOCKET_FACTORY = new InjectionToken<(url: string) => WebSocket>('WEB_SOCKET_FACTORY', {
-  providedIn: 'root',
-  factory: () => (url: string) => new WebSocket(url),
-});
+/** Opens a WebSocket; the app bindings give the browser's own, tests a fake. */
+export const WEB_SOCKET_FACTORY = new InjectionToken<(url: string) => WebSocket>('WEB_SOCKET_FACTORY');
 
 // WebSocket ready states.
 const CONNECTING = 0;

@@ -16,10 +16,7 @@ import { WebBackgroundMode } from '../../platform/background-mode/web-background
 import { AppIconBadge } from '../../platform/badge/app-icon-badge';
 import { BluetoothDiagnostics } from '../../platform/bluetooth-diagnostics/bluetooth-diagnostics';
 import { SimulatedBluetoothDiagnostics } from '../../platform/bluetooth-diagnostics/simulated-bluetooth-diagnostics';
-import { SystemBrowser } from '../../platform/browser/system-browser';
-import { RecordingSystemBrowser } from '../../platform/browser/recording-system-browser';
-import { DeviceInformation } from '../../platform/device/device-information';
-import { NetworkState } from '../../platform/network/network-state';
+import { RecordingSystemBrowser } from '../browser/recording-system-browser';
 import { PushClient } from '../../platform/push/push-client';
 import { RatingPrompt, RatingPromptPreferences } from '../../platform/rating-prompt/rating-prompt';
 import { AppSplashScreen } from '../../platform/splash-screen/app-splash-screen';
@@ -30,8 +27,9 @@ import { BleManager } from '../../providers/ble-manager/ble-manager.service';
 import { EventBus } from '../../providers/events/event-bus.service';
 import { UserServiceProvider } from '../../providers/user-service/user-service.provider';
 import { CoreFakes, coreTestProviders } from '../core-test-providers';
-import { FakeAppPlatform } from '../fake-app-platform';
-import { FakeDeviceInformation } from '../fake-device-information';
+import { provideAppTestBed } from '../app-test-bed';
+import { TestAppPlatform } from '../platform/test-app-platform';
+import { TestDeviceInformation } from '../device/test-device-information';
 import { TestNetworkState } from '../network/test-network-state';
 import { CallLog } from './call-log';
 import { FakeBleManager } from './fake-ble-manager';
@@ -101,7 +99,7 @@ export interface ShellFakes extends CoreFakes {
   stacks: FakeNavigationStacks;
   diagnostics: SimulatedBluetoothDiagnostics;
   ble: FakeBleManager;
-  device: FakeDeviceInformation;
+  device: TestDeviceInformation;
   browser: RecordingSystemBrowser;
   network: TestNetworkState;
   rating: LoggingRatingPrompt;
@@ -112,7 +110,7 @@ export interface ShellFakes extends CoreFakes {
 }
 
 /** Every service and platform facility the shell uses, as fakes that log their calls into one `CallLog`. */
-export function shellTestProviders(platform = new FakeAppPlatform()): {
+export function shellTestProviders(platform = new TestAppPlatform()): {
   fakes: ShellFakes;
   providers: (Provider | EnvironmentProviders)[];
 } {
@@ -136,7 +134,7 @@ export function shellTestProviders(platform = new FakeAppPlatform()): {
     stacks: new FakeNavigationStacks(),
     diagnostics: new SimulatedBluetoothDiagnostics(),
     ble: new FakeBleManager(log),
-    device: new FakeDeviceInformation('en'),
+    device: new TestDeviceInformation(),
     browser: new RecordingSystemBrowser(),
     network: new TestNetworkState(),
     rating: new LoggingRatingPrompt(log),
@@ -146,7 +144,7 @@ export function shellTestProviders(platform = new FakeAppPlatform()): {
   return {
     fakes,
     providers: [
-      ...core.providers,
+      ...provideAppTestBed({ ...core.fakes, device: fakes.device, browser: fakes.browser, network: fakes.network }),
       provideIonicAngular({ mode: 'ios', useSetInputAPI: true }),
       { provide: EventBus, useValue: events },
       { provide: UserServiceProvider, useValue: fakes.store },
@@ -163,9 +161,6 @@ export function shellTestProviders(platform = new FakeAppPlatform()): {
       { provide: NavigationStacks, useValue: fakes.stacks },
       { provide: BluetoothDiagnostics, useValue: fakes.diagnostics },
       { provide: BleManager, useValue: fakes.ble },
-      { provide: DeviceInformation, useValue: fakes.device },
-      { provide: SystemBrowser, useValue: fakes.browser },
-      { provide: NetworkState, useValue: fakes.network },
       { provide: RatingPrompt, useValue: fakes.rating },
       { provide: AppSplashScreen, useValue: new WebAppSplashScreen() },
       { provide: AppStatusBar, useValue: new LoggingStatusBar(log) },

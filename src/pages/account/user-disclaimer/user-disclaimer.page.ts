@@ -2,12 +2,12 @@ import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, IonBackButton, ModalController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { ACCEPTED_DISCLAIMER } from '../../../app/constants/storage-keys';
-import { KeyValueStore } from '../../../platform/storage/key-value-store';
+import { SharedEntries } from '../../../providers/stored-entries/shared-entries';
 import { UiOverlays } from '../../../platform/ui/ui-overlays';
 import { UtilsProvider } from '../../../providers/utils/utils.provider';
 import { deviceLanguage } from '../shared/identity-type';
 import { MEDICAL_DISCLAIMER_EN, USER_AGREEMENT_ZH } from './disclaimer-texts';
+import { warnLine } from '../../../providers/utils/log-line';
 
 /**
  * The app's legal text: the user agreement and privacy statement on Chinese phones, the medical disclaimer
@@ -21,7 +21,7 @@ import { MEDICAL_DISCLAIMER_EN, USER_AGREEMENT_ZH } from './disclaimer-texts';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class UserDisclaimerPage {
-  private readonly storage = inject(KeyValueStore);
+  private readonly entries = inject(SharedEntries);
   private readonly modals = inject(ModalController);
   private readonly overlays = inject(UiOverlays);
   private readonly utils = inject(UtilsProvider);
@@ -37,10 +37,10 @@ export class UserDisclaimerPage {
     if (this.accepting) return;
     this.accepting = true;
     try {
-      await this.storage.set(ACCEPTED_DISCLAIMER, true);
+      await this.entries.disclaimerAccepted.set(true);
       await this.modals.dismiss();
     } catch (error) {
-      console.warn('[Pivex]: the disclaimer answer could not be stored', error);
+      warnLine('the disclaimer answer could not be stored', error);
       this.utils.displayErrorMessage(100000);
     } finally {
       this.accepting = false;

@@ -13,6 +13,7 @@ import { UtilsProvider } from '../../../providers/utils/utils.provider';
 import { AccountsClient } from '../../../cloud/accounts/accounts.client';
 import { UserWelcomePage } from '../user-welcome/user-welcome.page';
 import { CLUB_CODE_LENGTH, normaliseClubCode } from './club-code';
+import { warnLine } from '../../../providers/utils/log-line';
 
 export const CLUB_SEARCH_DEBOUNCE_MS = 150;
 /** Where the focused search field comes to rest, below the top of the content. */
@@ -104,7 +105,7 @@ export class UserSelectClubPage {
       }
       await this.selectClub(reply);
     } catch (error) {
-      console.warn('[Pivex]: club search failed', error);
+      warnLine('club search failed', error);
       this.focusField();
       this.loading.set(false);
       setTimeout(() => this.focusField());

@@ -25,10 +25,9 @@ import {
   USER_IDENTITY_TYPE_PHONE_STUB,
   VERIFICATION_METHOD_REGISTER_STUB,
 } from '../../../app/constants/account-words';
-import { DASHBOARD_TOKEN } from '../../../app/constants/storage-keys';
 import { CLIENT_FAILURE_CODE, isApiFailure } from '../../../app/model/api-envelope';
 import { CredentialRecord } from '../../../app/model/credential-record';
-import { KeyValueStore } from '../../../platform/storage/key-value-store';
+import { SharedEntries } from '../../../providers/stored-entries/shared-entries';
 import { CredentialsWriter, SignInOptions } from '../../../providers/credentials/credentials-writer';
 import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
 import { AccountsClient } from '../../../cloud/accounts/accounts.client';
@@ -37,6 +36,7 @@ import { AccountInputRowComponent } from '../shared/account-input-row/account-in
 import { AccountSubmitButtonComponent } from '../shared/account-submit-button/account-submit-button.component';
 import { ResendCountdown } from '../shared/resend-countdown';
 import { SubmitGuard } from '../shared/submit-guard';
+import { warnLine } from '../../../providers/utils/log-line';
 
 /** Milliseconds between two questions to the cloud whether the e-mail link was followed. */
 export const STATUS_POLL_INTERVAL_MS = 3000;
@@ -82,7 +82,7 @@ export class UserVerificationPage implements OnInit, OnDestroy {
   private readonly accounts = inject(AccountsClient);
   private readonly utils = inject(UtilsProvider);
   private readonly nav = inject(IonNav);
-  private readonly storage = inject(KeyValueStore);
+  private readonly entries = inject(SharedEntries);
   private readonly credentials = inject(CredentialsWriter);
   private readonly translate = inject(TranslateService);
 
@@ -134,7 +134,7 @@ export class UserVerificationPage implements OnInit, OnDestroy {
       void this.changeCountryCode(region);
       if (this.from() === 'register') this.countdown.start();
     }
-    this.storage.set(DASHBOARD_TOKEN, this.dt() ?? null).catch(() => console.warn('[Pivex]: the dashboard token could not be stored'));
+    this.entries.dashboardToken.set(this.dt() ?? null).catch(() => warnLine('the dashboard token could not be stored'));
   }
 
   ionViewWillLeave(): void {

@@ -4,15 +4,15 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
-import { ACCEPTED_DISCLAIMER } from '../../../app/constants/storage-keys';
 import { ModalTransitionRegistry } from '../../../app/transitions/modal-transition-registry';
-import { KeyValueStore } from '../../../platform/storage/key-value-store';
+import { SharedEntries } from '../../../providers/stored-entries/shared-entries';
 import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
 import { UtilsProvider } from '../../../providers/utils/utils.provider';
 import { UserDisclaimerPage } from '../user-disclaimer/user-disclaimer.page';
 import { UserLoginPage } from '../user-login/user-login.page';
 import { UserRegisterPage } from '../user-register/user-register.page';
 import { SLIDE_AUTOPLAY_MS, WELCOME_SLIDE_SOURCES, WelcomeSlide } from './welcome-slide';
+import { warnLine } from '../../../providers/utils/log-line';
 
 export const DEFAULT_BRAND_IMAGE = 'assets/imgs/brand.png';
 /** A swipe shorter than this many px does not change the card. */
@@ -29,7 +29,7 @@ const SWIPE_MIN_PX = 40;
 export class UserWelcomePage implements OnInit, OnDestroy {
   private readonly store = inject(UserServiceProvider);
   private readonly utils = inject(UtilsProvider);
-  private readonly storage = inject(KeyValueStore);
+  private readonly entries = inject(SharedEntries);
   private readonly modals = inject(ModalController);
   private readonly transitions = inject(ModalTransitionRegistry);
   private readonly nav = inject(IonNav);
@@ -114,9 +114,9 @@ export class UserWelcomePage implements OnInit, OnDestroy {
   private async checkDisclaimer(): Promise<void> {
     let accepted: unknown = null;
     try {
-      accepted = await this.storage.get(ACCEPTED_DISCLAIMER);
+      accepted = await this.entries.disclaimerAccepted.get();
     } catch (error) {
-      console.warn('[Pivex]: the disclaimer answer could not be read', error);
+      warnLine('the disclaimer answer could not be read', error);
     }
     if (accepted === true) return;
     const modal = await this.modals.create({

@@ -17,7 +17,7 @@ import { HealthServiceProvider } from '../../../providers/health-service/health-
 import { provideTestPlatform } from '../../../testing/provide-test-platform';
 import { RecordingUiOverlays } from '../../../testing/ui/recording-ui-overlays';
 import { SocialShare } from '../../../platform/share/social-share';
-import { RecordingSocialShare } from '../../../platform/share/recording-social-share';
+import { RecordingSocialShare } from '../../../testing/share/recording-social-share';
 import { DataIntegrationDetailPage } from './data-integration-detail.page';
 
 class FileLoader implements TranslateLoader {

@@ -4,6 +4,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { environment } from '../../../environments/environment';
 import { SystemBrowser } from '../../../platform/browser/system-browser';
 import { AppStatusBar } from '../../../platform/status-bar/app-status-bar';
+import { warnLine } from '../../../providers/utils/log-line';
 
 /** How long the promotion stays before it closes itself. */
 export const APP_WELCOME_CLOSE_MS = 3000;
@@ -36,7 +37,7 @@ export class AppWelcomePage {
     try {
       await this.close();
     } catch (error) {
-      console.warn('[Pivex]: welcome page did not close', error);
+      warnLine('welcome page did not close', error);
     }
     await this.statusBar.styleBlackTranslucent().catch(() => undefined);
     await this.statusBar.show().catch(() => undefined);
@@ -45,7 +46,7 @@ export class AppWelcomePage {
   /** Opens the product page in the system browser, then closes. */
   async openAd(): Promise<void> {
     const opened = await this.browser.open(this.url);
-    if (!opened) console.warn('[Pivex]: product page is not a web address', this.url);
+    if (!opened) warnLine('product page is not a web address', this.url);
     await this.skip();
   }
 

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { warnLine } from '../../../providers/utils/log-line';
 
 /** Stands in for a page that is not built yet: its translated title, and a close button when shown as a modal. */
 @Component({
@@ -32,6 +33,6 @@ export class PlaceholderPage {
   readonly closable = input(false);
 
   close(): void {
-    void this.modals.dismiss().catch((error: unknown) => console.warn('[Pivex]: placeholder did not close', error));
+    void this.modals.dismiss().catch((error: unknown) => warnLine('placeholder did not close', error));
   }
 }

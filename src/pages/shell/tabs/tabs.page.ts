@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, DestroyRef, Type, computed, inject,
 import { IonBadge, IonIcon, IonLabel, IonNav, IonTab, IonTabBar, IonTabButton, IonTabs, ModalController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
-import { STORAGE_KEY_IBC, STORAGE_KEY_WATCH } from '../../../app/constants/storage-keys';
 import { parseClubSettings } from '../../../app/model/club-settings';
 import { delay } from '../../../app/model/timed-waits';
 import { UserInfo } from '../../../app/model/user-info';
@@ -12,7 +11,7 @@ import { ChatSocketLink } from '../../../app/shell/ports/chat-socket-link';
 import { FRIEND_REQUEST_PENDING, UnreadCounts } from '../../../app/shell/ports/unread-counts';
 import { ModalTransitionRegistry } from '../../../app/transitions/modal-transition-registry';
 import { AppIconBadge } from '../../../platform/badge/app-icon-badge';
-import { KeyValueStore } from '../../../platform/storage/key-value-store';
+import { SharedEntries } from '../../../providers/stored-entries/shared-entries';
 import { EventBus } from '../../../providers/events/event-bus.service';
 import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
 import { UtilsProvider } from '../../../providers/utils/utils.provider';
@@ -46,7 +45,7 @@ export class TabsPage {
   private readonly unread = inject(UnreadCounts);
   private readonly chat = inject(ChatSocketLink);
   private readonly modals = inject(ModalController);
-  private readonly storage = inject(KeyValueStore);
+  private readonly entries = inject(SharedEntries);
   private readonly badge = inject(AppIconBadge);
   private readonly pages = inject(PageDirectory);
   private readonly transitions = inject(ModalTransitionRegistry);
@@ -114,7 +113,7 @@ export class TabsPage {
     if (!client?.settings) return;
     const settings = parseClubSettings(client.settings);
     if (settings.inbodyEnabled) {
-      const account = await this.storage.get<string>(STORAGE_KEY_IBC).catch(() => null);
+      const account = await this.entries.bodyCompositionAccount.get().catch(() => null);
       if (account) this.tab2RootName.set('TabInbodyListPage');
     }
     this.switches.update((current) => mergeSwitches(current, settings));
@@ -145,7 +144,7 @@ export class TabsPage {
 
   /** Opens the device setup when no paired device is stored; "watch-connected" follows its closing. */
   async checkWatch(): Promise<void> {
-    const stored = await this.storage.get(STORAGE_KEY_WATCH).catch(() => null);
+    const stored = await this.entries.pairedDevice.get().catch(() => null);
     if (stored !== null && stored !== undefined) return;
     await this.openFirstRunModal('UserWatchSetupPage', {});
     this.events.publish('watch-connected');

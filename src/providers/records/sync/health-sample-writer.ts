@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { HealthStore, type HealthSample } from '../../../platform/health/health-store';
 import { RecordStore } from './record-store';
+import { errorLine } from '../../utils/log-line';
 
 export const HEALTH_SOURCE_NAME = 'Quenzo';
 
@@ -15,9 +16,7 @@ export class HealthSampleWriter {
     this.health.store(sample).then(
       () => this.store.log('save record to google fit or apple health'),
       (error: unknown) =>
-        console.error(
-          'save record to google fit or apple health failed: ' + JSON.stringify(error instanceof Error ? error.message : error),
-        ),
+        errorLine('save record to google fit or apple health failed: ' + JSON.stringify(error instanceof Error ? error.message : error)),
     );
   }
 }

@@ -4,7 +4,7 @@ import { STORE_UTILS } from '../../store/store-ports';
 import { ApiProvider } from '../../api/api.provider';
 import { RecordsClient } from '../../../cloud/records/records.client';
 import { ZelvorDatabase } from '../../store/zelvor-database';
-import { LOG_PREFIX } from '../../utils/log-line';
+import { warnLine } from '../../utils/log-line';
 import { CoalescingLane } from './coalescing-lane';
 import { SignedInMember } from './signed-in-member';
 import { SyncLane } from './sync-lane';
@@ -48,8 +48,8 @@ export class RecordStore {
   }
 
   warn(text: string, error?: unknown): void {
-    if (error === undefined) console.warn(LOG_PREFIX + text);
-    else console.warn(LOG_PREFIX + text, error);
+    if (error === undefined) warnLine(text);
+    else warnLine(text, error);
   }
 
   /** One lane per sync job, so that two runs of the same job never overlap. */

@@ -4,7 +4,7 @@ import type { EventBus } from '../../events/event-bus.service';
 export function recordPublications(events: EventBus): [string, unknown][] {
   const published: [string, unknown][] = [];
   const publish = events.publish.bind(events);
-  events.publish = (topic: string, ...args: unknown[]) => {
+  events.publish = (topic, ...args) => {
     published.push([topic, args[0]]);
     return publish(topic, ...args);
   };

@@ -1,10 +1,13 @@
+import { logLine, warnLine } from '../../../providers/utils/log-line';
+
 /** Where the decoder's console lines go; the app passes one backed by its utility log. */
 export interface SyncBlockLogger {
   log(message: string): void;
   warn(message: string): void;
 }
 
+/** The shared, redacting log line. */
 export const consoleSyncBlockLogger: SyncBlockLogger = {
-  log: (message) => console.log(message),
-  warn: (message) => console.warn(message),
+  log: (message) => logLine(message),
+  warn: (message) => warnLine(message),
 };

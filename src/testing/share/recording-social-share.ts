@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { ShareOutcome, ShareRequest, ShareTarget, SocialShare } from './social-share';
+import { ShareOutcome, ShareRequest, ShareTarget, SocialShare } from '../../platform/share/social-share';
 
 /** Records every share and answers with a set outcome: for tests and the demo. */
 @Injectable()

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { isWebAddress, SystemBrowser } from './system-browser';
+import { isWebAddress, SystemBrowser } from '../../platform/browser/system-browser';
 
 /** Records the addresses it is asked to open: for tests. */
 @Injectable()

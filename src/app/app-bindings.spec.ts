@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto';
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular';
-import { providePlatformAdapters } from './platform-bindings';
+import { provideAppAdapters } from './app-bindings';
 import { AppPlatform } from '../platform/platform/app-platform';
 import { CapacitorAppPlatform } from '../platform/platform/capacitor-app-platform';
 import { KeyValueStore } from '../platform/storage/key-value-store';
@@ -18,15 +18,22 @@ import { UiOverlays } from '../platform/ui/ui-overlays';
 import { IonicUiOverlays } from '../platform/ui/ionic-ui-overlays';
 import { HealthStore } from '../platform/health/health-store';
 import { SimulatedHealthStore } from '../platform/health/simulated-health-store';
+import { AppClock, SystemClock } from '../platform/clock/app-clock';
+import { AppDataFiles } from '../platform/files/app-data-files';
+import { MemoryAppDataFiles } from '../platform/files/memory-app-data-files';
+import { CapacitorAppDataFiles } from '../platform/files/capacitor-app-data-files';
+import { InAppBrowser } from '../platform/in-app-browser/in-app-browser';
+import { CapacitorInAppBrowser } from '../platform/in-app-browser/capacitor-in-app-browser';
+import { SocialShare } from '../platform/share/social-share';
+import { CapacitorSocialShare } from '../platform/share/capacitor-social-share';
+import { SystemBrowser } from '../platform/browser/system-browser';
+import { WindowSystemBrowser } from '../platform/browser/window-system-browser';
+import { TestAppPlatform } from '../testing/platform/test-app-platform';
 
 describe('platform bindings in a browser', () => {
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        provideIonicAngular({ mode: 'ios', useSetInputAPI: true }),
-        ...providePlatformAdapters(),
-      ],
+      providers: [provideZonelessChangeDetection(), provideIonicAngular({ mode: 'ios', useSetInputAPI: true }), ...provideAppAdapters()],
     });
   });
 
@@ -38,6 +45,11 @@ describe('platform bindings in a browser', () => {
     [DeviceInformation, CapacitorDeviceInformation],
     [UiOverlays, IonicUiOverlays],
     [HealthStore, SimulatedHealthStore],
+    [AppClock, SystemClock],
+    [AppDataFiles, MemoryAppDataFiles],
+    [InAppBrowser, CapacitorInAppBrowser],
+    [SocialShare, CapacitorSocialShare],
+    [SystemBrowser, WindowSystemBrowser],
   ] as const)('binds %o to its adapter', (token, adapter) => {
     expect(TestBed.inject(token as abstract new () => unknown)).toBeInstanceOf(adapter);
   });
@@ -51,5 +63,18 @@ describe('platform bindings in a browser', () => {
     const store = TestBed.inject(KeyValueStore);
     await store.set('credentials', [{ userId: 1, token: 'tok-123' }]);
     expect(await store.get('credentials')).toEqual([{ userId: 1, token: 'tok-123' }]);
+  });
+});
+
+describe('platform bindings on a phone', () => {
+  it('keeps chat media in the data directory, not in memory', () => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        ...provideAppAdapters(),
+        { provide: AppPlatform, useValue: new TestAppPlatform().setPlatform('ios') },
+      ],
+    });
+    expect(TestBed.inject(AppDataFiles)).toBeInstanceOf(CapacitorAppDataFiles);
   });
 });

@@ -1,4 +1,4 @@
-import { AppClock, type CancelTask } from '../platform/clock/app-clock';
+import { AppClock, type CancelTask } from '../../platform/clock/app-clock';
 
 interface Task {
   at: number;

@@ -1,0 +1,249 @@
+import { EnvironmentProviders, inject, Provider } from '@angular/core';
+import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { Health } from '@capgo/capacitor-health';
+import { environment } from '../environments/environment';
+import { APP_ANDROID_BUNDLE_ID, APP_IOS_BUNDLE_ID, APP_VERSION } from './constants/app-identity';
+import { SOCKET_SERVER_URL } from './constants/server-addresses';
+import { FALLBACK_LANGUAGE } from './interface-language';
+import { AppPlatform } from '../platform/platform/app-platform';
+import { CapacitorAppPlatform } from '../platform/platform/capacitor-app-platform';
+import { KeyValueStore } from '../platform/storage/key-value-store';
+import { EncryptedKeyValueStore } from '../platform/storage/encrypted-key-value-store';
+import { IonicStorageBackend } from '../platform/storage/ionic-storage-backend';
+import { ValueCipher } from '../platform/storage/value-cipher';
+import { SecureStorageCipherKeySource } from '../platform/storage/secure-storage-cipher-key-source';
+import { IndexedDbCipherKeySource } from '../platform/storage/indexed-db-cipher-key-source';
+import { SqlDatabase } from '../platform/sql/sql-database';
+import { LazySqlDatabase } from '../platform/sql/lazy-sql-database';
+import { NetworkState } from '../platform/network/network-state';
+import { CapacitorNetworkState } from '../platform/network/capacitor-network-state';
+import { DeviceInformation } from '../platform/device/device-information';
+import { CapacitorDeviceInformation } from '../platform/device/capacitor-device-information';
+import { UiOverlays } from '../platform/ui/ui-overlays';
+import { IonicUiOverlays } from '../platform/ui/ionic-ui-overlays';
+import { HealthStore } from '../platform/health/health-store';
+import { CapacitorHealthStore } from '../platform/health/capacitor-health-store';
+import { SimulatedHealthStore } from '../platform/health/simulated-health-store';
+import { BleCentral } from '../platform/ble/ble-central';
+import { CapacitorBleCentral } from '../platform/ble/capacitor-ble-central';
+import { createDemoBleCentral } from '../devices/demo/demo-ble-central';
+import { AppClock, SystemClock } from '../platform/clock/app-clock';
+import { AppDataFiles } from '../platform/files/app-data-files';
+import { CapacitorAppDataFiles } from '../platform/files/capacitor-app-data-files';
+import { MemoryAppDataFiles } from '../platform/files/memory-app-data-files';
+import { SocialShare } from '../platform/share/social-share';
+import { CapacitorSocialShare } from '../platform/share/capacitor-social-share';
+import { SystemBrowser } from '../platform/browser/system-browser';
+import { WindowSystemBrowser } from '../platform/browser/window-system-browser';
+import { InAppBrowser } from '../platform/in-app-browser/in-app-browser';
+import { CapacitorInAppBrowser } from '../platform/in-app-browser/capacitor-in-app-browser';
+import { AppSplashScreen } from '../platform/splash-screen/app-splash-screen';
+import { CapacitorAppSplashScreen } from '../platform/splash-screen/capacitor-app-splash-screen';
+import { WebAppSplashScreen } from '../platform/splash-screen/web-app-splash-screen';
+import { AppStatusBar } from '../platform/status-bar/app-status-bar';
+import { CapacitorAppStatusBar } from '../platform/status-bar/capacitor-app-status-bar';
+import { WebAppStatusBar } from '../platform/status-bar/web-app-status-bar';
+import { BluetoothDiagnostics } from '../platform/bluetooth-diagnostics/bluetooth-diagnostics';
+import { CapacitorBluetoothDiagnostics } from '../platform/bluetooth-diagnostics/capacitor-bluetooth-diagnostics';
+import { SimulatedBluetoothDiagnostics } from '../platform/bluetooth-diagnostics/simulated-bluetooth-diagnostics';
+import { HardwareBackButton } from '../platform/back-button/hardware-back-button';
+import { CapacitorHardwareBackButton } from '../platform/back-button/capacitor-hardware-back-button';
+import { WebHardwareBackButton } from '../platform/back-button/web-hardware-back-button';
+import { RatingPrompt } from '../platform/rating-prompt/rating-prompt';
+import { CountingRatingPrompt } from '../platform/rating-prompt/counting-rating-prompt';
+import { CapacitorStoreReview } from '../platform/rating-prompt/capacitor-store-review';
+import { PushClient } from '../platform/push/push-client';
+import { CapacitorPushClient } from '../platform/push/capacitor-push-client';
+import { WebPushClient } from '../platform/push/web-push-client';
+import { AlternateAppIcon } from '../platform/app-icon/alternate-app-icon';
+import { CapacitorAlternateAppIcon } from '../platform/app-icon/capacitor-alternate-app-icon';
+import { WebAlternateAppIcon } from '../platform/app-icon/web-alternate-app-icon';
+import { AppIconBadge } from '../platform/badge/app-icon-badge';
+import { CapacitorAppIconBadge } from '../platform/badge/capacitor-app-icon-badge';
+import { BackgroundMode } from '../platform/background-mode/background-mode';
+import { CapacitorBackgroundMode } from '../platform/background-mode/capacitor-background-mode';
+import { WebBackgroundMode } from '../platform/background-mode/web-background-mode';
+import { TextZoom } from '../platform/text-zoom/text-zoom';
+import { CapacitorTextZoom } from '../platform/text-zoom/capacitor-text-zoom';
+import { WebTextZoom } from '../platform/text-zoom/web-text-zoom';
+import { CHAT_SOCKET, createChatSocket } from '../providers/message-service/chat-socket';
+import { MessageServiceProvider } from '../providers/message-service/message-service.provider';
+import { WEB_SOCKET_FACTORY } from '../providers/web-socket/web-socket.service';
+import { UtilsProvider } from '../providers/utils/utils.provider';
+import { STORE_UTILS, type StoreUtils } from '../providers/store/store-ports';
+import { SignedInMember } from '../providers/records/sync/signed-in-member';
+import { ProfileSignedInMember } from '../providers/user-service/profile-signed-in-member';
+import { ProfileWeightRecorder } from '../providers/user-service/profile-weight-recorder';
+import { RecordServiceWeightRecorder } from '../providers/user-service/record-service-weight-recorder';
+import { WorkoutHealthWriter } from '../providers/records/workouts/workout-health-writer';
+import { HealthWorkoutBridge } from '../providers/health-service/health-workout-bridge';
+import { WorkoutImportProfile } from '../providers/health-service/workout-import-profile';
+import { UserServiceImportProfile } from '../providers/user-service/user-service-import-profile';
+import { NavigationStacks } from './shell/navigation-stacks';
+import { IonicNavigationStacks } from './shell/ionic-navigation-stacks';
+import { ChatSocketLink } from './shell/ports/chat-socket-link';
+import { MemberRecordSync } from './shell/ports/member-record-sync';
+import { SmartwatchLink } from './shell/ports/smartwatch-link';
+import { UnreadCounts } from './shell/ports/unread-counts';
+import { AbsentSmartwatchLink } from './shell/unwired/absent-smartwatch-link';
+import { ServiceMemberRecordSync } from './shell/wired/service-member-record-sync';
+import { SocialUnreadCounts } from './shell/wired/social-unread-counts';
+
+/** The phone's plug-in inside the native shell, the browser's own adapter elsewhere. */
+function byPlatform<T>(native: () => T, web: () => T): () => T {
+  return () => (inject(AppPlatform).isNative ? native() : web());
+}
+
+/**
+ * Every adapter choice of the app: the phone's plug-ins when `Capacitor.isNativePlatform()`, the browser's own
+ * stores and stand-ins otherwise, and the simulators where the demo needs devices. Nothing else picks one.
+ */
+export function provideAppAdapters(): Provider[] {
+  return [
+    { provide: AppPlatform, useFactory: () => new CapacitorAppPlatform() },
+    { provide: AppClock, useFactory: () => new SystemClock() },
+    {
+      provide: KeyValueStore,
+      useFactory: () => {
+        const keys = inject(AppPlatform).isNative ? new SecureStorageCipherKeySource() : new IndexedDbCipherKeySource();
+        return new EncryptedKeyValueStore(new IonicStorageBackend(), new ValueCipher(keys));
+      },
+    },
+    {
+      provide: SqlDatabase,
+      useFactory: () => {
+        const platform = inject(AppPlatform);
+        // Each engine is its own chunk, fetched when the database is first opened.
+        return new LazySqlDatabase(
+          platform.isNative
+            ? () => import('../platform/sql/capacitor-sqlite-database').then((m) => new m.CapacitorSqliteDatabase())
+            : () => import('../platform/sql/web-sql-database').then((m) => m.createWebSqlDatabase(platform.pause)),
+        );
+      },
+    },
+    // Chat media: the phone's data directory, object URLs in a browser (gone with the page).
+    {
+      provide: AppDataFiles,
+      useFactory: byPlatform<AppDataFiles>(
+        () => new CapacitorAppDataFiles(),
+        () => new MemoryAppDataFiles(),
+      ),
+    },
+    { provide: NetworkState, useFactory: () => new CapacitorNetworkState() },
+    { provide: DeviceInformation, useFactory: () => new CapacitorDeviceInformation() },
+    { provide: UiOverlays, useClass: IonicUiOverlays },
+    {
+      provide: HealthStore,
+      useFactory: () => {
+        const platform = inject(AppPlatform);
+        if (platform.isNative) return new CapacitorHealthStore(Health);
+        // A browser has no health store: a simulated HealthKit that asks before it lets the app in.
+        const android = platform.is('android');
+        return new SimulatedHealthStore({
+          platform: android ? 'android' : 'ios',
+          ownBundleId: android ? APP_ANDROID_BUNDLE_ID : APP_IOS_BUNDLE_ID,
+          authorized: [],
+        });
+      },
+    },
+    { provide: BleCentral, useFactory: () => (environment.demo ? createDemoBleCentral() : new CapacitorBleCentral()) },
+    // The app's one socket client, shared by chat and the live-class stream.
+    { provide: CHAT_SOCKET, useFactory: () => createChatSocket(SOCKET_SERVER_URL) },
+    // The plain WebSocket client (registered, unused by the pages so far).
+    { provide: WEB_SOCKET_FACTORY, useValue: (url: string) => new WebSocket(url) },
+    { provide: SocialShare, useFactory: () => new CapacitorSocialShare() },
+    { provide: SystemBrowser, useFactory: () => new WindowSystemBrowser() },
+    { provide: InAppBrowser, useFactory: () => new CapacitorInAppBrowser() },
+    {
+      provide: AppSplashScreen,
+      useFactory: byPlatform<AppSplashScreen>(
+        () => new CapacitorAppSplashScreen(),
+        () => new WebAppSplashScreen(),
+      ),
+    },
+    {
+      provide: AppStatusBar,
+      useFactory: byPlatform<AppStatusBar>(
+        () => new CapacitorAppStatusBar(),
+        () => new WebAppStatusBar(),
+      ),
+    },
+    {
+      provide: BluetoothDiagnostics,
+      useFactory: byPlatform<BluetoothDiagnostics>(
+        () => new CapacitorBluetoothDiagnostics(),
+        () => new SimulatedBluetoothDiagnostics(),
+      ),
+    },
+    {
+      provide: HardwareBackButton,
+      useFactory: byPlatform<HardwareBackButton>(
+        () => new CapacitorHardwareBackButton(),
+        () => new WebHardwareBackButton(),
+      ),
+    },
+    {
+      provide: RatingPrompt,
+      useFactory: () => new CountingRatingPrompt(inject(KeyValueStore), inject(UiOverlays), new CapacitorStoreReview(), APP_VERSION),
+    },
+    {
+      provide: PushClient,
+      useFactory: byPlatform<PushClient>(
+        () => new CapacitorPushClient(),
+        () => new WebPushClient(),
+      ),
+    },
+    {
+      provide: AlternateAppIcon,
+      useFactory: byPlatform<AlternateAppIcon>(
+        () => new CapacitorAlternateAppIcon(),
+        () => new WebAlternateAppIcon(),
+      ),
+    },
+    { provide: AppIconBadge, useFactory: () => new CapacitorAppIconBadge() },
+    {
+      provide: BackgroundMode,
+      useFactory: byPlatform<BackgroundMode>(
+        () => new CapacitorBackgroundMode(),
+        () => new WebBackgroundMode(),
+      ),
+    },
+    {
+      provide: TextZoom,
+      useFactory: byPlatform<TextZoom>(
+        () => new CapacitorTextZoom(),
+        () => new WebTextZoom(),
+      ),
+    },
+    { provide: NavigationStacks, useExisting: IonicNavigationStacks },
+  ];
+}
+
+/** Translations over "./assets/i18n/<language>.json", English as the fallback. */
+export function provideAppTranslations(): (Provider | EnvironmentProviders)[] {
+  return provideTranslateService({
+    fallbackLang: FALLBACK_LANGUAGE,
+    loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
+  });
+}
+
+/** The narrow ports services code against, each bound to the service that stands behind it. */
+export function provideServicePorts(): Provider[] {
+  return [
+    // The store reaches the utilities through its own narrow port.
+    { provide: STORE_UTILS, useExisting: UtilsProvider },
+    { provide: SignedInMember, useExisting: ProfileSignedInMember },
+    { provide: ProfileWeightRecorder, useExisting: RecordServiceWeightRecorder },
+    { provide: WorkoutHealthWriter, useExisting: HealthWorkoutBridge },
+    { provide: WorkoutImportProfile, useExisting: UserServiceImportProfile },
+    { provide: MemberRecordSync, useExisting: ServiceMemberRecordSync },
+    { provide: ChatSocketLink, useExisting: MessageServiceProvider },
+    { provide: UnreadCounts, useExisting: SocialUnreadCounts },
+    // Bound to the smartwatch link once it is built.
+    { provide: SmartwatchLink, useFactory: () => new AbsentSmartwatchLink() },
+  ];
+}
+
+// Compile-time proof that the services fit the store's ports.
+export const fitsStorePorts: [(utils: UtilsProvider) => StoreUtils] = [(utils) => utils];

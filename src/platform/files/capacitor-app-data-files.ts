@@ -1,0 +1,32 @@
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import type { AppDataFiles } from './app-data-files';
+
+/** The part of `@capacitor/filesystem` the adapter uses, so tests can stand in for the plug-in. */
+export type DataDirectoryPlugin = Pick<typeof Filesystem, 'downloadFile' | 'getUri' | 'stat'>;
+
+/** Keeps files in the app's data directory on a phone, so chat media outlive the session. */
+export class CapacitorAppDataFiles implements AppDataFiles {
+  constructor(
+    private readonly files: DataDirectoryPlugin = Filesystem,
+    private readonly toWebViewUrl: (fileUri: string) => string = (uri) => Capacitor.convertFileSrc(uri),
+  ) {}
+
+  async download(url: string, fileName: string): Promise<void> {
+    await this.files.downloadFile({ url, path: plainName(fileName), directory: Directory.Data, recursive: true });
+  }
+
+  async displayUrl(fileName: string): Promise<string> {
+    const path = plainName(fileName);
+    // Rejects when the file is missing, as the interface promises.
+    await this.files.stat({ path, directory: Directory.Data });
+    const { uri } = await this.files.getUri({ path, directory: Directory.Data });
+    return this.toWebViewUrl(uri);
+  }
+}
+
+/** Only plain names of the data directory: no folders, no way out of it. */
+function plainName(fileName: string): string {
+  if (!/^[\w.-]+$/.test(fileName) || fileName.startsWith('.')) throw new Error(`Not a plain file name: ${fileName}`);
+  return fileName;
+}

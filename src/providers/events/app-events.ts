@@ -1,0 +1,56 @@
+import type { DeviceType, TargetRecord, WorkoutRecord } from '../../app/model';
+
+/** What a finished watch sync names: the device the blocks came from. */
+export interface SyncCompleteSource {
+  deviceName?: string;
+  deviceSn?: string;
+}
+
+/** A completed sign-in: whose, and whether it is a fresh log-in rather than a restored one. */
+export interface SignInNotice {
+  userId: number;
+  refresh?: boolean;
+}
+
+/**
+ * Every topic of the app's event bus with the arguments its publishers pass. A topic not listed here cannot be
+ * published or subscribed to.
+ */
+export interface AppEvents {
+  /** The account pages stored a sign-in. */
+  'user:login': [notice: SignInNotice];
+  /** The REST client holds a token; true for a fresh log-in. */
+  'user:token-exists': [refresh: boolean];
+  /** The cloud refused the current token (HTTP 401). */
+  'user:token-expired': [];
+  /** The member is signed out. */
+  'user:logout': [];
+  /** The cloud changed the member's profile. */
+  'user-profile:updated': [];
+  /** The paired device is connected; true when it was not connected before. */
+  'watch-connected': [isNew?: boolean];
+  'watch-disconnected': [];
+  /** The paired device came back in its bootloader with a firmware update unfinished. */
+  'watch:dfu-in-progress': [deviceType: DeviceType | undefined];
+  'dfu:begin': [];
+  'dfu:done': [];
+  /** The exercise tab finished reading the watch's sync blocks. */
+  'sync:complete': [source?: SyncCompleteSource];
+  /** The newest workout derived from the watch's memory. */
+  'workout-summary': [workout: WorkoutRecord];
+  /** The newest workout record of the watch was too short to keep. */
+  'workout-summary:too-short': [];
+  'weight:updated': [];
+  /** Some targets changed. */
+  'target:updated': [change: Partial<TargetRecord>];
+  /** One target was set to nothing. */
+  'target:cleared': [field: keyof TargetRecord];
+  /** The club locations were reloaded. */
+  'location:updated': [];
+  /** The index (0 to 6) of the selected tab, 300 ms after a tap in the tabs page. */
+  'tabs:selected': [index: number];
+  /** A chat message was marked as read. */
+  markMessageAsRead: [];
+  /** The trainer station was found on the local network. */
+  'bonjour:found-zvk': [];
+}
