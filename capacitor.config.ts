@@ -6,21 +6,14 @@ const config: CapacitorConfig = {
   appId: 'app.quenzo.member',
   appName: 'Quenzo',
   webDir: 'www/browser',
-  android: {
-    allowMixedContent: false,
-    captureInput: false,
-    webContentsDebuggingEnabled: false,
-  },
   ios: {
+    // Ionic lays out the safe areas itself.
     contentInset: 'never',
-    scrollEnabled: true,
-    limitsNavigationsToAppBoundDomains: false,
   },
   plugins: {
     // The root component hides the splash screen once the platform is ready.
     SplashScreen: {
       launchAutoHide: false,
-      launchShowDuration: 0,
       backgroundColor: '#ffffff',
       showSpinner: false,
       androidScaleType: 'CENTER_CROP',
