@@ -113,6 +113,12 @@ describe('iOS project', () => {
     expect(list(infoPlist['UIBackgroundModes'])).toEqual(expect.arrayContaining(['bluetooth-central', 'remote-notification']));
   });
 
+  it('hands the push registration to the push plug-in, which otherwise never learns the push id', () => {
+    const delegate = readFileSync(join(iosApp, 'AppDelegate.swift'), 'utf8');
+    expect(delegate).toMatch(/didRegisterForRemoteNotificationsWithDeviceToken[^}]*\.capacitorDidRegisterForRemoteNotifications/);
+    expect(delegate).toMatch(/didFailToRegisterForRemoteNotificationsWithError[^}]*\.capacitorDidFailToRegisterForRemoteNotifications/);
+  });
+
   it('is entitled to HealthKit and push, through the entitlements file every build uses', () => {
     expect(entitlements['com.apple.developer.healthkit']).toBe(true);
     expect(entitlements['aps-environment']).toBeTypeOf('string');
