@@ -19,7 +19,7 @@ import { HealthStore } from '../platform/health/health-store';
 import { RatingPrompt } from '../platform/rating-prompt/rating-prompt';
 import { PushClient } from '../platform/push/push-client';
 import { CHAT_SOCKET } from '../providers/message-service/chat-socket';
-import { RecordSync } from './shell/ports/record-sync';
+import { MemberRecordSync } from './shell/ports/member-record-sync';
 import { SmartwatchLink } from './shell/ports/smartwatch-link';
 import { WebSocketService } from '../providers/web-socket/web-socket.service';
 import { appConfig } from './app.config';
@@ -46,7 +46,7 @@ describe('the app configuration', () => {
     ['RatingPrompt', RatingPrompt],
     ['PushClient', PushClient],
     ['the chat socket', CHAT_SOCKET],
-    ['RecordSync', RecordSync],
+    ['MemberRecordSync', MemberRecordSync],
     ['SmartwatchLink', SmartwatchLink],
     ['WebSocketService', WebSocketService],
   ])('can build %s with its whole service graph', (_name, service) => {

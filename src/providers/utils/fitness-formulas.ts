@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { AppConstants } from '../../app/constants/app-constants';
 import { hasCapability } from '../../devices/core/device-catalogue';
 import { calBodyFatAndWater, calCalories, calChipseaBodyFat, BodyFatAndWater } from './body-formulas';
 import { computePlotOptions, getColorBrightness, ZonePlotOptions } from './zone-plot-options';

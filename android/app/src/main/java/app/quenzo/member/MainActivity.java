@@ -1,0 +1,5 @@
+package app.quenzo.member;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
