@@ -7,9 +7,9 @@ import { RecordSync } from './shell/ports/record-sync';
 import { SmartwatchLink } from './shell/ports/smartwatch-link';
 import { UnreadCounts } from './shell/ports/unread-counts';
 import { AbsentSmartwatchLink } from './shell/unwired/absent-smartwatch-link';
-import { ServiceRecordSync } from './shell/wired/service-record-sync';
-import { SocialUnreadCounts } from './shell/wired/social-unread-counts';
-import { MessageServiceProvider } from '../providers/message-service/message-service.provider';
+import { LazyChatSocketLink } from './shell/lazy/lazy-chat-socket-link';
+import { LazyRecordSync } from './shell/lazy/lazy-record-sync';
+import { LazyUnreadCounts } from './shell/lazy/lazy-unread-counts';
 import { AppPlatform } from '../platform/platform/app-platform';
 import { KeyValueStore } from '../platform/storage/key-value-store';
 import { UiOverlays } from '../platform/ui/ui-overlays';
@@ -113,9 +113,10 @@ export function provideShellServices(): Provider[] {
       ),
     },
     { provide: NavigationStacks, useExisting: IonicNavigationStacks },
-    { provide: RecordSync, useExisting: ServiceRecordSync },
-    { provide: ChatSocketLink, useExisting: MessageServiceProvider },
-    { provide: UnreadCounts, useExisting: SocialUnreadCounts },
+    // Each loads its services on first use, after the first paint.
+    { provide: RecordSync, useExisting: LazyRecordSync },
+    { provide: ChatSocketLink, useExisting: LazyChatSocketLink },
+    { provide: UnreadCounts, useExisting: LazyUnreadCounts },
     // Bound to the smartwatch link once it is built.
     { provide: SmartwatchLink, useFactory: () => new AbsentSmartwatchLink() },
   ];
