@@ -60,6 +60,8 @@ export class AppRootComponent {
   readonly rootParams = signal<Record<string, unknown>>({});
   /** The registry name of the root page shown or being loaded. */
   private rootName = '';
+  /** Settles once the interface language's texts have loaded (or failed to). */
+  private translated: Promise<void> = Promise.resolve();
   private readonly nav = viewChild(IonNav);
   /** Settles once the start-up sequence has run. */
   readonly started: Promise<void>;
@@ -111,16 +113,18 @@ export class AppRootComponent {
   }
 
   private async startUp(): Promise<void> {
+    // Most starts end on the tabs page: its chunk loads while start-up runs.
+    this.pages.preload('TabsPage');
     await this.platform.ready();
     if (this.platform.isNative) await this.phone.run();
-    await this.initTranslate();
+    // The texts load beside the stored sign-in; no root page shows before they are there.
+    this.translated = this.initTranslate();
     const signedIn = await this.userService.hasLoggedIn().catch((error: unknown) => {
       this.utils.log('stored sign-in not read', String(error));
       return false;
     });
-    // A restored sign-in ends on the tabs page: its chunk loads while the chain runs.
-    if (signedIn) this.pages.preload('TabsPage');
-    else await this.setupRootPage();
+    await this.translated;
+    if (!signedIn) await this.setupRootPage();
     await this.database.ready();
     await this.checkVersion();
   }
@@ -240,7 +244,7 @@ export class AppRootComponent {
   private async showRoot(name: string): Promise<void> {
     this.rootName = name;
     try {
-      const page = await this.pages.resolve(name);
+      const [page] = await Promise.all([this.pages.resolve(name), this.translated]);
       if (this.rootName !== name) return;
       this.rootParams.set(page.params);
       this.rootPage.set(page.component);

@@ -4,10 +4,12 @@ import { UserInfo } from '../../model/user-info';
 import { UtilsProvider } from '../../../providers/utils/utils.provider';
 import { ChatSocketLink } from '../ports/chat-socket-link';
 import { lazyInstance } from '../lazy-instance';
+import { idle, whenIdle } from '../when-idle';
 
 /**
- * The chat socket service, loaded when the sign-in chain hands it the member or the tabs page asks for messages.
- * Before it is loaded there is no connection, so a disconnect or a socket check has nothing to do.
+ * The chat socket service, loaded once the sign-in, or the tabs page asking for messages, has left the browser
+ * idle; the member handed over before then goes to it when it has loaded. Before it is loaded there is no
+ * connection, so a disconnect or a socket check has nothing to do there.
  */
 @Injectable({ providedIn: 'root' })
 export class LazyChatSocketLink extends ChatSocketLink {
@@ -15,29 +17,35 @@ export class LazyChatSocketLink extends ChatSocketLink {
   private readonly service = lazyInstance(() =>
     import('../../../providers/message-service/message-service.provider').then((m) => m.MessageServiceProvider),
   );
-  private loaded?: Promise<ChatSocketLink>;
+  private loaded?: ChatSocketLink;
+  /** The member handed over and not signed out since. */
+  private member?: UserInfo;
 
   initSocket(user: UserInfo): void {
-    void this.load()
-      .then((service) => service.initSocket(user))
-      .catch((error: unknown) => this.utils.log('chat service not loaded', String(error)));
+    this.member = user;
+    if (this.loaded) this.loaded.initSocket(user);
+    else whenIdle(() => void this.load().catch((error: unknown) => this.utils.log('chat service not loaded', String(error))));
   }
 
   disconnect(): void {
-    void this.loaded?.then((service) => service.disconnect()).catch(() => undefined);
+    this.member = undefined;
+    this.loaded?.disconnect();
   }
 
   checkSocketState(): void {
-    void this.loaded?.then((service) => service.checkSocketState()).catch(() => undefined);
+    this.loaded?.checkSocketState();
   }
 
   getMessages(): Observable<unknown> {
-    return defer(() => this.load()).pipe(switchMap((service) => service.getMessages()));
+    return defer(() => idle().then(() => this.load())).pipe(switchMap((service) => service.getMessages()));
   }
 
-  private load(): Promise<ChatSocketLink> {
-    const loading = this.service();
-    this.loaded = loading;
-    return loading;
+  private async load(): Promise<ChatSocketLink> {
+    const service = await this.service();
+    if (!this.loaded) {
+      this.loaded = service;
+      if (this.member) service.initSocket(this.member);
+    }
+    return service;
   }
 }
