@@ -23,9 +23,26 @@ function watchScript(selectors: Record<string, string>): string {
   })();`;
 }
 
+/**
+ * Everything the first paint downloads: the files index.html names and, transitively, every chunk they import
+ * statically (the page names only some of them for preloading); chunks loaded by `import()` are left out.
+ */
 function initialBundle(dir: string): { files: string[]; bytes: number; gzipped: number } {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const files = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((match) => match[1]!);
+  const queue = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((match) => match[1]!);
+  const files = new Set<string>();
+  while (queue.length > 0) {
+    const file = queue.shift()!;
+    if (files.has(file)) continue;
+    files.add(file);
+    if (!file.endsWith('.js')) continue;
+    const code = readFileSync(join(dir, file), 'utf8');
+    for (const match of code.matchAll(
+      /\b(?:import|export)\s*(?:\{[^}]*\}|\*\s*as\s*[\w$]+|[\w$]+)?\s*(?:from\s*)?["']\.\/([\w.-]+\.js)["']/g,
+    )) {
+      queue.push(match[1]!);
+    }
+  }
   let bytes = 0;
   let gzipped = 0;
   for (const file of files) {
@@ -33,7 +50,7 @@ function initialBundle(dir: string): { files: string[]; bytes: number; gzipped: 
     bytes += content.length;
     gzipped += gzipSync(content).length;
   }
-  return { files, bytes, gzipped };
+  return { files: [...files], bytes, gzipped };
 }
 
 function totalJs(dir: string): number {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { CloudControl } from './cloud';
 
 /** The demo build's hook for opening a page by name. */
@@ -8,7 +8,9 @@ test.describe('data integration', () => {
   test('lists Apple Health, connects it on request and then shows the connected note', async ({ page, request }) => {
     await new CloudControl(request).reset();
     await page.goto('/');
-    await page.waitForFunction(() => (window as DemoWindow).quenzoDemo !== undefined && document.querySelector('ion-nav') !== null);
+    // The hook pushes over the first page, once start-up has shown it.
+    await expect(page.locator('page-user-select-club')).toBeVisible();
+    await page.waitForFunction(() => (window as DemoWindow).quenzoDemo !== undefined);
     expect(await page.evaluate(() => (window as DemoWindow).quenzoDemo?.open('DataIntegrationPage'))).toBe(true);
 
     const list = page.locator('page-data-integration');
@@ -27,5 +29,59 @@ test.describe('data integration', () => {
       'already connected to Apple Health, please go to Apple Health if you want to view the settings.',
     );
     await expect(button).toHaveCount(0);
+  });
+});
+
+test.describe('data integration from its deep link', () => {
+  const tabBar = (page: Page) => page.locator('page-tabs ion-tab-bar');
+
+  /** Closes the first-run stand-ins (profile editor, device setup) that a member without them gets. */
+  async function closeFirstRunModals(page: Page): Promise<void> {
+    const close = page.locator('ion-modal [data-testid="placeholder-close"]');
+    await expect(close).toBeVisible({ timeout: 20_000 });
+    await close.click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+  }
+
+  test('"#/tabs/profile/data-integration" opens the page inside the More tab without the tab bar; back brings both back', async ({
+    page,
+    request,
+  }) => {
+    await new CloudControl(request).reset();
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto('/');
+    await page.getByTestId('club-code').locator('input').pressSequentially('QZ01');
+    await page.getByTestId('disclaimer-accept').click();
+    await page.getByTestId('login').click();
+    const login = page.locator('page-user-login');
+    await login.getByTestId('identifier').locator('input').fill('demo@quenzo.app');
+    await login.getByTestId('password').locator('input').fill('quenzo123');
+    await login.getByTestId('submit').click();
+    await expect(tabBar(page)).toBeVisible({ timeout: 20_000 });
+    await closeFirstRunModals(page);
+
+    // The restored sign-in follows the link the app was opened with.
+    await page.goto('/#/tabs/profile/data-integration');
+    await page.reload();
+    await closeFirstRunModals(page);
+    const list = page.locator('page-tabs page-data-integration');
+    await expect(list.locator('ion-title')).toHaveText('Data Integration');
+    await expect(list.locator('ion-item')).toHaveText(['Apple Health']);
+    await expect(tabBar(page)).toBeHidden();
+    await page.screenshot({ path: 'test-results/data-integration-in-more-tab.png', animations: 'disabled' });
+
+    await list.getByTestId('apple-health-row').click();
+    const detail = page.locator('page-data-integration-detail');
+    await expect(detail.locator('ion-title')).toHaveText('Apple Health');
+    await expect(tabBar(page)).toBeHidden();
+    await page.screenshot({ path: 'test-results/data-integration-detail-in-more-tab.png', animations: 'disabled' });
+
+    await detail.locator('ion-back-button').click();
+    await expect(detail).toHaveCount(0);
+    await list.locator('ion-back-button').click();
+    await expect(list).toHaveCount(0);
+    await expect(page.locator('page-tabs ion-tab:not(.tab-hidden) [data-testid="placeholder-title"]')).toHaveText('More');
+    await expect(tabBar(page)).toBeVisible();
+    await page.screenshot({ path: 'test-results/more-tab-after-back.png', animations: 'disabled' });
   });
 });

@@ -26,8 +26,7 @@ import { HealthStore } from '../platform/health/health-store';
 import { CapacitorHealthStore } from '../platform/health/capacitor-health-store';
 import { SimulatedHealthStore } from '../platform/health/simulated-health-store';
 import { BleCentral } from '../platform/ble/ble-central';
-import { CapacitorBleCentral } from '../platform/ble/capacitor-ble-central';
-import { createDemoBleCentral } from '../devices/demo/demo-ble-central';
+import { DeferredBleCentral } from '../platform/ble/deferred-ble-central';
 import { AppClock, SystemClock } from '../platform/clock/app-clock';
 import { AppDataFiles } from '../platform/files/app-data-files';
 import { CapacitorAppDataFiles } from '../platform/files/capacitor-app-data-files';
@@ -67,8 +66,8 @@ import { WebBackgroundMode } from '../platform/background-mode/web-background-mo
 import { TextZoom } from '../platform/text-zoom/text-zoom';
 import { CapacitorTextZoom } from '../platform/text-zoom/capacitor-text-zoom';
 import { WebTextZoom } from '../platform/text-zoom/web-text-zoom';
-import { CHAT_SOCKET, createChatSocket } from '../providers/message-service/chat-socket';
-import { MessageServiceProvider } from '../providers/message-service/message-service.provider';
+import { CHAT_SOCKET } from '../providers/message-service/chat-socket';
+import { LazyChatSocket } from '../providers/message-service/lazy-chat-socket';
 import { WEB_SOCKET_FACTORY } from '../providers/web-socket/web-socket.service';
 import { UtilsProvider } from '../providers/utils/utils.provider';
 import { STORE_UTILS, type StoreUtils } from '../providers/store/store-ports';
@@ -87,8 +86,9 @@ import { MemberRecordSync } from './shell/ports/member-record-sync';
 import { SmartwatchLink } from './shell/ports/smartwatch-link';
 import { UnreadCounts } from './shell/ports/unread-counts';
 import { AbsentSmartwatchLink } from './shell/unwired/absent-smartwatch-link';
-import { ServiceMemberRecordSync } from './shell/wired/service-member-record-sync';
-import { SocialUnreadCounts } from './shell/wired/social-unread-counts';
+import { LazyChatSocketLink } from './shell/lazy/lazy-chat-socket-link';
+import { LazyMemberRecordSync } from './shell/lazy/lazy-member-record-sync';
+import { LazyUnreadCounts } from './shell/lazy/lazy-unread-counts';
 
 /** The phone's plug-in inside the native shell, the browser's own adapter elsewhere. */
 function byPlatform<T>(native: () => T, web: () => T): () => T {
@@ -147,9 +147,25 @@ export function provideAppAdapters(): Provider[] {
         });
       },
     },
-    { provide: BleCentral, useFactory: () => (environment.demo ? createDemoBleCentral() : new CapacitorBleCentral()) },
+    // The plug-in or the simulated devices, fetched when the device link first needs them.
+    {
+      provide: BleCentral,
+      useFactory: () =>
+        new DeferredBleCentral(() =>
+          environment.demo
+            ? import('../devices/demo/demo-ble-central').then((m) => m.createDemoBleCentral())
+            : import('../platform/ble/capacitor-ble-central').then((m) => new m.CapacitorBleCentral()),
+        ),
+    },
     // The app's one socket client, shared by chat and the live-class stream.
-    { provide: CHAT_SOCKET, useFactory: () => createChatSocket(SOCKET_SERVER_URL) },
+    // Its library loads at the first connect.
+    {
+      provide: CHAT_SOCKET,
+      useFactory: () =>
+        new LazyChatSocket(() =>
+          import('../providers/message-service/socket-io-chat-socket').then((m) => m.createChatSocket(SOCKET_SERVER_URL)),
+        ),
+    },
     // The plain WebSocket client (registered, unused by the pages so far).
     { provide: WEB_SOCKET_FACTORY, useValue: (url: string) => new WebSocket(url) },
     { provide: SocialShare, useFactory: () => new CapacitorSocialShare() },
@@ -237,9 +253,10 @@ export function provideServicePorts(): Provider[] {
     { provide: ProfileWeightRecorder, useExisting: RecordServiceWeightRecorder },
     { provide: WorkoutHealthWriter, useExisting: HealthWorkoutBridge },
     { provide: WorkoutImportProfile, useExisting: UserServiceImportProfile },
-    { provide: MemberRecordSync, useExisting: ServiceMemberRecordSync },
-    { provide: ChatSocketLink, useExisting: MessageServiceProvider },
-    { provide: UnreadCounts, useExisting: SocialUnreadCounts },
+    // Each loads its services on first use, after the first paint.
+    { provide: MemberRecordSync, useExisting: LazyMemberRecordSync },
+    { provide: ChatSocketLink, useExisting: LazyChatSocketLink },
+    { provide: UnreadCounts, useExisting: LazyUnreadCounts },
     // Bound to the smartwatch link once it is built.
     { provide: SmartwatchLink, useFactory: () => new AbsentSmartwatchLink() },
   ];

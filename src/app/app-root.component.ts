@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, Type, effect, inject, signal, viewChild } from '@angular/core';
-import { IonApp, IonNav } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription, filter, firstValueFrom } from 'rxjs';
 import { AppStartPage } from './app-start.page';
 import { FALLBACK_LANGUAGE, chooseInterfaceLanguage } from './interface-language';
 import { PageDirectory } from './page-registry/page-directory';
-import { TabsPage } from '../pages/shell/tabs/tabs.page';
 import { BackButtonAction } from './shell/back-button-action';
 import { DatabaseGate } from './shell/database-gate';
 import { DeviceStateAlerts } from './shell/device-state-alerts';
@@ -58,6 +58,10 @@ export class AppRootComponent {
   /** The page at the root of the navigation host; a loading page until start-up or the sign-in chain sets it. */
   readonly rootPage = signal<Type<unknown>>(AppStartPage);
   readonly rootParams = signal<Record<string, unknown>>({});
+  /** The registry name of the root page shown or being loaded. */
+  private rootName = '';
+  /** Settles once the interface language's texts have loaded (or failed to). */
+  private translated: Promise<void> = Promise.resolve();
   private readonly nav = viewChild(IonNav);
   /** Settles once the start-up sequence has run. */
   readonly started: Promise<void>;
@@ -109,13 +113,17 @@ export class AppRootComponent {
   }
 
   private async startUp(): Promise<void> {
+    // Most starts end on the tabs page: its chunk loads while start-up runs.
+    this.pages.preload('TabsPage');
     await this.platform.ready();
     if (this.platform.isNative) await this.phone.run();
-    await this.initTranslate();
+    // The texts load beside the stored sign-in; no root page shows before they are there.
+    this.translated = this.initTranslate();
     const signedIn = await this.userService.hasLoggedIn().catch((error: unknown) => {
       this.utils.log('stored sign-in not read', String(error));
       return false;
     });
+    await this.translated;
     if (!signedIn) await this.setupRootPage();
     await this.database.ready();
     await this.checkVersion();
@@ -136,7 +144,7 @@ export class AppRootComponent {
   /** The log-in page when a club is stored, else club selection. */
   async setupRootPage(): Promise<void> {
     const client = await this.userService.loadClientInfo().catch(() => null);
-    this.showRoot(client ? 'UserLoginPage' : 'UserSelectClubPage');
+    await this.showRoot(client ? 'UserLoginPage' : 'UserSelectClubPage');
   }
 
   checkVersion(): Promise<void> {
@@ -228,15 +236,21 @@ export class AppRootComponent {
 
   /** A chain that follows another one of the same sign-in keeps the tabs page it showed. */
   private showTabs(): void {
-    if (this.rootPage() === TabsPage) return;
-    this.rootParams.set({});
-    this.rootPage.set(TabsPage);
+    if (this.rootName === 'TabsPage') return;
+    void this.showRoot('TabsPage');
   }
 
-  private showRoot(name: string): void {
-    const page = this.pages.resolve(name);
-    this.rootParams.set(page.params);
-    this.rootPage.set(page.component);
+  /** The last page asked for wins, whichever loads first. */
+  private async showRoot(name: string): Promise<void> {
+    this.rootName = name;
+    try {
+      const [page] = await Promise.all([this.pages.resolve(name), this.translated]);
+      if (this.rootName !== name) return;
+      this.rootParams.set(page.params);
+      this.rootPage.set(page.component);
+    } catch (error) {
+      this.utils.log('root page not loaded: ' + name, String(error));
+    }
   }
 
   private async deviceLanguage(): Promise<string | undefined> {

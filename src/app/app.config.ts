@@ -1,6 +1,6 @@
 import { ApplicationConfig, LOCALE_ID, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideAppAdapters, provideAppTranslations, provideServicePorts } from './app-bindings';
 import { registerAppLocales } from './app-locales';
 import { provideStoreBackgroundWork } from './background-work';

@@ -1,13 +1,9 @@
-import { EnvironmentProviders, Type, makeEnvironmentProviders, provideEnvironmentInitializer } from '@angular/core';
+import { EnvironmentProviders, inject, makeEnvironmentProviders, provideEnvironmentInitializer } from '@angular/core';
 import { environment } from '../environments/environment';
-
-/** Pages the demo hook can open by name, each loaded when first asked for. */
-const DEMO_PAGES: Readonly<Record<string, () => Promise<Type<unknown>>>> = {
-  DataIntegrationPage: () => import('../pages/profile/data-integration/data-integration.page').then((m) => m.DataIntegrationPage),
-};
+import { PageDirectory } from './page-registry/page-directory';
 
 export interface DemoPageHook {
-  /** Pushes the named page onto the root navigation stack; false for a name it does not know. */
+  /** Pushes the named page onto the root navigation stack; false for a page the hook may not open. */
   open(name: string): Promise<boolean>;
 }
 
@@ -18,18 +14,19 @@ declare global {
 }
 
 /**
- * Demo builds only: `window.quenzoDemo.open(name)` pushes a page onto the root stack, so the demo and the
- * browser tests can reach pages before the shell links to them.
+ * Demo builds only: `window.quenzoDemo.open(name)` pushes a page whose page-table entry has a demo opening onto
+ * the root stack, so the demo and the browser tests can reach pages before the shell links to them.
  */
 export function provideDemoPageHook(): EnvironmentProviders {
   if (!environment.demo) return makeEnvironmentProviders([]);
   return provideEnvironmentInitializer(() => {
+    const pages = inject(PageDirectory);
     window.quenzoDemo = {
       async open(name: string): Promise<boolean> {
-        const load = DEMO_PAGES[name];
-        const nav = document.querySelector('ion-nav');
-        if (!load || !nav) return false;
-        return nav.push(await load());
+        const demo = pages.entry(name)?.demo;
+        const nav = document.querySelector<HTMLIonNavElement>('ion-app > ion-nav');
+        if (!demo || !pages.isBuilt(name) || !nav) return false;
+        return pages.push(nav, name, demo.params);
       },
     };
   });

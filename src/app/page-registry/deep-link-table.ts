@@ -1,4 +1,16 @@
-import { DEEP_LINKS, DeepLinkEntry } from './deep-link-entries';
+import { PageEntry } from './page-entry';
+import { PAGE_TABLE } from './page-table';
+
+/** A page's name and its URL segment; a part written ":name" (or "{name}") takes that navigation parameter. */
+export interface DeepLinkEntry {
+  name: string;
+  segment: string;
+}
+
+/** The pages of the page table that have a URL segment. */
+export function deepLinksOf(pages: readonly PageEntry[]): DeepLinkEntry[] {
+  return pages.flatMap((page) => (page.segment === undefined ? [] : [{ name: page.name, segment: page.segment }]));
+}
 
 /** A path matched to a page: the page's name and the parameters its segment named. */
 export interface DeepLinkMatch {
@@ -16,7 +28,12 @@ function segmentParts(segment: string): string[] {
 
 /** Turns the pages of a navigation stack into a path, and paths back into pages. */
 export class DeepLinkTable {
-  constructor(private readonly entries: readonly DeepLinkEntry[] = DEEP_LINKS) {}
+  private readonly entries: readonly DeepLinkEntry[];
+
+  /** Literal parts are tried before parameters, so "user-friends/search" is never read as a member id. */
+  constructor(entries: readonly DeepLinkEntry[] = deepLinksOf(PAGE_TABLE)) {
+    this.entries = [...entries].sort((a, b) => parameterCount(a.segment) - parameterCount(b.segment));
+  }
 
   segmentOf(name: string): string | undefined {
     return this.entries.find((entry) => entry.name === name)?.segment;
@@ -40,7 +57,7 @@ export class DeepLinkTable {
   }
 
   /**
-   * The page whose segment matches the whole path, trying the table in order; parameters are decoded and
+   * The page whose segment matches the whole path, fewest parameters first; parameters are decoded and
    * a parameter part never matches an empty or multi-part value.
    */
   match(path: string): DeepLinkMatch | undefined {
@@ -66,4 +83,8 @@ function safeDecode(part: string): string {
   } catch {
     return part;
   }
+}
+
+function parameterCount(segment: string): number {
+  return segmentParts(segment).filter((part) => part.startsWith(':')).length;
 }

@@ -1,18 +1,26 @@
 import { TestBed } from '@angular/core/testing';
+import { Type } from '@angular/core';
 import { TabsPage } from '../../pages/shell/tabs/tabs.page';
-import { PlaceholderPage } from '../../pages/shell/page-placeholder/placeholder.page';
-import { DEEP_LINKS } from './deep-link-entries';
-import { DeepLinkTable } from './deep-link-table';
-import { PAGE_REGISTRY } from './page-entries';
+import { PlaceholderPage } from '../../pages/shell/placeholder/placeholder.page';
+import { DeepLinkTable, deepLinksOf } from './deep-link-table';
+import { PAGE_TABLE } from './page-table';
 import { PageDirectory } from './page-directory';
+
+const DEEP_LINKS = deepLinksOf(PAGE_TABLE);
 
 describe('page registry and deep links', () => {
   it('registers 82 pages and 59 deep links, each name once, every linked page registered', () => {
-    const names = PAGE_REGISTRY.map((entry) => entry.name);
+    const names = PAGE_TABLE.map((entry) => entry.name);
     expect([names.length, new Set(names).size, DEEP_LINKS.length, new Set(DEEP_LINKS.map((link) => link.name)).size]).toEqual([
       82, 82, 59, 59,
     ]);
-    expect(DEEP_LINKS.filter((link) => !names.includes(link.name))).toEqual([]);
+  });
+
+  it('loads every built page as the class of its name, under its own selector', async () => {
+    for (const entry of PAGE_TABLE.filter((page) => page.load)) {
+      const page = await entry.load!();
+      expect([entry.name, selectorOf(page)]).toEqual([nameOf(page), entry.selector ?? 'page-tabs']);
+    }
   });
 
   describe('DeepLinkTable', () => {
@@ -27,6 +35,9 @@ describe('page registry and deep links', () => {
       ['newsfeed/9/comments', { name: 'NewsfeedCommentsPage', params: { postId: '9' } }],
       ['user-friends/search', { name: 'UserFriendSearchPage', params: {} }],
       ['user-friends/5', { name: 'UserFriendDetailPage', params: { userId: '5' } }],
+      ['user-friends/requests', { name: 'UserFriendRequestsPage', params: {} }],
+      ['newsfeed/post/publish', { name: 'NewsfeedPostPublishPage', params: {} }],
+      ['data-integration', { name: 'DataIntegrationPage', params: {} }],
       ['messages/room%201', { name: 'MessageDetailPage', params: { roomId: 'room 1' } }],
       ['/hrr/', { name: 'HeartRateRecoveryPage', params: {} }],
     ])('"%s" opens %j', (path, expected) => {
@@ -53,13 +64,51 @@ describe('page registry and deep links', () => {
   });
 
   describe('PageDirectory', () => {
-    it('resolves a built page to its class and a page not built yet to a stand-in with its title', () => {
+    it('resolves a built page to its class and a page not built yet to a stand-in with its title', async () => {
       const pages = TestBed.inject(PageDirectory);
-      expect(pages.resolve('TabsPage')).toEqual({ component: TabsPage, params: {} });
-      expect(pages.resolve('UserWatchSetupPage', true)).toEqual({
+      expect(await pages.resolve('TabsPage')).toEqual({ component: TabsPage, params: {} });
+      expect(await pages.resolve('UserWatchSetupPage', true)).toEqual({
         component: PlaceholderPage,
         params: { titleKey: 'PLACEHOLDER_WATCH_SETUP', closable: true },
       });
     });
+
+    it('pushes by name, with parameters only when there are any', async () => {
+      const pages = TestBed.inject(PageDirectory);
+      const stack = { push: vi.fn(async (..._args: unknown[]) => true) };
+      await pages.push(stack, 'TabsPage');
+      await pages.push(stack, 'DataIntegrationDetailPage', { thirdParty: 'Google Fit' });
+      expect(
+        stack.push.mock.calls.map((call) => call.map((value) => (typeof value === 'function' ? nameOf(value as Type<unknown>) : value))),
+      ).toEqual([['TabsPage'], ['DataIntegrationDetailPage', { thirdParty: 'Google Fit' }]]);
+    });
+
+    it('a page whose chunk fails to load is fetched again next time', async () => {
+      const pages = TestBed.inject(PageDirectory);
+      const entry = pages.entry('AppWelcomePage')!;
+      const real = entry.load!;
+      let fail = true;
+      const load = vi.fn(() => (fail ? Promise.reject(new Error('offline')) : real()));
+      Object.assign(entry, { load });
+      try {
+        await expect(pages.resolve('AppWelcomePage')).rejects.toThrow('offline');
+        fail = false;
+        expect(nameOf((await pages.resolve('AppWelcomePage')).component)).toBe('AppWelcomePage');
+        expect(load).toHaveBeenCalledTimes(2);
+      } finally {
+        Object.assign(entry, { load: real });
+      }
+    });
   });
 });
+
+/** The element name Angular compiled for a component class. */
+function selectorOf(component: Type<unknown>): string | undefined {
+  const definition = (component as unknown as { ɵcmp?: { selectors: string[][] } }).ɵcmp;
+  return definition?.selectors[0]?.[0];
+}
+
+/** A class's own name (the test build prefixes an underscore). */
+function nameOf(component: Type<unknown>): string {
+  return component.name.replace(/^_/, '');
+}

@@ -60,7 +60,8 @@ describe('Bluetooth, location and paired-device checks', () => {
       const request = fakes.overlays.alerts[0]!.request as AlertRequest;
       expect(request).toMatchObject({ header, message, backdropDismiss: false });
       expect(request.buttons.map((button) => (typeof button === 'string' ? button : button.text))).toEqual(['Go', 'OK']);
-      expect(fakes.log.of('ble.')).toEqual(['ble.isConnected AA:01', 'ble.reconnect AA:01 TAVK2']);
+      // The device link's code loads on the first check.
+      await vi.waitFor(() => expect(fakes.log.of('ble.')).toEqual(['ble.isConnected AA:01', 'ble.reconnect AA:01 TAVK2']));
       await fakes.overlays.alerts[0]!.press('Go');
       expect(fakes.diagnostics.settingsOpened).toBe(1);
     });

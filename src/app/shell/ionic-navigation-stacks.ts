@@ -1,5 +1,6 @@
-import { Injectable, inject } from '@angular/core';
-import { ActionSheetController, ModalController, PopoverController } from '@ionic/angular';
+import { Injectable, Injector, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { DismissibleOverlay, NavigationStack, NavigationStacks } from './navigation-stacks';
 
 /**
@@ -10,10 +11,18 @@ import { DismissibleOverlay, NavigationStack, NavigationStacks } from './navigat
 export class IonicNavigationStacks extends NavigationStacks {
   private readonly modals = inject(ModalController);
   private readonly popovers = inject(PopoverController);
-  private readonly actionSheets = inject(ActionSheetController);
+  private readonly injector = inject(Injector);
 
   async topOverlay(): Promise<DismissibleOverlay | undefined> {
-    return (await this.actionSheets.getTop()) ?? (await this.popovers.getTop()) ?? (await this.modals.getTop()) ?? undefined;
+    return (await this.actionSheet()) ?? (await this.popovers.getTop()) ?? (await this.modals.getTop()) ?? undefined;
+  }
+
+  /** The open action sheet; Ionic's action-sheet code loads only once a page opens one. */
+  private async actionSheet(): Promise<DismissibleOverlay | undefined> {
+    const sheet = typeof document === 'undefined' ? null : document.querySelector<HTMLIonActionSheetElement>('ion-action-sheet');
+    if (!sheet) return undefined;
+    const { ActionSheetController } = await import('@ionic/angular/action-sheet-controller');
+    return (await this.injector.get(ActionSheetController).getTop()) ?? undefined;
   }
 
   activeStacks(): NavigationStack[] {

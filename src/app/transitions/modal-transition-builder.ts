@@ -1,4 +1,4 @@
-import { Animation, AnimationBuilder, createAnimation } from '@ionic/angular';
+import { Animation, AnimationBuilder, createAnimation } from '@ionic/core/components';
 import { ModalTransitionSpec, PartMotion } from './modal-transition-specs';
 
 function animatePart(elements: Element | NodeListOf<Element> | null, motion: PartMotion): Animation {

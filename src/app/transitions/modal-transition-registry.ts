@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { AnimationBuilder } from '@ionic/angular';
+import { AnimationBuilder } from '@ionic/core/components';
 import { buildModalTransition } from './modal-transition-builder';
 import { MODAL_TRANSITION_SPECS } from './modal-transition-specs';
 import { warnLine } from '../../providers/utils/log-line';

@@ -1,5 +1,4 @@
-import { inject, Injectable } from '@angular/core';
-import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import { Injector, Type, inject, Injectable } from '@angular/core';
 import { AlertRequest, LoadingRequest, OverlayHandle, ToastRequest, UiOverlays } from './ui-overlays';
 
 interface IonicOverlay {
@@ -8,23 +7,47 @@ interface IonicOverlay {
   onDidDismiss<T = unknown>(): Promise<{ data?: T; role?: string }>;
 }
 
-/** Toasts, alerts and loading overlays through Ionic's controllers. */
+interface OverlayController<Options> {
+  create(options: Options): Promise<IonicOverlay>;
+}
+
+/**
+ * Toasts, alerts and loading overlays through Ionic's controllers. Each controller, with its overlay element, is
+ * its own chunk, loaded at the first overlay of its kind.
+ */
 @Injectable()
 export class IonicUiOverlays extends UiOverlays {
-  private readonly toasts = inject(ToastController);
-  private readonly alerts = inject(AlertController);
-  private readonly loadings = inject(LoadingController);
+  private readonly injector = inject(Injector);
+  private readonly toasts = this.controller<ToastRequest>(() => import('@ionic/angular/toast-controller').then((m) => m.ToastController));
+  private readonly alerts = this.controller<AlertRequest>(() => import('@ionic/angular/alert-controller').then((m) => m.AlertController));
+  private readonly loadings = this.controller<LoadingRequest>(() =>
+    import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
+  );
 
   async toast(request: ToastRequest): Promise<OverlayHandle> {
-    return present(await this.toasts.create({ position: 'top', ...request }));
+    return present(await (await this.toasts()).create({ position: 'top', ...request }));
   }
 
   async alert(request: AlertRequest): Promise<OverlayHandle> {
-    return present(await this.alerts.create(request));
+    return present(await (await this.alerts()).create(request));
   }
 
   async loading(request: LoadingRequest): Promise<OverlayHandle> {
-    return present(await this.loadings.create(request));
+    return present(await (await this.loadings()).create(request));
+  }
+
+  private controller<Options>(load: () => Promise<Type<unknown>>): () => Promise<OverlayController<Options>> {
+    let loaded: Promise<OverlayController<Options>> | undefined;
+    return () => {
+      if (!loaded) {
+        const loading = load().then((type) => this.injector.get(type) as OverlayController<Options>);
+        loaded = loading;
+        loading.catch(() => {
+          if (loaded === loading) loaded = undefined;
+        });
+      }
+      return loaded;
+    };
   }
 }
 

@@ -1,6 +1,14 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonList, IonNav, IonSpinner, IonToolbar } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
@@ -14,8 +22,8 @@ import { AccountSubmitButtonComponent } from '../shared/account-submit-button/ac
 import { identityTypeOf } from '../shared/identity-type';
 import { ResendCountdown } from '../shared/resend-countdown';
 import { SubmitGuard } from '../shared/submit-guard';
-import { UserResetPasswordPage } from '../user-reset-password/user-reset-password.page';
 import { ConfirmationCodeRequest } from './confirmation-code-request';
+import { PageDirectory } from '../../../app/page-registry/page-directory';
 
 /** The first step of replacing a forgotten password: a code sent to the account's e-mail or phone, then validated. */
 @Component({
@@ -43,6 +51,7 @@ export class UserForgotPasswordPage implements OnInit, OnDestroy {
   private readonly accounts = inject(AccountsClient);
   private readonly utils = inject(UtilsProvider);
   private readonly nav = inject(IonNav);
+  private readonly pages = inject(PageDirectory);
 
   /** The log-in page's identifier as typed, possibly empty. */
   readonly identifier = input('');
@@ -123,7 +132,7 @@ export class UserForgotPasswordPage implements OnInit, OnDestroy {
       this.utils.displayErrorMessage(reply.code);
       return;
     }
-    await this.nav.push(UserResetPasswordPage, { ...request });
+    await this.pages.push(this.nav, 'UserResetPasswordPage', { ...request });
   }
 }
 

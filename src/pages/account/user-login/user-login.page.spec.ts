@@ -182,10 +182,10 @@ describe('UserLoginPage', () => {
   });
 
   describe('links', () => {
-    it('passes the identifier as typed to the forgot-password page', () => {
+    it('passes the identifier as typed to the forgot-password page', async () => {
       fill('Ana@Example.com', '');
       page.goForgotPassword();
-      expect(bed.nav.pushedWith(UserForgotPasswordPage)).toEqual({ identifier: 'Ana@Example.com' });
+      await vi.waitFor(() => expect(bed.nav.pushedWith(UserForgotPasswordPage)).toEqual({ identifier: 'Ana@Example.com' }));
     });
 
     it.each([

@@ -1,6 +1,13 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, OnDestroy, inject, input } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonList, IonNav, IonToolbar } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
@@ -15,10 +22,8 @@ import { AccountInputRowComponent } from '../shared/account-input-row/account-in
 import { AccountSubmitButtonComponent } from '../shared/account-submit-button/account-submit-button.component';
 import { identityTypeOf } from '../shared/identity-type';
 import { SubmitGuard } from '../shared/submit-guard';
-import { UserForgotPasswordPage } from '../user-forgot-password/user-forgot-password.page';
-import { UserSelectClubPage } from '../user-select-club/user-select-club.page';
-import { UserVerificationPage } from '../user-verification/user-verification.page';
 import { VerificationParams } from '../user-verification/verification-params';
+import { PageDirectory } from '../../../app/page-registry/page-directory';
 
 /** Delay before the password field is watched for text put in without typing (password filling). */
 export const PASSWORD_HOOK_DELAY_MS = 1000;
@@ -48,6 +53,7 @@ export class UserLoginPage implements AfterViewInit, OnDestroy {
   private readonly accounts = inject(AccountsClient);
   private readonly utils = inject(UtilsProvider);
   private readonly nav = inject(IonNav);
+  private readonly pages = inject(PageDirectory);
   private readonly verifier = inject(PasswordVerifier);
   private readonly credentials = inject(CredentialsWriter);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
@@ -89,11 +95,11 @@ export class UserLoginPage implements AfterViewInit, OnDestroy {
   }
 
   goForgotPassword(): void {
-    void this.nav.push(UserForgotPasswordPage, { identifier: this.loginForm.controls.identifier.value });
+    void this.pages.push(this.nav, 'UserForgotPasswordPage', { identifier: this.loginForm.controls.identifier.value });
   }
 
   goToChangeClub(): void {
-    void this.nav.push(UserSelectClubPage);
+    void this.pages.push(this.nav, 'UserSelectClubPage');
   }
 
   private firstFault(identifier: string, password: string): string | undefined {
@@ -130,7 +136,7 @@ export class UserLoginPage implements AfterViewInit, OnDestroy {
       offlineToken,
       from: 'login',
     };
-    await this.nav.push(UserVerificationPage, { ...params });
+    await this.pages.push(this.nav, 'UserVerificationPage', { ...params });
   }
 
   /** Copies text that reaches the password field without typing into the form. */

@@ -1,6 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonList, IonNav, IonToolbar } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
@@ -14,8 +21,8 @@ import { AccountSubmitButtonComponent } from '../shared/account-submit-button/ac
 import { deviceLanguage, identityTypeOf } from '../shared/identity-type';
 import { MIN_PASSWORD_LENGTH } from '../shared/password-rules';
 import { SubmitGuard } from '../shared/submit-guard';
-import { UserVerificationPage } from '../user-verification/user-verification.page';
 import { VerificationParams } from '../user-verification/verification-params';
+import { PageDirectory } from '../../../app/page-registry/page-directory';
 
 interface RegisterReply {
   userId?: number;
@@ -48,6 +55,7 @@ export class UserRegisterPage {
   private readonly accounts = inject(AccountsClient);
   private readonly utils = inject(UtilsProvider);
   private readonly nav = inject(IonNav);
+  private readonly pages = inject(PageDirectory);
   private readonly verifier = inject(PasswordVerifier);
 
   /** The device's primary language, read once. */
@@ -93,7 +101,7 @@ export class UserRegisterPage {
       offlineToken: await this.verifier.create(identifier, password),
       from: 'register',
     };
-    await this.nav.push(UserVerificationPage, { ...params });
+    await this.pages.push(this.nav, 'UserVerificationPage', { ...params });
   }
 
   private firstFault(identifier: string, password: string, repeatPassword: string): string | undefined {

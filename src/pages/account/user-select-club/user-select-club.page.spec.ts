@@ -54,7 +54,7 @@ describe('UserSelectClubPage', () => {
     expect(bed.api.get).toHaveBeenCalledWith('/app/clients/code/QZ01');
     await settle();
     expect(bed.store.saveClientInfo).toHaveBeenCalledWith(club);
-    expect(bed.nav.push).toHaveBeenCalledWith(UserWelcomePage);
+    await vi.waitFor(() => expect(bed.nav.push).toHaveBeenCalledWith(UserWelcomePage));
   });
 
   it('a code without a club shows the empty block and no toast; deleting a character hides it', async () => {
@@ -113,6 +113,6 @@ describe('UserSelectClubPage', () => {
     await bed.overlays.pressAlertButton('CONFIRM');
     await settle();
     expect(bed.store.saveClientInfo).toHaveBeenCalledWith(null);
-    expect(bed.nav.push).toHaveBeenCalledWith(UserWelcomePage);
+    await vi.waitFor(() => expect(bed.nav.push).toHaveBeenCalledWith(UserWelcomePage));
   });
 });

@@ -1,6 +1,11 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonButton, IonContent, IonIcon, IonInput, IonNav, IonSpinner } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { locationOutline, search } from 'ionicons/icons';
@@ -11,9 +16,9 @@ import { UiOverlays } from '../../../platform/ui/ui-overlays';
 import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
 import { UtilsProvider } from '../../../providers/utils/utils.provider';
 import { AccountsClient } from '../../../cloud/accounts/accounts.client';
-import { UserWelcomePage } from '../user-welcome/user-welcome.page';
 import { CLUB_CODE_LENGTH, normaliseClubCode } from './club-code';
 import { warnLine } from '../../../providers/utils/log-line';
+import { PageDirectory } from '../../../app/page-registry/page-directory';
 
 export const CLUB_SEARCH_DEBOUNCE_MS = 150;
 /** Where the focused search field comes to rest, below the top of the content. */
@@ -33,6 +38,7 @@ export class UserSelectClubPage {
   private readonly utils = inject(UtilsProvider);
   private readonly overlays = inject(UiOverlays);
   private readonly nav = inject(IonNav);
+  private readonly pages = inject(PageDirectory);
   private readonly searchField = viewChild(IonInput);
   private readonly searchBox = viewChild<ElementRef<HTMLElement>>('searchBox');
 
@@ -114,7 +120,7 @@ export class UserSelectClubPage {
 
   async selectClub(club: ClientInfo): Promise<void> {
     await this.store.saveClientInfo(club);
-    await this.nav.push(UserWelcomePage);
+    await this.pages.push(this.nav, 'UserWelcomePage');
   }
 
   async skipClubSelect(): Promise<void> {
@@ -137,7 +143,7 @@ export class UserSelectClubPage {
 
   private async confirmSkip(): Promise<void> {
     await this.store.saveClientInfo(null);
-    await this.nav.push(UserWelcomePage);
+    await this.pages.push(this.nav, 'UserWelcomePage');
   }
 
   private focusField(): void {

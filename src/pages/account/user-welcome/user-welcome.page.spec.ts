@@ -28,7 +28,7 @@ describe('UserWelcomePage', () => {
 
   it('without it the disclaimer opens at once, full screen, and a tap beside it does not close it', async () => {
     await open();
-    expect(bed.modals.presented).toHaveLength(1);
+    await vi.waitFor(() => expect(bed.modals.presented).toHaveLength(1));
     expect(bed.modals.presented[0]).toMatchObject({ component: UserDisclaimerPage, backdropDismiss: false, cssClass: 'full-page' });
     expect(bed.modals.presented[0]['enterAnimation']).toBeTypeOf('function');
     expect(bed.modals.presented[0]['leaveAnimation']).toBeTypeOf('function');
@@ -73,7 +73,7 @@ describe('UserWelcomePage', () => {
     page.goUserLogin();
     page.goUserRegister();
     page.goBack();
-    expect(bed.nav.push.mock.calls).toEqual([[UserLoginPage, { showBackButton: true }], [UserRegisterPage]]);
+    await vi.waitFor(() => expect(bed.nav.push.mock.calls).toEqual([[UserLoginPage, { showBackButton: true }], [UserRegisterPage]]));
     expect(bed.nav.pop).toHaveBeenCalled();
   });
 });

@@ -1,5 +1,12 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonNav, IonToolbar, ModalController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
@@ -8,11 +15,9 @@ import { ModalTransitionRegistry } from '../../../app/transitions/modal-transiti
 import { SharedEntries } from '../../../providers/stored-entries/shared-entries';
 import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
 import { UtilsProvider } from '../../../providers/utils/utils.provider';
-import { UserDisclaimerPage } from '../user-disclaimer/user-disclaimer.page';
-import { UserLoginPage } from '../user-login/user-login.page';
-import { UserRegisterPage } from '../user-register/user-register.page';
 import { SLIDE_AUTOPLAY_MS, WELCOME_SLIDE_SOURCES, WelcomeSlide } from './welcome-slide';
 import { warnLine } from '../../../providers/utils/log-line';
+import { PageDirectory } from '../../../app/page-registry/page-directory';
 
 export const DEFAULT_BRAND_IMAGE = 'assets/imgs/brand.png';
 /** A swipe shorter than this many px does not change the card. */
@@ -33,6 +38,7 @@ export class UserWelcomePage implements OnInit, OnDestroy {
   private readonly modals = inject(ModalController);
   private readonly transitions = inject(ModalTransitionRegistry);
   private readonly nav = inject(IonNav);
+  private readonly pages = inject(PageDirectory);
 
   readonly welcomeSliders = signal<WelcomeSlide[]>([]);
   readonly activeSlide = signal(0);
@@ -63,11 +69,11 @@ export class UserWelcomePage implements OnInit, OnDestroy {
   }
 
   goUserLogin(): void {
-    void this.nav.push(UserLoginPage, { showBackButton: true });
+    void this.pages.push(this.nav, 'UserLoginPage', { showBackButton: true });
   }
 
   goUserRegister(): void {
-    void this.nav.push(UserRegisterPage);
+    void this.pages.push(this.nav, 'UserRegisterPage');
   }
 
   /** Shows a card; past the last it loops back to the first. */
@@ -119,8 +125,9 @@ export class UserWelcomePage implements OnInit, OnDestroy {
       warnLine('the disclaimer answer could not be read', error);
     }
     if (accepted === true) return;
+    const disclaimer = await this.pages.resolve('UserDisclaimerPage');
     const modal = await this.modals.create({
-      component: UserDisclaimerPage,
+      component: disclaimer.component,
       backdropDismiss: false,
       cssClass: 'full-page',
       ...this.transitions.modalOptions('ModalEnterDirect', 'ModalLeaveFadeOut'),

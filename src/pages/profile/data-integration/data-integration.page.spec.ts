@@ -57,7 +57,7 @@ describe('DataIntegrationPage', () => {
   ] as const)('on %s a tap opens the detail page with the English name', async (platform, testId, thirdParty) => {
     const { nav, element } = await render(platform, 'zh');
     element.querySelector<HTMLElement>(`[data-testid="${testId}"]`)?.click();
-    expect(nav.push).toHaveBeenCalledWith(DataIntegrationDetailPage, { thirdParty });
+    await vi.waitFor(() => expect(nav.push).toHaveBeenCalledWith(DataIntegrationDetailPage, { thirdParty }));
   });
 
   it('reads in Chinese when the interface is in Chinese', async () => {

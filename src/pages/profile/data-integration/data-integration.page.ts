@@ -1,21 +1,19 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonItemDivider,
-  IonLabel,
-  IonList,
-  IonNav,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppPlatform } from '../../../platform/platform/app-platform';
 import type { ThirdPartyName } from '../../../providers/health-service/health-service.provider';
-import { DataIntegrationDetailPage } from '../data-integration-detail/data-integration-detail.page';
+import { PageDirectory } from '../../../app/page-registry/page-directory';
 
 /** Lists the phone's health store: Google Fit on Android, Apple Health elsewhere. */
 @Component({
@@ -39,6 +37,7 @@ import { DataIntegrationDetailPage } from '../data-integration-detail/data-integ
 })
 export class DataIntegrationPage {
   private readonly nav = inject(IonNav);
+  private readonly pages = inject(PageDirectory);
   readonly android = inject(AppPlatform).is('android');
 
   ionViewDidEnter(): void {
@@ -47,6 +46,6 @@ export class DataIntegrationPage {
 
   /** Opens the detail page of that store; the name goes on as the fixed English text. */
   checkHealthStatus(thirdParty: ThirdPartyName): Promise<boolean> {
-    return this.nav.push(DataIntegrationDetailPage, { thirdParty });
+    return this.pages.push(this.nav, 'DataIntegrationDetailPage', { thirdParty });
   }
 }

@@ -4,8 +4,10 @@ import { TranslateService } from '@ngx-translate/core';
 import { STORAGE_KEY_IBC, STORAGE_KEY_WATCH } from '../../../app/constants/storage-keys';
 import { ClubSettings } from '../../../app/model/club-settings';
 import { FullPageModalProbe } from '../../../app/shell/full-page-modal-probe';
-import { PlaceholderPage } from '../page-placeholder/placeholder.page';
+import { PlaceholderPage } from '../placeholder/placeholder.page';
 import { ShellFakes, shellTestProviders } from '../../../testing/shell/shell-test-providers';
+import { OpeningLink } from '../../../app/page-registry/opening-link';
+import { DataIntegrationPage } from '../../profile/data-integration/data-integration.page';
 import { TabsPage } from './tabs.page';
 
 /** A modal the test closes by hand. */
@@ -34,14 +36,22 @@ describe('TabsPage', () => {
   let modals: FakeModals;
   let fullPage: { open: boolean; anyOpen(): boolean };
 
-  function setUp(settings?: ClubSettings): void {
+  /** `link`: the deep link the app was opened with. */
+  function setUp(settings?: ClubSettings, link = ''): void {
+    const parts = link.split('/');
+    const openingLink = { take: (prefix: string) => (parts[0] === prefix ? parts.slice(1).join('/') : undefined) };
     const setup = shellTestProviders();
     fakes = setup.fakes;
     modals = new FakeModals();
     fullPage = { open: false, anyOpen: () => fullPage.open };
     TestBed.configureTestingModule({
       imports: [TabsPage],
-      providers: [...setup.providers, { provide: ModalController, useValue: modals }, { provide: FullPageModalProbe, useValue: fullPage }],
+      providers: [
+        ...setup.providers,
+        { provide: ModalController, useValue: modals },
+        { provide: FullPageModalProbe, useValue: fullPage },
+        { provide: OpeningLink, useValue: openingLink },
+      ],
     });
     TestBed.inject(TranslateService).setTranslation('en', { TAB_TITLE_MESSAGE: 'Connect', TAB_TITLE_EXERCISE: 'Exercise' });
     TestBed.inject(TranslateService).use('en');
@@ -111,11 +121,66 @@ describe('TabsPage', () => {
       expect(page.tab2RootName()).toBe('TabInbodyListPage');
     });
 
-    it('a tab whose page is not built shows its translated title in a stand-in page', async () => {
+    it('a tab whose page is not built shows its translated title in a stand-in page, loaded when first shown', async () => {
       setUp();
       const page = await create();
-      const exercise = page.shownTabs()[0];
-      expect([exercise.root, exercise.params]).toEqual([PlaceholderPage, { titleKey: 'TAB_TITLE_EXERCISE', closable: false }]);
+      const more = () => page.shownTabs().find((tab) => tab.index === 6)!;
+      expect(more().root).toBeUndefined();
+      page.changeTab({ tab: 'profile' });
+      await vi.waitFor(() => expect(more().root).toBeDefined());
+      expect(more().root).toEqual({ component: PlaceholderPage, params: { titleKey: 'TAB_TITLE_MORE', closable: false } });
+    });
+  });
+
+  describe('stacks inside the tabs', () => {
+    /** A tab's `ion-nav` reporting a change of its stack. */
+    function stack(length: number) {
+      const nav = { getLength: async () => length, push: vi.fn(async (..._args: unknown[]) => true) };
+      return { nav, event: (type: string) => ({ type, target: nav, currentTarget: nav }) as unknown as Event };
+    }
+
+    it('a page pushed inside a tab hides the tab bar while that tab is selected, and popping it shows the bar again', async () => {
+      setUp();
+      const page = await create();
+      page.changeTab({ tab: 'history' });
+      await page.stackChanged(3, stack(2).event('ionNavDidChange'));
+      expect(page.tabBarHidden()).toBe(true);
+      page.changeTab({ tab: 'profile' });
+      expect(page.tabBarHidden()).toBe(false);
+      page.changeTab({ tab: 'history' });
+      expect(page.tabBarHidden()).toBe(true);
+      await page.stackChanged(3, stack(1).event('ionNavDidChange'));
+      expect(page.tabBarHidden()).toBe(false);
+    });
+
+    it('a change reported by a stack nested inside a page leaves the tab bar as it is', async () => {
+      setUp();
+      const page = await create();
+      page.changeTab({ tab: 'history' });
+      const inner = stack(2);
+      await page.stackChanged(3, { type: 'ionNavDidChange', target: inner.nav, currentTarget: {} } as unknown as Event);
+      expect(page.tabBarHidden()).toBe(false);
+    });
+
+    it.each([
+      ['tabs/profile/data-integration', 'profile', true],
+      ['tabs/profile/more-or-less', 'profile', false],
+      ['tabs/history/user-friends/5', 'history', false],
+      ['login', 'exercise', false],
+    ])('opened with "%s": starts on the %s tab; pushes the linked page: %s', async (path, tab, pushes) => {
+      setUp(undefined, path);
+      const page = await create();
+      const select = vi.fn();
+      Object.defineProperty(page, 'tabs', { value: () => ({ select }) });
+      (page as unknown as { selectStartTab(): void }).selectStartTab();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(select).toHaveBeenCalledWith(tab);
+      const index = { exercise: 0, profile: 6, history: 3 }[tab]!;
+      const root = stack(1);
+      await page.stackChanged(index, root.event('ionNavDidChange'));
+      await page.stackChanged(index, root.event('ionNavDidChange'));
+      await vi.waitFor(() => expect(root.nav.push).toHaveBeenCalledTimes(pushes ? 1 : 0));
+      if (pushes) expect(root.nav.push).toHaveBeenCalledWith(DataIntegrationPage);
     });
   });
 

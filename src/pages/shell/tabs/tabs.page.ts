@@ -1,11 +1,21 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, Type, computed, inject, signal, viewChild } from '@angular/core';
-import { IonBadge, IonIcon, IonLabel, IonNav, IonTab, IonTabBar, IonTabButton, IonTabs, ModalController } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, inject, signal, viewChild } from '@angular/core';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTab } from '@ionic/angular/ion-tab';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonTabs } from '@ionic/angular/ion-tabs';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { parseClubSettings } from '../../../app/model/club-settings';
 import { delay } from '../../../app/model/timed-waits';
 import { UserInfo } from '../../../app/model/user-info';
-import { PageDirectory } from '../../../app/page-registry/page-directory';
+import { DeepLinkMatch, DeepLinkTable } from '../../../app/page-registry/deep-link-table';
+import { OpeningLink } from '../../../app/page-registry/opening-link';
+import { PageDirectory, ResolvedPage } from '../../../app/page-registry/page-directory';
 import { FullPageModalProbe } from '../../../app/shell/full-page-modal-probe';
 import { ChatSocketLink } from '../../../app/shell/ports/chat-socket-link';
 import { FRIEND_REQUEST_PENDING, UnreadCounts } from '../../../app/shell/ports/unread-counts';
@@ -26,8 +36,10 @@ export const TAB_SELECTED_DELAY_MS = 300;
 export const RECOUNT_DELAY_MS = 500;
 
 interface ShownTab extends TabDefinition {
-  root: Type<unknown>;
-  params: Record<string, unknown>;
+  /** The registry name of the root page in force (tab 1's changes with the club's InBody account). */
+  rootName: string;
+  /** The loaded root page; none until the tab is first shown and its page has loaded. */
+  root?: ResolvedPage;
 }
 
 /** The main screen after sign-in: seven tabs at fixed indexes, the unread badges and the first-run sequence. */
@@ -50,6 +62,8 @@ export class TabsPage {
   private readonly pages = inject(PageDirectory);
   private readonly transitions = inject(ModalTransitionRegistry);
   private readonly fullPageModals = inject(FullPageModalProbe);
+  private readonly openingLink = inject(OpeningLink);
+  private readonly deepLinks = new DeepLinkTable();
 
   private readonly tabs = viewChild(IonTabs);
 
@@ -61,17 +75,25 @@ export class TabsPage {
   readonly unreadMessageBadge = signal<string | undefined>(undefined);
   /** Tabs whose stack has been opened: a tab's root page is created when the tab is first shown. */
   readonly opened = signal<ReadonlySet<number>>(new Set());
+  /** Tabs whose stack holds a page pushed over the tab's root page: the tab bar hides while one is selected. */
+  readonly pushedInTab = signal<ReadonlySet<number>>(new Set());
+  readonly tabBarHidden = computed(() => this.pushedInTab().has(this.selectedTabIndex()));
+  /** Root pages loaded so far, by registry name. */
+  private readonly roots = signal<ReadonlyMap<string, ResolvedPage>>(new Map());
 
   readonly shownTabs = computed<ShownTab[]>(() => {
     const switches = this.switches();
+    const roots = this.roots();
     return TAB_DEFINITIONS.filter((tab) => tab.shown(switches)).map((tab) => {
-      const page = this.pages.resolve(tab.index === 1 ? this.tab2RootName() : tab.rootPage);
-      return { ...tab, root: page.component, params: page.params };
+      const rootName = tab.index === 1 ? this.tab2RootName() : tab.rootPage;
+      return { ...tab, rootName, root: roots.get(rootName) };
     });
   });
 
   /** Settles once the member record has been read and the switches first applied. */
   readonly ready: Promise<void>;
+  /** A page named by the opening deep link, pushed once its tab's stack shows its root page. */
+  private linkedPage?: { tabIndex: number; page: DeepLinkMatch };
   private memberTapped = false;
   private alive = true;
   private readonly subscription = new Subscription();
@@ -85,6 +107,11 @@ export class TabsPage {
     this.events.subscribe('markMessageAsRead', handleRead);
     this.events.subscribe('location:updated', handleLocations);
     void this.getAllUnreadCount();
+    // A tab's root page is loaded when the tab is first shown.
+    effect(() => {
+      const opened = this.opened();
+      for (const tab of this.shownTabs()) if (opened.has(tab.index) && !tab.root) void this.loadRoot(tab.rootName);
+    });
 
     inject(DestroyRef).onDestroy(() => {
       this.alive = false;
@@ -132,6 +159,25 @@ export class TabsPage {
     if (!this.opened().has(tab.index)) this.opened.update((set) => new Set([...set, tab.index]));
   }
 
+  /** A tab's stack changed: the tab bar hides while a page is pushed over the tab's root page. */
+  async stackChanged(index: number, event: Event): Promise<void> {
+    if (event.target !== event.currentTarget) return;
+    const nav = event.target as HTMLIonNavElement;
+    if (event.type === 'ionNavDidChange' && this.linkedPage?.tabIndex === index) {
+      const { name, params } = this.linkedPage.page;
+      this.linkedPage = undefined;
+      void this.pages.push(nav, name, params).catch((error: unknown) => this.utils.log('linked page not opened: ' + name, String(error)));
+    }
+    const pushed = (await nav.getLength()) > 1;
+    if (pushed === this.pushedInTab().has(index)) return;
+    this.pushedInTab.update((set) => {
+      const next = new Set(set);
+      if (pushed) next.add(index);
+      else next.delete(index);
+      return next;
+    });
+  }
+
   /** A tap on a tab button: from then on the member's choice of tab stands. */
   tabTapped(): void {
     this.memberTapped = true;
@@ -174,9 +220,18 @@ export class TabsPage {
     if (this.alive) await this.checkWatch();
   }
 
-  private async openFirstRunModal(name: string, props: Record<string, unknown>): Promise<void> {
-    const page = this.pages.resolve(name, true);
+  private async loadRoot(name: string): Promise<void> {
     try {
+      const page = await this.pages.resolve(name);
+      if (!this.roots().has(name)) this.roots.update((roots) => new Map([...roots, [name, page]]));
+    } catch (error) {
+      this.utils.log('tab page not loaded: ' + name, String(error));
+    }
+  }
+
+  private async openFirstRunModal(name: string, props: Record<string, unknown>): Promise<void> {
+    try {
+      const page = await this.pages.resolve(name, true);
       const modal = await this.modals.create({
         component: page.component,
         componentProps: { ...page.params, ...props },
@@ -198,9 +253,24 @@ export class TabsPage {
     }
   }
 
+  /**
+   * The tab an opening deep link ("tabs/<tab>/<page path>") names, when it is shown; the linked page, when built,
+   * is pushed onto that tab's stack.
+   */
+  private linkedTab(): TabDefinition | undefined {
+    const path = this.openingLink.take('tabs');
+    if (path === undefined) return undefined;
+    const [segment, ...rest] = path.split('/');
+    const tab = this.shownTabs().find((candidate) => candidate.segment === segment);
+    if (!tab) return undefined;
+    const page = rest.length > 0 ? this.deepLinks.match(rest.join('/')) : undefined;
+    if (page && this.pages.isBuilt(page.name)) this.linkedPage = { tabIndex: tab.index, page };
+    return tab;
+  }
+
   private selectStartTab(): void {
     if (this.memberTapped) return;
-    const start = TAB_DEFINITIONS[startTabIndex(this.switches())];
+    const start = this.linkedTab() ?? TAB_DEFINITIONS[startTabIndex(this.switches())];
     // The tab elements of a new switch appear with the next render.
     setTimeout(() => {
       if (!this.memberTapped && this.alive) this.select(start.segment);

@@ -1,0 +1,16 @@
+import { PageEntry } from '../../app/page-registry/page-entry';
+
+/** My Body, weighing, blood pressure, body metrics, targets and InBody. */
+export const BODY_PAGES: readonly PageEntry[] = [
+  { name: 'TabMyBodyPage', selector: 'page-tab-my-body', segment: 'my-body', placeholderTitle: 'TAB_TITLE_MY_BODY' },
+  { name: 'BodyScaleSelectTypePage', selector: 'page-body-scale-select-type', segment: 'select-scale' },
+  { name: 'BodyTargetSetupWeightPage', selector: 'page-body-target-setup-weight', segment: 'target-setup-weight' },
+  { name: 'BodyTargetSetupBpPage', selector: 'page-body-target-setup-bp', segment: 'target-setup-bp' },
+  { name: 'BodyWeightManuallyInputPage', selector: 'page-body-weight-manually-input', segment: 'manually-input' },
+  { name: 'BodyBpMeasurementPage', selector: 'page-body-bp-measurement', segment: 'bp-measurement' },
+  { name: 'BodyMetricsPopoverPage', selector: 'page-body-metrics-popover' },
+  { name: 'BodyMetricsMeasurementPage', selector: 'page-body-metrics-measurement' },
+  { name: 'TabInbodyListPage', selector: 'page-tab-inbody-list', segment: 'my-inbody', placeholderTitle: 'TAB_TITLE_MY_BODY' },
+  { name: 'InbodyDetailPage', selector: 'page-inbody-detail', segment: 'report' },
+  { name: 'QrModalPage', selector: 'page-qr-modal', segment: 'qr-modal' },
+];

@@ -1,0 +1,19 @@
+import { PageEntry } from '../../app/page-registry/page-entry';
+
+/** The history lists, their summaries, the date-range calendar and the share sheet. */
+export const HISTORY_PAGES: readonly PageEntry[] = [
+  { name: 'TabHistoryPage', selector: 'page-tab-history', segment: 'history', placeholderTitle: 'TAB_TITLE_HISTORY' },
+  { name: 'HistoryHeartRatePage', selector: 'page-history-heart-rate', segment: 'history/heart-rate' },
+  { name: 'HistoryHeartRateSummaryPage', selector: 'page-history-heart-rate-summary', segment: 'history/heart-rate/:workoutId' },
+  { name: 'HistoryWeightPage', selector: 'page-history-weight', segment: 'history/weight' },
+  { name: 'HistoryWeightSummaryPage', selector: 'page-history-weight-summary', segment: 'history/weight/{weightId}' },
+  { name: 'HistoryBloodPressurePage', selector: 'page-history-blood-pressure', segment: 'history/blood-pressure' },
+  {
+    name: 'HistoryBloodPressureSummaryPage',
+    selector: 'page-history-blood-pressure-summary',
+    segment: 'history/blood-pressure/:bloodPressureId',
+  },
+  { name: 'HistoryPaiPage', selector: 'page-history-pai', segment: 'history/pai' },
+  { name: 'CalendarModalPage', selector: 'page-calendar-modal' },
+  { name: 'ModalSharePage', selector: 'page-modal-share' },
+];
