@@ -7,13 +7,14 @@ import { listedName } from '../../devices/core/device-catalogue';
 import { QelDevice } from '../../devices/register-watch/register-watch.driver';
 import { RawStreamPacket } from '../../devices/register-watch/codecs/raw-stream-packet';
 import { APPLE_WATCH_ADDRESS, bootloaderName } from '../../devices/core/paired-device-record';
-import { BleScanResult, DeviceType, WatchInfo, withTimeout, withTimeoutError } from '../../app/model';
+import { BleScanResult, DeviceType, UserInfo, WatchInfo, withTimeout, withTimeoutError } from '../../app/model';
 import { BleAdvertisement, BleCentral } from '../../platform/ble/ble-central';
 import { AppPlatform } from '../../platform/platform/app-platform';
 import { KeyValueStore } from '../../platform/storage/key-value-store';
 import { EventBus } from '../events/event-bus.service';
 import { HEART_RATE_SERVICE, STORAGE_KEY_WATCH } from '../../app/constants/app-constants';
 import { bleLog } from './ble-log';
+import { DeviceProfileWrites } from './device-profile-writes';
 
 export const RECONNECT_INTERVAL_MS = 15_000;
 export const DFU_SEARCH_SECONDS = 7;
@@ -49,6 +50,7 @@ export class BleManager {
   private readonly dfuAttempts = new Map<string, Promise<DeviceDriver | undefined>>();
   private readonly stateWatches = new Map<DeviceDriver, Subscription>();
   private loop?: ReturnType<typeof setInterval>;
+  private readonly profiles: DeviceProfileWrites;
 
   constructor(
     readonly ble: BleCentral,
@@ -56,6 +58,7 @@ export class BleManager {
     private readonly events: EventBus,
     private readonly store: KeyValueStore,
   ) {
+    this.profiles = new DeviceProfileWrites(this, store, events);
     events.subscribe('dfu:begin', () => (this.dfuInProgress = true));
     events.subscribe('dfu:done', () => void this.onDfuDone());
     if (platform.isNative) {
@@ -382,6 +385,31 @@ export class BleManager {
   /** A characteristic's value as UTF-8 text. */
   async read(address: string, service: string, characteristic: string): Promise<string> {
     return new TextDecoder().decode(await this.ble.read(address, service, characteristic));
+  }
+
+  // Profile writes
+
+  /** The member's profile into the paired device, the saved activity scores back, then "user-profile:write-done". */
+  writeProfileIntoWatch(member: UserInfo, full = false): Promise<void> {
+    return this.profiles.writeProfileIntoWatch(member, full);
+  }
+
+  /** The short register set; the last status, or nothing when a write of the set got none. */
+  writeUserSettingsToDevice(address: string, member: UserInfo): Promise<number | undefined> {
+    return this.profiles.writeUserSettingsToDevice(address, member);
+  }
+
+  /** The full register set; the last status, or nothing when a write of the set got none. */
+  writeAllUserSettingsToDevice(address: string, member: UserInfo): Promise<number | undefined> {
+    return this.profiles.writeAllUserSettingsToDevice(address, member);
+  }
+
+  writeCurrentTimeToQova(address: string): Promise<number | undefined> {
+    return this.profiles.writeCurrentTimeToQova(address);
+  }
+
+  writeUserSettingsToHRM(address: string, member: UserInfo): Promise<void> {
+    return this.profiles.writeUserSettingsToHRM(address, member);
   }
 
   /** Stops the reconnect loop; only tests end the service. */
