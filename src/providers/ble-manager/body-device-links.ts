@@ -1,7 +1,7 @@
 import { Observable, Subject, Subscription, defer, takeUntil, tap, throwError } from 'rxjs';
 
 import { BpMonitor } from '../../devices/bp-monitor/bp-monitor.driver';
-import { BpMonitorFrame } from '../../devices/bp-monitor/codecs/bp-monitor-frames';
+import { BpMonitorFrame, BpMonitorReading } from '../../devices/bp-monitor/codecs/bp-monitor-frames';
 import { ChipseaScale } from '../../devices/chipsea-scale/chipsea-scale.driver';
 import { ClassicScale } from '../../devices/classic-scale/classic-scale.driver';
 import { BleDevice } from '../../devices/core/ble-device';
@@ -150,11 +150,13 @@ export class BodyDeviceLinks {
       this.sendNewBPStartSignal().catch((error: unknown) => warnLine('blood-pressure start failed', error));
     } else if (frame.kind === 'cuff') {
       this.resultTaken = false;
-      this.events.publish('bp:notify', { bloodPressure: frame.bloodPressure });
+      const cuff: BpMonitorReading = { bloodPressure: frame.bloodPressure };
+      this.events.publish('bp:notify', cuff);
     } else if (!this.resultTaken) {
       this.resultTaken = true;
       logLine('blood pressure ' + frame.systolic + '/' + frame.diastolic);
-      this.events.publish('bp:notify', { systolic: frame.systolic, diastolic: frame.diastolic, heartRate: frame.heartRate });
+      const result: BpMonitorReading = { systolic: frame.systolic, diastolic: frame.diastolic, heartRate: frame.heartRate };
+      this.events.publish('bp:notify', result);
     }
   }
 

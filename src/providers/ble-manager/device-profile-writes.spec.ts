@@ -145,6 +145,17 @@ describe('profile writes into devices', () => {
     expect(await store.get('deviceSummary')).not.toBeNull();
   });
 
+  it('reports a set whose link drops while a write waits for its reply, instead of waiting for ever', async () => {
+    const { manager, watch, done, settle } = await setup();
+    watch.faults.swallowNextReply = true;
+    const writing = manager.writeProfileIntoWatch(member);
+    setTimeout(() => watch.dropLink(), 100);
+    await expect(settle(writing)).rejects.toEqual(
+      new ProfileWriteError(['setAge', 'setWeight', 'setHeight', 'setGender', 'setHrMax', 'setCurrentTime', 'setApplicationId']),
+    );
+    expect(done).toEqual([]);
+  });
+
   it('puts the saved activity scores back on their days, forgets them, then announces the write', async () => {
     const { manager, watch, done, store, writes, settle } = await setup();
     await store.set('deviceSummary', [{ timestamp: 1, activityScores: [10, 20, 30, 40, 50, 60, 70] }]);

@@ -1,5 +1,10 @@
 import type { SyncDeviceSummaryEntry } from '../../devices/register-watch/codecs/sync-block';
-import { activityScoreDayIndex, fullRegisterSet, shortRegisterSet } from '../../devices/register-watch/codecs/profile-register-sets';
+import {
+  ProfileStep,
+  activityScoreDayIndex,
+  fullRegisterSet,
+  shortRegisterSet,
+} from '../../devices/register-watch/codecs/profile-register-sets';
 import { DeviceDriver } from '../../devices/core/device-driver';
 import { DeviceMember, memberMaxHr } from '../../devices/core/member-profile';
 import { HeartRateStrap } from '../../devices/heart-rate-strap/heart-rate-strap.driver';
@@ -94,7 +99,7 @@ export class DeviceProfileWrites {
     await this.store.remove(STORAGE_KEY_DEVICE_SUMMARY);
   }
 
-  private runSet(address: string, steps: Parameters<typeof runRegisterSet>[1]): Promise<RegisterSetOutcome> {
+  private runSet(address: string, steps: readonly ProfileStep[]): Promise<RegisterSetOutcome> {
     return runRegisterSet(this.registerDevice(address), steps);
   }
 
