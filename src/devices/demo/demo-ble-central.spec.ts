@@ -1,4 +1,4 @@
-import { descriptorForSighting } from '../core/device-catalogue';
+import { DEVICE_CATALOGUE, descriptorForSighting } from '../core/device-catalogue';
 import { createDemoBleCentral } from './demo-ble-central';
 
 describe('demo central', () => {
@@ -11,18 +11,8 @@ describe('demo central', () => {
         .scan({ seconds: 1 })
         .subscribe((hit) => families.push(descriptorForSighting({ name: hit.name ?? '', services: hit.services })?.family ?? 'unknown'));
       await vi.advanceTimersByTimeAsync(1000);
-      expect(new Set(families)).toEqual(
-        new Set([
-          'register-watch',
-          'heart-rate-strap',
-          'classic-scale',
-          'impedance-scale',
-          'chipsea-scale',
-          'weight-only-scale',
-          'bp-monitor',
-          'tape',
-        ]),
-      );
+      // Every family the catalogue knows has a device in the demo.
+      expect(new Set(families)).toEqual(new Set(DEVICE_CATALOGUE.map((descriptor) => descriptor.family)));
       expect(families).not.toContain('unknown');
     } finally {
       vi.useRealTimers();

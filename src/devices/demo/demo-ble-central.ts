@@ -1,3 +1,4 @@
+import { SimulatedQovaArmband } from '../armband/simulated/simulated-qova-armband';
 import { SimulatedBpMonitor } from '../bp-monitor/simulated/simulated-bp-monitor';
 import { SimulatedChipseaScale } from '../chipsea-scale/simulated/simulated-chipsea-scale';
 import { SimulatedClassicScale } from '../classic-scale/simulated/simulated-classic-scale';
@@ -13,7 +14,7 @@ export const DEMO_WATCH_ADDRESS = 'D1:5E:A5:00:1A:2B';
 export const DEMO_STRAP_ADDRESS = 'C0:FF:EE:00:12:34';
 
 /**
- * The demo's devices: a TAVK2 watch holding a morning's data, a MERVO watch, a beating strap, one scale of each
+ * The demo's devices: a TAVK2 watch holding a morning's data, a MERVO watch, a QOVA armband, a beating strap, one scale of each
  * family (each weighs 73 kg once it is spoken to), a blood-pressure monitor that reports ready after connecting,
  * and a tape that shows two lengths.
  */
@@ -33,6 +34,7 @@ export function createDemoBleCentral(now: Date = new Date()): SimulatedBleCentra
   strap.startBeating(() => 95 + Math.round(10 * Math.sin(Date.now() / 8000)));
   central.add(watch, new SimulatedQelWatch({ address: 'D1:5E:A5:00:3C:4D', model: 'MERVO', serial: 'QZ00003C4D' }), strap);
   central.add(
+    new SimulatedQovaArmband({ address: 'D1:5E:A5:00:5E:6F', serial: 'QZ00005E6F' }),
     new SimulatedClassicScale({ address: 'F1:30:00:00:00:01', autoWeighing: { kg: 73, bodyFat: 20 } }),
     new SimulatedImpedanceScale({ address: 'F1:30:00:00:00:02', autoWeighing: { kg: 73, ohms: 512 } }),
     new SimulatedChipseaScale({ address: 'F1:30:00:00:00:03', autoWeighing: { kg: 73, ohms: [500, 520] } }),

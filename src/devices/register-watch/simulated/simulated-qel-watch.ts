@@ -53,7 +53,8 @@ const REGISTER_WIDTHS: Record<number, number> = {
   0xf00b: 1,
 };
 
-export type WatchModel = 'TAVK2' | 'MERVO';
+/** The models that speak the watch register and sync-block protocol; the QOVA armband is one of them. */
+export type WatchModel = 'TAVK2' | 'MERVO' | 'QOVA';
 
 export interface SimulatedWatchOptions {
   address: string;
