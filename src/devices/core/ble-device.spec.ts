@@ -178,6 +178,19 @@ describe('BleDevice', () => {
       expect(isCommandFailure(reply)).toBe(true);
     });
 
+    it('resolves with a lost-link failure when the link drops while it waits; readers see their streams end', async () => {
+      const { device, strap } = await connected();
+      const heartRates: { ended: boolean } = { ended: false };
+      device.startNotifyHr().subscribe({ complete: () => (heartRates.ended = true) });
+      const reply = device.sendSingleCommand('180d', '2a39', Uint8Array.of(1));
+      strap.dropLink();
+      await vi.advanceTimersByTimeAsync(0);
+      const answer = await reply;
+      expect(isCommandFailure(answer) && answer.reason).toBeInstanceOf(BleLinkLostError);
+      expect(heartRates.ended).toBe(true);
+      expect(device.subscriptionMap.size).toBe(0);
+    });
+
     it('resolves with the first notification after the write', async () => {
       const { device, strap } = await connected();
       const reply = device.sendSingleCommand('180d', '2a37', Uint8Array.of(1));

@@ -1,6 +1,6 @@
-import { Observable, Subject, Subscription, filter, first, map } from 'rxjs';
+import { EmptyError, Observable, Subject, Subscription, filter, first, map } from 'rxjs';
 
-import { BleCentral } from '../../platform/ble/ble-central';
+import { BleCentral, BleLinkLostError } from '../../platform/ble/ble-central';
 import { BleDeviceState, DeviceStateChange, nextDeviceState } from './ble-device-state';
 import { CommandFailure, CommandReply } from './command-failure';
 import { DeviceType, withTimeout } from '../../app/model';
@@ -27,6 +27,8 @@ export class BleDevice {
   readonly subscriptionMap = new Map<string, Observable<Uint8Array>>();
 
   private readonly notificationFeeds = new Map<string, Subscription>();
+  /** The sending side of each shared stream, so a lost link can end them. */
+  private readonly feeds = new Map<string, Subject<Uint8Array>>();
   private connection?: Subscription;
 
   constructor(
@@ -47,6 +49,7 @@ export class BleDevice {
     if (requested === BleDeviceState.DISCONNECTED) {
       this.name = null;
       this.services = null;
+      this.endNotifications();
     }
     if (announced) this.stateChangeSubject.next({ oldState, newState: state });
   }
@@ -195,6 +198,7 @@ export class BleDevice {
     const feed = new Subject<Uint8Array>();
     const stream = feed.asObservable();
     this.subscriptionMap.set(key, stream);
+    this.feeds.set(key, feed);
     const upstream = this.ble.startNotification(this.address, service, characteristic).subscribe({
       next: (bytes) => feed.next(bytes),
       error: (error: unknown) => {
@@ -213,6 +217,7 @@ export class BleDevice {
     this.notificationFeeds.get(key)?.unsubscribe();
     this.notificationFeeds.delete(key);
     this.subscriptionMap.delete(key);
+    this.feeds.delete(key);
   }
 
   /**
@@ -228,7 +233,14 @@ export class BleDevice {
         resolve(new CommandFailure(reason));
       };
       const reply = new Promise<Uint8Array>((replied, refused) => {
-        this.startNotification(service, characteristic).pipe(first()).subscribe({ next: replied, error: refused });
+        this.startNotification(service, characteristic)
+          .pipe(first())
+          .subscribe({
+            next: replied,
+            // A stream that ends before the reply ended with the link.
+            error: (error: unknown) =>
+              refused(error instanceof EmptyError ? new BleLinkLostError(this.address, 'Link lost before the reply') : error),
+          });
       });
       const written = this.write(service, characteristic, bytes);
       reply.catch(fail);
@@ -254,6 +266,20 @@ export class BleDevice {
     if (this.subscriptionMap.get(key) !== stream) return;
     this.subscriptionMap.delete(key);
     this.notificationFeeds.delete(key);
+    this.feeds.delete(key);
+  }
+
+  /**
+   * Without a link no notification comes: every shared stream completes, so a command waiting for its reply
+   * resolves with a failure instead of waiting for ever, and the next reader after a new link starts anew.
+   */
+  private endNotifications(): void {
+    const feeds = [...this.feeds.values()];
+    for (const upstream of this.notificationFeeds.values()) upstream.unsubscribe();
+    this.notificationFeeds.clear();
+    this.subscriptionMap.clear();
+    this.feeds.clear();
+    for (const feed of feeds) feed.complete();
   }
 }
 

@@ -1,4 +1,10 @@
 import { QovaArmband } from '../armband/armband.driver';
+import { BpMonitor } from '../bp-monitor/bp-monitor.driver';
+import { ChipseaScale } from '../chipsea-scale/chipsea-scale.driver';
+import { ClassicScale } from '../classic-scale/classic-scale.driver';
+import { ImpedanceScale } from '../impedance-scale/impedance-scale.driver';
+import { MeasuringTape } from '../tape/tape.driver';
+import { WeightOnlyScale } from '../weight-only-scale/weight-only-scale.driver';
 import { HeartRateStrap } from '../heart-rate-strap/heart-rate-strap.driver';
 import { QelDevice } from '../register-watch/register-watch.driver';
 import { SimulatedBleCentral } from './simulated/simulated-ble-central';
@@ -27,18 +33,18 @@ describe('device catalogue', () => {
     ['Polar H10 1234', ['180D'], 'heart-rate-strap', 'HRM', HeartRateStrap],
     ['HRM-MEM 7', ['180d', 'fc00'], 'heart-rate-strap', 'HRM', HeartRateStrap],
     ['Strap HRM 12', [], 'heart-rate-strap', 'HRM', HeartRateStrap],
-    ['FL300-ABC', SCALE_WITH_INFO, 'classic-scale', undefined, BleDevice],
-    ['BS300', SCALE_WITH_INFO, 'classic-scale', undefined, BleDevice],
-    ['ATT Stand On Scale', SCALE_WITH_INFO, 'classic-scale', undefined, BleDevice],
-    ['FL301', SCALE_WITHOUT_INFO, 'classic-scale', undefined, BleDevice],
-    ['FL301-ATT', SCALE_WITH_INFO, 'classic-scale', undefined, BleDevice],
-    ['FL301', SCALE_WITH_INFO, 'impedance-scale', undefined, BleDevice],
-    ['JY0002', SCALE_WITH_INFO, 'impedance-scale', undefined, BleDevice],
-    ['AKR-421BTA', SCALE_WITH_INFO, 'impedance-scale', undefined, BleDevice],
-    ['Chipsea-BLE', ['fff0', '181b', '180a'], 'chipsea-scale', undefined, BleDevice],
-    ['HNY200', ['ffe0', '180a'], 'weight-only-scale', undefined, BleDevice],
-    ['Bluetooth BP', ['fff0'], 'bp-monitor', undefined, BleDevice],
-    ['Digit_Ruler_01', ['ac00'], 'tape', undefined, BleDevice],
+    ['FL300-ABC', SCALE_WITH_INFO, 'classic-scale', undefined, ClassicScale],
+    ['BS300', SCALE_WITH_INFO, 'classic-scale', undefined, ClassicScale],
+    ['ATT Stand On Scale', SCALE_WITH_INFO, 'classic-scale', undefined, ClassicScale],
+    ['FL301', SCALE_WITHOUT_INFO, 'classic-scale', undefined, ClassicScale],
+    ['FL301-ATT', SCALE_WITH_INFO, 'classic-scale', undefined, ClassicScale],
+    ['FL301', SCALE_WITH_INFO, 'impedance-scale', undefined, ImpedanceScale],
+    ['JY0002', SCALE_WITH_INFO, 'impedance-scale', undefined, ImpedanceScale],
+    ['AKR-421BTA', SCALE_WITH_INFO, 'impedance-scale', undefined, ImpedanceScale],
+    ['Chipsea-BLE', ['fff0', '181b', '180a'], 'chipsea-scale', undefined, ChipseaScale],
+    ['HNY200', ['ffe0', '180a'], 'weight-only-scale', undefined, WeightOnlyScale],
+    ['Bluetooth BP', ['fff0'], 'bp-monitor', undefined, BpMonitor],
+    ['Digit_Ruler_01', ['ac00'], 'tape', undefined, MeasuringTape],
   ];
 
   it.each(sightings)('%s %j is a %s device (%s)', (name, services, family, deviceType, driver) => {

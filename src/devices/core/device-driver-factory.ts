@@ -1,6 +1,12 @@
 import type { DeviceType } from '../../app/model/device-type';
 import type { BleCentral } from '../../platform/ble/ble-central';
 import { QovaArmband } from '../armband/armband.driver';
+import { BpMonitor } from '../bp-monitor/bp-monitor.driver';
+import { ChipseaScale } from '../chipsea-scale/chipsea-scale.driver';
+import { ClassicScale } from '../classic-scale/classic-scale.driver';
+import { ImpedanceScale } from '../impedance-scale/impedance-scale.driver';
+import { MeasuringTape } from '../tape/tape.driver';
+import { WeightOnlyScale } from '../weight-only-scale/weight-only-scale.driver';
 import { HeartRateStrap } from '../heart-rate-strap/heart-rate-strap.driver';
 import { QelDevice } from '../register-watch/register-watch.driver';
 import { BleDevice } from './ble-device';
@@ -13,12 +19,12 @@ const DRIVERS: Record<DeviceFamily, DriverConstructor> = {
   'register-watch': QelDevice,
   armband: QovaArmband,
   'heart-rate-strap': HeartRateStrap,
-  'classic-scale': BleDevice,
-  'impedance-scale': BleDevice,
-  'chipsea-scale': BleDevice,
-  'weight-only-scale': BleDevice,
-  'bp-monitor': BleDevice,
-  tape: BleDevice,
+  'classic-scale': ClassicScale,
+  'impedance-scale': ImpedanceScale,
+  'chipsea-scale': ChipseaScale,
+  'weight-only-scale': WeightOnlyScale,
+  'bp-monitor': BpMonitor,
+  tape: MeasuringTape,
 };
 
 export function driverClassFor(family: DeviceFamily): DriverConstructor {

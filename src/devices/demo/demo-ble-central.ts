@@ -1,4 +1,11 @@
+import { SimulatedQovaArmband } from '../armband/simulated/simulated-qova-armband';
+import { SimulatedBpMonitor } from '../bp-monitor/simulated/simulated-bp-monitor';
+import { SimulatedChipseaScale } from '../chipsea-scale/simulated/simulated-chipsea-scale';
+import { SimulatedClassicScale } from '../classic-scale/simulated/simulated-classic-scale';
 import { SimulatedBleCentral } from '../core/simulated/simulated-ble-central';
+import { SimulatedImpedanceScale } from '../impedance-scale/simulated/simulated-impedance-scale';
+import { SimulatedTape } from '../tape/simulated/simulated-tape';
+import { SimulatedWeightOnlyScale } from '../weight-only-scale/simulated/simulated-weight-only-scale';
 import { SimulatedHeartRateStrap } from '../heart-rate-strap/simulated/simulated-heart-rate-strap';
 import { SimulatedQelWatch } from '../register-watch/simulated/simulated-qel-watch';
 import { encodeSyncBlock } from '../register-watch/simulated/sync-block-encoder';
@@ -6,7 +13,11 @@ import { encodeSyncBlock } from '../register-watch/simulated/sync-block-encoder'
 export const DEMO_WATCH_ADDRESS = 'D1:5E:A5:00:1A:2B';
 export const DEMO_STRAP_ADDRESS = 'C0:FF:EE:00:12:34';
 
-/** The demo's devices: a TAVK2 watch holding a morning's data, a MERVO watch and a beating strap. */
+/**
+ * The demo's devices: a TAVK2 watch holding a morning's data, a MERVO watch, a QOVA armband, a beating strap, one scale of each
+ * family (each weighs 73 kg once it is spoken to), a blood-pressure monitor that reports ready after connecting,
+ * and a tape that shows two lengths.
+ */
 export function createDemoBleCentral(now: Date = new Date()): SimulatedBleCentral {
   const central = new SimulatedBleCentral();
   const watch = new SimulatedQelWatch({ address: DEMO_WATCH_ADDRESS, model: 'TAVK2', serial: 'QZ00001A2B' });
@@ -22,6 +33,15 @@ export function createDemoBleCentral(now: Date = new Date()): SimulatedBleCentra
   const strap = new SimulatedHeartRateStrap({ address: DEMO_STRAP_ADDRESS, name: 'HRM 1234' });
   strap.startBeating(() => 95 + Math.round(10 * Math.sin(Date.now() / 8000)));
   central.add(watch, new SimulatedQelWatch({ address: 'D1:5E:A5:00:3C:4D', model: 'MERVO', serial: 'QZ00003C4D' }), strap);
+  central.add(
+    new SimulatedQovaArmband({ address: 'D1:5E:A5:00:5E:6F', serial: 'QZ00005E6F' }),
+    new SimulatedClassicScale({ address: 'F1:30:00:00:00:01', autoWeighing: { kg: 73, bodyFat: 20 } }),
+    new SimulatedImpedanceScale({ address: 'F1:30:00:00:00:02', autoWeighing: { kg: 73, ohms: 512 } }),
+    new SimulatedChipseaScale({ address: 'F1:30:00:00:00:03', autoWeighing: { kg: 73, ohms: [500, 520] } }),
+    new SimulatedWeightOnlyScale({ address: 'F1:30:00:00:00:04', autoWeighing: { weight: 161 } }),
+    new SimulatedBpMonitor({ address: 'B0:00:00:00:00:01', readyAfterMs: 1000 }),
+    new SimulatedTape({ address: 'AC:00:00:00:00:01', autoLengths: { cm: [86.5, 98] } }),
+  );
   central.bonded.add(DEMO_WATCH_ADDRESS);
   return central;
 }

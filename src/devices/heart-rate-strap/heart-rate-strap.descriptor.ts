@@ -1,10 +1,9 @@
 import { DeviceDescriptor, listsService, nameHolds } from '../core/device-descriptor';
+import { STRAP_SETTINGS_SERVICE } from './codecs/max-heart-rate-frame';
 
 export const HEART_RATE_SERVICE_UUID = '180D';
 /** The memory service of straps that record while no phone is near. */
 export const STRAP_MEMORY_SERVICE = 'FC00';
-/** The strap's settings service, which takes the maximum heart rate. */
-export const STRAP_SETTINGS_SERVICE = 'FD00';
 
 /**
  * Any strap with the standard Heart Rate service (or, before its services are known, a name holding "HRM");

@@ -2,7 +2,8 @@ import { Observable, filter, map } from 'rxjs';
 
 import { BleDevice } from '../core/ble-device';
 import { ByteBufferBuilder, bytesToHex, hexToBytes } from '../core/byte-buffer-builder';
-import { CommandReply } from '../core/command-failure';
+import { CommandReply, isCommandFailure } from '../core/command-failure';
+import { BleLinkLostError } from '../../platform/ble/ble-central';
 import { ACTIVITY_SCORE_DAY_CODES, ENTER_BOOTLOADER_COMMAND, QelRegister } from './codecs/qel-registers';
 import {
   QEL_APP_ID_CHARACTERISTIC,
@@ -220,13 +221,13 @@ export class QelDevice extends BleDevice {
     return decodeStatus(await this.sendSingleCommand(QEL_CONFIG_SERVICE, QEL_APP_ID_CHARACTERISTIC, hexToBytes(hex)));
   }
 
-  /** Restarts the watch into its bootloader; no answer within a second counts as success. */
+  /** Restarts the watch into its bootloader; no answer within a second counts as success, a restart's lost link too. */
   goToDfuMode(): Promise<CommandReply | UnansweredCommandResult> {
     const command = this.sendSingleCommand(
       QEL_DFU_TRIGGER_SERVICE,
       QEL_DFU_TRIGGER_CHARACTERISTIC,
       Uint8Array.of(ENTER_BOOTLOADER_COMMAND),
-    );
+    ).then((reply) => (isCommandFailure(reply) && reply.reason instanceof BleLinkLostError ? new Promise<never>(() => undefined) : reply));
     const unanswered = delay(GO_TO_DFU_WAIT_MS).then((): UnansweredCommandResult => ({ status: 'ok', message: GO_TO_DFU_TIMED_OUT }));
     return Promise.race([command, unanswered]);
   }

@@ -7,14 +7,17 @@ import { listedName } from '../../devices/core/device-catalogue';
 import { QelDevice } from '../../devices/register-watch/register-watch.driver';
 import { RawStreamPacket } from '../../devices/register-watch/codecs/raw-stream-packet';
 import { APPLE_WATCH_ADDRESS, bootloaderName } from '../../devices/core/paired-device-record';
-import { BleScanResult, DeviceType, WatchInfo, withTimeout, withTimeoutError } from '../../app/model';
-import { BleAdvertisement, BleCentral } from '../../platform/ble/ble-central';
+import { BleScanResult, DeviceType, UserInfo, WatchInfo, withTimeout, withTimeoutError } from '../../app/model';
+import { BleAdvertisement, BleCentral, BleConnectedPeripheral } from '../../platform/ble/ble-central';
+import { ScaleReading } from '../../devices/core/scale-reading';
 import { AppPlatform } from '../../platform/platform/app-platform';
 import { KeyValueStore } from '../../platform/storage/key-value-store';
 import { EventBus } from '../events/event-bus.service';
 import { HEART_RATE_SERVICE, STORAGE_KEY_WATCH } from '../../app/constants/app-constants';
 import { bleLog } from './ble-log';
 import { errorLine } from '../utils/log-line';
+import { BodyDeviceLinks } from './body-device-links';
+import { DeviceProfileWrites } from './device-profile-writes';
 
 export const RECONNECT_INTERVAL_MS = 15_000;
 export const DFU_SEARCH_SECONDS = 7;
@@ -42,14 +45,13 @@ export class BleManager {
   readonly deviceListSubject = new BehaviorSubject<DeviceDriver[]>([]);
   scanning = false;
   dfuInProgress = false;
-  scaleAddress: string | null = null;
-  bpAddress: string | null = null;
-  tapeAddress: string | null = null;
 
   private readonly attempts = new Map<string, ConnectAttempt>();
   private readonly dfuAttempts = new Map<string, Promise<DeviceDriver | undefined>>();
   private readonly stateWatches = new Map<DeviceDriver, Subscription>();
   private loop?: ReturnType<typeof setInterval>;
+  private readonly profiles: DeviceProfileWrites;
+  private readonly bodyLinks: BodyDeviceLinks;
 
   constructor(
     readonly ble: BleCentral,
@@ -57,6 +59,8 @@ export class BleManager {
     private readonly events: EventBus,
     private readonly store: KeyValueStore,
   ) {
+    this.profiles = new DeviceProfileWrites(this, store, events);
+    this.bodyLinks = new BodyDeviceLinks(ble, events);
     events.subscribe('dfu:begin', () => (this.dfuInProgress = true));
     events.subscribe('dfu:done', () => void this.onDfuDone());
     if (platform.isNative) {
@@ -383,6 +387,128 @@ export class BleManager {
   /** A characteristic's value as UTF-8 text. */
   async read(address: string, service: string, characteristic: string): Promise<string> {
     return new TextDecoder().decode(await this.ble.read(address, service, characteristic));
+  }
+
+  // Profile writes
+
+  /** The member's profile into the paired device, the saved activity scores back, then "user-profile:write-done". */
+  writeProfileIntoWatch(member: UserInfo, full = false): Promise<void> {
+    return this.profiles.writeProfileIntoWatch(member, full);
+  }
+
+  /** The short register set; the last status, or nothing when a write of the set got none. */
+  writeUserSettingsToDevice(address: string, member: UserInfo): Promise<number | undefined> {
+    return this.profiles.writeUserSettingsToDevice(address, member);
+  }
+
+  /** The full register set; the last status, or nothing when a write of the set got none. */
+  writeAllUserSettingsToDevice(address: string, member: UserInfo): Promise<number | undefined> {
+    return this.profiles.writeAllUserSettingsToDevice(address, member);
+  }
+
+  writeCurrentTimeToQova(address: string): Promise<number | undefined> {
+    return this.profiles.writeCurrentTimeToQova(address);
+  }
+
+  writeUserSettingsToHRM(address: string, member: UserInfo): Promise<void> {
+    return this.profiles.writeUserSettingsToHRM(address, member);
+  }
+
+  // Scales, blood-pressure monitor and tape: linked without a registered device object
+
+  get scaleAddress(): string | null {
+    return this.bodyLinks.addresses.scale;
+  }
+
+  get bpAddress(): string | null {
+    return this.bodyLinks.addresses.bp;
+  }
+
+  get tapeAddress(): string | null {
+    return this.bodyLinks.addresses.tape;
+  }
+
+  /** The central's connection stream for the scale; each value remembers `scaleAddress`, an error is a lost link. */
+  connectToScale(address: string): Observable<BleConnectedPeripheral> {
+    return this.bodyLinks.connect('scale', address);
+  }
+
+  connectToBPDevice(address: string): Observable<BleConnectedPeripheral> {
+    return this.bodyLinks.connect('bp', address);
+  }
+
+  connectToTapeDevice(address: string): Observable<BleConnectedPeripheral> {
+    return this.bodyLinks.connect('tape', address);
+  }
+
+  disconnectScale(): Promise<void> {
+    return this.bodyLinks.disconnect('scale');
+  }
+
+  disconnectBPDevice(): Promise<void> {
+    return this.bodyLinks.disconnect('bp');
+  }
+
+  disconnectTapeDevice(): Promise<void> {
+    return this.bodyLinks.disconnect('tape');
+  }
+
+  /** The classic scale's profile: height, sex, age and unit. */
+  setScaleParams(member: UserInfo): Promise<Uint8Array> {
+    return this.bodyLinks.setScaleParams(member);
+  }
+
+  /** The impedance scale's profile with the body fat the app computed. */
+  setScaleParamsForNewFL301(member: UserInfo, bodyFat: number): Promise<Uint8Array> {
+    return this.bodyLinks.setScaleParamsForNewFL301(member, bodyFat);
+  }
+
+  setScaleParamsForChipsea(member: UserInfo): Promise<Uint8Array> {
+    return this.bodyLinks.setScaleParamsForChipsea(member);
+  }
+
+  setNuyuScaleParams(member: UserInfo): Promise<Uint8Array> {
+    return this.bodyLinks.setNuyuScaleParams(member);
+  }
+
+  /** Classic scale readings; the stream ends after the final one. An empty value for each frame of no layout. */
+  startMeasureWeight(): Observable<ScaleReading | null> {
+    return this.bodyLinks.startMeasureWeight();
+  }
+
+  startMeasureWeightForNewFL301(): Observable<ScaleReading | null> {
+    return this.bodyLinks.startMeasureWeightForNewFL301();
+  }
+
+  startMeasureChipsea(): Observable<ScaleReading | null> {
+    return this.bodyLinks.startMeasureChipsea();
+  }
+
+  startListenFinalChipsea(): Observable<ScaleReading | null> {
+    return this.bodyLinks.startListenFinalChipsea();
+  }
+
+  /** Weight-only scale readings; it sends no final frame. */
+  startNuyuMeasure(): Observable<ScaleReading | null> {
+    return this.bodyLinks.startNuyuMeasure();
+  }
+
+  sendBPStartSignal(): Promise<Uint8Array> {
+    return this.bodyLinks.sendBPStartSignal();
+  }
+
+  sendNewBPStartSignal(): Promise<void> {
+    return this.bodyLinks.sendNewBPStartSignal();
+  }
+
+  /** Turns the monitor's frames into "bp:notify" events. */
+  startBpMeasurement(): void {
+    this.bodyLinks.startBpMeasurement();
+  }
+
+  /** Turns the tape's frames into "tape:updated" events. */
+  startTapeMeasurement(): void {
+    this.bodyLinks.startTapeMeasurement();
   }
 
   /** Stops the reconnect loop; only tests end the service. */

@@ -1,4 +1,5 @@
 import type { DeviceType, TargetRecord, WorkoutRecord } from '../../app/model';
+import type { BpMonitorReading } from '../../devices/bp-monitor/codecs/bp-monitor-frames';
 
 /** What a finished watch sync names: the device the blocks came from. */
 export interface SyncCompleteSource {
@@ -41,6 +42,12 @@ export interface AppEvents {
   /** The newest workout record of the watch was too short to keep. */
   'workout-summary:too-short': [];
   'weight:updated': [];
+  /** A cuff pressure while the monitor measures, or its result (once a measurement). */
+  'bp:notify': [reading: BpMonitorReading];
+  /** A length the measuring tape shows, in centimetres. */
+  'tape:updated': [centimetres: number];
+  /** The member's profile was written into the paired device. */
+  'user-profile:write-done': [];
   /** Some targets changed. */
   'target:updated': [change: Partial<TargetRecord>];
   /** One target was set to nothing. */

@@ -14,11 +14,15 @@ export interface SimulatedStrapOptions {
 /** A plain heart-rate strap: the Heart Rate, Battery and Device Information services. */
 export class SimulatedHeartRateStrap extends SimulatedPeripheral {
   battery: number;
+  /** The maximum heart rate of the last well-formed settings frame (B2 05 0C rate sum). */
+  maxHeartRate?: number;
+  /** Every frame written to the settings characteristic, as it came. */
+  readonly settingsFrames: number[][] = [];
   sensorLocation: number;
   private beat?: ReturnType<typeof setInterval>;
 
   constructor(options: SimulatedStrapOptions) {
-    super(options.address, options.name ?? 'HRM ' + options.address.slice(-5).replace(':', ''), ['180d', '180f', '180a']);
+    super(options.address, options.name ?? 'HRM ' + options.address.slice(-5).replace(':', ''), ['180d', '180f', '180a', 'fd00']);
     this.battery = options.battery ?? 90;
     this.sensorLocation = options.sensorLocation ?? 1;
     const serial = options.serial ?? this.name;
@@ -52,8 +56,14 @@ export class SimulatedHeartRateStrap extends SimulatedPeripheral {
     this.beat = undefined;
   }
 
-  write(): void {
-    // A plain strap takes no commands.
+  /** Takes the maximum-heart-rate frame on FD0A of FD00; a frame whose sum does not match is ignored. */
+  write(service: string, characteristic: string, value: Uint8Array): void {
+    if (service.toLowerCase() !== 'fd00' || characteristic.toLowerCase() !== 'fd0a') return;
+    const frame = Array.from(value);
+    this.settingsFrames.push(frame);
+    let sum = 0;
+    for (let i = 0; i < 4; i++) sum = (sum + (frame[i] ?? 0)) % 256;
+    if (frame.length === 5 && frame[0] === 0xb2 && frame[1] === 0x05 && frame[2] === 0x0c && frame[4] === sum) this.maxHeartRate = frame[3];
   }
 
   protected override onDisconnected(): void {

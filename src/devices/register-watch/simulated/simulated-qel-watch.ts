@@ -53,7 +53,8 @@ const REGISTER_WIDTHS: Record<number, number> = {
   0xf00b: 1,
 };
 
-export type WatchModel = 'TAVK2' | 'MERVO';
+/** The models that speak the watch register and sync-block protocol; the QOVA armband is one of them. */
+export type WatchModel = 'TAVK2' | 'MERVO' | 'QOVA';
 
 export interface SimulatedWatchOptions {
   address: string;
@@ -82,6 +83,8 @@ export interface WatchFaults {
   replyDelayMs?: number;
   /** Never answer the next control or register command. */
   swallowNextReply?: boolean;
+  /** Drop the link right after answering this many more register commands. */
+  dropLinkAfterRegisterReplies?: number;
 }
 
 interface HeldBlock {
@@ -210,8 +213,10 @@ export class SimulatedQelWatch extends SimulatedPeripheral {
 
   write(service: string, characteristic: string, value: Uint8Array): void {
     const target = characteristic.toLowerCase();
-    if (target === WATCH_GATT.CONFIG) this.answer(WATCH_GATT.CONFIG_SERVICE, WATCH_GATT.CONFIG, this.onConfig(value));
-    else if (target === WATCH_GATT.APP_ID)
+    if (target === WATCH_GATT.CONFIG) {
+      this.answer(WATCH_GATT.CONFIG_SERVICE, WATCH_GATT.CONFIG, this.onConfig(value));
+      this.countRegisterReply();
+    } else if (target === WATCH_GATT.APP_ID)
       this.answer(WATCH_GATT.CONFIG_SERVICE, WATCH_GATT.APP_ID, [
         0x33,
         0x2b,
@@ -354,6 +359,16 @@ export class SimulatedQelWatch extends SimulatedPeripheral {
       this.name = this.name.replace('-', ' DFU-');
       this.services = ['fe59'];
     }, 50);
+  }
+
+  private countRegisterReply(): void {
+    const left = this.faults.dropLinkAfterRegisterReplies;
+    if (left === undefined) return;
+    this.faults.dropLinkAfterRegisterReplies = left - 1;
+    if (left > 1) return;
+    this.faults.dropLinkAfterRegisterReplies = undefined;
+    // After the reply has gone out.
+    later(0, () => this.dropLink());
   }
 
   private answer(service: string, characteristic: string, bytes: number[] | undefined): void {
