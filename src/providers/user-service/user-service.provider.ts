@@ -50,7 +50,7 @@ export class UserServiceProvider extends RestFacade {
     return this.database.checkDatabaseCreated();
   }
   createDatabase(version: number): Promise<void> {
-    return this.database.createDatabase(version);
+    return this.database.createDatabase(version).then(() => undefined);
   }
   getDatabase(): Promise<SqlDatabase> {
     return this.database.getDatabase();
