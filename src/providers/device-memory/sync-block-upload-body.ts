@@ -21,6 +21,8 @@ export interface SyncBlockUploadBody {
   sleepRecords: SyncSleepEntry[];
   workoutRecords: SyncWorkoutEntry[];
   deviceSummary: SyncDeviceSummaryEntry[];
+  /** The same for every upload of this block (`syncBlockUploadKey`), so the cloud keeps one copy. */
+  uploadKey: string;
 }
 
 /** What a block gives its upload: its bytes, its block id when the magic was known, and its decoded lists. */
@@ -50,6 +52,7 @@ export function syncBlockUploadBody(
   deviceName: string | undefined,
   epoch: number,
   timezoneOffset: number,
+  uploadKey: string,
 ): SyncBlockUploadBody {
   return {
     ...(deviceName !== undefined ? { deviceName } : {}),
@@ -62,5 +65,6 @@ export function syncBlockUploadBody(
     sleepRecords: [...block.sleepRecords],
     workoutRecords: [...block.workoutRecords],
     deviceSummary: [...block.deviceSummaryRecords],
+    uploadKey,
   };
 }
