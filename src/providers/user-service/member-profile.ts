@@ -6,7 +6,7 @@ import type { OwnPod, UserInfo } from '../../app/model/user-info';
 import { KeyValueStore } from '../../platform/storage/key-value-store';
 import { EventBus } from '../events/event-bus.service';
 import { STORE_UTILS } from '../store/store-ports';
-import { isApiFailure } from '../../app/model/api-envelope';
+import { isApiFailure, type ApiFailure } from '../../app/model/api-envelope';
 import { ApiProvider } from '../api/api.provider';
 import { ClubRecord } from './club-record';
 import { currentTimezoneOffset, shiftedNowSeconds } from './local-time';
@@ -59,7 +59,7 @@ export class MemberProfile {
       }
     }
     const reply = await this.api.get<UserInfo>(USER_INFO_STUB);
-    if (isApiFailure(reply) || !reply || session !== this.session) return undefined;
+    if (!isMemberRecord(reply) || session !== this.session) return undefined;
     this.hold(reply, true);
     await this.store(userId, reply);
     return this.userInfo;
@@ -99,7 +99,7 @@ export class MemberProfile {
       subscriber.next(stored);
     });
     const fromCloud = this.api.get<UserInfo>(USER_INFO_STUB).then((reply) => {
-      if (isApiFailure(reply) || !reply || !current()) return;
+      if (!isMemberRecord(reply) || !current()) return;
       cloudArrived = true;
       subscriber.next(reply);
       this.userInfo = reply;
@@ -146,7 +146,8 @@ export class MemberProfile {
 
   private async readStored(userId: UserId): Promise<UserInfo | null> {
     try {
-      return await this.storage.get<UserInfo>(userStorageKey(userId));
+      const stored = await this.storage.get<UserInfo>(userStorageKey(userId));
+      return isMemberRecord(stored) ? stored : null;
     } catch (error) {
       console.warn('[Pivex]: member record not read', error);
       return null;
@@ -166,4 +167,11 @@ export class MemberProfile {
 function isNewWeight(next: unknown, held: unknown): boolean {
   const value = Number(next);
   return next !== undefined && next !== null && Number.isFinite(value) && value !== 0 && value !== Number(held);
+}
+
+/** A member record is one with an id: an empty `{}` or a failure is no member, and is neither held nor cached. */
+function isMemberRecord(reply: UserInfo | ApiFailure | null | undefined): reply is UserInfo {
+  if (!reply || isApiFailure(reply)) return false;
+  const id = (reply as Partial<UserInfo>).userId;
+  return typeof id === 'number' && Number.isFinite(id) && id > 0;
 }
