@@ -9,6 +9,7 @@ import { provideStoreBackgroundWork } from './background-work';
 import { SOCKET_SERVER_URL } from './constants/server-addresses';
 import { CHAT_SOCKET, createChatSocket } from '../providers/message-service/chat-socket';
 import { provideDemoSignInProbe } from './demo/sign-in-probe';
+import { provideDemoDurabilityProbe } from './demo/durability-probe';
 
 import { environment } from '../environments/environment';
 import { BleCentral } from '../platform/ble/ble-central';
@@ -34,5 +35,6 @@ export const appConfig: ApplicationConfig = {
     { provide: CHAT_SOCKET, useFactory: () => createChatSocket(SOCKET_SERVER_URL) },
     provideDemoPageHook(),
     provideDemoSignInProbe(),
+    provideDemoDurabilityProbe(),
   ],
 };

@@ -17,15 +17,17 @@ const READ_ONLY_STATEMENT = /^\s*(SELECT|EXPLAIN)\b|^\s*PRAGMA\s+[\w.]+\s*;?\s*$
 /**
  * SQLite in memory through sql.js, made durable by a `DatabaseFileStore`: every change is appended to the store's
  * journal inside its transaction, and the call resolves only after that append has been stored, so a change that
- * resolved survives the app being killed. The whole file is saved a short while after a burst of changes, on
- * `flush()` (the app calls it when it goes to the background) and on close; each save drops the journal entries it
- * holds. Opening loads the file and replays the journal after it.
+ * resolved survives the app being killed. The whole file is saved once writes pause, when the journal grows long,
+ * on `flush()` (the app calls it when it goes to the background) and on close; each save drops the journal entries
+ * it holds. Opening loads the file and replays the journal after it.
  */
 export class SqlJsDatabase extends SqlDatabase {
   private engine?: Promise<SqlJsStatic>;
   private opening?: Promise<OpenDatabase>;
   private current?: OpenDatabase;
   private dirty = false;
+  /** The last journal entry the saved file holds (or a save underway will hold). */
+  private savedSeq = 0;
   private saveTimer?: ReturnType<typeof setTimeout>;
   /** Every statement runs in turn: a transaction holds the engine until its journal entry is stored. */
   private readonly lane = new SerialQueue();
@@ -34,8 +36,9 @@ export class SqlJsDatabase extends SqlDatabase {
   constructor(
     private readonly loader: SqlJsLoader,
     private readonly files: DatabaseFileStore,
-    /** `null`: the whole file is saved on `flush()` and close only. */
+    /** Pause of writes after which the whole file is saved; `null`: on `flush()`, close and a full journal only. */
     private readonly saveDelayMs: number | null = 300,
+    private readonly maxJournalEntries = 500,
   ) {
     super();
   }
@@ -99,13 +102,18 @@ export class SqlJsDatabase extends SqlDatabase {
       const current = this.current;
       if (!current || !this.dirty) return null;
       this.dirty = false;
-      return { name: current.name, bytes: current.db.export(), seq: current.seq };
+      this.savedSeq = current.seq;
+      const bytes = current.db.export();
+      // Exporting closes and reopens the engine's file, which resets its settings.
+      tune(current.db);
+      return { name: current.name, bytes, seq: current.seq };
     });
     if (!copy) return this.saves.run(async () => undefined);
     return this.saves
       .run(() => this.files.save(copy.name, copy.bytes, copy.seq))
       .catch((error: unknown) => {
         this.dirty = true;
+        this.savedSeq = Math.min(this.savedSeq, copy.seq - 1);
         console.error(`[Pivex]: saving the database "${copy.name}" failed`, error);
         throw error;
       });
@@ -117,6 +125,20 @@ export class SqlJsDatabase extends SqlDatabase {
     // A failed save rejects and leaves the database open; its changes stay in the journal.
     await this.flush();
     current.db.close();
+    this.current = undefined;
+    this.opening = undefined;
+  }
+
+  /**
+   * Lets go of the database without saving it, as a killed app does: what resolved is in the journal and the
+   * next open finds it. Statements still queued fail.
+   */
+  async abandon(): Promise<void> {
+    clearTimeout(this.saveTimer);
+    this.saveTimer = undefined;
+    const current = this.current ?? (await this.opening?.catch(() => undefined));
+    await this.lane.run(async () => undefined);
+    current?.db.close();
     this.current = undefined;
     this.opening = undefined;
   }
@@ -165,7 +187,9 @@ export class SqlJsDatabase extends SqlDatabase {
       db.close();
       throw error;
     }
+    tune(db);
     let seq = journal.savedSeq;
+    this.savedSeq = journal.savedSeq;
     for (const entry of journal.entries) {
       replay(db, entry);
       seq = entry.seq;
@@ -209,12 +233,30 @@ export class SqlJsDatabase extends SqlDatabase {
     return current;
   }
 
+  /**
+   * The whole file is saved once the writes have paused for the save delay, or once the journal holds
+   * `maxJournalEntries` changes, so a steady stream of writes does not copy the file again and again.
+   */
   private changed(): void {
     this.dirty = true;
+    const current = this.current;
+    if (current && current.seq - this.savedSeq >= this.maxJournalEntries) {
+      void this.flush().catch(() => undefined);
+      return;
+    }
     if (this.saveDelayMs === null) return;
-    // Not pushed back by later changes, so a steady stream of writes is still saved.
-    this.saveTimer ??= setTimeout(() => void this.flush().catch(() => undefined), this.saveDelayMs);
+    clearTimeout(this.saveTimer);
+    this.saveTimer = setTimeout(() => void this.flush().catch(() => undefined), this.saveDelayMs);
   }
+}
+
+/**
+ * The engine's own rollback journal stays in memory and nothing is synced: the engine's file lives in memory
+ * anyway, and durability comes from our journal and the saved file, so writing it twice in memory is only cost.
+ */
+function tune(db: Database): void {
+  db.exec('PRAGMA journal_mode = MEMORY');
+  db.exec('PRAGMA synchronous = OFF');
 }
 
 /** Applies a stored journal entry again; an entry the engine now refuses is left out whole. */
@@ -244,11 +286,16 @@ function rollBack(db: Database): void {
   }
 }
 
+const SINGLE_STATEMENT_TEXTS = new Set<string>();
+const MAX_CHECKED_TEXTS = 1000;
+
 /**
  * Prepares a text that holds exactly one statement. SQLite would quietly skip whatever follows the first one,
  * so a text with more is refused rather than half run.
  */
 function prepareOne(db: Database, sql: string): Statement {
+  // The app's texts are constants: each is checked once.
+  if (SINGLE_STATEMENT_TEXTS.has(sql)) return db.prepare(sql);
   const statements = db.iterateStatements(sql);
   const first = statements.next();
   if (first.done) throw new Error('The SQL text holds no statement');
@@ -257,5 +304,7 @@ function prepareOne(db: Database, sql: string): Statement {
     second.value.free();
     throw new Error('One statement per call: the SQL text holds more than one');
   }
+  if (SINGLE_STATEMENT_TEXTS.size >= MAX_CHECKED_TEXTS) SINGLE_STATEMENT_TEXTS.clear();
+  SINGLE_STATEMENT_TEXTS.add(sql);
   return db.prepare(sql);
 }

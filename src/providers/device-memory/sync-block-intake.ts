@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import type { SqlStatement } from '../../platform/sql/sql-database';
+import type { SqlStatement, SqlValue } from '../../platform/sql/sql-database';
 import type { DeviceType } from '../../app/model/device-type';
 import type { PaiRecord } from '../../app/model';
 import type { WatchInfo } from '../../app/model/watch-info';
@@ -14,7 +14,7 @@ import { WINDOW_SECONDS, type WindowRun } from './heart-rate-window';
 import { NoMemberSignedInError } from './no-member-signed-in-error';
 import { RawBlockQueue, type QueuedRawBlock } from './raw-block-queue';
 import { insertSyncBlockRow } from './sync-block-table';
-import { blockEpoch, rawBlockObject, syncBlockUploadBody, type UploadableBlock } from './sync-block-upload-body';
+import { blockEpoch, rawBlockJson, syncBlockUploadBody, type UploadableBlock } from './sync-block-upload-body';
 import { SyncBlockUploader } from './sync-block-uploader';
 import { syncBlockUploadKey } from './sync-block-upload-key';
 import { SerialQueue } from '../../platform/storage/serial-queue';
@@ -65,7 +65,7 @@ export class SyncBlockIntake {
     const offset = this.time.offsetHours();
     const now = this.time.nowSeconds();
     const first = blockEpoch(block, now);
-    const rawBlock = JSON.stringify(rawBlockObject(block.rawBlock));
+    const rawBlock = rawBlockJson(block.rawBlock);
     if (await this.isHeld(userId, block, watch, rawBlock)) return;
 
     // The upload counts as in flight from the moment the block is queued, so the upload loop never sends it too.
@@ -96,11 +96,12 @@ export class SyncBlockIntake {
   /** Whether the member's table already holds this block from this device. */
   private async isHeld(userId: number, block: UploadableBlock, watch: IntakeWatch, rawBlock: string): Promise<boolean> {
     const db = await this.store.db();
-    const rows = await db.query(
-      'SELECT id FROM zelvor_sync_block WHERE userId = ? AND deviceName IS ? AND blockIndex IS ? AND rawBlock = ? LIMIT 1',
-      [userId, watch.deviceSn ?? '', block.blockId ?? null, rawBlock],
+    // Compared here rather than in SQL: the bytes are bound only when a row of the same block id exists.
+    const rows = await db.query<{ rawBlock: SqlValue }>(
+      'SELECT rawBlock FROM zelvor_sync_block WHERE userId = ? AND deviceName IS ? AND blockIndex IS ?',
+      [userId, watch.deviceSn ?? '', block.blockId ?? null],
     );
-    return rows.length > 0;
+    return rows.some((row) => row.rawBlock === rawBlock);
   }
 
   /** Window upkeep: drops runs older than 7 days, adds the block's runs that hold a beat and queues its workouts. */

@@ -42,6 +42,13 @@ export function rawBlockObject(bytes: ArrayLike<number>): RawBlockObject {
   return object;
 }
 
+/** `JSON.stringify(rawBlockObject(bytes))`, written out directly: the same text without building the object. */
+export function rawBlockJson(bytes: ArrayLike<number>): string {
+  const parts = new Array<string>(bytes.length);
+  for (let index = 0; index < bytes.length; index++) parts[index] = '"' + index + '":' + bytes[index]!;
+  return '{' + parts.join(',') + '}';
+}
+
 /** Watch time of the block's first heart-rate run, or `now` when it has none. */
 export function blockEpoch(block: Pick<UploadableBlock, 'heartrateRecords'>, now: number): number {
   return block.heartrateRecords[0]?.epoch ?? now;
