@@ -14,7 +14,7 @@ export interface DurabilityProbe {
   /** Names of the app's tables in the database. */
   tables(): Promise<string[]>;
   rowCount(table: CountableTable): Promise<number>;
-  /** Takes in one simulated watch block; resolves when the block could be acknowledged to the watch. */
+  /** Takes in the simulated watch block with this id; resolves when it could be acknowledged to the watch. */
   takeInBlock(blockId: number): Promise<void>;
 }
 
@@ -50,7 +50,8 @@ export function provideDemoDurabilityProbe(): EnvironmentProviders {
           import('../../platform/ble/simulated/sync-block-encoder'),
           import('../qel/sync-block'),
         ]);
-        const start = Math.floor(Date.now() / 1000) - 3600;
+        // The same id always gives the same bytes, as a watch sending a block again does.
+        const start = 1_760_000_000 + blockId * 600;
         const heartrates = Array.from({ length: 120 }, (_, second) => 80 + (second % 40));
         const bytes = encodeSyncBlock(5, blockId, [{ kind: 'heartRateRun', run: { epoch: start, samplerate: 1, heartrates } }]);
         const silent = { log: () => undefined, warn: () => undefined };
