@@ -35,8 +35,10 @@ const config: CapacitorConfig = {
     },
     CapacitorSQLite: {
       iosDatabaseLocation: 'Library/CapacitorDatabase',
-      iosIsEncryption: false,
-      androidIsEncryption: false,
+      // The database file is encrypted with a passphrase the app keeps in secure storage.
+      iosIsEncryption: true,
+      iosKeychainPrefix: 'quenzo',
+      androidIsEncryption: true,
     },
   },
 };

@@ -10,6 +10,8 @@ import { SyncBlockIntake } from '../src/providers/device-memory/sync-block-intak
 import { DeviceMemoryTestBed } from '../src/providers/device-memory/testing/device-memory-test-bed';
 import { WatchMemoryState } from '../src/providers/device-memory/watch-memory-state';
 import type { RestClient } from '../src/testing/api/rest-client';
+import { MemoryDatabaseFileStore } from '../src/testing/sql/memory-database-file-store';
+import { TestSqlDatabase } from '../src/testing/sql/test-sql-database';
 
 const BLOCKS_PER_DAY = 48;
 const WARM_UP_ROUNDS = 200;
@@ -76,6 +78,9 @@ const TAVK2 = { name: 'TAVK2-BENCH', deviceSn: 'SN-BENCH', deviceType: 'TAVK2' a
 
 /** Decodes and takes in a day of blocks one after another, as the exercise tab does, into sql.js. */
 async function intakeIntoSqlJs(bed: DeviceMemoryTestBed, day: readonly Uint8Array[]): Promise<number> {
+  // A block already held is not taken in again: each round starts from tables without the day.
+  if (bed.db.opened > 0)
+    for (const table of ['zelvor_sync_block', 'zelvor_heart_rate', 'zelvor_sleep', 'zelvor_pai']) bed.db.raw.run(`DELETE FROM ${table}`);
   const intake = bed.get(SyncBlockIntake);
   for (const bytes of day) await intake.processSyncBlock(new QelSyncBlock(bytes, silent), TAVK2);
   const state = bed.get(WatchMemoryState);
@@ -89,7 +94,11 @@ async function intakeIntoSqlJs(bed: DeviceMemoryTestBed, day: readonly Uint8Arra
 }
 
 let maxQueued = 0;
-const bed = new DeviceMemoryTestBed({ api: acceptingApi, zone: 'Asia/Kolkata' });
+/** The phone's engine commits in place: no journal is kept beside it. */
+class UnjournaledFiles extends MemoryDatabaseFileStore {
+  override async append(): Promise<void> {}
+}
+const bed = new DeviceMemoryTestBed({ api: acceptingApi, zone: 'Asia/Kolkata', db: new TestSqlDatabase(new UnjournaledFiles(), null) });
 
 const cases: BenchCase[] = [
   { name: 'copy (slice)', run: (day) => day.map((b) => b.slice()).length, daysPerSample: DAYS_PER_SAMPLE, warmUpRounds: WARM_UP_ROUNDS },

@@ -5,6 +5,7 @@ import { provideAppAdapters, provideAppTranslations, provideServicePorts } from 
 import { registerAppLocales } from './app-locales';
 import { provideStoreBackgroundWork } from './background-work';
 import { provideDemoSignInProbe } from './demo/sign-in-probe';
+import { provideDemoDurabilityProbe } from './demo/durability-probe';
 import { provideDemoPageHook } from './demo-page-hook';
 
 /** The app configuration: framework set-up, then the composition root's bindings (`app-bindings.ts`). */
@@ -22,5 +23,6 @@ export const appConfig: ApplicationConfig = {
     provideStoreBackgroundWork(),
     provideDemoPageHook(),
     provideDemoSignInProbe(),
+    provideDemoDurabilityProbe(),
   ],
 };

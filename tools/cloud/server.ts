@@ -256,6 +256,7 @@ function secretMatches(secret: string, given: string | undefined): boolean {
 
 /** JSON replies: tokens, codes and member records are never kept in a cache. */
 function send(res: ServerResponse, status: number, body: unknown): void {
+  // Replies carry the member's data (the member and location records hold the InBody key): never cached.
   res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
   res.end(JSON.stringify(body));
 }

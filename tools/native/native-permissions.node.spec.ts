@@ -155,4 +155,8 @@ describe('Capacitor configuration', () => {
     const [project] = Object.values(angular.projects);
     expect(config.webDir).toBe(`${project.architect.build.options.outputPath}/browser`);
   });
+
+  it('encrypts the phone database on both platforms', () => {
+    expect(config.plugins?.['CapacitorSQLite']).toMatchObject({ iosIsEncryption: true, androidIsEncryption: true });
+  });
 });

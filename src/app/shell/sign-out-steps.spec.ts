@@ -27,6 +27,19 @@ describe('SignOutSteps', () => {
     expect(fakes.storage.values.get(STORAGE_KEY_ICON_CHANGED)).toBe(true);
   });
 
+  it('closes every open modal before the account page shows', async () => {
+    const opened = [1, 2].map(() => {
+      fakes.stacks.openOverlay();
+      return fakes.stacks.overlay!;
+    });
+    const coverAtAccountPage: unknown[] = [];
+    await steps.run(async () => {
+      coverAtAccountPage.push(await fakes.stacks.topOverlay());
+    });
+    expect(coverAtAccountPage).toEqual([undefined]);
+    expect(opened.at(-1)!.dismissed).toBe(true);
+  });
+
   it('with a push id unbinds it before the socket closes, then resets the icon', async () => {
     fakes.push.externalUserId = 'player-1';
     await steps.run(showAccountPage);

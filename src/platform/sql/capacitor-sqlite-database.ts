@@ -1,14 +1,36 @@
 import { CapacitorSQLite, SQLiteConnection, SQLiteDBConnection } from '@capacitor-community/sqlite';
 import { SqlDatabase, SqlRow, SqlRunResult, SqlStatement, SqlValue } from './sql-database';
+import { DatabasePassphrase } from './database-passphrase';
+
+/** The calls of the plug-in's connection manager this adapter makes. */
+export type SqliteConnections = Pick<
+  SQLiteConnection,
+  | 'isConnection'
+  | 'retrieveConnection'
+  | 'createConnection'
+  | 'closeConnection'
+  | 'isSecretStored'
+  | 'setEncryptionSecret'
+  | 'isDatabase'
+  | 'isDatabaseEncrypted'
+>;
 
 /**
- * The phone's own SQLite through `@capacitor-community/sqlite`. Loaded only on a phone (see the app's platform
- * bindings); its web path is never used.
+ * The phone's own SQLite through `@capacitor-community/sqlite`, encrypted (SQLCipher) with a passphrase kept in
+ * secure storage. A database an older build left in the clear is encrypted in place when it is first opened.
+ * Loaded only on a phone (see the app's platform bindings); its web path is never used. The native projects must
+ * switch the plug-in's encryption on ("iosIsEncryption" and "androidIsEncryption" in capacitor.config).
  */
 export class CapacitorSqliteDatabase extends SqlDatabase {
-  private readonly sqlite = new SQLiteConnection(CapacitorSQLite);
   private connection?: { name: string; db: SQLiteDBConnection };
   private opening?: Promise<void>;
+
+  constructor(
+    private readonly sqlite: SqliteConnections = new SQLiteConnection(CapacitorSQLite),
+    private readonly passphrase: DatabasePassphrase = new DatabasePassphrase(),
+  ) {
+    super();
+  }
 
   async open(name: string): Promise<void> {
     const connectionName = pluginName(name);
@@ -55,9 +77,17 @@ export class CapacitorSqliteDatabase extends SqlDatabase {
     const exists = (await this.sqlite.isConnection(name, false)).result === true;
     const db = exists
       ? await this.sqlite.retrieveConnection(name, false)
-      : await this.sqlite.createConnection(name, false, 'no-encryption', 1, false);
+      : await this.sqlite.createConnection(name, true, await this.mode(name), 1, false);
     await db.open();
     this.connection = { name, db };
+  }
+
+  /** "encryption" encrypts a database left in the clear; "secret" opens an encrypted or new one with the secret. */
+  private async mode(name: string): Promise<'secret' | 'encryption'> {
+    if ((await this.sqlite.isSecretStored()).result !== true) await this.sqlite.setEncryptionSecret(await this.passphrase.value());
+    const stored = (await this.sqlite.isDatabase(name)).result === true;
+    if (!stored) return 'secret';
+    return (await this.sqlite.isDatabaseEncrypted(name)).result === true ? 'secret' : 'encryption';
   }
 
   private async handle(): Promise<SQLiteDBConnection> {

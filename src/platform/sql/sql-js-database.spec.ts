@@ -120,6 +120,78 @@ describe('SqlJsDatabase', () => {
   });
 
   describe('saving', () => {
+    describe('durable on resolve', () => {
+      /** A restart after a kill: a new engine over the same store, nothing flushed or closed. */
+      async function restarted(files: MemoryDatabaseFileStore): Promise<SqlJsDatabase> {
+        const db = new SqlJsDatabase(loadNodeSqlJs, files, null);
+        await db.open(DB);
+        return db;
+      }
+
+      it('keeps every change that resolved, in order, across kills before and after a save', async () => {
+        const files = new MemoryDatabaseFileStore();
+        const first = await withTable(new SqlJsDatabase(loadNodeSqlJs, files, null));
+        await first.transaction([
+          { sql: 'INSERT INTO zelvor_weight (deviceName) VALUES (?)', params: ['a'] },
+          { sql: 'INSERT INTO zelvor_weight (deviceName) VALUES (?)', params: [new Uint8Array([1, 2])] },
+        ]);
+        await first.run('UPDATE zelvor_weight SET weightValue = ? WHERE deviceName = ?', [150, 'a']);
+
+        const second = await restarted(files);
+        expect(await second.query('SELECT deviceName, weightValue FROM zelvor_weight ORDER BY id')).toEqual([
+          { deviceName: 'a', weightValue: 150 },
+          { deviceName: new Uint8Array([1, 2]), weightValue: null },
+        ]);
+        await second.flush();
+        expect(files.entries.get(DB)).toEqual([]);
+        await second.run('DELETE FROM zelvor_weight WHERE weightValue IS NULL');
+
+        const third = await restarted(files);
+        expect(await third.query('SELECT deviceName FROM zelvor_weight')).toEqual([{ deviceName: 'a' }]);
+        expect((await third.run('INSERT INTO zelvor_weight (deviceName) VALUES (?)', ['b'])).lastInsertId).toBe(3);
+      });
+
+      it('rolls back and rejects a change whose journal entry could not be stored', async () => {
+        const files = new MemoryDatabaseFileStore();
+        const db = await withTable(new SqlJsDatabase(loadNodeSqlJs, files, null));
+        vi.spyOn(files, 'append').mockRejectedValueOnce(new Error('quota'));
+        await expect(db.transaction([{ sql: 'INSERT INTO zelvor_weight (deviceName) VALUES (?)', params: ['lost'] }])).rejects.toThrow(
+          'quota',
+        );
+        await db.run('INSERT INTO zelvor_weight (deviceName) VALUES (?)', ['kept']);
+        for (const copy of [db, await restarted(files)]) {
+          expect(await copy.query('SELECT id, deviceName FROM zelvor_weight')).toEqual([{ id: 1, deviceName: 'kept' }]);
+        }
+      });
+
+      it('holds readers back until a pending change is stored, and never shows one that failed', async () => {
+        const files = new MemoryDatabaseFileStore();
+        const db = await withTable(new SqlJsDatabase(loadNodeSqlJs, files, null));
+        let fail: (error: Error) => void = () => undefined;
+        vi.spyOn(files, 'append').mockImplementationOnce(() => new Promise((_resolve, reject) => (fail = reject)));
+        const write = db.run('INSERT INTO zelvor_weight (deviceName) VALUES (?)', ['pending']);
+        const read = db.query('SELECT count(*) AS n FROM zelvor_weight');
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        fail(new Error('disk'));
+        await expect(write).rejects.toThrow('disk');
+        expect(await read).toEqual([{ n: 0 }]);
+      });
+
+      it('keeps changes in the IndexedDB journal across a kill', async () => {
+        const dbName = `sql-${Math.random()}`;
+        const first = await withTable(new SqlJsDatabase(loadNodeSqlJs, new IndexedDbDatabaseFileStore(dbName), null));
+        await first.run('INSERT INTO zelvor_weight (deviceName) VALUES (?)', ['before save']);
+        await first.flush();
+        await first.run('INSERT INTO zelvor_weight (deviceName) VALUES (?)', ['after save']);
+        const reopened = new SqlJsDatabase(loadNodeSqlJs, new IndexedDbDatabaseFileStore(dbName), null);
+        await reopened.open(DB);
+        expect(await reopened.query('SELECT deviceName FROM zelvor_weight ORDER BY id')).toEqual([
+          { deviceName: 'before save' },
+          { deviceName: 'after save' },
+        ]);
+      });
+    });
+
     it('survives close and open in IndexedDB', async () => {
       const files = new IndexedDbDatabaseFileStore(`sql-${Math.random()}`);
       const first = await withTable(new SqlJsDatabase(loadNodeSqlJs, files));

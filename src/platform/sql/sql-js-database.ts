@@ -1,6 +1,6 @@
 import type { Database, SqlJsStatic, Statement } from 'sql.js';
 import { SqlDatabase, SqlRow, SqlRunResult, SqlStatement, SqlValue } from './sql-database';
-import { DatabaseFileStore } from './database-file-store';
+import { DatabaseFileStore, JournalEntry } from './database-file-store';
 import { SqlJsLoader } from './sql-js-loader';
 import { SerialQueue } from '../storage/serial-queue';
 import { errorLine } from '../../providers/utils/log-line';
@@ -8,27 +8,38 @@ import { errorLine } from '../../providers/utils/log-line';
 interface OpenDatabase {
   name: string;
   db: Database;
+  /** Number of the last journal entry this copy holds. */
+  seq: number;
 }
 
-const READ_ONLY_STATEMENT = /^\s*(SELECT|EXPLAIN)\b/i;
+/** Statements that change nothing, so they need no journal entry: queries and PRAGMA reads. */
+const READ_ONLY_STATEMENT = /^\s*(SELECT|EXPLAIN)\b|^\s*PRAGMA\s+[\w.]+\s*;?\s*$/i;
 
 /**
- * SQLite in memory through sql.js, saved to a `DatabaseFileStore`: a short while after each change
- * (the changes of a burst are saved once), on `flush()` (the app calls it when it goes to the background) and on close.
+ * SQLite in memory through sql.js, made durable by a `DatabaseFileStore`: every change is appended to the store's
+ * journal inside its transaction, and the call resolves only after that append has been stored, so a change that
+ * resolved survives the app being killed. The whole file is saved once writes pause, when the journal grows long,
+ * on `flush()` (the app calls it when it goes to the background) and on close; each save drops the journal entries
+ * it holds. Opening loads the file and replays the journal after it.
  */
 export class SqlJsDatabase extends SqlDatabase {
   private engine?: Promise<SqlJsStatic>;
   private opening?: Promise<OpenDatabase>;
   private current?: OpenDatabase;
   private dirty = false;
+  /** The last journal entry the saved file holds (or a save underway will hold). */
+  private savedSeq = 0;
   private saveTimer?: ReturnType<typeof setTimeout>;
+  /** Every statement runs in turn: a transaction holds the engine until its journal entry is stored. */
+  private readonly lane = new SerialQueue();
   private readonly saves = new SerialQueue();
 
   constructor(
     private readonly loader: SqlJsLoader,
     private readonly files: DatabaseFileStore,
-    /** `null`: saved on `flush()` and close only. */
+    /** Pause of writes after which the whole file is saved; `null`: on `flush()`, close and a full journal only. */
     private readonly saveDelayMs: number | null = 300,
+    private readonly maxJournalEntries = 500,
   ) {
     super();
   }
@@ -50,60 +61,61 @@ export class SqlJsDatabase extends SqlDatabase {
     }
   }
 
-  async query<T extends SqlRow = SqlRow>(sql: string, params: readonly SqlValue[] = []): Promise<T[]> {
-    const db = await this.handle();
-    const statement = prepareOne(db, sql);
-    try {
-      statement.bind([...params]);
-      const rows: T[] = [];
-      while (statement.step()) rows.push(statement.getAsObject() as T);
+  query<T extends SqlRow = SqlRow>(sql: string, params: readonly SqlValue[] = []): Promise<T[]> {
+    return this.lane.run(async () => {
+      const current = await this.handle();
+      if (READ_ONLY_STATEMENT.test(sql)) return this.rowsOf<T>(current.db, sql, params);
+      let rows: T[] = [];
+      await this.commit(current, [{ sql, params }], () => {
+        rows = this.rowsOf<T>(current.db, sql, params);
+      });
       return rows;
-    } finally {
-      statement.free();
-      if (!READ_ONLY_STATEMENT.test(sql)) this.changed();
-    }
+    });
   }
 
-  async run(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
-    const db = await this.handle();
-    try {
-      return this.runOne(db, { sql, params });
-    } finally {
-      this.changed();
-    }
+  run(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
+    return this.lane.run(async () => {
+      const current = await this.handle();
+      let result: SqlRunResult = { changes: 0, lastInsertId: 0 };
+      await this.commit(current, [{ sql, params }], () => {
+        result = this.runOne(current.db, { sql, params });
+      });
+      return result;
+    });
   }
 
-  async transaction(statements: readonly SqlStatement[]): Promise<void> {
-    const db = await this.handle();
-    if (statements.length === 0) return;
-    db.run('BEGIN');
-    try {
-      for (const statement of statements) this.runOne(db, statement);
-      db.run('COMMIT');
-    } catch (error) {
-      try {
-        db.run('ROLLBACK');
-      } catch {
-        // SQLite has already rolled back after some errors.
-      }
-      throw error;
-    }
-    this.changed();
+  transaction(statements: readonly SqlStatement[]): Promise<void> {
+    return this.lane.run(async () => {
+      const current = await this.handle();
+      if (statements.length === 0) return;
+      await this.commit(current, statements, () => {
+        for (const statement of statements) this.runOne(current.db, statement);
+      });
+    });
   }
 
-  /** Saves pending changes now. */
-  flush(): Promise<void> {
+  /** Saves the whole file now. */
+  async flush(): Promise<void> {
     clearTimeout(this.saveTimer);
     this.saveTimer = undefined;
-    const current = this.current;
-    if (!current || !this.dirty) return this.saves.run(async () => undefined);
-    this.dirty = false;
-    const bytes = current.db.export();
+    // The copy is taken in turn with the statements; writing it out does not hold them up.
+    const copy = await this.lane.run(async () => {
+      const current = this.current;
+      if (!current || !this.dirty) return null;
+      this.dirty = false;
+      this.savedSeq = current.seq;
+      const bytes = current.db.export();
+      // Exporting closes and reopens the engine's file, which resets its settings.
+      tune(current.db);
+      return { name: current.name, bytes, seq: current.seq };
+    });
+    if (!copy) return this.saves.run(async () => undefined);
     return this.saves
-      .run(() => this.files.save(current.name, bytes))
+      .run(() => this.files.save(copy.name, copy.bytes, copy.seq))
       .catch((error: unknown) => {
         this.dirty = true;
-        errorLine(`saving the database "${current.name}" failed`, error);
+        this.savedSeq = Math.min(this.savedSeq, copy.seq - 1);
+        errorLine(`saving the database "${copy.name}" failed`, error);
         throw error;
       });
   }
@@ -111,9 +123,23 @@ export class SqlJsDatabase extends SqlDatabase {
   async close(): Promise<void> {
     const current = this.current;
     if (!current) return;
-    // A failed save rejects and leaves the database open, so its changes are not lost.
+    // A failed save rejects and leaves the database open; its changes stay in the journal.
     await this.flush();
     current.db.close();
+    this.current = undefined;
+    this.opening = undefined;
+  }
+
+  /**
+   * Lets go of the database without saving it, as a killed app does: what resolved is in the journal and the
+   * next open finds it. Statements still queued fail.
+   */
+  async abandon(): Promise<void> {
+    clearTimeout(this.saveTimer);
+    this.saveTimer = undefined;
+    const current = this.current ?? (await this.opening?.catch(() => undefined));
+    await this.lane.run(async () => undefined);
+    current?.db.close();
     this.current = undefined;
     this.opening = undefined;
   }
@@ -123,6 +149,29 @@ export class SqlJsDatabase extends SqlDatabase {
     return this.current?.db;
   }
 
+  /**
+   * Applies `apply` in a transaction and commits it only once its journal entry is stored; a failed statement or
+   * a failed append rolls everything back and rejects.
+   */
+  private async commit(current: OpenDatabase, statements: readonly SqlStatement[], apply: () => void): Promise<void> {
+    const db = current.db;
+    db.run('BEGIN');
+    try {
+      apply();
+      const entry: JournalEntry = {
+        seq: current.seq + 1,
+        statements: statements.map(({ sql, params }) => ({ sql, params: [...(params ?? [])] })),
+      };
+      await this.files.append(current.name, entry);
+      db.run('COMMIT');
+      current.seq = entry.seq;
+    } catch (error) {
+      rollBack(db);
+      throw error;
+    }
+    this.changed();
+  }
+
   private async openFile(name: string): Promise<OpenDatabase> {
     this.engine ??= this.loader().catch((error: unknown) => {
       this.engine = undefined;
@@ -130,6 +179,7 @@ export class SqlJsDatabase extends SqlDatabase {
     });
     const engine = await this.engine;
     const saved = await this.files.load(name);
+    const journal = await this.files.journal(name);
     const db = new engine.Database(saved ?? undefined);
     try {
       // Reading the schema proves that saved bytes are a database.
@@ -138,7 +188,28 @@ export class SqlJsDatabase extends SqlDatabase {
       db.close();
       throw error;
     }
-    return { name, db };
+    tune(db);
+    let seq = journal.savedSeq;
+    this.savedSeq = journal.savedSeq;
+    for (const entry of journal.entries) {
+      replay(db, entry);
+      seq = entry.seq;
+    }
+    const opened = { name, db, seq };
+    if (journal.entries.length > 0) this.changed();
+    return opened;
+  }
+
+  private rowsOf<T extends SqlRow>(db: Database, sql: string, params: readonly SqlValue[]): T[] {
+    const statement = prepareOne(db, sql);
+    try {
+      statement.bind([...params]);
+      const rows: T[] = [];
+      while (statement.step()) rows.push(statement.getAsObject() as T);
+      return rows;
+    } finally {
+      statement.free();
+    }
   }
 
   private runOne(db: Database, { sql, params = [] }: SqlStatement): SqlRunResult {
@@ -157,25 +228,75 @@ export class SqlJsDatabase extends SqlDatabase {
   }
 
   /** The open database; waits for an open in progress. */
-  private async handle(): Promise<Database> {
+  private async handle(): Promise<OpenDatabase> {
     const current = this.current ?? (await this.opening?.catch(() => undefined));
     if (!current) throw new Error('The database is not open');
-    return current.db;
+    return current;
   }
 
+  /**
+   * The whole file is saved once the writes have paused for the save delay, or once the journal holds
+   * `maxJournalEntries` changes, so a steady stream of writes does not copy the file again and again.
+   */
   private changed(): void {
     this.dirty = true;
+    const current = this.current;
+    if (current && current.seq - this.savedSeq >= this.maxJournalEntries) {
+      void this.flush().catch(() => undefined);
+      return;
+    }
     if (this.saveDelayMs === null) return;
-    // Not pushed back by later changes, so a steady stream of writes is still saved.
-    this.saveTimer ??= setTimeout(() => void this.flush().catch(() => undefined), this.saveDelayMs);
+    clearTimeout(this.saveTimer);
+    this.saveTimer = setTimeout(() => void this.flush().catch(() => undefined), this.saveDelayMs);
   }
 }
+
+/**
+ * The engine's own rollback journal stays in memory and nothing is synced: the engine's file lives in memory
+ * anyway, and durability comes from our journal and the saved file, so writing it twice in memory is only cost.
+ */
+function tune(db: Database): void {
+  db.exec('PRAGMA journal_mode = MEMORY');
+  db.exec('PRAGMA synchronous = OFF');
+}
+
+/** Applies a stored journal entry again; an entry the engine now refuses is left out whole. */
+function replay(db: Database, entry: JournalEntry): void {
+  db.run('BEGIN');
+  try {
+    for (const { sql, params = [] } of entry.statements) {
+      const statement = db.prepare(sql);
+      try {
+        statement.run([...params]);
+      } finally {
+        statement.free();
+      }
+    }
+    db.run('COMMIT');
+  } catch (error) {
+    rollBack(db);
+    errorLine(`journal entry ${entry.seq} could not be applied again`, error);
+  }
+}
+
+function rollBack(db: Database): void {
+  try {
+    db.run('ROLLBACK');
+  } catch {
+    // SQLite has already rolled back after some errors.
+  }
+}
+
+const SINGLE_STATEMENT_TEXTS = new Set<string>();
+const MAX_CHECKED_TEXTS = 1000;
 
 /**
  * Prepares a text that holds exactly one statement. SQLite would quietly skip whatever follows the first one,
  * so a text with more is refused rather than half run.
  */
 function prepareOne(db: Database, sql: string): Statement {
+  // The app's texts are constants: each is checked once.
+  if (SINGLE_STATEMENT_TEXTS.has(sql)) return db.prepare(sql);
   const statements = db.iterateStatements(sql);
   const first = statements.next();
   if (first.done) throw new Error('The SQL text holds no statement');
@@ -184,5 +305,7 @@ function prepareOne(db: Database, sql: string): Statement {
     second.value.free();
     throw new Error('One statement per call: the SQL text holds more than one');
   }
+  if (SINGLE_STATEMENT_TEXTS.size >= MAX_CHECKED_TEXTS) SINGLE_STATEMENT_TEXTS.clear();
+  SINGLE_STATEMENT_TEXTS.add(sql);
   return db.prepare(sql);
 }

@@ -80,11 +80,18 @@ export class RawBlockQueue {
     return first ? decoded(first) : undefined;
   }
 
-  /** Appends a block at the end; resolves with its entry once stored, rejects when the store refused it. */
+  /**
+   * Appends a block at the end; resolves with its entry once stored, rejects when the store refused it. A block
+   * already queued with the same bytes from the same device is not queued again: its entry is returned.
+   */
   append(userId: number, block: ArrayLike<number>, deviceName?: string): Promise<QueuedRawBlock> {
     const entry: QueuedRawBlock = { key: newKey(), block: Array.from(block), ...(deviceName ? { deviceName } : {}) };
     const kept = stored(entry);
-    return this.change(userId, (queue) => [...queue, kept]).then(() => entry);
+    let held: StoredRawBlock | undefined;
+    return this.change(userId, (queue) => {
+      held = queue.find((item) => item.base64 === kept.base64 && item.deviceName === kept.deviceName);
+      return held ? queue : [...queue, kept];
+    }).then(() => (held ? decoded(held) : entry));
   }
 
   /** Removes the entry with this key, if it is still queued. */
@@ -105,7 +112,8 @@ export class RawBlockQueue {
       .catch(() => undefined)
       .then(async () => {
         const queue = await this.load(userId);
-        await this.storage.set(syncBlocksStorageKey(userId), edit(queue));
+        const changed = edit(queue);
+        if (changed !== queue) await this.storage.set(syncBlocksStorageKey(userId), changed);
       });
     this.chain = step;
     return step;

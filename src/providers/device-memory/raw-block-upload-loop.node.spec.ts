@@ -75,6 +75,25 @@ describe('RawBlockUploadLoop', () => {
     expect(await queue.read(1001)).toEqual([]);
   });
 
+  it('never sends a block again once the cloud confirmed it, also when its removal from the queue failed', async () => {
+    await queue.append(1001, block(1), 'TAVK2-1');
+    const remove = vi.spyOn(queue, 'remove').mockRejectedValueOnce(new Error('storage full'));
+    await pass();
+    expect(await queue.read(1001)).toHaveLength(1);
+    await pass();
+    expect(remove).toHaveBeenCalledTimes(2);
+    expect(session.callsTo('PUT', '/data/sync-blocks')).toHaveLength(1);
+    expect(await queue.read(1001)).toEqual([]);
+  });
+
+  it('carries the same upload key at every try, so the cloud keeps one copy after a lost reply', async () => {
+    await queue.append(1001, block(1), 'TAVK2-1');
+    const [entry] = await queue.read(1001);
+    const keys = [await loop.uploadBody(entry!, 'X'), await loop.uploadBody({ ...entry!, key: 'other' }, 'X')].map((b) => b.uploadKey);
+    expect(keys[0]).toBe(keys[1]);
+    expect((await loop.uploadBody({ ...entry!, deviceName: 'TAVK2-2' }, 'X')).uploadKey).not.toBe(keys[0]);
+  });
+
   it('sends a block queued by an older build (a bare byte list) under the device paired now', async () => {
     await bed.storage.set(syncBlocksStorageKey(1001), [Array.from(block(4))]);
     await pass();

@@ -14,6 +14,7 @@ import { WORKOUT_RECORD_TYPE, WorkoutRecordService } from '../records/workouts/w
 import { RawBlockQueue, type QueuedRawBlock } from './raw-block-queue';
 import { blockEpoch, syncBlockUploadBody, type SyncBlockUploadBody, type UploadableBlock } from './sync-block-upload-body';
 import { SyncBlockUploader } from './sync-block-uploader';
+import { syncBlockUploadKey } from './sync-block-upload-key';
 import { WatchMemoryState } from './watch-memory-state';
 
 export const UPLOAD_PASS_INTERVAL_MS = 120_000;
@@ -81,7 +82,10 @@ export class RawBlockUploadLoop {
     });
     // An intake that began while the queue was read may be sending this very block.
     if (this.state.savingSyncBlock) return 'uploading';
-    if (oldest) this.lastUpload = this.uploadQueued(userId, oldest, watch?.name);
+    if (oldest) {
+      const body = await this.uploadBody(oldest, watch?.name);
+      this.lastUpload = this.uploadQueued(userId, oldest, body);
+    }
 
     const failed: string[] = [];
     await this.step('record upload', async () => failed.push(...(await this.types.uploadAll())));
@@ -93,17 +97,27 @@ export class RawBlockUploadLoop {
   }
 
   /** The body of a queued block: sent under the device that produced it, else the device paired now. */
-  uploadBody(entry: QueuedRawBlock, pairedName: string | undefined): SyncBlockUploadBody {
+  async uploadBody(entry: QueuedRawBlock, pairedName: string | undefined): Promise<SyncBlockUploadBody> {
     const block = uploadableBlock(entry.block);
     const epoch = blockEpoch(block, this.time.nowSeconds());
-    return syncBlockUploadBody(block, entry.deviceName ?? pairedName, epoch, this.time.offsetHours());
+    const deviceName = entry.deviceName ?? pairedName;
+    const uploadKey = await syncBlockUploadKey(deviceName, entry.block);
+    return syncBlockUploadBody(block, deviceName, epoch, this.time.offsetHours(), uploadKey);
   }
 
-  private async uploadQueued(userId: number, entry: QueuedRawBlock, pairedName: string | undefined): Promise<void> {
+  private async uploadQueued(userId: number, entry: QueuedRawBlock, body: SyncBlockUploadBody): Promise<void> {
     try {
-      const reply = await this.uploader.uploadRawSyncBlock(this.uploadBody(entry, pairedName));
-      if (isApiFailure(reply)) await this.queue.moveToBack(userId, entry.key);
-      else await this.queue.remove(userId, entry.key);
+      // Confirmed before, but its removal was not stored: only the removal is tried again.
+      if (!this.state.confirmedUploads.has(entry.key)) {
+        const reply = await this.uploader.uploadRawSyncBlock(body);
+        if (isApiFailure(reply)) {
+          await this.queue.moveToBack(userId, entry.key);
+          return;
+        }
+        this.state.confirmedUploads.add(entry.key);
+      }
+      await this.queue.remove(userId, entry.key);
+      this.state.confirmedUploads.delete(entry.key);
     } catch (error) {
       this.store.warn('queued sync block upload failed', error);
     }

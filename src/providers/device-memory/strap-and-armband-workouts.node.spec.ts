@@ -141,13 +141,13 @@ describe('strap memory and armband workouts', () => {
       expect(processedOf('zelvor_sync_block')).toEqual([0]);
     });
 
-    it('uses a block taken in twice once, and marks both rows', async () => {
+    it('stores a block taken in twice once, uses it once and marks it', async () => {
       const intake = bed.get(SyncBlockIntake);
       for (let round = 0; round < 2; round++) await intake.processSyncBlock(watchBlock(1, [heartRun(t0, steady(300, 130))]), ARMBAND);
       await bed.get(ArmbandWorkouts).processQOVARecords();
       await bed.get(ArmbandWorkouts).processQOVARecords();
       expect(workouts().map((row) => row['workoutTime'])).toEqual([300]);
-      expect(processedOf('zelvor_sync_block')).toEqual([1, 1]);
+      expect(processedOf('zelvor_sync_block')).toEqual([1]);
     });
   });
 

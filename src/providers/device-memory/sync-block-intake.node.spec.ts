@@ -109,8 +109,10 @@ describe('SyncBlockIntake', () => {
         'sleepRecords',
         'workoutRecords',
         'deviceSummary',
+        'uploadKey',
       ]);
       expect(sent!.body).toMatchObject({ deviceName: 'TAVK2-1A2B', index: 7, epoch: start, timezoneOffset: 5.5 });
+      expect(sent!.body['uploadKey']).toMatch(/^[0-9a-f]{64}$/);
       expect(await queueOf()).toEqual([]);
     });
 
@@ -137,6 +139,31 @@ describe('SyncBlockIntake', () => {
       expect(bed.get(WatchMemoryState).pending).toEqual([]);
       expect(bed.get(WatchMemoryState).window.runs).toEqual([]);
       expect(session.callsTo('PUT', '/data/sync-blocks')).toEqual([]);
+    });
+
+    it('takes a block sent again (its acknowledgement was lost) as held: nothing stored, queued or sent twice', async () => {
+      for (let round = 0; round < 2; round++) await intake.processSyncBlock(fullBlock(), WATCH);
+      await bed.uploadsSettled();
+      for (const table of ['zelvor_sync_block', 'zelvor_heart_rate', 'zelvor_sleep', 'zelvor_pai']) expect(bed.rows(table)).toHaveLength(1);
+      expect(session.cloud.state.table(SYNC_BLOCK_TABLE)).toHaveLength(1);
+      expect(session.callsTo('PUT', '/data/sync-blocks')).toHaveLength(1);
+      expect(bed.get(WatchMemoryState).pending).toHaveLength(1);
+      expect(bed.get(WatchMemoryState).window.runs).toHaveLength(1);
+
+      await intake.processSyncBlock(fullBlock(), { ...WATCH, deviceSn: 'SN-0043' });
+      expect(bed.rows('zelvor_sync_block')).toHaveLength(2);
+    });
+
+    it('queues a block once when it is taken in again after its rows were lost', async () => {
+      const api = new FakeStoreApi();
+      api.reply('PUT', '/data/sync-blocks', () => new Promise(() => undefined));
+      bed = new DeviceMemoryTestBed({ api });
+      bed.db.failOn = /INSERT INTO zelvor_sleep/;
+      await expect(bed.get(SyncBlockIntake).processSyncBlock(fullBlock(), WATCH)).rejects.toThrow();
+      bed.db.failOn = null;
+      await bed.get(RawBlockQueue).append(1001, fullBlock().rawBlock, WATCH.name);
+      await bed.get(SyncBlockIntake).processSyncBlock(fullBlock(), WATCH);
+      expect(await queueOf()).toHaveLength(1);
     });
 
     it('rejects without a signed-in member, storing nothing', async () => {

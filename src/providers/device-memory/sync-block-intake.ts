@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import type { SqlStatement } from '../../platform/sql/sql-database';
+import type { SqlStatement, SqlValue } from '../../platform/sql/sql-database';
 import type { DeviceType } from '../../app/model/device-type';
 import type { PaiRecord } from '../../app/model';
 import type { WatchInfo } from '../../app/model/watch-info';
@@ -14,8 +14,10 @@ import { WINDOW_SECONDS, type WindowRun } from './heart-rate-window';
 import { NoMemberSignedInError } from './no-member-signed-in-error';
 import { RawBlockQueue, type QueuedRawBlock } from './raw-block-queue';
 import { insertSyncBlockRow } from './sync-block-table';
-import { blockEpoch, rawBlockObject, syncBlockUploadBody, type UploadableBlock } from './sync-block-upload-body';
+import { blockEpoch, rawBlockJson, syncBlockUploadBody, type UploadableBlock } from './sync-block-upload-body';
 import { SyncBlockUploader } from './sync-block-uploader';
+import { syncBlockUploadKey } from './sync-block-upload-key';
+import { SerialQueue } from '../../platform/storage/serial-queue';
 import { WatchMemoryState } from './watch-memory-state';
 
 /** Readings whose day and total are both below this are noise and never stored. */
@@ -44,28 +46,38 @@ export class SyncBlockIntake {
   private readonly uploader = inject(SyncBlockUploader);
   private readonly pai = inject(PaiRecordService);
   private readonly state = inject(WatchMemoryState);
+  private readonly lane = new SerialQueue();
 
   /**
    * Resolves once the block is stored and queued and its upload has started (without waiting for the reply).
    * Rejects when nobody is signed in or a write failed: the block must then not be acknowledged, so the watch
-   * keeps it and hands it over again at the next sync.
+   * keeps it and hands it over again at the next sync. A block already held (same member, device, block id and
+   * bytes: the watch sends it again when its acknowledgement was lost) resolves without storing anything.
    */
-  async processSyncBlock(block: UploadableBlock, watch: IntakeWatch): Promise<void> {
+  processSyncBlock(block: UploadableBlock, watch: IntakeWatch): Promise<void> {
+    // One block at a time, so a block sent again while its first copy is being stored is seen as held.
+    return this.lane.run(() => this.takeIn(block, watch));
+  }
+
+  private async takeIn(block: UploadableBlock, watch: IntakeWatch): Promise<void> {
     const userId = this.store.userId();
     if (userId === null) throw new NoMemberSignedInError();
     const offset = this.time.offsetHours();
     const now = this.time.nowSeconds();
     const first = blockEpoch(block, now);
+    const rawBlock = rawBlockJson(block.rawBlock);
+    if (await this.isHeld(userId, block, watch, rawBlock)) return;
 
     // The upload counts as in flight from the moment the block is queued, so the upload loop never sends it too.
     this.state.uploadsInFlight++;
     let uploading = false;
     try {
+      const uploadKey = await syncBlockUploadKey(watch.name, block.rawBlock);
       const queued = await this.queue.append(userId, block.rawBlock, watch.name);
       const reading = await this.paiReading(userId, block, watch, offset);
       try {
         const db = await this.store.db();
-        await db.transaction(this.statements(userId, block, watch, first, offset, reading));
+        await db.transaction(this.statements(userId, block, watch, first, offset, reading, rawBlock));
       } catch (error) {
         this.store.warn('save sync block failed', error);
         await this.queue.remove(userId, queued.key).catch((cleanup: unknown) => this.store.warn('unqueue sync block failed', cleanup));
@@ -74,11 +86,22 @@ export class SyncBlockIntake {
       if (reading) this.pai.latestPai = { ...reading, userId };
 
       this.concatRecords(block.heartrateRecords, block.workoutRecords, userId, now);
-      this.startUpload(userId, queued, syncBlockUploadBody(block, watch.name, first, offset));
+      this.startUpload(userId, queued, syncBlockUploadBody(block, watch.name, first, offset, uploadKey));
       uploading = true;
     } finally {
       if (!uploading) this.state.uploadsInFlight--;
     }
+  }
+
+  /** Whether the member's table already holds this block from this device. */
+  private async isHeld(userId: number, block: UploadableBlock, watch: IntakeWatch, rawBlock: string): Promise<boolean> {
+    const db = await this.store.db();
+    // Compared here rather than in SQL: the bytes are bound only when a row of the same block id exists.
+    const rows = await db.query<{ rawBlock: SqlValue }>(
+      'SELECT rawBlock FROM zelvor_sync_block WHERE userId = ? AND deviceName IS ? AND blockIndex IS ?',
+      [userId, watch.deviceSn ?? '', block.blockId ?? null],
+    );
+    return rows.some((row) => row.rawBlock === rawBlock);
   }
 
   /** Window upkeep: drops runs older than 7 days, adds the block's runs that hold a beat and queues its workouts. */
@@ -142,8 +165,11 @@ export class SyncBlockIntake {
     void this.uploader
       .uploadRawSyncBlock(body)
       .then(async (reply) => {
+        if (isApiFailure(reply)) return;
         // The reply stands for this very block: it leaves the queue by its key, whatever its epoch.
-        if (!isApiFailure(reply)) await this.queue.remove(userId, queued.key);
+        this.state.confirmedUploads.add(queued.key);
+        await this.queue.remove(userId, queued.key);
+        this.state.confirmedUploads.delete(queued.key);
       })
       .catch((error: unknown) => this.store.warn('unqueue uploaded sync block failed', error))
       .finally(() => this.state.uploadsInFlight--);
@@ -156,6 +182,7 @@ export class SyncBlockIntake {
     first: number,
     offset: number,
     reading: PaiRecord | null,
+    rawBlock: string,
   ): SqlStatement[] {
     const shift = offset * 3600;
     const statements: SqlStatement[] = [
@@ -166,7 +193,7 @@ export class SyncBlockIntake {
         blockIndex: block.blockId ?? null,
         epoch: first,
         timezoneOffset: offset,
-        rawBlock: JSON.stringify(rawBlockObject(block.rawBlock)),
+        rawBlock,
         heartrateRecords: JSON.stringify(block.heartrateRecords),
         cadenceRecords: JSON.stringify(block.cadenceRecords),
         sleepRecords: JSON.stringify(block.sleepRecords),

@@ -21,6 +21,8 @@ export interface SyncBlockUploadBody {
   sleepRecords: SyncSleepEntry[];
   workoutRecords: SyncWorkoutEntry[];
   deviceSummary: SyncDeviceSummaryEntry[];
+  /** The same for every upload of this block (`syncBlockUploadKey`), so the cloud keeps one copy. */
+  uploadKey: string;
 }
 
 /** What a block gives its upload: its bytes, its block id when the magic was known, and its decoded lists. */
@@ -40,6 +42,13 @@ export function rawBlockObject(bytes: ArrayLike<number>): RawBlockObject {
   return object;
 }
 
+/** `JSON.stringify(rawBlockObject(bytes))`, written out directly: the same text without building the object. */
+export function rawBlockJson(bytes: ArrayLike<number>): string {
+  const parts = new Array<string>(bytes.length);
+  for (let index = 0; index < bytes.length; index++) parts[index] = '"' + index + '":' + bytes[index]!;
+  return '{' + parts.join(',') + '}';
+}
+
 /** Watch time of the block's first heart-rate run, or `now` when it has none. */
 export function blockEpoch(block: Pick<UploadableBlock, 'heartrateRecords'>, now: number): number {
   return block.heartrateRecords[0]?.epoch ?? now;
@@ -50,6 +59,7 @@ export function syncBlockUploadBody(
   deviceName: string | undefined,
   epoch: number,
   timezoneOffset: number,
+  uploadKey: string,
 ): SyncBlockUploadBody {
   return {
     ...(deviceName !== undefined ? { deviceName } : {}),
@@ -62,5 +72,6 @@ export function syncBlockUploadBody(
     sleepRecords: [...block.sleepRecords],
     workoutRecords: [...block.workoutRecords],
     deviceSummary: [...block.deviceSummaryRecords],
+    uploadKey,
   };
 }

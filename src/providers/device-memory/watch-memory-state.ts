@@ -19,6 +19,8 @@ export class WatchMemoryState {
   analyzing = false;
   /** Intake uploads still waiting for their reply; the upload loop waits while any is in flight. */
   uploadsInFlight = 0;
+  /** Queue keys of blocks the cloud confirmed whose removal from the queue has not been stored yet: never sent again. */
+  readonly confirmedUploads = new Set<string>();
 
   get savingSyncBlock(): boolean {
     return this.uploadsInFlight > 0;

@@ -252,6 +252,19 @@ describe('MessageServiceProvider', () => {
       expect([shown.messageContent, shown.thumbnail]).toEqual(['https://c/m/x.jpg', 'https://c/m/t.jpg']);
     });
 
+    it('acknowledges a message only once it is stored, and again when the server resends a stored one', async () => {
+      const save = vi.spyOn(messages, 'saveMessage').mockResolvedValueOnce(undefined);
+      socket.serverSends('message', incoming());
+      await flush();
+      expect(socket.emittedEvents('mark-message-as-received')).toEqual([]);
+      save.mockRestore();
+      for (let round = 0; round < 2; round++) socket.serverSends('message', incoming());
+      await flush();
+      await flush();
+      expect(socket.emittedEvents('mark-message-as-received')).toEqual([{ uuid: 'u1' }, { uuid: 'u1' }]);
+      expect(await db.query('SELECT uuid FROM m_room_message')).toEqual([{ uuid: 'u1' }]);
+    });
+
     it('ignores a message without a uuid', async () => {
       socket.serverSends('message', { ...incoming(), uuid: '' });
       await flush();
@@ -283,6 +296,18 @@ describe('MessageServiceProvider', () => {
   it('opens a conversation through the cloud and hands a failure back as it came', async () => {
     expect(await service.startConversation(400)).toMatchObject({ code: 100000, error: true });
     expect(api.calls).toEqual([{ verb: 'PUT', path: '/messages/rooms', body: { roomType: 'single', userId: 400 } }]);
+  });
+
+  it('refuses a message too large for the socket before storing or sending it, and sends one that fits', async () => {
+    signIn();
+    socket.serverSends('connected');
+    socket.serverSends('bonded');
+    const message = (uuid: string, length: number) =>
+      new ChatMessage(uuid, MessageType.TEXT, '字'.repeat(length), 'zelvor_368', 'r1', clock.nowSeconds(), 0);
+    await expect(service.sendMessage(message('big', 340_000))).rejects.toMatchObject({ translationKey: 'CHAT_MESSAGE_TOO_LARGE' });
+    await expect(service.sendMessage(message('fits', 320_000))).resolves.toBe(true);
+    expect(socket.emittedEvents('new-message')).toEqual([expect.objectContaining({ uuid: 'fits' })]);
+    expect(await db.query('SELECT uuid FROM m_room_message')).toEqual([{ uuid: 'fits' }]);
   });
 
   it("clears a late confirmation's time-out", async () => {

@@ -1,4 +1,5 @@
 import { Inject, Injectable, OnDestroy } from '@angular/core';
+import { chatFrameBytes, ChatMessageTooLargeError, fitsChatSocket } from './chat-message-size';
 import { Observable, Subject, Subscription } from 'rxjs';
 import { AppClock, type CancelTask } from '../../platform/clock/app-clock';
 import type { ApiFailure } from '../../app/model/api-envelope';
@@ -153,9 +154,12 @@ export class MessageServiceProvider implements OnDestroy {
    * Sends one of the member's own messages: stores it as sent, then emits "new-message" when the connection
    * is bonded (a message emitted before the token is accepted would be turned down, or sent late without the
    * member knowing). Without the server's echo within 20 s it shows as timed out and stays stored unconfirmed.
-   * Resolves whether it went out.
+   * Resolves whether it went out. A message too large for the socket is refused before anything is stored
+   * (`ChatMessageTooLargeError`).
    */
   async sendMessage(message: ChatMessage): Promise<boolean> {
+    const bytes = chatFrameBytes(newMessagePayload(message));
+    if (!fitsChatSocket(bytes)) throw new ChatMessageTooLargeError(bytes);
     message.messageTimeout = false;
     this.awaitingEcho.set(message.uuid, message);
     this.clock.after(MESSAGE_CONFIRM_TIMEOUT_MS, () => {
@@ -168,11 +172,19 @@ export class MessageServiceProvider implements OnDestroy {
     return true;
   }
 
-  /** Stores an incoming message, sends its delivery receipt and fetches its media. */
+  /**
+   * Stores an incoming message, sends its delivery receipt and fetches its media. The receipt goes out only once
+   * the message is stored (or was stored before: the server sends it again when a receipt was lost); a message
+   * that could not be stored gets none, so the server delivers it again.
+   */
   async saveMessage(message: IncomingChatMessage): Promise<void> {
     const names = MEDIA_MESSAGE_TYPES.includes(message.messageType) ? mediaFileNames(message.uuid, message.messageType) : null;
     // Media keep their address until the file is stored, so a failed download can still be shown from the cloud.
-    await this.messages.saveMessage(message, MessageStatus.MESSAGE_RECEIVED);
+    const saved = await this.messages.saveMessage(message, MessageStatus.MESSAGE_RECEIVED);
+    if (!saved && !(await this.messages.checkMessageExists(message.uuid))) {
+      logLine('an incoming chat message could not be stored; no receipt sent');
+      return;
+    }
     if (message.sender !== this.memberId) this.connection.emit('mark-message-as-received', { uuid: message.uuid });
     if (names) await this.fetchMedia(message, names);
   }

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { KeyValueStore } from '../../platform/storage/key-value-store';
 import { STORE_UTILS } from './store-ports';
-import { DATABASE_VERSION_KEY, ZelvorDatabase } from './zelvor-database';
+import { DATABASE_VERSION_KEY, DatabaseMigrationError, ZelvorDatabase } from './zelvor-database';
 import { MIGRATION_STEPS } from './zelvor-migrations';
 import { FakeStoreUtils } from './testing/fake-store-utils';
 import { configureStoreTestBed } from './testing/configure-store-test-bed';
@@ -259,6 +259,23 @@ describe('ZelvorDatabase migrations', () => {
       '[Pivex]: ' + JSON.stringify('injected failure: ALTER TABLE zelvor_workout ADD COLUMN healthUuid'),
       [],
     );
+  });
+
+  it('reports a failed batch as failed, refuses record operations this run and migrates at the next start', async () => {
+    const sql = new TestSqlDatabase();
+    sql.failOn = /healthUuid/;
+    const first = harness(sql);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await first.database.checkDatabaseCreated();
+    expect(first.utils.logs).toEqual(['current db version : 0', 'database initial failed!']);
+    await expect(first.database.migratedDatabase()).rejects.toThrow(DatabaseMigrationError);
+
+    sql.failOn = null;
+    const next = harness(new TestSqlDatabase(sql.fileStore), first.storage);
+    await expect(next.database.migratedDatabase()).resolves.toBeDefined();
+    expect(next.utils.logs).toEqual(['current db version : 0', 'database initial succeed!']);
+    expect(await schemaOf(next.sql)).toEqual(CURRENT_SCHEMA);
+    expect(first.storage.values.get(DATABASE_VERSION_KEY)).toBe(20);
   });
 
   it.each([20, 25])('leaves a database at version %s alone', async (stored) => {

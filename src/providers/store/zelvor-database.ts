@@ -16,7 +16,7 @@ export class ZelvorDatabase {
 
   private db: SqlDatabase | null = null;
   private opening: Promise<SqlDatabase> | null = null;
-  private migration: Promise<void> | null = null;
+  private migration: Promise<boolean> | null = null;
 
   /** The open database; rejects when there is no SQL engine or the file cannot be opened. */
   getDatabase(): Promise<SqlDatabase> {
@@ -38,30 +38,38 @@ export class ZelvorDatabase {
   }
 
   /** Runs the pending migration steps once per app run; never rejects. */
-  checkDatabaseCreated(): Promise<void> {
+  async checkDatabaseCreated(): Promise<void> {
     this.migration ??= this.migrate();
-    return this.migration;
+    await this.migration;
   }
 
-  /** The database after the migrations of this run have finished, for every record operation. */
+  /**
+   * The database after the migrations of this run have finished, for every record operation. Rejects when they
+   * failed: the schema is then as it was, and the next start runs them again.
+   */
   async migratedDatabase(): Promise<SqlDatabase> {
-    await this.checkDatabaseCreated();
+    this.migration ??= this.migrate();
+    if (!(await this.migration)) throw new DatabaseMigrationError();
     return this.getDatabase();
   }
 
-  /** Applies every step numbered `version` or higher in one all-or-nothing batch. */
-  async createDatabase(version: number): Promise<void> {
-    if (!this.engine) return;
+  /**
+   * Applies every step numbered `version` or higher in one all-or-nothing batch. Resolves with false when the
+   * database could not be opened or the batch failed (nothing of it applied), else with true. The version is
+   * stored only once the batch has committed, and the engine resolves a commit only once it is durable.
+   */
+  async createDatabase(version: number): Promise<boolean> {
+    if (!this.engine) return true;
     this.utils.log('current db version : ' + JSON.stringify(version));
     const statements = pendingMigrationStatements(version);
-    if (statements.length === 0) return;
+    if (statements.length === 0) return true;
 
     let db: SqlDatabase;
     try {
       db = await this.getDatabase();
     } catch (error) {
       errorLine(error);
-      return;
+      return false;
     }
     try {
       // A batch that committed while its version write was lost is not run a second time.
@@ -70,22 +78,26 @@ export class ZelvorDatabase {
       }
     } catch (error) {
       errorLine(errorText(error));
-      return;
+      return false;
     }
     try {
       await this.storage.set(DATABASE_VERSION_KEY, CURRENT_DATABASE_VERSION);
     } catch (error) {
+      // The schema is current; the next start finds its version inside the database.
       errorLine('database version not stored', error);
     }
+    return true;
   }
 
-  private async migrate(): Promise<void> {
+  private async migrate(): Promise<boolean> {
+    let migrated = false;
     try {
-      await this.createDatabase(await this.storedVersion());
+      migrated = await this.createDatabase(await this.storedVersion());
     } catch (error) {
       errorLine(error);
     }
-    this.utils.log('database initial succeed!');
+    this.utils.log(migrated ? 'database initial succeed!' : 'database initial failed!');
+    return migrated;
   }
 
   private async storedVersion(): Promise<number> {
@@ -96,6 +108,14 @@ export class ZelvorDatabase {
   private async schemaVersion(db: SqlDatabase): Promise<number> {
     const [row] = await db.query<{ user_version: number }>('PRAGMA user_version');
     return Number(row?.user_version ?? 0);
+  }
+}
+
+/** Record operations meet this instead of a database without its tables. */
+export class DatabaseMigrationError extends Error {
+  constructor() {
+    super('The database could not be brought up to date; it is tried again at the next start');
+    this.name = 'DatabaseMigrationError';
   }
 }
 

@@ -45,6 +45,20 @@ describe('MemberProfile.getUserInfo', () => {
     expect(utils.errorToasts).toEqual([]);
   });
 
+  it.each([
+    ['an empty record', {}],
+    ['a record without id', { firstName: 'Nobody', client: CLUB }],
+    ['a record with id 0', { userId: 0 }],
+  ])('takes %s from the cloud as no member: nothing held or cached, also for the stored copy', async (_case, reply) => {
+    const { store, api, storage } = signedIn();
+    api.reply('GET', '/users/actions/get-user-info', reply);
+    expect(await store.getUserInfo(true)).toBeUndefined();
+    expect(storage.values.has('user1001')).toBe(false);
+    storage.values.set('user1001', reply);
+    expect(await store.getUserInfo()).toBeUndefined();
+    expect(store.userInfo).toBeUndefined();
+  });
+
   it('leaves the club as it was when the cloud record has none', async () => {
     const { store, api } = signedIn();
     await store.saveClientInfo(CLUB);

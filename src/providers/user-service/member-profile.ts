@@ -5,7 +5,7 @@ import type { OwnPod, UserInfo } from '../../app/model/user-info';
 import { KeyValueStore } from '../../platform/storage/key-value-store';
 import { EventBus } from '../events/event-bus.service';
 import { STORE_UTILS } from '../store/store-ports';
-import { isApiFailure } from '../../app/model/api-envelope';
+import { isApiFailure, type ApiFailure } from '../../app/model/api-envelope';
 import { ApiProvider } from '../api/api.provider';
 import { MemberClient } from '../../cloud/member/member.client';
 import { ClubRecord } from './club-record';
@@ -61,7 +61,7 @@ export class MemberProfile {
       }
     }
     const reply = await this.members.getUserInfo();
-    if (isApiFailure(reply) || session !== this.session) return undefined;
+    if (!isMemberRecord(reply) || session !== this.session) return undefined;
     this.hold(reply, true);
     await this.store(userId, reply);
     return this.userInfo;
@@ -101,7 +101,7 @@ export class MemberProfile {
       subscriber.next(stored);
     });
     const fromCloud = this.members.getUserInfo().then((reply) => {
-      if (isApiFailure(reply) || !current()) return;
+      if (!isMemberRecord(reply) || !current()) return;
       cloudArrived = true;
       subscriber.next(reply);
       this.userInfo = reply;
@@ -148,7 +148,8 @@ export class MemberProfile {
 
   private async readStored(userId: UserId): Promise<UserInfo | null> {
     try {
-      return await this.storage.get<UserInfo>(userStorageKey(userId));
+      const stored = await this.storage.get<UserInfo>(userStorageKey(userId));
+      return isMemberRecord(stored) ? stored : null;
     } catch (error) {
       warnLine('member record not read', error);
       return null;
@@ -168,4 +169,11 @@ export class MemberProfile {
 function isNewWeight(next: unknown, held: unknown): boolean {
   const value = Number(next);
   return next !== undefined && next !== null && Number.isFinite(value) && value !== 0 && value !== Number(held);
+}
+
+/** A member record is one with an id: an empty `{}` or a failure is no member, and is neither held nor cached. */
+function isMemberRecord(reply: UserInfo | ApiFailure | null | undefined): reply is UserInfo {
+  if (!reply || isApiFailure(reply)) return false;
+  const id = (reply as Partial<UserInfo>).userId;
+  return typeof id === 'number' && Number.isFinite(id) && id > 0;
 }

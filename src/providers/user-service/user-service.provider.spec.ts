@@ -22,13 +22,15 @@ async function memberASignedIn(storage = new MemoryKeyValueStore()) {
 }
 
 describe('UserServiceProvider sign-out', () => {
-  it('removes the log-in, device, credentials and targets, and keeps the member record and club', async () => {
+  it("removes the log-in, device, credentials, targets and every entry of the member's own, and keeps the club", async () => {
     const { store, api, storage } = await memberASignedIn();
+    for (const key of ['dashboard', 'dashboardToken', 'ibc', 'ibk', 'userToken']) storage.values.set(key, 'of member 1001');
+    storage.values.set('syncBlocks1001', []);
     expect(await store.logout()).toBe(true);
     expect(store.userInfo).toBeUndefined();
     expect(store.target).toBeUndefined();
     expect(api.token).toBeUndefined();
-    expect([...storage.values.keys()].sort()).toEqual(['client', 'user1001']);
+    expect([...storage.values.keys()].sort()).toEqual(['client', 'syncBlocks1001']);
   });
 
   it('removes every key while offline and reports a removal that failed', async () => {

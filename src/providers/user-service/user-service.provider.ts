@@ -32,7 +32,17 @@ import { cachedStream, dataOrNothing } from '../../cloud/reply-forms';
 import { isApiFailure } from '../../app/model/api-envelope';
 import { ApiProvider } from '../api/api.provider';
 import { MemberProfile } from './member-profile';
-import { HAS_LOGGED_IN, STORAGE_KEY_CREDENTIALS, STORAGE_KEY_WATCH } from '../../app/constants/storage-keys';
+import {
+  DASHBOARD,
+  DASHBOARD_TOKEN,
+  HAS_LOGGED_IN,
+  STORAGE_KEY_CREDENTIALS,
+  STORAGE_KEY_IBC,
+  STORAGE_KEY_IBK,
+  STORAGE_KEY_USER_TOKEN,
+  STORAGE_KEY_WATCH,
+  userStorageKey,
+} from '../../app/constants/storage-keys';
 import type { ClientInfo } from '../../app/model/client-info';
 import type { LocationRecord } from '../../app/model/location-record';
 import type { TargetRecord } from '../../app/model/target-record';
@@ -52,8 +62,13 @@ import type { ZoneChartOptions, ZoneColor } from './zone-chart-options';
 import * as Zones from './zone-settings';
 import { warnLine } from '../utils/log-line';
 
-/** Keys of the member's sign-in that sign-out removes, in this order. */
+/**
+ * Keys of the member's sign-in that sign-out removes, in this order, then the member's own entries (the dashboard
+ * link, the InBody pair and user id) and the cached member record, so nothing of one member stays for the next.
+ * Queued raw blocks stay: they are still uploaded once the member signs in again.
+ */
 const SIGN_OUT_KEYS = [HAS_LOGGED_IN, STORAGE_KEY_WATCH, STORAGE_KEY_CREDENTIALS];
+const MEMBER_KEYS = [DASHBOARD, DASHBOARD_TOKEN, STORAGE_KEY_IBC, STORAGE_KEY_IBK, STORAGE_KEY_USER_TOKEN];
 
 /**
  * The store: the member's local database, the cached member, club and target records and the zone settings.
@@ -99,7 +114,7 @@ export class UserServiceProvider {
     return this.database.checkDatabaseCreated();
   }
   createDatabase(version: number): Promise<void> {
-    return this.database.createDatabase(version);
+    return this.database.createDatabase(version).then(() => undefined);
   }
   getDatabase(): Promise<SqlDatabase> {
     return this.database.getDatabase();
@@ -135,10 +150,12 @@ export class UserServiceProvider {
    */
   async logout(): Promise<boolean> {
     this.push.unbindBeforeSignOut();
+    const memberId = this.profile.userInfo?.userId ?? (await this.storage.get<number>(HAS_LOGGED_IN).catch(() => null));
     this.profile.forget();
     this.api.token = undefined;
     let removed = await this.targets.forget();
-    for (const key of SIGN_OUT_KEYS) {
+    const memberRecord = typeof memberId === 'number' || typeof memberId === 'string' ? [userStorageKey(memberId)] : [];
+    for (const key of [...SIGN_OUT_KEYS, ...MEMBER_KEYS, ...memberRecord]) {
       try {
         await this.storage.remove(key);
       } catch (error) {

@@ -30,6 +30,25 @@ describe('sync-block route of the cloud stand-in', () => {
   });
 
   it.each([
+    ['with the same upload key, whatever else differs', { ...block, uploadKey: 'k1' }, { ...block, uploadKey: 'k1', epoch: 1 }, 1],
+    ['without a key, with the same device, index and bytes', block, { ...block, epoch: 1 }, 1],
+    ['with another upload key', { ...block, uploadKey: 'k1' }, { ...block, uploadKey: 'k2' }, 2],
+    ['without a key, from another device', block, { ...block, deviceName: 'TAVK2-2' }, 2],
+  ])('keeps one copy of a block sent twice %s, answering a retry like the first', async (_case, firstBody, secondBody, copies) => {
+    const first = await put(firstBody);
+    const second = await put(secondBody);
+    expect(cloud.state.table(SYNC_BLOCK_TABLE)).toHaveLength(copies);
+    if (copies === 1) expect(second.json.data).toEqual(first.json.data);
+  });
+
+  it('keeps the same block of two members apart', async () => {
+    await put({ ...block, uploadKey: 'k1' });
+    token = cloud.state.issueToken(1002);
+    await put({ ...block, uploadKey: 'k1' });
+    expect(cloud.state.table(SYNC_BLOCK_TABLE)).toHaveLength(2);
+  });
+
+  it.each([
     ['bytes as a list', { ...block, rawBlock: Object.values(rawBlock) }],
     ['a short block', { ...block, rawBlock: { 0: 1 } }],
     ['a value that is no byte', { ...block, rawBlock: { ...rawBlock, 7: 300 } }],

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { fail, ok } from '../envelope';
 import type { CloudRequest, CloudReply, Router } from '../router';
 import { onControl } from '../server';
@@ -10,7 +11,16 @@ const BLOCK_LENGTH = 4092;
 export interface CloudSyncBlock {
   id: number;
   memberId: number;
+  /** What tells a retry of this block from a new one: its "uploadKey", else a digest of device, index and bytes. */
+  identity: string;
   body: Record<string, unknown>;
+}
+
+function identityOf(block: Record<string, unknown>): string {
+  const key = block['uploadKey'];
+  if (typeof key === 'string' && key.length > 0) return 'key:' + key;
+  const content = JSON.stringify([block['deviceName'] ?? null, block['index'] ?? null, block['rawBlock']]);
+  return 'content:' + createHash('sha256').update(content).digest('hex');
 }
 
 /** How many of the next uploads the stand-in refuses (-1: every one until told otherwise); emptied by a reset. */
@@ -54,8 +64,14 @@ function acceptBlock(req: CloudRequest): CloudReply {
   if (!isRawBlockObject(block['rawBlock']) && !isCrcFailedMarker(block['rawBlock'])) {
     return { status: 400, body: fail(400, 'rawBlock must hold the 4092 bytes by position') };
   }
+  const table = req.state.table<CloudSyncBlock>(SYNC_BLOCK_TABLE);
+  const memberId = req.member!.id;
+  const identity = identityOf(block);
+  // A retry (lost reply, repeated request, a block read twice) gets the first copy's reply; nothing is kept twice.
+  const held = table.find((kept) => kept.memberId === memberId && kept.identity === identity);
+  if (held) return { body: ok({ syncBlockId: held.id, epoch: held.body['epoch'] ?? null, index: held.body['index'] ?? null }) };
   const id = req.state.nextId(SYNC_BLOCK_TABLE);
-  req.state.table<CloudSyncBlock>(SYNC_BLOCK_TABLE).push({ id, memberId: req.member!.id, body: block });
+  table.push({ id, memberId, identity, body: block });
   return { body: ok({ syncBlockId: id, epoch: block['epoch'] ?? null, index: block['index'] ?? null }) };
 }
 
