@@ -137,6 +137,86 @@ describe('EncryptedKeyValueStore', () => {
     });
   });
 
+  describe('reads side by side, and entries read ahead', () => {
+    /** A backend whose reads wait until released, counting the reads that run at once. */
+    class GatedBackend extends MemoryKeyValueBackend {
+      running = 0;
+      mostAtOnce = 0;
+      reads = 0;
+      private open!: () => void;
+      private readonly gate = new Promise<void>((resolve) => (this.open = resolve));
+      release(): void {
+        this.open();
+      }
+      override async get(key: string): Promise<unknown> {
+        this.reads++;
+        this.mostAtOnce = Math.max(this.mostAtOnce, ++this.running);
+        await this.gate;
+        this.running--;
+        return super.get(key);
+      }
+    }
+
+    it('runs reads between two writes at once, and a write only after the reads issued before it', async () => {
+      const backend = new GatedBackend();
+      const store = memoryStore(backend);
+      backend.raw.set('watch', { name: 'old' });
+      const reads = [store.get('watch'), store.get('target'), store.get('hasLoggedIn')];
+      const write = store.set('watch', { name: 'new' });
+      const after = store.get('watch');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(backend.mostAtOnce).toBe(3);
+      backend.release();
+      expect(await Promise.all(reads)).toEqual([{ name: 'old' }, null, null]);
+      await write;
+      expect(await after).toEqual({ name: 'new' });
+    });
+
+    it('hands a read-ahead entry to later callers without reading it again, each its own copy', async () => {
+      const backend = new GatedBackend();
+      backend.release();
+      const store = memoryStore(backend);
+      await store.set('credentials', credentials);
+      store.prefetch(['credentials', 'client']);
+      const first = await store.get<typeof credentials>('credentials');
+      first![0]!.token = 'changed by a caller';
+      expect(await store.get('credentials')).toEqual(credentials);
+      expect(await store.get('client')).toBeNull();
+      expect(backend.reads).toBe(2);
+    });
+
+    it.each([
+      ['a write', (store: EncryptedKeyValueStore) => store.set('client', { clientId: 2 }), { clientId: 2 }],
+      ['a removal', (store: EncryptedKeyValueStore) => store.remove('client'), null],
+      ['a clear', (store: EncryptedKeyValueStore) => store.clear(), null],
+    ])('never hands out a read-ahead entry after %s issued later', async (_name, change, expected) => {
+      const store = memoryStore();
+      await store.set('client', { clientId: 1 });
+      store.prefetch(['client']);
+      void change(store);
+      expect(await store.get('client')).toEqual(expected);
+    });
+
+    it('reads again after a read-ahead that failed or grew old', async () => {
+      const backend = new MemoryKeyValueBackend();
+      const store = memoryStore(backend);
+      await store.set('client', { clientId: 1 });
+      vi.spyOn(backend, 'get').mockRejectedValueOnce(new Error('busy'));
+      store.prefetch(['client']);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(await store.get('client')).toEqual({ clientId: 1 });
+      vi.useFakeTimers({ toFake: ['Date'] });
+      try {
+        store.prefetch(['client']);
+        backend.raw.set('client', { clientId: 9 });
+        vi.setSystemTime(Date.now() + 31_000);
+        expect(await store.get('client')).toEqual({ clientId: 9 });
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+  });
+
   describe('over @ionic/storage and an IndexedDB key (browser adapters)', () => {
     it('keeps the token unreadable on disk and readable after a restart', async () => {
       const name = `kv-${Math.random()}`;

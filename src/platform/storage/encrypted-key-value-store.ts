@@ -1,20 +1,25 @@
 import { KeyValueStore } from './key-value-store';
 import { KeyValueBackend } from './key-value-backend';
-import { SerialQueue } from './serial-queue';
+import { ReadWriteQueue } from './read-write-queue';
 import { isSealedValue, ValueCipher } from './value-cipher';
 import { warnLine } from '../../providers/utils/log-line';
 
 /** Entries that hold tokens or keys: kept encrypted at rest. */
 export const ENCRYPTED_KEYS: readonly string[] = ['credentials', 'dashboard', 'dashboardToken', 'ibk'];
 
+/** How long a prefetched entry is handed out before it is read again. */
+export const PREFETCH_LIFETIME_MS = 30_000;
+
 /**
- * The app's key-value store. Requests are applied one at a time in the order they were issued, so a read
- * issued after a write sees it even when nobody awaited the write. Entries named in `encryptedKeys` are sealed
- * before they reach the backend; one that cannot be opened reads as null.
+ * The app's key-value store. Requests apply in the order they were issued, so a read issued after a write sees it
+ * even when nobody awaited the write; reads between two writes run side by side. Entries named in `encryptedKeys`
+ * are sealed before they reach the backend; one that cannot be opened reads as null.
  */
 export class EncryptedKeyValueStore extends KeyValueStore {
-  private readonly queue = new SerialQueue();
+  private readonly queue = new ReadWriteQueue();
   private readonly encrypted: ReadonlySet<string>;
+  /** Reads started ahead of their callers; a write, removal or clear of the entry drops it. */
+  private readonly warm = new Map<string, { read: Promise<unknown>; at: number }>();
 
   constructor(
     private readonly backend: KeyValueBackend,
@@ -25,8 +30,30 @@ export class EncryptedKeyValueStore extends KeyValueStore {
     this.encrypted = new Set(encryptedKeys);
   }
 
+  override prefetch(keys: readonly string[]): void {
+    for (const key of keys) {
+      if (this.warmRead(key)) continue;
+      const read = this.read(key);
+      read.catch(() => this.warm.delete(key));
+      this.warm.set(key, { read, at: Date.now() });
+    }
+  }
+
   get<T = unknown>(key: string): Promise<T | null> {
-    return this.queue.run(async () => {
+    const warm = this.warmRead(key);
+    // Each caller gets its own copy, as from a read of its own.
+    return (warm ? warm.then((value) => structuredClone(value)) : this.read(key)) as Promise<T | null>;
+  }
+
+  private warmRead(key: string): Promise<unknown> | undefined {
+    const entry = this.warm.get(key);
+    if (entry && Date.now() - entry.at < PREFETCH_LIFETIME_MS) return entry.read;
+    this.warm.delete(key);
+    return undefined;
+  }
+
+  private read<T>(key: string): Promise<T | null> {
+    return this.queue.read(async () => {
       const stored = await this.backend.get(key);
       if (stored === null || stored === undefined) return null;
       if (!this.encrypted.has(key)) return stored as T;
@@ -44,22 +71,25 @@ export class EncryptedKeyValueStore extends KeyValueStore {
   }
 
   set(key: string, value: unknown): Promise<void> {
-    return this.queue.run(async () => {
+    this.warm.delete(key);
+    return this.queue.write(async () => {
       const stored = value === undefined || value === null ? null : this.encrypted.has(key) ? await this.cipher.seal(key, value) : value;
       await this.backend.set(key, stored);
     });
   }
 
   remove(key: string): Promise<void> {
-    return this.queue.run(() => this.backend.remove(key));
+    this.warm.delete(key);
+    return this.queue.write(() => this.backend.remove(key));
   }
 
   keys(): Promise<string[]> {
-    return this.queue.run(() => this.backend.keys());
+    return this.queue.read(() => this.backend.keys());
   }
 
   clear(): Promise<void> {
-    return this.queue.run(() => this.backend.clear());
+    this.warm.clear();
+    return this.queue.write(() => this.backend.clear());
   }
 
   /** An entry written in the clear by an older build is sealed in place; failing that, it stays as it was. */

@@ -8,4 +8,8 @@ export abstract class KeyValueStore {
   abstract remove(key: string): Promise<void>;
   abstract keys(): Promise<string[]>;
   abstract clear(): Promise<void>;
+  /** Starts reading entries a caller is about to ask for, so they arrive side by side; a hint, never required. */
+  prefetch(_keys: readonly string[]): void {
+    // Stores without a cost per read have nothing to start early.
+  }
 }

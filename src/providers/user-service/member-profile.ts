@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, type Subscriber } from 'rxjs';
-import { HAS_LOGGED_IN, userStorageKey } from '../../app/constants/storage-keys';
+import { HAS_LOGGED_IN, STORAGE_KEY_CLIENT, STORAGE_KEY_CREDENTIALS, userStorageKey } from '../../app/constants/storage-keys';
 import type { OwnPod, UserInfo } from '../../app/model/user-info';
 import { KeyValueStore } from '../../platform/storage/key-value-store';
 import { EventBus } from '../events/event-bus.service';
@@ -37,6 +37,8 @@ export class MemberProfile {
   async hasLoggedIn(): Promise<boolean> {
     const userId = await this.signedInUserId();
     if (userId === null) return false;
+    // The restored sign-in reads these next, one after another: start them together.
+    this.storage.prefetch([STORAGE_KEY_CREDENTIALS, HAS_LOGGED_IN, userStorageKey(userId), STORAGE_KEY_CLIENT]);
     void this.api.load(userId, false);
     return true;
   }
