@@ -107,7 +107,9 @@ export function provideAppAdapters(): Provider[] {
       provide: KeyValueStore,
       useFactory: () => {
         const keys = inject(AppPlatform).isNative ? new SecureStorageCipherKeySource() : new IndexedDbCipherKeySource();
-        return new EncryptedKeyValueStore(new IonicStorageBackend(), new ValueCipher(keys));
+        const store = new EncryptedKeyValueStore(new IonicStorageBackend(), new ValueCipher(keys));
+        store.warmUp();
+        return store;
       },
     },
     {

@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { startCloudServer, type CloudServer } from './server';
 import { useResetCloudServer } from './testing/reset-cloud-server';
@@ -36,6 +39,20 @@ describe('cloud stand-in', () => {
       expect(await reply.text()).not.toContain('"devDependencies"');
     } finally {
       await other.close();
+    }
+  });
+
+  it('lets the browser keep content-hashed build files and ask again for the rest', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'quenzo-static-'));
+    writeFileSync(join(dir, 'index.html'), '<html></html>');
+    writeFileSync(join(dir, 'chunk-AB12CD34.js'), 'export {};');
+    const other = await startCloudServer({ staticDir: dir });
+    try {
+      expect((await fetch(`${other.url}/chunk-AB12CD34.js`)).headers.get('cache-control')).toContain('immutable');
+      expect((await fetch(`${other.url}/index.html`)).headers.get('cache-control')).toBe('no-cache');
+    } finally {
+      await other.close();
+      rmSync(dir, { recursive: true });
     }
   });
 });

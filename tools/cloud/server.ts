@@ -270,6 +270,11 @@ function refuseBody(req: IncomingMessage, res: ServerResponse, error: BodyTooLar
   res.on('finish', () => req.socket.destroy());
 }
 
+/** Build files named by their content hash never change: kept for good; everything else is asked for again. */
+function staticCaching(file: string): string {
+  return /-[A-Z0-9]{8}\.(?:js|css)$/.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 async function serveStatic(root: string, pathname: string, res: ServerResponse): Promise<void> {
   const base = resolve(root);
   const target = resolve(base, '.' + normalize(decodeURIComponent(pathname)));
@@ -282,7 +287,7 @@ async function serveStatic(root: string, pathname: string, res: ServerResponse):
   }
   try {
     const content = await readFile(file);
-    res.writeHead(200, { 'Content-Type': MIME[extname(file)] ?? 'application/octet-stream' });
+    res.writeHead(200, { 'Content-Type': MIME[extname(file)] ?? 'application/octet-stream', 'Cache-Control': staticCaching(file) });
     res.end(content);
   } catch {
     send(res, 404, fail(404, 'Not found'));

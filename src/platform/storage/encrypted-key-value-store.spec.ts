@@ -143,10 +143,10 @@ describe('EncryptedKeyValueStore', () => {
       running = 0;
       mostAtOnce = 0;
       reads = 0;
-      private open!: () => void;
-      private readonly gate = new Promise<void>((resolve) => (this.open = resolve));
+      private unblock!: () => void;
+      private readonly gate = new Promise<void>((resolve) => (this.unblock = resolve));
       release(): void {
-        this.open();
+        this.unblock();
       }
       override async get(key: string): Promise<unknown> {
         this.reads++;

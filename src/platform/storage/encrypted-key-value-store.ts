@@ -30,7 +30,13 @@ export class EncryptedKeyValueStore extends KeyValueStore {
     this.encrypted = new Set(encryptedKeys);
   }
 
+  /** Opens the backend now, so the first request does not wait for it. */
+  warmUp(): void {
+    this.backend.open?.().catch(() => undefined);
+  }
+
   override prefetch(keys: readonly string[]): void {
+    if (keys.some((key) => this.encrypted.has(key))) this.cipher.warmUp();
     for (const key of keys) {
       if (this.warmRead(key)) continue;
       const read = this.read(key);

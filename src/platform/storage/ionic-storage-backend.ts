@@ -29,7 +29,7 @@ export class IonicStorageBackend implements KeyValueBackend {
     await (await this.open()).clear();
   }
 
-  private open(): Promise<Storage> {
+  open(): Promise<Storage> {
     this.storage ??= new Storage({ name: this.name, driverOrder: [Drivers.IndexedDB, Drivers.LocalStorage] })
       .create()
       .catch((error: unknown) => {

@@ -5,4 +5,6 @@ export interface KeyValueBackend {
   remove(key: string): Promise<void>;
   keys(): Promise<string[]>;
   clear(): Promise<void>;
+  /** Opens the underlying store ahead of the first request, where opening takes time. */
+  open?(): Promise<unknown>;
 }

@@ -23,6 +23,11 @@ export class ValueCipher {
     private readonly subtle: SubtleCrypto = globalThis.crypto.subtle,
   ) {}
 
+  /** Fetches the key ahead of the first seal or open. */
+  warmUp(): void {
+    this.keys.key().catch(() => undefined);
+  }
+
   async seal(entryKey: string, value: unknown): Promise<SealedValue> {
     const iv = globalThis.crypto.getRandomValues(new Uint8Array(IV_BYTES));
     const plain = new TextEncoder().encode(JSON.stringify(value));
