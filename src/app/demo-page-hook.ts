@@ -1,4 +1,4 @@
-import { EnvironmentProviders, Type, makeEnvironmentProviders, provideEnvironmentInitializer } from '@angular/core';
+import { EnvironmentProviders, Injector, Type, inject, makeEnvironmentProviders, provideEnvironmentInitializer } from '@angular/core';
 import { environment } from '../environments/environment';
 
 /** Pages the demo hook can open by name, each loaded when first asked for. */
@@ -9,6 +9,8 @@ const DEMO_PAGES: Readonly<Record<string, () => Promise<Type<unknown>>>> = {
 export interface DemoPageHook {
   /** Pushes the named page onto the root navigation stack; false for a name it does not know. */
   open(name: string): Promise<boolean>;
+  /** Pairs the demo watch when nothing is paired and opens its firmware update with the cloud's package. */
+  updateWatchFirmware(): Promise<boolean>;
 }
 
 declare global {
@@ -24,7 +26,9 @@ declare global {
 export function provideDemoPageHook(): EnvironmentProviders {
   if (!environment.demo) return makeEnvironmentProviders([]);
   return provideEnvironmentInitializer(() => {
+    const injector = inject(Injector);
     window.quenzoDemo = {
+      updateWatchFirmware: async () => (await import('./demo/demo-firmware-update')).openDemoFirmwareUpdate(injector),
       async open(name: string): Promise<boolean> {
         const load = DEMO_PAGES[name];
         const nav = document.querySelector('ion-nav');

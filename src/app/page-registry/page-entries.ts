@@ -9,6 +9,8 @@ import { UserVerificationPage } from '../../pages/account/user-verification/user
 import { UserForgotPasswordPage } from '../../pages/account/user-forgot-password/user-forgot-password.page';
 import { UserResetPasswordPage } from '../../pages/account/user-reset-password/user-reset-password.page';
 import { UserDisclaimerPage } from '../../pages/account/user-disclaimer/user-disclaimer.page';
+import { DfuModalPage } from '../../pages/devices/page-dfu-modal/dfu-modal.page';
+import { DfuHrmPage } from '../../pages/devices/page-dfu-hrm/dfu-hrm.page';
 
 /** One page or component that the app creates at run time: pushed, made root, or shown as a modal or popover. */
 export interface PageEntry {
@@ -53,8 +55,8 @@ export const PAGE_REGISTRY: readonly PageEntry[] = [
   { name: 'InbodyDetailPage', selector: 'page-inbody-detail' },
   { name: 'QrModalPage', selector: 'page-qr-modal' },
   { name: 'CalendarModalPage', selector: 'page-calendar-modal' },
-  { name: 'DfuModalPage', selector: 'page-dfu-modal' },
-  { name: 'DfuHrmPage', selector: 'page-dfu-hrm' },
+  { name: 'DfuModalPage', selector: 'page-dfu-modal', component: () => DfuModalPage },
+  { name: 'DfuHrmPage', selector: 'page-dfu-hrm', component: () => DfuHrmPage },
   { name: 'TabHistoryPage', selector: 'page-tab-history', placeholderTitle: 'TAB_TITLE_HISTORY' },
   { name: 'TabMorePage', selector: 'page-tab-more', placeholderTitle: 'TAB_TITLE_MORE' },
   { name: 'DataIntegrationPage', selector: 'page-data-integration' },

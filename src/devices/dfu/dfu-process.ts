@@ -4,6 +4,7 @@ import { BleScanResult, WatchInfo, delay, withTimeout, withTimeoutError } from '
 import { BleCentral } from '../../platform/ble/ble-central';
 import { logLine, warnLine } from '../../providers/utils/log-line';
 import { BleDevice } from '../core/ble-device';
+import { BleDeviceState } from '../core/ble-device-state';
 import { CommandReply } from '../core/command-failure';
 import { crc32 } from '../core/crc32';
 import { QEL_DFU_TRIGGER_CHARACTERISTIC, QEL_DFU_TRIGGER_SERVICE } from '../register-watch/codecs/qel-uuids';
@@ -176,8 +177,26 @@ export class DfuProcess {
     this.setState(DfuState.SENDING);
     await this.doDfuPackage(1, part.dat);
     await this.doDfuPackage(2, part.bin);
+    const restarted = this.restartOf(this.device, this.timings.restartWaitMs);
     this.setState(DfuState.INIT);
-    await delay(this.timings.afterPartMs);
+    // The bootloader restarts to install the part; a next part sent before that would be cut off.
+    await Promise.all([delay(this.timings.afterPartMs), restarted]);
+  }
+
+  /** Resolves when the device reports a lost link, or after `ms` without one. */
+  private restartOf(device: BleDevice, ms: number): Promise<void> {
+    if (device.getState() === BleDeviceState.DISCONNECTED) return Promise.resolve();
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        subscription.unsubscribe();
+        resolve();
+      };
+      const timer = setTimeout(done, ms);
+      const subscription = device.stateChangeSubject.subscribe((change) => {
+        if (change.newState === BleDeviceState.DISCONNECTED) done();
+      });
+    });
   }
 
   private async doDfuPackage(type: DfuObjectType, bytes: Uint8Array): Promise<void> {

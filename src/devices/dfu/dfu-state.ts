@@ -28,6 +28,8 @@ export interface DfuTimings {
   beforeChecksumMs: number;
   afterExecuteMs: number;
   afterPartMs: number;
+  /** The longest wait after a part for the watch to restart and install it. */
+  restartWaitMs: number;
   betweenPartsMs: number;
   /** The pause of a pass that finds the engine scanning or sending. */
   passWaitMs: number;
@@ -47,6 +49,7 @@ export const DFU_TIMINGS: DfuTimings = {
   beforeChecksumMs: 100,
   afterExecuteMs: 100,
   afterPartMs: 2000,
+  restartWaitMs: 10_000,
   betweenPartsMs: 200,
   passWaitMs: 7000,
   scanSeconds: 7,

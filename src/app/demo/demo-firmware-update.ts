@@ -1,0 +1,27 @@
+import { Injector } from '@angular/core';
+
+import { DEMO_WATCH_ADDRESS } from '../../devices/demo/demo-ble-central';
+import { FirmwareUpdateLauncher } from '../../pages/devices/firmware-update-launcher';
+import { BleManager } from '../../providers/ble-manager/ble-manager.service';
+import { logLine } from '../../providers/utils/log-line';
+
+/** Demo only: pairs the demo TAVK2 when no device is paired, then opens its firmware update. */
+export async function openDemoFirmwareUpdate(injector: Injector): Promise<boolean> {
+  const manager = injector.get(BleManager);
+  const stored = await manager.getWatchInformation();
+  if (!stored?.address)
+    await manager.setWatchInformation({
+      address: DEMO_WATCH_ADDRESS,
+      name: 'TAVK2-1A2B',
+      deviceType: 'TAVK2',
+      firmware: '1.1.5.9',
+      bond: true,
+    });
+  try {
+    await injector.get(FirmwareUpdateLauncher).openWatchUpdate();
+    return true;
+  } catch (error) {
+    logLine('[demo] firmware update not opened: ' + (error instanceof Error ? error.message : String(error)));
+    return false;
+  }
+}
