@@ -51,7 +51,7 @@ export class FirmwareUpdateLauncher {
     if (!/^[0-9a-fA-F]{1,8}$/.test(info.crc32) || crc32(bytes) !== expected)
       throw new FirmwareHandOffError('The firmware download is damaged: its CRC-32 is not ' + info.crc32);
     // The local name is ours, never taken from the address.
-    const name = ('firmware-' + deviceType + '-' + info.applicationVersion).replace(/[^A-Za-z0-9._-]/g, '_') + '.zip';
+    const name = ('firmware-' + deviceType + '-' + info.applicationVersion).replace(/[^A-Za-z0-9-]+/g, '_') + '.zip';
     return this.files.save(name, bytes);
   }
 
