@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import CRC32 from 'crc-32';
 import { CloudControl, controlHeaders } from './cloud';
 
-type DemoWindow = Window & { quenzoDemo?: { updateWatchFirmware(): Promise<boolean> } };
+type DemoWindow = Window & { quenzoDemo?: { updateWatchFirmware(): Promise<boolean>; updateStrapFirmware(): Promise<boolean> } };
 
 const PACKAGE_PATH = '/downloads/firmware/TAVK2-1.2.0.zip';
 
@@ -62,6 +62,21 @@ for (const [locale, done] of [
       await expect(start).toHaveAttribute('aria-disabled', 'true');
       await expect(page.locator('ion-loading.dfu-please-wait')).toBeVisible();
       await page.screenshot({ path: `test-results/screens/dfu-modal-done-${locale}.png` });
+    });
+
+    test('updates the simulated strap through its modal, which closes itself once done', async ({ page, request }) => {
+      await new CloudControl(request).reset();
+      await page.goto('/');
+      await page.waitForFunction(() => (window as DemoWindow).quenzoDemo !== undefined && document.querySelector('ion-nav') !== null);
+      expect(await page.evaluate(() => (window as DemoWindow).quenzoDemo?.updateStrapFirmware())).toBe(true);
+      const modal = page.locator('page-dfu-hrm');
+      await expect(modal.getByTestId('progress-text')).toHaveText('0%');
+      await page.screenshot({ path: `test-results/screens/dfu-hrm-ready-${locale}.png` });
+      await modal.getByTestId('dfu-start').click();
+      await expect(modal.getByTestId('dfu-close')).toHaveAttribute('aria-disabled', 'true');
+      await expect(modal.getByTestId('progress-pie')).toHaveClass(/gt-50/, { timeout: 30_000 });
+      await page.screenshot({ path: `test-results/screens/dfu-hrm-running-${locale}.png` });
+      await expect(modal).toHaveCount(0, { timeout: 30_000 });
     });
   });
 }

@@ -11,6 +11,8 @@ export interface DemoPageHook {
   open(name: string): Promise<boolean>;
   /** Pairs the demo watch when nothing is paired and opens its firmware update with the cloud's package. */
   updateWatchFirmware(): Promise<boolean>;
+  /** Connects the demo strap and opens its firmware update. */
+  updateStrapFirmware(): Promise<boolean>;
 }
 
 declare global {
@@ -29,6 +31,7 @@ export function provideDemoPageHook(): EnvironmentProviders {
     const injector = inject(Injector);
     window.quenzoDemo = {
       updateWatchFirmware: async () => (await import('./demo/demo-firmware-update')).openDemoFirmwareUpdate(injector),
+      updateStrapFirmware: async () => (await import('./demo/demo-firmware-update')).openDemoStrapFirmwareUpdate(injector),
       async open(name: string): Promise<boolean> {
         const load = DEMO_PAGES[name];
         const nav = document.querySelector('ion-nav');

@@ -1,6 +1,11 @@
 import { Injector } from '@angular/core';
 
-import { DEMO_WATCH_ADDRESS } from '../../devices/demo/demo-ble-central';
+import { ModalController } from '@ionic/angular';
+
+import { DEMO_STRAP_ADDRESS, DEMO_WATCH_ADDRESS } from '../../devices/demo/demo-ble-central';
+import { simFirmwarePackage } from '../../devices/dfu/simulated/simulated-firmware-package';
+import { FirmwareFiles } from '../../platform/files/firmware-files';
+import { PageDirectory } from '../page-registry/page-directory';
 import { FirmwareUpdateLauncher } from '../../pages/devices/firmware-update-launcher';
 import { BleManager } from '../../providers/ble-manager/ble-manager.service';
 import { logLine } from '../../providers/utils/log-line';
@@ -24,4 +29,18 @@ export async function openDemoFirmwareUpdate(injector: Injector): Promise<boolea
     logLine('[demo] firmware update not opened: ' + (error instanceof Error ? error.message : String(error)));
     return false;
   }
+}
+
+/** Demo only: connects the demo strap and opens its firmware update with a package in the cache. */
+export async function openDemoStrapFirmwareUpdate(injector: Injector): Promise<boolean> {
+  const device = await injector.get(BleManager).connect(DEMO_STRAP_ADDRESS, 'HRM');
+  if (!device) return false;
+  const zipPath = await injector.get(FirmwareFiles).save('strap-demo.zip', simFirmwarePackage());
+  const modal = await injector.get(ModalController).create({
+    component: injector.get(PageDirectory).resolve('DfuHrmPage', true).component,
+    componentProps: { device, zipPath, deviceType: 'HRM' },
+    backdropDismiss: false,
+  });
+  await modal.present();
+  return true;
 }

@@ -1,7 +1,7 @@
 import { SimulatedBleCentral } from '../core/simulated/simulated-ble-central';
-import { SimulatedHeartRateStrap } from '../heart-rate-strap/simulated/simulated-heart-rate-strap';
 import { SimulatedQelWatch } from '../register-watch/simulated/simulated-qel-watch';
 import { SimulatedDfuWatch } from '../dfu/simulated/simulated-dfu-watch';
+import { SimulatedDfuStrap } from '../dfu/simulated/simulated-dfu-strap';
 import { encodeSyncBlock } from '../register-watch/simulated/sync-block-encoder';
 
 export const DEMO_WATCH_ADDRESS = 'D1:5E:A5:00:1A:2B';
@@ -21,7 +21,8 @@ export function createDemoBleCentral(now: Date = new Date()): SimulatedBleCentra
     ]),
     1,
   );
-  const strap = new SimulatedHeartRateStrap({ address: DEMO_STRAP_ADDRESS, name: 'HRM 1234' });
+  // The strap can restart into its update mode as well.
+  const strap = new SimulatedDfuStrap({ address: DEMO_STRAP_ADDRESS, name: 'HRM 1234' });
   strap.startBeating(() => 95 + Math.round(10 * Math.sin(Date.now() / 8000)));
   central.add(watch, new SimulatedQelWatch({ address: 'D1:5E:A5:00:3C:4D', model: 'MERVO', serial: 'QZ00003C4D' }), strap);
   central.bonded.add(DEMO_WATCH_ADDRESS);

@@ -8,6 +8,10 @@ export class SimulatedDfuStrap extends SimulatedHeartRateStrap {
   inBootloader = false;
   /** Frames written to the command characteristic, in order. */
   readonly commands: number[][] = [];
+  /** How long the restart keeps the strap silent. */
+  restartMs: number;
+  /** The name the strap advertises in update mode. */
+  bootloaderName: string;
 
   constructor(options: SimulatedStrapOptions & { restartMs?: number; bootloaderName?: string }) {
     super(options);
@@ -16,14 +20,12 @@ export class SimulatedDfuStrap extends SimulatedHeartRateStrap {
     this.bootloaderName = options.bootloaderName ?? 'DfuTarg';
   }
 
-  restartMs: number;
-  bootloaderName: string;
-
   override write(service?: string, characteristic?: string, value?: Uint8Array): void {
-    if (service?.toLowerCase() !== COMMAND_SERVICE || characteristic?.toLowerCase() !== COMMAND || !value) return;
-    this.commands.push(Array.from(value));
-    const sum = (value[0] + value[1] + value[2]) & 0xff;
-    if (value.length === 4 && value[0] === 0xa2 && value[1] === 0x04 && value[3] === sum) this.restartIntoBootloader();
+    const command = service?.toLowerCase() === COMMAND_SERVICE && characteristic?.toLowerCase() === COMMAND && value;
+    if (command) this.commands.push(Array.from(value));
+    if (command && isTrigger(value)) return this.restartIntoBootloader();
+    // Every other write is the plain strap's to handle.
+    Reflect.apply(super.write, this, [service, characteristic, value]);
   }
 
   private restartIntoBootloader(): void {
@@ -36,4 +38,9 @@ export class SimulatedDfuStrap extends SimulatedHeartRateStrap {
       setTimeout(() => (this.advertising = true), this.restartMs);
     }, 20);
   }
+}
+
+/** "Restart in DFU mode": A2, length 4, parameter, and the 8-bit sum of the three. */
+function isTrigger(frame: Uint8Array): boolean {
+  return frame.length === 4 && frame[0] === 0xa2 && frame[1] === 0x04 && frame[3] === ((frame[0] + frame[1] + frame[2]) & 0xff);
 }
