@@ -219,6 +219,16 @@ describe('watch firmware update against the simulated bootloader', () => {
     );
   });
 
+  it('sends nothing to a watch that already runs newer firmware, and is done at once', async () => {
+    const { central, engine, texts, sent } = await rig({ watch: { firmwareRevision: '8.0_1.0.9', softwareRevision: '1.3.0rc_0412' } });
+    const outcome = await run(engine);
+    expect(outcome.error).toBeUndefined();
+    expect(engine.state).toBe(DfuState.DONE);
+    expect([engine.totalBytes, sent]).toEqual([0, []]);
+    expect(texts).toEqual(expect.arrayContaining(['total: 0', 'task gathered: 0']));
+    expect(central.writes).toHaveLength(0);
+  });
+
   it('fails at once without a stored watch record', async () => {
     const { engine, store, central } = await rig();
     await store.remove('watch');
