@@ -11,6 +11,8 @@ import { SimulatedDfuStrap } from '../../../devices/dfu/simulated/simulated-dfu-
 import { BackgroundMode } from '../../../platform/background-mode/background-mode';
 import { WebBackgroundMode } from '../../../platform/background-mode/web-background-mode';
 import { BleCentral } from '../../../platform/ble/ble-central';
+import { ScreenAwake } from '../../../platform/screen-awake/screen-awake';
+import { RecordingScreenAwake } from '../../../platform/screen-awake/recording-screen-awake';
 import { NordicDfuClient } from '../../../platform/dfu/nordic-dfu-client';
 import { SimulatedNordicDfuClient } from '../../../platform/dfu/simulated-nordic-dfu-client';
 import { FirmwareFiles } from '../../../platform/files/firmware-files';
@@ -41,6 +43,7 @@ async function render(setup: (central: SimulatedBleCentral, strap: SimulatedDfuS
   const dfu = new SimulatedNordicDfuClient(50, 10);
   const updated = vi.spyOn(dfu, 'update');
   const modals = { dismiss: vi.fn().mockResolvedValue(true) };
+  const screen = new RecordingScreenAwake();
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -50,6 +53,7 @@ async function render(setup: (central: SimulatedBleCentral, strap: SimulatedDfuS
       { provide: BleCentral, useValue: central },
       { provide: ModalController, useValue: modals },
       { provide: BackgroundMode, useClass: WebBackgroundMode },
+      { provide: ScreenAwake, useValue: screen },
       { provide: NordicDfuClient, useValue: dfu },
     ],
   });

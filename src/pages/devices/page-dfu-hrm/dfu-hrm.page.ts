@@ -27,6 +27,7 @@ import {
 import { DFU_SERVICE } from '../../../devices/dfu/codecs/dfu-frames';
 import { BackgroundMode } from '../../../platform/background-mode/background-mode';
 import { BleAdvertisement, BleCentral } from '../../../platform/ble/ble-central';
+import { ScreenAwake } from '../../../platform/screen-awake/screen-awake';
 import { NordicDfuClient } from '../../../platform/dfu/nordic-dfu-client';
 import { DFU_PROGRESS_CHANGED } from '../../../platform/dfu/nordic-dfu-progress';
 import { FirmwareFiles } from '../../../platform/files/firmware-files';
@@ -76,6 +77,7 @@ export class DfuHrmPage implements OnInit, OnDestroy {
   private readonly overlays = inject(UiOverlays);
   private readonly translate = inject(TranslateService);
   private readonly background = inject(BackgroundMode);
+  private readonly screen = inject(ScreenAwake);
   private readonly host = inject(ElementRef<HTMLElement>);
 
   readonly device = input<DeviceDriver | null>(null);
@@ -102,11 +104,13 @@ export class DfuHrmPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     void this.background.keepViewRunning().catch(() => undefined);
+    void this.screen.keepAwake().catch(() => undefined);
     this.guardLeaving();
   }
 
   ngOnDestroy(): void {
     this.closed = true;
+    void this.screen.allowSleep().catch(() => undefined);
     this.update?.unsubscribe();
     if (this.searching()) void this.ble.stopScan().catch(() => undefined);
   }

@@ -14,6 +14,8 @@ import { QelDevice } from '../../../devices/register-watch/register-watch.driver
 import { BackgroundMode } from '../../../platform/background-mode/background-mode';
 import { WebBackgroundMode } from '../../../platform/background-mode/web-background-mode';
 import { BleCentral } from '../../../platform/ble/ble-central';
+import { ScreenAwake } from '../../../platform/screen-awake/screen-awake';
+import { RecordingScreenAwake } from '../../../platform/screen-awake/recording-screen-awake';
 import { FirmwareFiles } from '../../../platform/files/firmware-files';
 import { EventBus } from '../../../providers/events/event-bus.service';
 import { provideTestPlatform } from '../../../testing/provide-test-platform';
@@ -62,6 +64,7 @@ async function render(options: { deviceType?: DeviceType; zip?: boolean; device?
   watch.holdBlock(summaryBlock(), 1);
   central.add(watch);
   const modals = { dismiss: vi.fn().mockResolvedValue(true) };
+  const screen = new RecordingScreenAwake();
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -71,6 +74,7 @@ async function render(options: { deviceType?: DeviceType; zip?: boolean; device?
       { provide: BleCentral, useValue: central },
       { provide: ModalController, useValue: modals },
       { provide: BackgroundMode, useClass: WebBackgroundMode },
+      { provide: ScreenAwake, useValue: screen },
     ],
   });
   const store = TestBed.inject(MemoryKeyValueStore);
@@ -94,7 +98,20 @@ async function render(options: { deviceType?: DeviceType; zip?: boolean; device?
     fixture.detectChanges();
     await run(fixture.whenStable());
   };
-  return { page, watch, store, events, published, modals, element, text, redraw, overlays: TestBed.inject(RecordingUiOverlays) };
+  return {
+    page,
+    watch,
+    store,
+    events,
+    published,
+    modals,
+    element,
+    text,
+    redraw,
+    fixture,
+    screen,
+    overlays: TestBed.inject(RecordingUiOverlays),
+  };
 }
 
 describe('DfuModalPage', () => {
@@ -160,11 +177,14 @@ describe('DfuModalPage', () => {
   });
 
   it('closes right after an armband update, without the profile wait, and reads no summary', async () => {
-    const { page, store, modals, overlays } = await render({ deviceType: 'QOVA' });
+    const { page, store, modals, overlays, fixture, screen } = await render({ deviceType: 'QOVA' });
+    expect(screen.kept).toBe(true);
     await run(page.startDfu());
     expect(await store.get('deviceSummary')).toBeNull();
     expect(modals.dismiss).toHaveBeenCalledTimes(1);
     expect(overlays.loadings).toHaveLength(0);
+    fixture.destroy();
+    expect(screen.calls).toEqual(['keepAwake', 'allowSleep']);
   });
 
   it('closes by itself 30 s after the update when no profile write is announced', async () => {

@@ -24,6 +24,7 @@ import { QelSyncBlock } from '../../../devices/register-watch/codecs/sync-block'
 import { QelDevice } from '../../../devices/register-watch/register-watch.driver';
 import { BackgroundMode } from '../../../platform/background-mode/background-mode';
 import { BleCentral } from '../../../platform/ble/ble-central';
+import { ScreenAwake } from '../../../platform/screen-awake/screen-awake';
 import { FirmwareFiles } from '../../../platform/files/firmware-files';
 import { KeyValueStore } from '../../../platform/storage/key-value-store';
 import { OverlayHandle, UiOverlays } from '../../../platform/ui/ui-overlays';
@@ -76,6 +77,7 @@ export class DfuModalPage implements OnInit, OnDestroy {
   private readonly store = inject(KeyValueStore);
   private readonly overlays = inject(UiOverlays);
   private readonly background = inject(BackgroundMode);
+  private readonly screen = inject(ScreenAwake);
   private readonly files = inject(FirmwareFiles);
   private readonly translate = inject(TranslateService);
   private readonly host = inject(ElementRef<HTMLElement>);
@@ -110,6 +112,7 @@ export class DfuModalPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     void this.background.keepViewRunning().catch(() => undefined);
+    void this.screen.keepAwake().catch(() => undefined);
     this.guardLeaving();
     this.events.subscribe('user-profile:write-done', this.onProfileWritten);
     const device = this.device();
@@ -125,6 +128,7 @@ export class DfuModalPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.closed = true;
+    void this.screen.allowSleep().catch(() => undefined);
     this.events.unsubscribe('user-profile:write-done', this.onProfileWritten);
     this.streams.forEach((stream) => stream.unsubscribe());
     clearTimeout(this.profileTimer);
