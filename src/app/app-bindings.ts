@@ -27,6 +27,13 @@ import { CapacitorHealthStore } from '../platform/health/capacitor-health-store'
 import { SimulatedHealthStore } from '../platform/health/simulated-health-store';
 import { BleCentral } from '../platform/ble/ble-central';
 import { DeferredBleCentral } from '../platform/ble/deferred-ble-central';
+import { NordicDfuClient } from '../platform/dfu/nordic-dfu-client';
+import { SimulatedNordicDfuClient } from '../platform/dfu/simulated-nordic-dfu-client';
+import { UnavailableNordicDfuClient } from '../platform/dfu/unavailable-nordic-dfu-client';
+import { FirmwareFiles } from '../platform/files/firmware-files';
+import { MemoryFirmwareFiles } from '../platform/files/memory-firmware-files';
+import { ScreenAwake } from '../platform/screen-awake/screen-awake';
+import { CapacitorScreenAwake } from '../platform/screen-awake/capacitor-screen-awake';
 import { AppClock, SystemClock } from '../platform/clock/app-clock';
 import { AppDataFiles } from '../platform/files/app-data-files';
 import { CapacitorAppDataFiles } from '../platform/files/capacitor-app-data-files';
@@ -103,6 +110,14 @@ export function provideAppAdapters(): Provider[] {
   return [
     { provide: AppPlatform, useFactory: () => new CapacitorAppPlatform() },
     { provide: AppClock, useFactory: () => new SystemClock() },
+    // A phone has no native Nordic DFU adapter yet and refuses; the browser build simulates the platform's reports.
+    {
+      provide: NordicDfuClient,
+      useFactory: () => (inject(AppPlatform).isNative ? new UnavailableNordicDfuClient() : new SimulatedNordicDfuClient()),
+    },
+    // Firmware packages stay in memory until a native file adapter keeps them in the cache directory.
+    { provide: FirmwareFiles, useFactory: () => new MemoryFirmwareFiles() },
+    { provide: ScreenAwake, useFactory: () => new CapacitorScreenAwake() },
     {
       provide: KeyValueStore,
       useFactory: () => {

@@ -1,10 +1,14 @@
-import { EnvironmentProviders, inject, makeEnvironmentProviders, provideEnvironmentInitializer } from '@angular/core';
+import { EnvironmentProviders, Injector, inject, makeEnvironmentProviders, provideEnvironmentInitializer } from '@angular/core';
 import { environment } from '../environments/environment';
 import { PageDirectory } from './page-registry/page-directory';
 
 export interface DemoPageHook {
   /** Pushes the named page onto the root navigation stack; false for a page the hook may not open. */
   open(name: string): Promise<boolean>;
+  /** Pairs the demo watch when nothing is paired and opens its firmware update with the cloud's package. */
+  updateWatchFirmware(): Promise<boolean>;
+  /** Connects the demo strap and opens its firmware update. */
+  updateStrapFirmware(): Promise<boolean>;
 }
 
 declare global {
@@ -21,7 +25,10 @@ export function provideDemoPageHook(): EnvironmentProviders {
   if (!environment.demo) return makeEnvironmentProviders([]);
   return provideEnvironmentInitializer(() => {
     const pages = inject(PageDirectory);
+    const injector = inject(Injector);
     window.quenzoDemo = {
+      updateWatchFirmware: async () => (await import('./demo/demo-firmware-update')).openDemoFirmwareUpdate(injector),
+      updateStrapFirmware: async () => (await import('./demo/demo-firmware-update')).openDemoStrapFirmwareUpdate(injector),
       async open(name: string): Promise<boolean> {
         const demo = pages.entry(name)?.demo;
         const nav = document.querySelector<HTMLIonNavElement>('ion-app > ion-nav');

@@ -10,6 +10,8 @@ import { SystemBrowser } from '../platform/browser/system-browser';
 import { InAppBrowser } from '../platform/in-app-browser/in-app-browser';
 import { AppDataFiles } from '../platform/files/app-data-files';
 import { MemoryAppDataFiles } from '../platform/files/memory-app-data-files';
+import { FirmwareFiles } from '../platform/files/firmware-files';
+import { MemoryFirmwareFiles } from '../platform/files/memory-firmware-files';
 import { AppClock, SystemClock } from '../platform/clock/app-clock';
 import { HealthStore } from '../platform/health/health-store';
 import { SimulatedHealthStore } from '../platform/health/simulated-health-store';
@@ -37,6 +39,7 @@ export interface TestPlatformAdapters {
   browser?: RecordingSystemBrowser;
   inAppBrowser?: RecordingInAppBrowser;
   files?: MemoryAppDataFiles;
+  firmwareFiles?: MemoryFirmwareFiles;
   clock?: AppClock;
   health?: SimulatedHealthStore;
   central?: SimulatedBleCentral;
@@ -58,6 +61,7 @@ export function provideTestPlatform(given: TestPlatformAdapters = {}): Provider[
     adapter(SystemBrowser, RecordingSystemBrowser, given.browser, () => new RecordingSystemBrowser()),
     adapter(InAppBrowser, RecordingInAppBrowser, given.inAppBrowser, () => new RecordingInAppBrowser()),
     adapter(AppDataFiles, MemoryAppDataFiles, given.files, () => new MemoryAppDataFiles()),
+    adapter(FirmwareFiles, MemoryFirmwareFiles, given.firmwareFiles, () => new MemoryFirmwareFiles()),
     { provide: AppClock, useFactory: () => given.clock ?? new SystemClock() },
     adapter(HealthStore, SimulatedHealthStore, given.health, () => new SimulatedHealthStore()),
     adapter(BleCentral, SimulatedBleCentral, given.central, () => new SimulatedBleCentral()),

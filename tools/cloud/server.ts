@@ -11,6 +11,7 @@ import { Router, type CloudRequest } from './router';
 import { CloudState, PATCHABLE_STATE_FIELDS } from './state';
 import { ReplyScript } from './script';
 import { registerRoutes } from './routes/index';
+import { firmwareDownload } from './downloads/firmware-downloads';
 
 export const API_PREFIX = '/api/v2';
 
@@ -117,6 +118,12 @@ export async function startCloudServer(options: CloudServerOptions = {}): Promis
     if (url.pathname.startsWith(API_PREFIX) || url.pathname.startsWith('/inbody/')) {
       const path = url.pathname.startsWith(API_PREFIX) ? url.pathname.slice(API_PREFIX.length) || '/' : url.pathname;
       await handleApi(method, path, url, req, res);
+      return;
+    }
+    const download = method === 'GET' ? firmwareDownload(url.pathname) : undefined;
+    if (download) {
+      res.writeHead(200, { 'Content-Type': 'application/zip', 'Content-Length': download.length, 'Cache-Control': 'no-store' });
+      res.end(download);
       return;
     }
     if (options.staticDir && (method === 'GET' || method === 'HEAD')) {

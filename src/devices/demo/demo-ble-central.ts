@@ -6,21 +6,24 @@ import { SimulatedBleCentral } from '../core/simulated/simulated-ble-central';
 import { SimulatedImpedanceScale } from '../impedance-scale/simulated/simulated-impedance-scale';
 import { SimulatedTape } from '../tape/simulated/simulated-tape';
 import { SimulatedWeightOnlyScale } from '../weight-only-scale/simulated/simulated-weight-only-scale';
-import { SimulatedHeartRateStrap } from '../heart-rate-strap/simulated/simulated-heart-rate-strap';
 import { SimulatedQelWatch } from '../register-watch/simulated/simulated-qel-watch';
+import { SimulatedDfuWatch } from '../dfu/simulated/simulated-dfu-watch';
+import { SimulatedDfuStrap } from '../dfu/simulated/simulated-dfu-strap';
 import { encodeSyncBlock } from '../register-watch/simulated/sync-block-encoder';
 
 export const DEMO_WATCH_ADDRESS = 'D1:5E:A5:00:1A:2B';
 export const DEMO_STRAP_ADDRESS = 'C0:FF:EE:00:12:34';
 
 /**
- * The demo's devices: a TAVK2 watch holding a morning's data, a MERVO watch, a QOVA armband, a beating strap, one scale of each
- * family (each weighs 73 kg once it is spoken to), a blood-pressure monitor that reports ready after connecting,
- * and a tape that shows two lengths.
+ * The demo's devices: a TAVK2 watch holding a morning's data (with a bootloader, so its firmware can be updated), a
+ * MERVO watch, a QOVA armband, a beating strap (with an update mode), one scale of each family (each weighs 73 kg
+ * once it is spoken to), a blood-pressure monitor that reports ready after connecting, and a tape that shows two
+ * lengths.
  */
 export function createDemoBleCentral(now: Date = new Date()): SimulatedBleCentral {
   const central = new SimulatedBleCentral();
-  const watch = new SimulatedQelWatch({ address: DEMO_WATCH_ADDRESS, model: 'TAVK2', serial: 'QZ00001A2B' });
+  // The TAVK2 also has a secure DFU bootloader, so its firmware can be updated.
+  const watch = new SimulatedDfuWatch({ address: DEMO_WATCH_ADDRESS, model: 'TAVK2', serial: 'QZ00001A2B', firmwareRevision: '2.3_1.0.7' });
   const morning = Math.floor(now.getTime() / 1000) - now.getTimezoneOffset() * 60 - 3 * 3600;
   const heartrates = Array.from({ length: 600 }, (_, i) => 70 + Math.round(50 * Math.sin(i / 60) ** 2));
   watch.holdBlock(
@@ -30,7 +33,8 @@ export function createDemoBleCentral(now: Date = new Date()): SimulatedBleCentra
     ]),
     1,
   );
-  const strap = new SimulatedHeartRateStrap({ address: DEMO_STRAP_ADDRESS, name: 'HRM 1234' });
+  // The strap can restart into its update mode as well.
+  const strap = new SimulatedDfuStrap({ address: DEMO_STRAP_ADDRESS, name: 'HRM 1234' });
   strap.startBeating(() => 95 + Math.round(10 * Math.sin(Date.now() / 8000)));
   central.add(watch, new SimulatedQelWatch({ address: 'D1:5E:A5:00:3C:4D', model: 'MERVO', serial: 'QZ00003C4D' }), strap);
   central.add(

@@ -4,6 +4,6 @@ import { PageEntry } from '../../app/page-registry/page-entry';
 export const DEVICE_PAGES: readonly PageEntry[] = [
   { name: 'UserWatchSetupPage', selector: 'page-user-watch-setup', segment: 'watch-setup', placeholderTitle: 'PLACEHOLDER_WATCH_SETUP' },
   { name: 'UserWatchSettingsPage', selector: 'page-user-watch-settings', segment: 'watch-settings' },
-  { name: 'DfuModalPage', selector: 'page-dfu-modal' },
-  { name: 'DfuHrmPage', selector: 'page-dfu-hrm' },
+  { name: 'DfuModalPage', selector: 'page-dfu-modal', load: () => import('./dfu-modal/dfu-modal.page').then((m) => m.DfuModalPage) },
+  { name: 'DfuHrmPage', selector: 'page-dfu-hrm', load: () => import('./dfu-hrm/dfu-hrm.page').then((m) => m.DfuHrmPage) },
 ];

@@ -7,6 +7,11 @@ export interface SyncCompleteSource {
   deviceSn?: string;
 }
 
+/** How a firmware update ended. */
+export interface DfuDoneNotice {
+  success: boolean;
+}
+
 /** A completed sign-in: whose, and whether it is a fresh log-in rather than a restored one. */
 export interface SignInNotice {
   userId: number;
@@ -34,7 +39,8 @@ export interface AppEvents {
   /** The paired device came back in its bootloader with a firmware update unfinished. */
   'watch:dfu-in-progress': [deviceType: DeviceType | undefined];
   'dfu:begin': [];
-  'dfu:done': [];
+  /** A firmware update ended; without a notice, as the device link announces the end of its own update state. */
+  'dfu:done': [notice?: DfuDoneNotice];
   /** The exercise tab finished reading the watch's sync blocks. */
   'sync:complete': [source?: SyncCompleteSource];
   /** The newest workout derived from the watch's memory. */

@@ -1,6 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { KeyValueStore } from '../../platform/storage/key-value-store';
-import { ACCEPTED_DISCLAIMER, DASHBOARD_TOKEN, STORAGE_KEY_IBC, STORAGE_KEY_WATCH } from '../../app/constants/storage-keys';
+import {
+  ACCEPTED_DISCLAIMER,
+  DASHBOARD_TOKEN,
+  STORAGE_KEY_DEVICE_SUMMARY,
+  STORAGE_KEY_DFU_DONE,
+  STORAGE_KEY_IBC,
+  STORAGE_KEY_WATCH,
+} from '../../app/constants/storage-keys';
 import type { WatchInfo } from '../../app/model';
 import { StoredEntry } from './stored-entry';
 
@@ -17,4 +24,8 @@ export class SharedEntries {
   readonly bodyCompositionAccount = new StoredEntry<string>(this.storage, STORAGE_KEY_IBC);
   /** The paired device. */
   readonly pairedDevice = new StoredEntry<WatchInfo>(this.storage, STORAGE_KEY_WATCH);
+  /** The watch's activity summary, saved before a firmware update and written back after it. */
+  readonly deviceSummary = new StoredEntry<unknown[]>(this.storage, STORAGE_KEY_DEVICE_SUMMARY);
+  /** Set once a firmware update succeeded. */
+  readonly dfuDone = new StoredEntry<boolean>(this.storage, STORAGE_KEY_DFU_DONE);
 }

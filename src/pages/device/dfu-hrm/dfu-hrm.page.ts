@@ -1,0 +1,218 @@
+import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { Subscription, filter, first, firstValueFrom, timeout } from 'rxjs';
+
+import { DeviceType, delay } from '../../../app/model';
+import { DeviceDriver } from '../../../devices/core/device-driver';
+import {
+  STRAP_COMMAND_CHARACTERISTIC,
+  STRAP_COMMAND_SERVICE,
+  isStrapBootloader,
+  strapDfuTriggerFrame,
+} from '../../../devices/dfu/codecs/strap-dfu-frames';
+import { DFU_SERVICE } from '../../../devices/dfu/codecs/dfu-frames';
+import { BackgroundMode } from '../../../platform/background-mode/background-mode';
+import { BleAdvertisement, BleCentral } from '../../../platform/ble/ble-central';
+import { ScreenAwake } from '../../../platform/screen-awake/screen-awake';
+import { NordicDfuClient } from '../../../platform/dfu/nordic-dfu-client';
+import { DFU_PROGRESS_CHANGED } from '../../../platform/dfu/nordic-dfu-progress';
+import { FirmwareFiles } from '../../../platform/files/firmware-files';
+import { UiOverlays } from '../../../platform/ui/ui-overlays';
+import { EventBus } from '../../../providers/events/event-bus.service';
+import { logLine } from '../../../providers/utils/log-line';
+import { ProgressPieComponent } from '../shared/progress-pie.component';
+import type { DfuDoneNotice } from '../../../providers/events/app-events';
+
+/** From the trigger write to the scan for the strap's bootloader. */
+export const STRAP_RESTART_WAIT_MS = 5000;
+/** The longest the strap may take to appear in update mode. */
+export const STRAP_SEARCH_LIMIT_MS = 60_000;
+/** From the 100 % report to "dfu:done" and the close. */
+export const STRAP_SETTLE_MS = 5000;
+
+/**
+ * Updates a heart-rate strap: the trigger frame restarts it in update mode, the scan finds its bootloader,
+ * and the platform's DFU sends the package. A failure is shown and can be tried again; only a success is
+ * reported as done.
+ */
+@Component({
+  selector: 'page-dfu-hrm',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    TranslatePipe,
+    ProgressPieComponent,
+  ],
+  templateUrl: './dfu-hrm.page.html',
+  styleUrl: '../dfu-modal/dfu-modal.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DfuHrmPage implements OnInit, OnDestroy {
+  private readonly modals = inject(ModalController);
+  private readonly events = inject(EventBus);
+  private readonly ble = inject(BleCentral);
+  private readonly dfu = inject(NordicDfuClient);
+  private readonly files = inject(FirmwareFiles);
+  private readonly overlays = inject(UiOverlays);
+  private readonly translate = inject(TranslateService);
+  private readonly background = inject(BackgroundMode);
+  private readonly screen = inject(ScreenAwake);
+  private readonly host = inject(ElementRef<HTMLElement>);
+
+  readonly device = input<DeviceDriver | null>(null);
+  readonly zipPath = input<string | null>(null);
+  readonly deviceType = input<DeviceType | null>(null);
+
+  readonly progress = signal(0);
+  readonly started = signal(false);
+  readonly finished = signal(false);
+  readonly searching = signal(false);
+  readonly failure = signal<string | null>(null);
+  readonly succeeded = signal(false);
+
+  private update?: Subscription;
+  private closed = false;
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  get running(): boolean {
+    return this.started() && !this.finished();
+  }
+
+  ngOnInit(): void {
+    void this.background.keepViewRunning().catch(() => undefined);
+    void this.screen.keepAwake().catch(() => undefined);
+    this.guardLeaving();
+  }
+
+  ngOnDestroy(): void {
+    this.closed = true;
+    void this.screen.allowSleep().catch(() => undefined);
+    this.update?.unsubscribe();
+    if (this.searching()) void this.ble.stopScan().catch(() => undefined);
+  }
+
+  async startDfu(): Promise<void> {
+    const device = this.device();
+    const zipPath = this.zipPath();
+    if (this.running || this.succeeded() || !device || !zipPath) return;
+    this.guardLeaving();
+    this.started.set(true);
+    this.finished.set(false);
+    this.failure.set(null);
+    this.progress.set(0);
+    this.events.publish('dfu:begin');
+    try {
+      await this.ble.writeWithoutResponse(device.address, STRAP_COMMAND_SERVICE, STRAP_COMMAND_CHARACTERISTIC, strapDfuTriggerFrame());
+      await delay(STRAP_RESTART_WAIT_MS);
+      const found = await this.findBootloader(device);
+      const fileUrl = await this.files.fileUrl(zipPath);
+      this.progress.set(1);
+      await this.runUpdate(found.address, fileUrl);
+      await delay(STRAP_SETTLE_MS);
+      this.end();
+    } catch (error) {
+      this.end(error);
+    }
+  }
+
+  dismiss(): void {
+    if (this.running) return;
+    void this.modals.dismiss().catch(() => undefined);
+  }
+
+  /** The first device in update mode that is the strap; one that cannot be matched is updated only on the member's word. */
+  private async findBootloader(strap: DeviceDriver): Promise<BleAdvertisement> {
+    this.searching.set(true);
+    try {
+      const identity = { address: strap.address, name: strap.name };
+      const hit = await firstValueFrom(this.ble.scan({ services: [DFU_SERVICE] }).pipe(timeout(STRAP_SEARCH_LIMIT_MS), first()));
+      await this.ble.stopScan().catch(() => undefined);
+      if (!isStrapBootloader(identity, hit) && !(await this.memberConfirms(hit)))
+        throw new Error(this.translate.instant('DFU_STRAP_NOT_FOUND'));
+      return hit;
+    } catch (error) {
+      await this.ble.stopScan().catch(() => undefined);
+      if (error instanceof Error && error.name === 'TimeoutError') throw new Error(this.translate.instant('DFU_STRAP_NOT_FOUND'));
+      throw error;
+    } finally {
+      this.searching.set(false);
+    }
+  }
+
+  private async memberConfirms(hit: BleAdvertisement): Promise<boolean> {
+    const alert = await this.overlays.alert({
+      header: this.translate.instant('DFU_STRAP_CONFIRM_TITLE'),
+      message: this.translate.instant('DFU_STRAP_CONFIRM', { name: hit.name ?? hit.address }),
+      buttons: [
+        { text: this.translate.instant('DFU_CANCEL'), role: 'cancel' },
+        { text: this.translate.instant('DFU_STRAP_UPDATE'), role: 'confirm' },
+      ],
+      backdropDismiss: false,
+    });
+    return (await alert.onDidDismiss()).role === 'confirm';
+  }
+
+  /** Follows the platform's reports until 100 %; a failure report ends the update. */
+  private runUpdate(deviceId: string, fileUrl: string): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      this.update = this.dfu
+        .update(deviceId, fileUrl)
+        .pipe(filter((report) => report.status === DFU_PROGRESS_CHANGED))
+        .subscribe({
+          next: (report) => {
+            // Never back to 0 once the update has started.
+            this.progress.set(Math.min(100, Math.max(1, Math.floor(report.percent))));
+            if (this.progress() === 100) resolve();
+          },
+          error: (error: unknown) => reject(error instanceof Error ? error : new Error(String(error))),
+          complete: () => (this.progress() === 100 ? resolve() : reject(new Error('The update ended before it was complete'))),
+        });
+    });
+  }
+
+  private end(error?: unknown): void {
+    const success = error === undefined;
+    if (!success) {
+      const message = error instanceof Error ? error.message : String(error);
+      logLine('[DfuHrmPage] update failed: ' + message);
+      this.failure.set(message);
+    }
+    this.succeeded.set(success);
+    this.finished.set(true);
+    const notice: DfuDoneNotice = { success };
+    this.events.publish('dfu:done', notice);
+    if (success && !this.closed) {
+      this.closed = true;
+      void this.modals.dismiss().catch(() => undefined);
+    }
+  }
+
+  private guardLeaving(): void {
+    const modal = (this.host.nativeElement as HTMLElement).closest('ion-modal');
+    if (modal) modal.canDismiss = async () => !this.running;
+  }
+}

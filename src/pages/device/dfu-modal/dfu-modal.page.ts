@@ -1,0 +1,297 @@
+import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+
+import { DeviceType, delay, withTimeout } from '../../../app/model';
+import { DeviceDriver } from '../../../devices/core/device-driver';
+import { DfuProcess, TURN_ON_DEVICE } from '../../../devices/dfu/dfu-process';
+import { QelSyncBlock } from '../../../devices/register-watch/codecs/sync-block';
+import { QelDevice } from '../../../devices/register-watch/register-watch.driver';
+import { BackgroundMode } from '../../../platform/background-mode/background-mode';
+import { BleCentral } from '../../../platform/ble/ble-central';
+import { ScreenAwake } from '../../../platform/screen-awake/screen-awake';
+import { FirmwareFiles } from '../../../platform/files/firmware-files';
+import { SharedEntries } from '../../../providers/stored-entries/shared-entries';
+import { OverlayHandle, UiOverlays } from '../../../platform/ui/ui-overlays';
+import { BleManager } from '../../../providers/ble-manager/ble-manager.service';
+import { EventBus } from '../../../providers/events/event-bus.service';
+import type { DfuDoneNotice } from '../../../providers/events/app-events';
+import { logLine, warnLine } from '../../../providers/utils/log-line';
+import { ProgressPieComponent } from '../shared/progress-pie.component';
+
+/** How long the modal waits for the watch to come back and take the member's profile. */
+export const PROFILE_WRITE_WAIT_MS = 30_000;
+/** The activity summary read before an update may take this long before the update goes on without it. */
+export const SUMMARY_SAVE_LIMIT_MS = 20_000;
+
+/** What "dfu:done" carries: whether the watch runs the new firmware. */
+const blockLogger = { log: (line: string) => logLine(line), warn: (line: string) => warnLine(line) };
+
+/**
+ * Runs one firmware update of a watch or armband: saves its activity summary, sends the package with the
+ * update engine and shows the progress; a failed update says so and can be tried again, and only a
+ * successful one is reported as done.
+ */
+@Component({
+  selector: 'page-dfu-modal',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    TranslatePipe,
+    ProgressPieComponent,
+  ],
+  templateUrl: './dfu-modal.page.html',
+  styleUrl: './dfu-modal.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DfuModalPage implements OnInit, OnDestroy {
+  private readonly modals = inject(ModalController);
+  private readonly events = inject(EventBus);
+  private readonly manager = inject(BleManager);
+  private readonly ble = inject(BleCentral);
+  private readonly entries = inject(SharedEntries);
+  private readonly overlays = inject(UiOverlays);
+  private readonly background = inject(BackgroundMode);
+  private readonly screen = inject(ScreenAwake);
+  private readonly files = inject(FirmwareFiles);
+  private readonly translate = inject(TranslateService);
+  private readonly host = inject(ElementRef<HTMLElement>);
+
+  readonly device = input<DeviceDriver | null>(null);
+  readonly zipPath = input<string | null>(null);
+  readonly deviceType = input<DeviceType | null>(null);
+  readonly alreadyInDFU = input(false);
+
+  readonly progress = signal(0);
+  readonly isInit = signal(false);
+  readonly started = signal(false);
+  readonly finished = signal(false);
+  /** The reason the last attempt failed; null while none has. */
+  readonly failure = signal<string | null>(null);
+  readonly succeeded = signal(false);
+  readonly progressString = signal('');
+  /** Texts of the engine and of the modal, newest first. */
+  readonly messages: string[] = [];
+
+  dfu?: DfuProcess;
+  private streams: Subscription[] = [];
+  private turnOnAlert?: Promise<OverlayHandle>;
+  private profileWriting?: Promise<OverlayHandle>;
+  private profileTimer?: ReturnType<typeof setTimeout>;
+  private closed = false;
+  private readonly onProfileWritten = (): void => void this.closeAfterProfile();
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  ngOnInit(): void {
+    void this.background.keepViewRunning().catch(() => undefined);
+    void this.screen.keepAwake().catch(() => undefined);
+    this.guardLeaving();
+    this.events.subscribe('user-profile:write-done', this.onProfileWritten);
+    const device = this.device();
+    const zipPath = this.zipPath();
+    if (!zipPath) return this.explain('Zip file not specified');
+    if (!device) return this.explain('Device not specified');
+    this.dfu = this.newEngine(device);
+    this.dfu.init().then(
+      () => this.onInit(),
+      (error: unknown) => this.explain('Dfu Error: ' + messageOf(error)),
+    );
+  }
+
+  ngOnDestroy(): void {
+    this.closed = true;
+    void this.screen.allowSleep().catch(() => undefined);
+    this.events.unsubscribe('user-profile:write-done', this.onProfileWritten);
+    this.streams.forEach((stream) => stream.unsubscribe());
+    clearTimeout(this.profileTimer);
+    void this.dropOverlay('turnOnAlert');
+    void this.dropOverlay('profileWriting');
+  }
+
+  /** Whether the member may leave: not while an update runs. */
+  get running(): boolean {
+    return this.started() && !this.finished();
+  }
+
+  /** Start, or Try again after a failure. */
+  async startDfu(): Promise<void> {
+    if (!this.dfu || this.running || this.succeeded()) return;
+    this.guardLeaving();
+    const retry = this.failure() !== null;
+    this.started.set(true);
+    this.finished.set(false);
+    this.failure.set(null);
+    this.events.publish('dfu:begin');
+    await delay(100);
+    let engine = this.dfu;
+    if (retry) {
+      engine = this.newEngine(engine.device, engine);
+      try {
+        await engine.init();
+      } catch (error) {
+        return this.end(error);
+      }
+      this.dfu = engine;
+      this.progress.set(0);
+    } else {
+      await this.saveActivitySummary();
+    }
+    try {
+      await engine.startDfu();
+      await this.end();
+    } catch (error) {
+      await this.end(error);
+    }
+  }
+
+  dismiss(): void {
+    if (this.running) return;
+    void this.modals.dismiss().catch(() => undefined);
+  }
+
+  private newEngine(device: DeviceDriver, previous?: DfuProcess): DfuProcess {
+    this.streams.forEach((stream) => stream.unsubscribe());
+    const engine = new DfuProcess(device, this.zipPath() ?? '', this.manager, this.ble, {
+      readPackage: (path) => this.files.read(path),
+      knownDevice: previous?.deviceInfo,
+    });
+    this.streams = [
+      engine.getProgressMessageObservable().subscribe((text) => this.onEngineText(text)),
+      engine.getBytesSentObservable().subscribe((sent) => {
+        this.progress.set(engine.totalBytes > 0 ? Math.min(100, Math.floor((sent * 100) / engine.totalBytes)) : 0);
+      }),
+    ];
+    return engine;
+  }
+
+  private onInit(): void {
+    const pkg = this.dfu?.dfuObj;
+    const watch = this.dfu?.deviceInfo;
+    if (!pkg || !watch) return;
+    const texts = [
+      'target softdevice: ' + pkg.softdevice_version,
+      'target bootloader: ' + pkg.bootloader_version,
+      'target application: ' + pkg.application_version,
+      'current softdevice: ' + watch.softdevice_version,
+      'current bootloader: ' + watch.bootloader_version,
+      'current application: ' + watch.application_version,
+    ];
+    // Each goes to the front in turn, so the list begins with the current application.
+    for (const text of texts) this.messages.unshift(text);
+    this.isInit.set(true);
+  }
+
+  private onEngineText(text: string): void {
+    this.messages.unshift(text);
+    if (text === TURN_ON_DEVICE && !this.turnOnAlert)
+      this.turnOnAlert = this.overlays.loading({ message: this.translate.instant('DFU_PRESS_BUTTON'), cssClass: 'dfu-turn-on' });
+    if (text === 'CONNECTED') void this.dropOverlay('turnOnAlert');
+  }
+
+  /** Saves the watch's activity summary for the write-back after the update; never stops the update. */
+  private async saveActivitySummary(): Promise<void> {
+    const device = this.dfu?.device;
+    if (this.deviceType() === 'QOVA' || this.alreadyInDFU() || !(device instanceof QelDevice)) return;
+    const saved = await this.entries.deviceSummary.get();
+    if (Array.isArray(saved) && saved.length > 0) return;
+    try {
+      await withTimeout(this.readSummary(device), SUMMARY_SAVE_LIMIT_MS);
+    } catch (error) {
+      warnLine('err: ' + JSON.stringify(messageOf(error)));
+    }
+  }
+
+  private async readSummary(device: QelDevice): Promise<void> {
+    await device.forceWriteDeviceSummary();
+    const status = await device.sendSyncGet();
+    if (status.totalBlock === 0 && status.currentBlock === 0) {
+      logLine('no new sync blocks');
+      return;
+    }
+    const bytes = await device.readOneSyncBlock();
+    if (!bytes) throw new Error('the block could not be read');
+    // Not acknowledged: the watch keeps the block for the next regular sync.
+    await this.entries.deviceSummary.set(new QelSyncBlock(bytes, blockLogger).deviceSummaryRecords);
+  }
+
+  /** Ends an attempt. Only a success is reported as done; a failure stays on screen and can be tried again. */
+  private async end(error?: unknown): Promise<void> {
+    await this.dropOverlay('turnOnAlert');
+    const success = error === undefined;
+    if (!success) {
+      const message = messageOf(error);
+      this.messages.unshift('Dfu Error: ' + message);
+      this.failure.set(message);
+    }
+    this.succeeded.set(success);
+    this.finished.set(true);
+    const notice: DfuDoneNotice = { success };
+    this.events.publish('dfu:done', notice);
+    if (!success) return;
+    await this.entries.dfuDone.set(true);
+    // The watch runs its new firmware: the reconnect pass may look for it under its own name again.
+    const watch = await this.manager.getWatchInformation();
+    if (watch?.address) await this.manager.setWatchInformation({ ...watch, dfuInProgress: false });
+    if (this.deviceType() === 'QOVA') return this.close();
+    this.profileWriting = this.overlays.loading({ message: this.translate.instant('DFU_PLEASE_WAIT'), cssClass: 'dfu-please-wait' });
+    this.profileTimer = setTimeout(() => void this.closeAfterProfile(), PROFILE_WRITE_WAIT_MS);
+  }
+
+  private async closeAfterProfile(): Promise<void> {
+    clearTimeout(this.profileTimer);
+    if (!this.succeeded()) return;
+    await this.dropOverlay('profileWriting');
+    this.close();
+  }
+
+  private close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    void this.modals.dismiss().catch(() => undefined);
+  }
+
+  private explain(reason: string): void {
+    this.messages.unshift(reason);
+    this.progressString.set(reason);
+  }
+
+  private async dropOverlay(name: 'turnOnAlert' | 'profileWriting'): Promise<void> {
+    const overlay = this[name];
+    this[name] = undefined;
+    if (overlay) await (await overlay).dismiss().catch(() => undefined);
+  }
+
+  /** The modal, the back button included, cannot be closed while an update runs. */
+  private guardLeaving(): void {
+    const modal = (this.host.nativeElement as HTMLElement).closest('ion-modal');
+    if (modal) modal.canDismiss = async () => !this.running;
+  }
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -1,0 +1,26 @@
+import type { FirmwareFiles } from './firmware-files';
+import { isPlainFileName } from './plain-file-name';
+
+const CACHE = 'cache://firmware/';
+
+/** Keeps packages in memory: the browser build and tests. */
+export class MemoryFirmwareFiles implements FirmwareFiles {
+  private readonly files = new Map<string, Uint8Array>();
+
+  async save(fileName: string, bytes: Uint8Array): Promise<string> {
+    if (!isPlainFileName(fileName)) throw new Error('Not a plain file name: ' + fileName);
+    this.files.set(CACHE + fileName, bytes.slice());
+    return CACHE + fileName;
+  }
+
+  async read(path: string): Promise<Uint8Array> {
+    const bytes = this.files.get(path);
+    if (!bytes) throw new Error('No kept file ' + path);
+    return bytes.slice();
+  }
+
+  async fileUrl(path: string): Promise<string> {
+    if (!this.files.has(path)) throw new Error('No kept file ' + path);
+    return path;
+  }
+}

@@ -1,0 +1,88 @@
+import { Injectable, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+
+import { FIRMWARE_VERSION_CHECK_STUB } from '../../app/constants/rest-paths';
+import { WatchInfo, isApiFailure } from '../../app/model';
+import { FirmwareInfo } from '../../app/model/firmware-info';
+import { PageDirectory } from '../../app/page-registry/page-directory';
+import { crc32 } from '../../devices/core/crc32';
+import { environment } from '../../environments/environment';
+import { FirmwareFiles } from '../../platform/files/firmware-files';
+import { ApiProvider } from '../../providers/api/api.provider';
+import { BleManager } from '../../providers/ble-manager/ble-manager.service';
+
+/** Why a firmware update could not be offered or started. */
+export class FirmwareHandOffError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FirmwareHandOffError';
+  }
+}
+
+/**
+ * Hands the paired watch over to the update modal: asks the cloud for newer firmware, downloads the package,
+ * keeps it only when its CRC-32 is the one the cloud named, and opens the modal with the connected watch.
+ */
+@Injectable({ providedIn: 'root' })
+export class FirmwareUpdateLauncher {
+  private readonly api = inject(ApiProvider);
+  private readonly manager = inject(BleManager);
+  private readonly files = inject(FirmwareFiles);
+  private readonly modals = inject(ModalController);
+  private readonly pages = inject(PageDirectory);
+
+  /** Newer firmware for the stored device, or null when there is none. */
+  async offer(watch: WatchInfo): Promise<FirmwareInfo | null> {
+    const reply = await this.api.post<FirmwareInfo | null>(FIRMWARE_VERSION_CHECK_STUB, {
+      deviceType: watch.deviceType,
+      application: watch.firmware ?? null,
+    });
+    if (isApiFailure(reply)) throw new FirmwareHandOffError(reply.message);
+    return reply && typeof reply.downloadUrl === 'string' ? reply : null;
+  }
+
+  /** Downloads and keeps the package; resolves with its path. */
+  async download(info: FirmwareInfo, deviceType: string): Promise<string> {
+    const url = checkedDownloadUrl(info.downloadUrl);
+    const response = await fetch(url);
+    if (!response.ok) throw new FirmwareHandOffError('The firmware download failed with HTTP ' + response.status);
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    const expected = parseInt(info.crc32, 16) >>> 0;
+    if (!/^[0-9a-fA-F]{1,8}$/.test(info.crc32) || crc32(bytes) !== expected)
+      throw new FirmwareHandOffError('The firmware download is damaged: its CRC-32 is not ' + info.crc32);
+    // The local name is ours, never taken from the address.
+    const name = ('firmware-' + deviceType + '-' + info.applicationVersion).replace(/[^A-Za-z0-9-]+/g, '_') + '.zip';
+    return this.files.save(name, bytes);
+  }
+
+  /** Connects the stored watch and opens the update modal with a checked package. */
+  async openWatchUpdate(): Promise<FirmwareInfo> {
+    const watch = await this.manager.getWatchInformation();
+    if (!watch?.address || !watch.deviceType) throw new FirmwareHandOffError('No paired device is stored');
+    const info = await this.offer(watch);
+    if (!info) throw new FirmwareHandOffError('No newer firmware');
+    const zipPath = await this.download(info, watch.deviceType);
+    const device = await this.manager.connect(watch.address, watch.deviceType);
+    if (!device) throw new FirmwareHandOffError('The watch could not be connected');
+    const modal = await this.modals.create({
+      component: (await this.pages.resolve('DfuModalPage', true)).component,
+      componentProps: { device, zipPath, deviceType: watch.deviceType },
+      backdropDismiss: false,
+    });
+    await modal.present();
+    return info;
+  }
+}
+
+/** Firmware comes over HTTPS, or from the app's own cloud address. */
+function checkedDownloadUrl(address: string): string {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    throw new FirmwareHandOffError('The firmware address is not valid');
+  }
+  const cloud = new URL(environment.apiBaseUrl);
+  if (url.protocol !== 'https:' && url.origin !== cloud.origin) throw new FirmwareHandOffError('Firmware is downloaded over HTTPS only');
+  return url.href;
+}
