@@ -80,8 +80,9 @@ test.describe('level tab, journey, wallet and points history', () => {
     await expect(page.locator('page-tabs ion-tab-bar')).toBeHidden();
     await shot(page, 'points-history-en');
     // The second page holds the last 8 of 28; then the end loader is off for good.
-    await rows.last().scrollIntoViewIfNeeded();
-    await history.locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+    await history
+      .locator('ion-content')
+      .evaluate((content) => (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
     await expect(rows).toHaveCount(28);
     await expect(history.getByTestId('end-loader')).toHaveJSProperty('disabled', true);
 
