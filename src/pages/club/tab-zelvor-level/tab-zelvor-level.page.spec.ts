@@ -230,6 +230,30 @@ describe('TabZelvorLevelPage', () => {
       expect(fakes.modals.opened.filter((modal) => modal.component === 'PointsWalletPage')).toHaveLength(times);
     });
 
+    it('switching back to the tab reloads it, but not while the points history covers it', async () => {
+      const { page, fakes, element } = await render();
+      const tabs = document.createElement('ion-tabs');
+      document.body.append(tabs);
+      tabs.append(element);
+      page.ngAfterViewInit();
+      const switchBack = async () => {
+        tabs.dispatchEvent(new CustomEvent('ionTabsDidChange', { detail: { tab: 'zelvor-level' } }));
+        await flush();
+      };
+      const summaries = () => fakes.points.getSummary!.mock.calls.length;
+      const before = summaries();
+      await switchBack();
+      expect(summaries()).toBe(before + 1);
+
+      fakes.nav.getActive.mockResolvedValue({ component: 'PointsHistoryPage' });
+      page.ionViewWillLeave();
+      await page.ionViewDidLeave();
+      await switchBack();
+      expect(summaries()).toBe(before + 1);
+      expect(fakes.modals.opened).toEqual([]);
+      tabs.remove();
+    });
+
     it.each([
       ['studio-workouts', 'HistoryHeartRatePage'],
       ['orders', 'PointsOrdersPage'],

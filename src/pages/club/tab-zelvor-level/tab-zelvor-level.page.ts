@@ -87,6 +87,8 @@ export class TabZelvorLevelPage implements AfterViewInit {
   /** The page on top of this tab's stack when the tab was last left; none while this page shows. */
   private leftFor?: unknown;
   private historyPage?: unknown;
+  /** False while a page pushed onto this tab's stack covers this one. */
+  private onTop = true;
 
   constructor() {
     addIcons({ chevronForward, giftOutline, receiptOutline });
@@ -103,7 +105,7 @@ export class TabZelvorLevelPage implements AfterViewInit {
     // Switching back to this tab counts as entering it, as does coming back down this tab's stack.
     const tabs = this.host.nativeElement.closest('ion-tabs');
     const onTabChange = (event: Event) => {
-      if ((event as CustomEvent<{ tab?: string }>).detail?.tab === 'zelvor-level') void this.ionViewWillEnter();
+      if ((event as CustomEvent<{ tab?: string }>).detail?.tab === 'zelvor-level' && this.onTop) void this.reload();
     };
     tabs?.addEventListener('ionTabsDidChange', onTabChange);
     this.destroyRef.onDestroy(() => tabs?.removeEventListener('ionTabsDidChange', onTabChange));
@@ -111,9 +113,14 @@ export class TabZelvorLevelPage implements AfterViewInit {
 
   /** Each entry: back from the points history reopens the wallet, then the member record and figures reload. */
   ionViewWillEnter(): Promise<void> {
+    this.onTop = true;
     if (this.leftFor !== undefined && this.leftFor === this.historyPage) void this.openPointsWallet();
     this.leftFor = undefined;
     return this.reload();
+  }
+
+  ionViewWillLeave(): void {
+    this.onTop = false;
   }
 
   async ionViewDidLeave(): Promise<void> {
