@@ -102,17 +102,24 @@ describe('cloud clients against the stand-in', () => {
     [
       'getSummary',
       (i) => i.get(PointsClient).getSummary(),
-      (reply) => expect(reply).toMatchObject({ zelvorLevel: { pointsEarned: 1000 }, lifetime: {} }),
+      (reply) => expect(reply).toMatchObject({ zelvorLevel: { pointsEarned: 1400, pointsSpent: -550, currentLevel: 2 }, lifetime: {} }),
     ],
     [
       'getCurrentPoints',
       (i) => i.get(PointsClient).getCurrentPoints(),
-      (reply) => expect(reply).toEqual({ pointsEarned: 1000, pointsSpent: 0 }),
+      (reply) => expect(reply).toEqual({ pointsEarned: 1400, pointsSpent: -550 }),
     ],
     [
       'getPointsHistory',
       (i) => i.get(PointsClient).getPointsHistory(),
-      (reply) => expect(reply).toMatchObject({ totalRecords: 25, list: expect.any(Array) }),
+      (reply) =>
+        expect(reply).toMatchObject({
+          totalRecords: 28,
+          list: expect.arrayContaining([
+            { points: -150, orderId: expect.any(Number), rewardName: 'Smoothie', epoch: expect.any(Number) },
+            { points: 40, orderId: null, rewardName: '', epoch: expect.any(Number) },
+          ]),
+        }),
     ],
     ['getRewardList', (i) => i.get(PointsClient).getRewardList(11), (reply) => expect(reply).toHaveLength(2)],
     [
@@ -120,7 +127,7 @@ describe('cloud clients against the stand-in', () => {
       (i) => i.get(PointsClient).purchaseReward(1),
       (reply) => expect(reply).toMatchObject({ orderId: expect.anything(), reward: { rewardId: 1 } }),
     ],
-    ['getOrders', (i) => i.get(PointsClient).getOrders({ page: 1 }), (reply) => expect(reply).toMatchObject({ list: [], totalRecords: 0 })],
+    ['getOrders', (i) => i.get(PointsClient).getOrders({ page: 1 }), (reply) => expect(reply).toMatchObject({ totalRecords: 2 })],
     ['getKox', (i) => i.get(PointsClient).getKox(), (reply) => expect(reply).toMatchObject({ currentKox: expect.any(Number) })],
   ])('%s parses the reply', async (_name, call, check) => {
     const reply = await call(injector);

@@ -2,10 +2,28 @@ import { PageEntry } from '../../app/page-registry/page-entry';
 
 /** Club levels, points, rewards and classes. */
 export const CLUB_PAGES: readonly PageEntry[] = [
-  { name: 'TabZelvorLevelPage', selector: 'page-tab-zelvor-level', segment: 'zelvor-level', placeholderTitle: 'TAB_TITLE_ZELVOR_LEVEL' },
-  { name: 'ZelvorLevelDetailPage', selector: 'page-zevlor-level-detail' },
-  { name: 'PointsWalletPage', selector: 'page-points-wallet' },
-  { name: 'PointsHistoryPage', selector: 'page-points-history', segment: 'points/history' },
+  {
+    name: 'TabZelvorLevelPage',
+    selector: 'page-tab-zelvor-level',
+    segment: 'zelvor-level',
+    load: () => import('./tab-zelvor-level/tab-zelvor-level.page').then((m) => m.TabZelvorLevelPage),
+  },
+  {
+    name: 'ZelvorLevelDetailPage',
+    selector: 'page-zevlor-level-detail',
+    load: () => import('./zevlor-level-detail/zevlor-level-detail.page').then((m) => m.ZelvorLevelDetailPage),
+  },
+  {
+    name: 'PointsWalletPage',
+    selector: 'page-points-wallet',
+    load: () => import('./points-wallet/points-wallet.page').then((m) => m.PointsWalletPage),
+  },
+  {
+    name: 'PointsHistoryPage',
+    selector: 'page-points-history',
+    segment: 'points/history',
+    load: () => import('./points-history/points-history.page').then((m) => m.PointsHistoryPage),
+  },
   { name: 'PointsRewardsPage', selector: 'page-points-rewards' },
   { name: 'PointsOrdersPage', selector: 'page-points-orders', segment: 'rewards/orders' },
   { name: 'PointsOrderModalComponent', selector: 'points-order-modal-component' },

@@ -2,8 +2,9 @@ import { fail, ok } from '../envelope';
 import type { CloudRequest, Router } from '../router';
 import { onReset, type Member } from '../state';
 import { CLUB_LEVELS } from './club-levels';
+import { seedRedemptions } from './club-points-seed';
 
-interface Reward {
+export interface Reward {
   rewardId: number;
   locationId: number;
   rewardName: string;
@@ -12,7 +13,7 @@ interface Reward {
   rewardImage: string;
 }
 
-interface Order {
+export interface Order {
   orderId: number;
   memberId: number;
   orderNumber: string;
@@ -21,16 +22,19 @@ interface Order {
   reward: Reward;
 }
 
-interface PointsEntry {
+export interface PointsEntry {
   memberId: number;
   points: number;
   reason: string;
   epoch: number;
+  /** The reward order a spend or refund belongs to; none for a workout credit. */
+  orderId?: number;
+  rewardName?: string;
 }
 
-const REWARDS = 'rewards';
-const ORDERS = 'orders';
-const POINTS = 'points';
+export const REWARDS = 'rewards';
+export const ORDERS = 'orders';
+export const POINTS = 'points';
 const PAGE_SIZE = 20;
 
 onReset((state) => {
@@ -59,6 +63,7 @@ onReset((state) => {
     .push(
       ...Array.from({ length: 25 }, (_, index) => ({ memberId: 1001, points: 40, reason: 'Studio workout', epoch: start + index * 86400 })),
     );
+  seedRedemptions(state);
 });
 
 function pathMember(req: CloudRequest): Member | null {
@@ -115,7 +120,10 @@ export function clubPointsRoutes(router: Router): void {
     const entries = req.state
       .table<PointsEntry>(POINTS)
       .filter((entry) => entry.memberId === member.id)
-      .reverse();
+      // Newest first; of two in the same second, the later one.
+      .reverse()
+      .sort((a, b) => b.epoch - a.epoch)
+      .map(({ points, orderId, rewardName, epoch }) => ({ points, orderId: orderId ?? null, rewardName: rewardName ?? '', epoch }));
     return { body: ok(page(entries, req.query.get('page'))) };
   });
 
@@ -136,8 +144,15 @@ export function clubPointsRoutes(router: Router): void {
     const { pointsEarned, pointsSpent } = balance(req, member.id);
     if (pointsEarned - Math.abs(pointsSpent) < reward.rewardPoints) return { body: fail(100201, 'Invalid action.') };
     const epoch = Math.floor(Date.now() / 1000);
-    req.state.table<PointsEntry>(POINTS).push({ memberId: member.id, points: -reward.rewardPoints, reason: reward.rewardName, epoch });
     const orderId = req.state.nextId(ORDERS, 501);
+    req.state.table<PointsEntry>(POINTS).push({
+      memberId: member.id,
+      points: -reward.rewardPoints,
+      reason: reward.rewardName,
+      epoch,
+      orderId,
+      rewardName: reward.rewardName,
+    });
     const order: Order = { orderId, memberId: member.id, orderNumber: 'QZ' + orderId, orderStatus: 'pending', orderEpoch: epoch, reward };
     req.state.table<Order>(ORDERS).push(order);
     return { body: ok(order) };
@@ -166,9 +181,14 @@ export function clubPointsRoutes(router: Router): void {
     if (!member || order?.memberId !== member.id) return FORBIDDEN;
     if (order.orderStatus !== 'pending') return { body: fail(100201, 'Invalid action.') };
     order.orderStatus = 'cancelled';
-    req.state
-      .table<PointsEntry>(POINTS)
-      .push({ memberId: member.id, points: order.reward.rewardPoints, reason: 'Refund', epoch: Math.floor(Date.now() / 1000) });
+    req.state.table<PointsEntry>(POINTS).push({
+      memberId: member.id,
+      points: order.reward.rewardPoints,
+      reason: 'Refund',
+      epoch: Math.floor(Date.now() / 1000),
+      orderId: order.orderId,
+      rewardName: order.reward.rewardName,
+    });
     return { body: ok(order) };
   });
 

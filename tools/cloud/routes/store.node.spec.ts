@@ -41,11 +41,21 @@ describe('store routes of the cloud stand-in', () => {
   });
 
   it('spends points on a reward and refunds a cancelled order', async () => {
+    // The demo member starts with 1,400 earned and 550 spent (a cancelled guest pass, a pending smoothie).
+    expect((await api('GET', '/users/1001/points')).json.data).toEqual({ pointsEarned: 1400, pointsSpent: -550 });
     const purchase = await api('POST', '/users/1001/rewards', { rewardId: 1, timezoneOffset: 0 });
     expect(purchase.json.data).toMatchObject({ orderStatus: 'pending', reward: { rewardId: 1 } });
-    expect((await api('GET', '/users/1001/points')).json.data).toEqual({ pointsEarned: 1000, pointsSpent: -150 });
-    await api('POST', `/users/1001/orders/${String(purchase.json.data['orderId'])}/actions/cancel`, {});
-    expect((await api('GET', '/users/1001/points')).json.data).toEqual({ pointsEarned: 1150, pointsSpent: -150 });
+    expect((await api('GET', '/users/1001/points')).json.data).toEqual({ pointsEarned: 1400, pointsSpent: -700 });
+    const orderId = purchase.json.data['orderId'];
+    await api('POST', `/users/1001/orders/${String(orderId)}/actions/cancel`, {});
+    expect((await api('GET', '/users/1001/points')).json.data).toEqual({ pointsEarned: 1550, pointsSpent: -700 });
+    // Both movements name the order and its reward, newest first.
+    const history = (await api('GET', '/users/1001/points-history')).json.data as { list: unknown[]; totalRecords: number };
+    expect(history.totalRecords).toBe(30);
+    expect(history.list.slice(0, 2)).toEqual([
+      { points: 150, orderId, rewardName: 'Smoothie', epoch: expect.any(Number) },
+      { points: -150, orderId, rewardName: 'Smoothie', epoch: expect.any(Number) },
+    ]);
   });
 
   it('answers InBody calls only with the location pair', async () => {
