@@ -45,14 +45,16 @@ async function coveredFeed(page: Page): Promise<void> {
   await expect(feed(page)).toHaveClass(/ion-page-hidden/);
 }
 
+/** The scrolling part of Ionic's content element. */
+type ScrollingContent = HTMLElement & { scrollToTop(duration: number): Promise<void>; scrollToBottom(duration: number): Promise<void> };
+
 async function scrollFeedTo(page: Page, where: 'top' | 'bottom'): Promise<void> {
   await feed(page)
     .locator('ion-content')
-    .evaluate(
-      (content, to) =>
-        to === 'top' ? (content as HTMLIonContentElement).scrollToTop(0) : (content as HTMLIonContentElement).scrollToBottom(0),
-      where,
-    );
+    .evaluate((content, to) => {
+      const scrolling = content as ScrollingContent;
+      return to === 'top' ? scrolling.scrollToTop(0) : scrolling.scrollToBottom(0);
+    }, where);
 }
 
 test.describe('the newsfeed', () => {
