@@ -69,6 +69,14 @@ test.describe('the newsfeed', () => {
     await expect(card(page, 1).getByTestId('ring-value')).toHaveText('45.7');
     await expect(card(page, 1).getByTestId('medal')).toBeVisible();
     await expect(card(page, 2).getByTestId('photo-number')).toHaveText('1/3');
+    // A swipe to the right from the first photo loops round to the last.
+    const strip = await card(page, 2).getByTestId('photo-strip').boundingBox();
+    if (!strip) throw new Error('no photo strip');
+    await page.mouse.move(strip.x + 120, strip.y + 100);
+    await page.mouse.down();
+    await page.mouse.move(strip.x + 260, strip.y + 100, { steps: 5 });
+    await page.mouse.up();
+    await expect(card(page, 2).getByTestId('photo-number')).toHaveText('3/3');
     await expect(card(page, 3).getByTestId('reposted-author')).toHaveText('Frankie Friend');
     // The member's own post offers neither hiding nor sharing.
     await expect(card(page, 4).getByTestId('more')).toHaveCount(0);
