@@ -98,7 +98,23 @@ describe('cloud clients against the stand-in', () => {
     ['checkLiveSessionStatus', (i) => i.get(ClassesClient).checkLiveSessionStatus(), (reply) => expect(reply).toBeNull()],
     ['getNewsfeed', (i) => i.get(NewsfeedClient).getNewsfeed(), (reply) => expect(Array.isArray(reply)).toBe(true)],
     ['updateSettings', (i) => i.get(NewsfeedClient).updateSettings({}), (reply) => expect(reply).toEqual(expect.any(Object))],
-    ['getNotifications', (i) => i.get(NewsfeedClient).getNotifications(), (reply) => expect(reply).toEqual([])],
+    [
+      'getNotifications',
+      (i) => i.get(NewsfeedClient).getNotifications(),
+      (reply) => expect(reply).toEqual(expect.arrayContaining([expect.objectContaining({ notificationContent: expect.any(String) })])),
+    ],
+    [
+      'getFeed',
+      (i) => i.get(NewsfeedClient).getFeed(),
+      (reply) =>
+        expect(reply).toEqual(
+          expect.arrayContaining([
+            expect.objectContaining({ postType: 'workout', workout: expect.objectContaining({ zoneDuration: expect.any(Array) }) }),
+            expect.objectContaining({ postType: 'photos', photos: expect.arrayContaining([expect.stringMatching(/^http:/)]) }),
+            expect.objectContaining({ postType: 'repost', post: expect.objectContaining({ workout: expect.any(Object) }) }),
+          ]),
+        ),
+    ],
     [
       'getSummary',
       (i) => i.get(PointsClient).getSummary(),

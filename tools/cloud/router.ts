@@ -17,6 +17,8 @@ export interface CloudRequest {
 export interface CloudReply {
   status?: number;
   body: unknown;
+  /** Sent as it is in place of the JSON body: a file, such as a post's photo. */
+  raw?: { contentType: string; data: Buffer };
 }
 
 export type CloudHandler = (req: CloudRequest) => CloudReply | Promise<CloudReply>;

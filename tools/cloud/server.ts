@@ -179,6 +179,11 @@ export async function startCloudServer(options: CloudServerOptions = {}): Promis
       state,
     };
     const reply = await found.route.handler(request);
+    if (reply.raw) {
+      res.writeHead(reply.status ?? 200, { 'Content-Type': reply.raw.contentType, 'Cache-Control': 'private, max-age=3600' });
+      res.end(reply.raw.data);
+      return;
+    }
     send(res, reply.status ?? 200, reply.body);
   }
 

@@ -2,12 +2,16 @@ import { Injectable, inject } from '@angular/core';
 import * as Paths from '../../app/constants/rest-paths';
 import { ApiProvider } from '../../providers/api/api.provider';
 import { asAcknowledgement, asList, asRecord, parsed, type CloudResult, type Fields } from '../cloud-reply';
+import type { CreatedPost } from '../../app/model/created-post';
+import { prepareFeed } from './newsfeed-post-parse';
 import type {
   NewsfeedBlockListEntry,
   NewsfeedCelebration,
   NewsfeedComment,
   NewsfeedNotification,
   NewsfeedPost,
+  NewsfeedPostReply,
+  NewsfeedPostRequest,
   NewsfeedSettings,
 } from './newsfeed.types';
 
@@ -16,16 +20,22 @@ export const NEWSFEED_POST_TIMEOUT_MS = 100_000;
 
 export type CelebrateAction = 'like' | 'unlike';
 
-/** The club's feed, comments, celebrations, hidden people and settings, paired with the stand-in's tools/cloud/routes/classes-newsfeed.ts. */
+/** The club's feed, comments, celebrations, hidden people and settings, paired with the stand-in's tools/cloud/routes/newsfeed.ts. */
 @Injectable({ providedIn: 'root' })
 export class NewsfeedClient {
   private readonly api = inject(ApiProvider);
 
-  getNewsfeed(updateTime = 0): CloudResult<NewsfeedPost[]> {
+  /** The feed as it came, workouts and photos still JSON texts. */
+  getNewsfeed(updateTime = 0): CloudResult<NewsfeedPostReply[]> {
     return parsed(this.api.post(Paths.NEWSFEED_LIST_STUB, { updateTime }), asPostList);
   }
-  createPost(post: Fields): CloudResult<NewsfeedPost> {
-    return parsed(this.api.put(Paths.NEWSFEED_LIST_STUB, post, NEWSFEED_POST_TIMEOUT_MS), asRecord<NewsfeedPost>);
+  /** The whole feed ready to show: workouts and photos parsed; a post that cannot be read is left out. */
+  getFeed(): CloudResult<NewsfeedPost[]> {
+    return parsed(this.api.post(Paths.NEWSFEED_LIST_STUB, { updateTime: 0 }), prepareFeed);
+  }
+  /** The reply's `message` is the new post's id. */
+  createPost(post: NewsfeedPostRequest): CloudResult<CreatedPost> {
+    return parsed(this.api.put(Paths.NEWSFEED_LIST_STUB, post, NEWSFEED_POST_TIMEOUT_MS), asRecord<CreatedPost>);
   }
   getPostComment(postId: number | string): CloudResult<NewsfeedComment[]> {
     return parsed(this.api.get(postPath(postId, '/comments')), asList<NewsfeedComment>);
@@ -64,6 +74,6 @@ function postPath(postId: number | string, suffix: string): string {
   return Paths.NEWSFEED_LIST_STUB + '/' + postId + suffix;
 }
 
-function asPostList(data: unknown): NewsfeedPost[] | undefined {
-  return asList<Fields>(data)?.filter((item): item is NewsfeedPost => item['postId'] !== undefined && item['postId'] !== null);
+function asPostList(data: unknown): NewsfeedPostReply[] | undefined {
+  return asList<Fields>(data)?.filter((item): item is NewsfeedPostReply => item['postId'] !== undefined && item['postId'] !== null);
 }

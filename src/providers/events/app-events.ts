@@ -1,4 +1,5 @@
 import type { DeviceType, TargetRecord, WorkoutRecord } from '../../app/model';
+import type { AnnouncedPost } from '../../cloud/newsfeed/newsfeed.types';
 import type { BpMonitorReading } from '../../devices/bp-monitor/codecs/bp-monitor-frames';
 
 /** What a finished watch sync names: the device the blocks came from. */
@@ -66,4 +67,8 @@ export interface AppEvents {
   markMessageAsRead: [];
   /** The trainer station was found on the local network. */
   'bonjour:found-zvk': [];
+  /** A post was published (its body and new id), or a hidden person's alerts show again (none): the feed reloads. */
+  'new-post': [post?: AnnouncedPost];
+  /** The Connect tab shows after a newsfeed notification: the feed opens its notifications. */
+  'new-notification-push': [];
 }

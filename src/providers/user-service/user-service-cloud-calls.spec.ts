@@ -70,7 +70,7 @@ describe('UserServiceProvider cloud calls', () => {
 
   it('waits 100 s for a new post and the default for other PUTs', async () => {
     const { store, api } = await memberBed();
-    await store.createPost({ text: 'hi' });
+    await store.createPost({ caption: 'hi', workout: '{}', timezoneOffset: 0 });
     await store.createPostComment(5, { commentContent: 'x' });
     expect(api.calls.map((call) => call.timeoutMs)).toEqual([100000, undefined]);
   });

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { Observable } from 'rxjs';
 import type { LatestVersion } from '../../app/model/latest-version';
+import type { CreatedPost } from '../../app/model/created-post';
 import { AccountsClient, type AccountReply, type AccountRequest } from '../../cloud/accounts/accounts.client';
 import { AppClient, type DeviceLog } from '../../cloud/app/app.client';
 import { BodyClient, type BodyMetricUpload, type BodyMetricsRecord, type WifiScaleResult } from '../../cloud/body/body.client';
@@ -16,7 +17,8 @@ import type {
   NewsfeedCelebration,
   NewsfeedComment,
   NewsfeedNotification,
-  NewsfeedPost,
+  NewsfeedPostReply,
+  NewsfeedPostRequest,
   NewsfeedSettings,
 } from '../../cloud/newsfeed/newsfeed.types';
 import { PointsClient, type OrderPaging } from '../../cloud/points/points.client';
@@ -318,10 +320,10 @@ export class UserServiceProvider {
   }
 
   // Newsfeed: the data, or nothing on a failure
-  getNewsfeed(updateTime = 0): Promise<NewsfeedPost[] | undefined> {
+  getNewsfeed(updateTime = 0): Promise<NewsfeedPostReply[] | undefined> {
     return dataOrNothing(this.newsfeed.getNewsfeed(updateTime));
   }
-  createPost(post: Fields): Promise<NewsfeedPost | undefined> {
+  createPost(post: NewsfeedPostRequest): Promise<CreatedPost | undefined> {
     return dataOrNothing(this.newsfeed.createPost(post));
   }
   getPostComment(postId: number | string): Promise<NewsfeedComment[] | undefined> {

@@ -1,6 +1,7 @@
 import type { Router } from '../router';
 import { accountRoutes } from './account';
 import { appRoutes } from './app';
+import { newsfeedRoutes } from './newsfeed';
 import { recordRoutes } from './records';
 import { socialRoutes } from './social';
 import { storeRoutes } from './store';
@@ -13,5 +14,6 @@ export function registerRoutes(router: Router): void {
   storeRoutes(router);
   recordRoutes(router);
   socialRoutes(router);
+  newsfeedRoutes(router);
   syncBlockRoutes(router);
 }
