@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -8,6 +9,8 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { heart, pulse, scale, speedometer } from 'ionicons/icons';
 import type { UserInfo } from '../../../app/model/user-info';
 import { PageDirectory } from '../../../app/page-registry/page-directory';
 import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
@@ -16,7 +19,7 @@ import { warnLine } from '../../../providers/utils/log-line';
 /** The History tab: the menu of the member's stored records. */
 @Component({
   selector: 'page-tab-history',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonIcon, IonLabel, TranslatePipe],
   templateUrl: './tab-history.page.html',
   styleUrl: './tab-history.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -27,6 +30,10 @@ export class TabHistoryPage {
   private readonly userService = inject(UserServiceProvider);
 
   readonly userInfo = signal<UserInfo | undefined>(undefined);
+
+  constructor() {
+    addIcons({ pulse, heart, scale, speedometer });
+  }
 
   /** Reads the member again at every showing; a failed read keeps what was there. */
   async ionViewWillEnter(): Promise<void> {
