@@ -172,6 +172,25 @@ async function main(): Promise<void> {
         ]),
     },
     {
+      name: 'history: workout list',
+      runs: 20,
+      service: () => workouts.getWorkoutList(),
+      sql: () =>
+        direct(
+          db,
+          'SELECT userId, deviceName, deviceSn, workoutStartTime, workoutTime, maxHr, avgHr, highHr, calories, iqPoints, pai, zoneDuration, ' +
+            'dataSource, deviceType, interrupted, timezoneOffset, classId, actType, healthUuid, isDeleted, isWrittenToHealth, id, workoutId ' +
+            'FROM zelvor_workout WHERE userId = ? AND isDeleted = 0 AND workoutStartTime >= ? AND workoutStartTime < ?',
+          [MEMBER, 0, now + DAY],
+        ),
+    },
+    {
+      name: 'history: one workout series',
+      runs: 200,
+      service: () => workouts.getStoredHeartRateSeries(WORKOUTS / 2),
+      sql: () => direct(db, 'SELECT hrSeries FROM zelvor_workout WHERE userId = ? AND id = ?', [MEMBER, WORKOUTS / 2]),
+    },
+    {
       name: 'history: all weighings',
       runs: 200,
       service: () => weights.getWeights(),

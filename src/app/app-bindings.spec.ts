@@ -27,6 +27,8 @@ import { CapacitorInAppBrowser } from '../platform/in-app-browser/capacitor-in-a
 import { SocialShare } from '../platform/share/social-share';
 import { CapacitorSocialShare } from '../platform/share/capacitor-social-share';
 import { SystemBrowser } from '../platform/browser/system-browser';
+import { ElementImageRenderer } from '../platform/element-image/element-image-renderer';
+import { WebElementImageRenderer } from '../platform/element-image/web-element-image-renderer';
 import { WindowSystemBrowser } from '../platform/browser/window-system-browser';
 import { TestAppPlatform } from '../testing/platform/test-app-platform';
 
@@ -50,6 +52,7 @@ describe('platform bindings in a browser', () => {
     [InAppBrowser, CapacitorInAppBrowser],
     [SocialShare, CapacitorSocialShare],
     [SystemBrowser, WindowSystemBrowser],
+    [ElementImageRenderer, WebElementImageRenderer],
   ] as const)('binds %o to its adapter', (token, adapter) => {
     expect(TestBed.inject(token as abstract new () => unknown)).toBeInstanceOf(adapter);
   });

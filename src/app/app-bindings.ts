@@ -41,6 +41,8 @@ import { MemoryAppDataFiles } from '../platform/files/memory-app-data-files';
 import { SocialShare } from '../platform/share/social-share';
 import { CapacitorSocialShare } from '../platform/share/capacitor-social-share';
 import { SystemBrowser } from '../platform/browser/system-browser';
+import { ElementImageRenderer } from '../platform/element-image/element-image-renderer';
+import { WebElementImageRenderer } from '../platform/element-image/web-element-image-renderer';
 import { WindowSystemBrowser } from '../platform/browser/window-system-browser';
 import { InAppBrowser } from '../platform/in-app-browser/in-app-browser';
 import { CapacitorInAppBrowser } from '../platform/in-app-browser/capacitor-in-app-browser';
@@ -187,6 +189,8 @@ export function provideAppAdapters(): Provider[] {
     { provide: WEB_SOCKET_FACTORY, useValue: (url: string) => new WebSocket(url) },
     { provide: SocialShare, useFactory: () => new CapacitorSocialShare() },
     { provide: SystemBrowser, useFactory: () => new WindowSystemBrowser() },
+    // Share pictures of page regions; the web view draws them on a phone too.
+    { provide: ElementImageRenderer, useFactory: () => new WebElementImageRenderer() },
     { provide: InAppBrowser, useFactory: () => new CapacitorInAppBrowser() },
     {
       provide: AppSplashScreen,

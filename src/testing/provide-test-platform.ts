@@ -7,6 +7,7 @@ import { DeviceInformation } from '../platform/device/device-information';
 import { UiOverlays } from '../platform/ui/ui-overlays';
 import { SocialShare } from '../platform/share/social-share';
 import { SystemBrowser } from '../platform/browser/system-browser';
+import { ElementImageRenderer } from '../platform/element-image/element-image-renderer';
 import { InAppBrowser } from '../platform/in-app-browser/in-app-browser';
 import { AppDataFiles } from '../platform/files/app-data-files';
 import { MemoryAppDataFiles } from '../platform/files/memory-app-data-files';
@@ -25,6 +26,7 @@ import { TestDeviceInformation } from './device/test-device-information';
 import { RecordingUiOverlays } from './ui/recording-ui-overlays';
 import { RecordingSocialShare } from './share/recording-social-share';
 import { RecordingSystemBrowser } from './browser/recording-system-browser';
+import { ScriptedElementImageRenderer } from './element-image/scripted-element-image-renderer';
 import { RecordingInAppBrowser } from './in-app-browser/recording-in-app-browser';
 
 /** Test adapters a test made itself (to seed them before the test bed exists); the others are made fresh. */
@@ -37,6 +39,7 @@ export interface TestPlatformAdapters {
   overlays?: RecordingUiOverlays;
   share?: RecordingSocialShare;
   browser?: RecordingSystemBrowser;
+  images?: ScriptedElementImageRenderer;
   inAppBrowser?: RecordingInAppBrowser;
   files?: MemoryAppDataFiles;
   firmwareFiles?: MemoryFirmwareFiles;
@@ -59,6 +62,7 @@ export function provideTestPlatform(given: TestPlatformAdapters = {}): Provider[
     adapter(UiOverlays, RecordingUiOverlays, given.overlays, () => new RecordingUiOverlays()),
     adapter(SocialShare, RecordingSocialShare, given.share, () => new RecordingSocialShare()),
     adapter(SystemBrowser, RecordingSystemBrowser, given.browser, () => new RecordingSystemBrowser()),
+    adapter(ElementImageRenderer, ScriptedElementImageRenderer, given.images, () => new ScriptedElementImageRenderer()),
     adapter(InAppBrowser, RecordingInAppBrowser, given.inAppBrowser, () => new RecordingInAppBrowser()),
     adapter(AppDataFiles, MemoryAppDataFiles, given.files, () => new MemoryAppDataFiles()),
     adapter(FirmwareFiles, MemoryFirmwareFiles, given.firmwareFiles, () => new MemoryFirmwareFiles()),

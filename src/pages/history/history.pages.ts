@@ -2,9 +2,24 @@ import { PageEntry } from '../../app/page-registry/page-entry';
 
 /** The history lists, their summaries, the date-range calendar and the share sheet. */
 export const HISTORY_PAGES: readonly PageEntry[] = [
-  { name: 'TabHistoryPage', selector: 'page-tab-history', segment: 'history', placeholderTitle: 'TAB_TITLE_HISTORY' },
-  { name: 'HistoryHeartRatePage', selector: 'page-history-heart-rate', segment: 'history/heart-rate' },
-  { name: 'HistoryHeartRateSummaryPage', selector: 'page-history-heart-rate-summary', segment: 'history/heart-rate/:workoutId' },
+  {
+    name: 'TabHistoryPage',
+    selector: 'page-tab-history',
+    segment: 'history',
+    load: () => import('./tab-history/tab-history.page').then((m) => m.TabHistoryPage),
+  },
+  {
+    name: 'HistoryHeartRatePage',
+    selector: 'page-history-heart-rate',
+    segment: 'history/heart-rate',
+    load: () => import('./history-heart-rate/history-heart-rate.page').then((m) => m.HistoryHeartRatePage),
+  },
+  {
+    name: 'HistoryHeartRateSummaryPage',
+    selector: 'page-history-heart-rate-summary',
+    segment: 'history/heart-rate/:workoutId',
+    load: () => import('./history-heart-rate-summary/history-heart-rate-summary.page').then((m) => m.HistoryHeartRateSummaryPage),
+  },
   { name: 'HistoryWeightPage', selector: 'page-history-weight', segment: 'history/weight' },
   { name: 'HistoryWeightSummaryPage', selector: 'page-history-weight-summary', segment: 'history/weight/{weightId}' },
   { name: 'HistoryBloodPressurePage', selector: 'page-history-blood-pressure', segment: 'history/blood-pressure' },
@@ -13,7 +28,18 @@ export const HISTORY_PAGES: readonly PageEntry[] = [
     selector: 'page-history-blood-pressure-summary',
     segment: 'history/blood-pressure/:bloodPressureId',
   },
-  { name: 'HistoryPaiPage', selector: 'page-history-pai', segment: 'history/pai' },
+  {
+    name: 'HistoryPaiPage',
+    selector: 'page-history-pai',
+    segment: 'history/pai',
+    load: () => import('./history-pai/history-pai.page').then((m) => m.HistoryPaiPage),
+    // The exercise tab opens it with today's figures; the demo shows it with sample ones.
+    demo: { params: { totalPai: 64.3, paiToday: 12.5 } },
+  },
   { name: 'CalendarModalPage', selector: 'page-calendar-modal' },
-  { name: 'ModalSharePage', selector: 'page-modal-share' },
+  {
+    name: 'ModalSharePage',
+    selector: 'page-modal-share',
+    load: () => import('./modal-share/modal-share.page').then((m) => m.ModalSharePage),
+  },
 ];

@@ -34,20 +34,83 @@ export function filterWorkouts<T extends OverlapCandidate>(workouts: readonly T[
     return false;
   };
 
-  const kept: number[] = [];
+  const kept = new KeptIntervals(starts, ends);
   for (let index = 0; index < count; index++) if (cloud[index]) kept.push(index);
   for (let index = 0; index < count; index++) {
     if (cloud[index]) continue;
-    const first = kept.find((other) => overlaps(other, index));
+    const first = kept.firstOverlapping(index, overlaps);
     if (first === undefined) kept.push(index);
     else if (cloud[first]) continue;
     else if (workouts[index]!.dataSource === 'memory' || !takenOver(index)) kept.push(index);
   }
   // The sort is stable, so equal starts keep their kept order.
-  const newestFirst = [...kept].sort((a, b) => starts[b]! - starts[a]!);
+  const newestFirst = kept.inOrder().sort((a, b) => starts[b]! - starts[a]!);
   return newestFirst
     .filter((index, position) => position === 0 || starts[newestFirst[position - 1]!] !== starts[index])
     .map((index) => workouts[index]!);
+}
+
+/** Seconds of one bucket of the kept workouts' index. */
+const BUCKET_SECONDS = 86_400;
+/** A kept workout spanning more buckets than this is checked against every workout instead. */
+const MAX_BUCKETS = 32;
+
+/**
+ * The kept workouts in keeping order, indexed by day buckets, so that finding the first kept workout that
+ * overlaps another looks only at the kept workouts of the same days: a five-year list stays linear.
+ */
+class KeptIntervals {
+  private readonly order: number[] = [];
+  private readonly position = new Map<number, number>();
+  private readonly buckets = new Map<number, number[]>();
+  private readonly long: number[] = [];
+
+  constructor(
+    private readonly starts: Float64Array,
+    private readonly ends: Float64Array,
+  ) {}
+
+  push(index: number): void {
+    this.position.set(index, this.order.length);
+    this.order.push(index);
+    const first = Math.floor(this.starts[index]! / BUCKET_SECONDS);
+    const last = Math.floor(this.ends[index]! / BUCKET_SECONDS);
+    if (!(last - first < MAX_BUCKETS)) {
+      this.long.push(index);
+      return;
+    }
+    for (let bucket = first; bucket <= last; bucket++) {
+      const held = this.buckets.get(bucket);
+      if (held) held.push(index);
+      else this.buckets.set(bucket, [index]);
+    }
+  }
+
+  /** The kept workout that overlaps `index` and was kept first, if any. */
+  firstOverlapping(index: number, overlaps: (a: number, b: number) => boolean): number | undefined {
+    let best: number | undefined;
+    let bestPosition = Infinity;
+    const consider = (other: number) => {
+      const position = this.position.get(other)!;
+      if (position < bestPosition && overlaps(other, index)) {
+        best = other;
+        bestPosition = position;
+      }
+    };
+    this.long.forEach(consider);
+    const first = Math.floor(this.starts[index]! / BUCKET_SECONDS);
+    const last = Math.floor(this.ends[index]! / BUCKET_SECONDS);
+    if (last - first < MAX_BUCKETS) {
+      for (let bucket = first; bucket <= last; bucket++) this.buckets.get(bucket)?.forEach(consider);
+    } else {
+      this.order.forEach(consider);
+    }
+    return best;
+  }
+
+  inOrder(): number[] {
+    return [...this.order];
+  }
 }
 
 /** The two passes the reads make: by end newest first, then by end oldest first. */

@@ -266,4 +266,48 @@ describe('WorkoutRecordService', () => {
       expect(workout).toMatchObject({ endTime: T0 + 1800, zoneDuration: [60, 120, 300, 200, 1120], hrSeries: [120, 121, 122, 123, 124] });
     });
   });
+
+  describe('the history list', () => {
+    it('lists every live workout up to a day from now, overlap-filtered, newest first, without series', async () => {
+      const now = Math.floor(Date.now() / 1000);
+      await workouts.saveWorkouts([
+        workoutFixture(T0, 1800),
+        workoutFixture(T0 + 600, 1800), // overlaps the first: the later one stays
+        workoutFixture(T0 + 7200, 1800),
+        workoutFixture(now + 25 * 3600, 600),
+      ]);
+      await workouts.deleteWorkout(T0 + 7200);
+      const listed = await workouts.getWorkoutList();
+      expect(listed.map((w) => w.workoutStartTime)).toEqual((await workouts.getWorkouts()).map((w) => w.workoutStartTime));
+      expect(listed).toHaveLength(1);
+      expect(listed[0]).toMatchObject({
+        id: rows()[1]!.id,
+        endTime: T0 + 2400,
+        calories: expect.any(Number),
+        zoneDuration: [60, 120, 300, 200, 1120],
+      });
+      expect('hrSeries' in listed[0]!).toBe(false);
+    });
+
+    it('reads one workout’s stored series by its local id, and an empty one for a row without', async () => {
+      await workouts.saveWorkouts([workoutFixture(T0, 1800), { ...workoutFixture(T0 + 7200, 1800), hrSeries: null }]);
+      const [first, second] = rows();
+      expect(await workouts.getStoredHeartRateSeries(first!.id)).toEqual([120, 121, 122, 123, 124]);
+      expect(await workouts.getStoredHeartRateSeries(second!.id)).toEqual([]);
+      expect(await workouts.getStoredHeartRateSeries(999)).toEqual([]);
+    });
+
+    it('gives an empty list when the database fails', async () => {
+      await workouts.saveWorkouts([workoutFixture(T0, 1800)]);
+      bed.db.failOn = /FROM zelvor_workout/;
+      expect(await workouts.getWorkoutList()).toEqual([]);
+      expect(await workouts.getStoredHeartRateSeries(1)).toEqual([]);
+    });
+
+    it.each([[0], [-3], [1.5], [Number.NaN]])('sends no series request for the id %s', async (workoutId) => {
+      session.reset(1001);
+      expect(await workouts.getWorkoutHeartRateSeries(workoutId)).toBeUndefined();
+      expect(session.api.calls.filter((call) => call.method === 'GET')).toEqual([]);
+    });
+  });
 });

@@ -7,12 +7,19 @@ import { RecordStore } from '../sync/record-store';
 import { RecordSync, type DownloadPlan, type SyncOutcome } from '../sync/record-sync';
 import { recordType } from '../registry/record-type';
 import { serverIdUploadPlan } from '../sync/server-id-upload-plan';
-import { bindable, flag, jsonText } from '../sync/sql-read';
+import { bindable, flag, jsonList, jsonText } from '../sync/sql-read';
 import { LocalTimeZone } from '../time/local-time-zone';
 import { WorkoutHealthWriter } from './workout-health-writer';
 import type { WorkoutSaveOptions } from './workout-save-options';
 import { filterOverlappingWorkouts, filterWorkouts, type OverlapCandidate } from './workout-overlap-filter';
-import { DOWNLOADED_WORKOUT_COLUMNS, downloadedWorkoutValues, toAbstractWorkout, toWorkoutRecord, workoutUploadBody } from './workout-row';
+import {
+  DOWNLOADED_WORKOUT_COLUMNS,
+  downloadedWorkoutValues,
+  toAbstractWorkout,
+  toListedWorkout,
+  toWorkoutRecord,
+  workoutUploadBody,
+} from './workout-row';
 
 /** Workouts of two minutes or less are never kept. */
 export const MINIMUM_WORKOUT_SECONDS = 120;
@@ -51,6 +58,13 @@ const INSERT_UNHELD_WORKOUT =
   'WHERE NOT EXISTS (SELECT 1 FROM zelvor_workout WHERE userId = ? AND workoutStartTime = ? AND dataSource IS ? AND deviceName IS ?)';
 
 const ABSTRACT_COLUMNS = 'id, workoutId, workoutStartTime, workoutTime, dataSource, interrupted, timezoneOffset';
+/** Every column a list row shows or passes on, without the heart-rate series and the watch's raw entry. */
+const LIST_COLUMNS = [...SAVED_COLUMNS.filter((column) => column !== 'hrSeries' && column !== 'rawPai'), 'id', 'workoutId'].join(', ');
+
+/** A cloud id as the cloud gives them: a positive whole number. */
+export function isCloudWorkoutId(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
+}
 
 /** The member's workouts in the local store: saving, day reads with the overlap filter, deletion and cloud sync. */
 @Injectable({ providedIn: 'root' })
@@ -106,6 +120,33 @@ export class WorkoutRecordService {
     }
   }
 
+  /**
+   * The member's live workouts of all time up to a day from now, overlap-filtered, newest first, without their
+   * heart-rate series (`hrSeries` is absent): the list shows none, and five years of series would cost more than
+   * the rest of the rows together. `getStoredHeartRateSeries` reads one workout's series.
+   */
+  async getWorkoutList(): Promise<WorkoutRecord[]> {
+    try {
+      const rows = await this.liveRows(LIST_COLUMNS, 0, this.time.nowSeconds() + DAY_SECONDS);
+      return filterOverlappingWorkouts(rows.map(toListedWorkout) as (WorkoutRecord & OverlapCandidate)[]);
+    } catch (error) {
+      this.store.warn('read workouts failed', error);
+      return [];
+    }
+  }
+
+  /** The stored series of the member's workout with that local id; an empty list when it has none or the read fails. */
+  async getStoredHeartRateSeries(id: number): Promise<number[]> {
+    try {
+      const db = await this.store.db();
+      const [row] = await db.query('SELECT hrSeries FROM zelvor_workout WHERE userId = ? AND id = ?', [this.store.userId(), id]);
+      return row ? jsonList(row['hrSeries']) : [];
+    } catch (error) {
+      this.store.warn('read workout series failed', error);
+      return [];
+    }
+  }
+
   /** Short forms of the live workouts of a day, or of the last 61 days, overlap-filtered, newest first. */
   async getAbstractWorkouts(_sortField = 'workoutStartTime', _direction = 'DESC', day?: string): Promise<AbstractWorkout[]> {
     try {
@@ -135,7 +176,8 @@ export class WorkoutRecordService {
   /** Fetches a downloaded workout's heart-rate series, keeps it in the local rows and hands back the cloud's workout. */
   async getWorkoutHeartRateSeries(workoutId: number): Promise<Record<string, unknown> | undefined> {
     const userId = this.store.userId();
-    if (userId === null) return undefined;
+    // The id may come from a chat message: only a cloud id goes into the request path.
+    if (userId === null || !isCloudWorkoutId(workoutId)) return undefined;
     const workout = await this.store.cloud.getWorkout(userId, workoutId);
     if (isApiFailure(workout)) return undefined;
     if (Array.isArray(workout['hrSeries'])) {

@@ -42,9 +42,24 @@ export function toWorkoutRecord(row: SqlRow): WorkoutRecord {
   return withLazySeries(toStoredFields(row), row['hrSeries']);
 }
 
+/** A list row: the stored fields without the series, which the row does not carry. */
+export function toListedWorkout(row: SqlRow): WorkoutRecord {
+  return toStoredFields(row);
+}
+
+// Written out field by field: an object spread here costs more than the rest of a list read.
 function toStoredFields(row: SqlRow): WorkoutRecord {
+  const workoutStartTime = numberOrZero(row['workoutStartTime']);
+  const workoutTime = numberOrZero(row['workoutTime']);
   return {
-    ...toAbstractWorkout(row),
+    id: numberOrZero(row['id']),
+    workoutId: integerOrNull(row['workoutId']),
+    workoutStartTime,
+    workoutTime,
+    dataSource: (textOrNull(row['dataSource']) ?? 'realtime') as WorkoutDataSource,
+    interrupted: row['interrupted'] === 1 ? 1 : 0,
+    timezoneOffset: numberOrZero(row['timezoneOffset']),
+    endTime: workoutStartTime + workoutTime,
     userId: numberOrZero(row['userId']),
     deviceName: textOrNull(row['deviceName']),
     deviceSn: textOrNull(row['deviceSn']),
