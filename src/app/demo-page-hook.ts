@@ -1,4 +1,4 @@
-import { EnvironmentProviders, inject, makeEnvironmentProviders, provideEnvironmentInitializer } from '@angular/core';
+import { EnvironmentProviders, Injector, inject, makeEnvironmentProviders, provideEnvironmentInitializer } from '@angular/core';
 import { environment } from '../environments/environment';
 import { PageDirectory } from './page-registry/page-directory';
 
@@ -21,13 +21,27 @@ export function provideDemoPageHook(): EnvironmentProviders {
   if (!environment.demo) return makeEnvironmentProviders([]);
   return provideEnvironmentInitializer(() => {
     const pages = inject(PageDirectory);
+    const injector = inject(Injector);
     window.quenzoDemo = {
       async open(name: string): Promise<boolean> {
         const demo = pages.entry(name)?.demo;
         const nav = document.querySelector<HTMLIonNavElement>('ion-app > ion-nav');
         if (!demo || !pages.isBuilt(name) || !nav) return false;
+        if (demo.modal) return openAsModal(injector, pages, name, demo.params);
         return pages.push(nav, name, demo.params);
       },
     };
   });
+}
+
+async function openAsModal(injector: Injector, pages: PageDirectory, name: string, params: Record<string, unknown> = {}): Promise<boolean> {
+  const [{ ModalController }, page] = await Promise.all([import('@ionic/angular/modal-controller'), pages.resolve(name, true)]);
+  const modal = await injector.get(ModalController).create({
+    component: page.component,
+    componentProps: { ...page.params, ...params },
+    backdropDismiss: false,
+    cssClass: 'full-page',
+  });
+  await modal.present();
+  return true;
 }
