@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, reflectComponentType, signal } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -111,10 +111,14 @@ export class TabMessagePage {
     return undefined;
   }
 
-  /** The root page's parameters: the Connect tab's own stack, and a title for a stand-in. */
-  rootParams(tab: ConnectSubTab, root: ResolvedPage): Record<string, unknown> {
-    const standIn = this.pages.isBuilt(tab.rootPage) ? {} : { titleKey: tab.titleKey };
-    return { ...root.params, ...standIn, rootNavCtrl: this.rootNavCtrl };
+  /**
+   * The root page's parameters: the Connect tab's own stack for a page that takes it (the newsfeed list keeps to
+   * its own stack), and the sub-tab's title for a stand-in.
+   */
+  private rootParams(tab: ConnectSubTab, root: ResolvedPage): Record<string, unknown> {
+    if (!this.pages.isBuilt(tab.rootPage)) return { ...root.params, titleKey: tab.titleKey };
+    const takesStack = reflectComponentType(root.component)?.inputs.some((input) => input.templateName === 'rootNavCtrl');
+    return takesStack ? { ...root.params, rootNavCtrl: this.rootNavCtrl } : root.params;
   }
 
   private select(index: number): void {
@@ -127,7 +131,8 @@ export class TabMessagePage {
     if (this.roots().has(tab.id)) return;
     try {
       const page = await this.pages.resolve(tab.rootPage);
-      if (!this.roots().has(tab.id)) this.roots.update((roots) => new Map([...roots, [tab.id, page]]));
+      const root = { component: page.component, params: this.rootParams(tab, page) };
+      if (!this.roots().has(tab.id)) this.roots.update((roots) => new Map([...roots, [tab.id, root]]));
     } catch (error) {
       warnLine('sub-tab page not loaded: ' + tab.rootPage, error);
     }
