@@ -137,6 +137,37 @@ test.describe('Connect tab and chat', () => {
     await friend.context().close();
   });
 
+  test('a photo goes from the album into the chat and opens in the viewer on the other phone', async ({ browser }) => {
+    const demo = await signedInPhone(browser, 'demo@quenzo.app');
+    const friend = await signedInPhone(browser, 'friend@quenzo.app');
+    await openRoomList(demo);
+    await openRoomList(friend);
+    await roomRow(demo, 'Frankie Friend').click();
+    const demoRoom = demo.locator('page-message-detail');
+    await expect(demoRoom.getByTestId('no-more-messages')).toBeVisible();
+
+    await demoRoom.getByTestId('send-photo').click();
+    const chooser = demo.waitForEvent('filechooser');
+    await demo.locator('ion-action-sheet').getByRole('button', { name: 'Album' }).click();
+    await (await chooser).setFiles('src/assets/imgs/welcome1.png');
+    await expect(demoRoom.getByTestId('bubble-photo')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+    await expect(demoRoom.getByTestId('bubble-sending')).toHaveCount(0);
+
+    await expect(roomRow(friend, 'Demo Member').getByTestId('room-last')).toHaveText('[Photo]', { timeout: 15_000 });
+    await roomRow(friend, 'Demo Member').click();
+    const photo = friend.locator('page-message-detail [data-testid="bubble-photo"]');
+    await expect(photo).toBeVisible();
+    await friend.waitForTimeout(600);
+    await photo.click();
+    await expect(friend.locator('.pswp')).toBeVisible();
+    await friend.waitForTimeout(600);
+    await friend.screenshot({ path: 'test-results/connect-photo-viewer-en.png' });
+    await friend.locator('.pswp__img').last().click();
+    await expect(friend.locator('.pswp')).toHaveCount(0);
+    await demo.context().close();
+    await friend.context().close();
+  });
+
   for (const language of ['fr', 'zh', 'es', 'pt']) {
     test(`the Connect tab and a conversation read in ${language}`, async ({ browser }) => {
       const demo = await signedInPhone(browser, 'demo@quenzo.app', language);

@@ -1,6 +1,7 @@
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonNav, provideIonicAngular } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideTranslateLoader, TranslateService, type TranslateLoader, type TranslationObject } from '@ngx-translate/core';
 import { of } from 'rxjs';
@@ -59,6 +60,21 @@ export class RecordingModals {
   }
 }
 
+/** Action sheets as created; a test presses their buttons by text. */
+export class RecordingActionSheets {
+  readonly created: { header?: string; buttons: { text: string; role?: string; handler?: () => unknown }[] }[] = [];
+  async create(options: RecordingActionSheets['created'][number]) {
+    this.created.push(options);
+    return { present: async () => undefined };
+  }
+  press(text: string): void {
+    this.created
+      .at(-1)
+      ?.buttons.find((button) => button.text === text)
+      ?.handler?.();
+  }
+}
+
 /**
  * The chat pages' test bed: the real chat service and stores over an in-memory database, a socket whose server
  * side the test plays, a clock the test moves, and recording navigation and modals.
@@ -69,6 +85,7 @@ export class ChatPageBed {
   readonly api = new ScriptedSocialApi();
   readonly nav = new RecordingNav();
   readonly modals = new RecordingModals();
+  readonly sheets = new RecordingActionSheets();
   readonly user: UserInfo = { userId: ME, avatar: 'https://cdn.test/me.png', firstName: 'Ana', lastName: 'Lima' };
   private uuids = 0;
 
@@ -87,6 +104,7 @@ export class ChatPageBed {
         { provide: UserServiceProvider, useValue: { getUserInfo: async () => bed.user } },
         { provide: IonNav, useValue: bed.nav },
         { provide: ModalController, useValue: bed.modals },
+        { provide: ActionSheetController, useValue: bed.sheets },
         ...extra,
       ],
     });

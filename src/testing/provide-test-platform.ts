@@ -24,6 +24,8 @@ import { RecordingUiOverlays } from './ui/recording-ui-overlays';
 import { RecordingSocialShare } from './share/recording-social-share';
 import { RecordingSystemBrowser } from './browser/recording-system-browser';
 import { RecordingInAppBrowser } from './in-app-browser/recording-in-app-browser';
+import { PhotoCapture } from '../platform/camera/photo-capture';
+import { ScriptedPhotoCapture } from './camera/scripted-photo-capture';
 
 /** Test adapters a test made itself (to seed them before the test bed exists); the others are made fresh. */
 export interface TestPlatformAdapters {
@@ -37,6 +39,7 @@ export interface TestPlatformAdapters {
   browser?: RecordingSystemBrowser;
   inAppBrowser?: RecordingInAppBrowser;
   files?: MemoryAppDataFiles;
+  camera?: ScriptedPhotoCapture;
   clock?: AppClock;
   health?: SimulatedHealthStore;
   central?: SimulatedBleCentral;
@@ -58,6 +61,7 @@ export function provideTestPlatform(given: TestPlatformAdapters = {}): Provider[
     adapter(SystemBrowser, RecordingSystemBrowser, given.browser, () => new RecordingSystemBrowser()),
     adapter(InAppBrowser, RecordingInAppBrowser, given.inAppBrowser, () => new RecordingInAppBrowser()),
     adapter(AppDataFiles, MemoryAppDataFiles, given.files, () => new MemoryAppDataFiles()),
+    adapter(PhotoCapture, ScriptedPhotoCapture, given.camera, () => new ScriptedPhotoCapture()),
     { provide: AppClock, useFactory: () => given.clock ?? new SystemClock() },
     adapter(HealthStore, SimulatedHealthStore, given.health, () => new SimulatedHealthStore()),
     adapter(BleCentral, SimulatedBleCentral, given.central, () => new SimulatedBleCentral()),

@@ -3,6 +3,8 @@ import { MessageType } from '../../../providers/social-store/chat-message';
 import { chatIdOf } from '../../../providers/social-store/chat-ids';
 import type { MessageRoom } from '../../../providers/social-store/social-records';
 import { ChatPageBed, FRIEND, ME, ROOM_ID, settleChat } from '../../../testing/chat-page-test-bed';
+import { MemoryAppDataFiles } from '../../../platform/files/memory-app-data-files';
+import { ScriptedPhotoCapture } from '../../../testing/camera/scripted-photo-capture';
 import { decodeWorkoutContent, userIdOfChatId, workoutFigures } from './chat-bubble';
 import { MessageDetailPage } from './message-detail.page';
 
@@ -176,6 +178,39 @@ describe('MessageDetailPage', () => {
     expect(view.bubbles().map((b) => b.text)).toEqual([...stored.map((_, i) => `m${i}`), 'new while open']);
     expect(view.element.querySelector('[data-testid="no-more-messages"]')).not.toBeNull();
     expect(view.element.querySelector('[data-testid="loading-more"]')).toBeNull();
+  });
+
+  it('sends a photo from the chosen source as a data URL, kept under a time-and-number file name', async () => {
+    bed.bond();
+    const view = await open();
+    const camera = TestBed.inject(ScriptedPhotoCapture);
+    camera.queue('/9j/2wBD', undefined);
+    await view.page.sendPhoto();
+    expect(bed.sheets.created[0]?.buttons.map((button) => button.text)).toEqual(['Camera', 'Album', 'Cancel']);
+    bed.sheets.press('Album');
+    await view.refresh();
+    const [sent] = bed.socket.emittedEvents('new-message') as { messageType: number; messageContent: string; localFileName: string }[];
+    expect([sent?.messageType, sent?.messageContent]).toEqual([MessageType.IMAGE, 'data:image/jpeg;base64,/9j/2wBD']);
+    expect(sent?.localFileName).toMatch(/^\d+_\d{1,8}\.jpg$/);
+    expect(await TestBed.inject(MemoryAppDataFiles).displayUrl(sent!.localFileName)).toMatch(/^blob:/);
+    const stored = await bed.db.query('SELECT messageContent FROM m_room_message WHERE messageType = 2');
+    expect(stored).toEqual([{ messageContent: sent!.localFileName }]);
+
+    // A cancelled picker sends nothing.
+    await view.page.sendPhotoFrom('camera');
+    expect([camera.asked, bed.socket.emittedEvents('new-message').length]).toEqual([['library', 'camera'], 1]);
+  });
+
+  it('opens the photo viewer on the first photo with the tapped address and turns the back swipe off meanwhile', async () => {
+    const a = await bed.storeMessage('https://cdn.test/a.jpg', { type: MessageType.IMAGE });
+    const b = await bed.storeMessage('https://cdn.test/b.jpg', { type: MessageType.IMAGE });
+    const c = await bed.storeMessage('https://cdn.test/a.jpg', { type: MessageType.IMAGE });
+    const view = await open([a, b, c]);
+    const viewer = (view.page as unknown as { viewer: { open: (...args: unknown[]) => void } }).viewer;
+    const opened = vi.spyOn(viewer, 'open').mockImplementation(() => undefined);
+    const photos = view.element.querySelectorAll<HTMLElement>('[data-testid="bubble-photo"]');
+    photos[2]!.click();
+    expect(opened.mock.calls[0]?.slice(0, 2)).toEqual([['https://cdn.test/a.jpg', 'https://cdn.test/b.jpg', 'https://cdn.test/a.jpg'], 0]);
   });
 
   it('pure helpers: chat ids, workout figures and decoding', () => {

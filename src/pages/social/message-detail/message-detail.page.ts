@@ -10,14 +10,17 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alertCircle, camera } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { PageDirectory } from '../../../app/page-registry/page-directory';
 import { ModalTransitionRegistry } from '../../../app/transitions/modal-transition-registry';
+import { PhotoCapture, type PhotoSource } from '../../../platform/camera/photo-capture';
 import { AppClock } from '../../../platform/clock/app-clock';
+import { AppDataFiles } from '../../../platform/files/app-data-files';
 import { currentTimezoneOffset, type IncomingChatMessage } from '../../../providers/message-service/chat-payloads';
 import { MessageServiceProvider } from '../../../providers/message-service/message-service.provider';
 import { SocketState } from '../../../providers/message-service/socket-state';
@@ -77,6 +80,10 @@ export class MessageDetailPage implements OnInit {
   private readonly pages = inject(PageDirectory);
   private readonly modals = inject(ModalController);
   private readonly transitions = inject(ModalTransitionRegistry);
+  private readonly actionSheets = inject(ActionSheetController);
+  private readonly camera = inject(PhotoCapture);
+  private readonly files = inject(AppDataFiles);
+  private readonly translate = inject(TranslateService);
   private readonly viewer = new PhotoViewer();
   private readonly content = viewChild(IonContent);
   private readonly textField = viewChild(IonTextarea);
@@ -180,6 +187,49 @@ export class MessageDetailPage implements OnInit {
       currentTimezoneOffset(),
     );
     void this.sendMessage(message);
+  }
+
+  /** Offers the camera or the photo library. */
+  async sendPhoto(): Promise<void> {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    const text = (key: string) => this.translate.instant(key) as string;
+    const sheet = await this.actionSheets.create({
+      header: text('SEND_PHOTO'),
+      buttons: [
+        { text: text('CAMERA'), handler: () => void this.sendPhotoFrom('camera') },
+        { text: text('ALBUM'), handler: () => void this.sendPhotoFrom('library') },
+        { text: text('CANCEL'), role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  }
+
+  /** Takes a photo, keeps it in the data directory and sends it; a cancelled or failed capture sends nothing. */
+  async sendPhotoFrom(source: PhotoSource): Promise<void> {
+    const memberId = this.memberId;
+    if (!memberId) return;
+    const fileName = `${this.clock.nowSeconds()}_${Math.round(10_000_000 * Math.random())}.jpg`;
+    const base64 = await this.camera.takePhoto(source);
+    if (!base64) return;
+    try {
+      await this.files.write(fileName, base64);
+    } catch (error) {
+      warnLine('photo not kept', error);
+      return;
+    }
+    const message = new ChatMessage(
+      guid(),
+      MessageType.IMAGE,
+      'data:image/jpeg;base64,' + base64,
+      memberId,
+      this.room().roomId,
+      this.clock.nowSeconds(),
+      currentTimezoneOffset(),
+      undefined,
+      undefined,
+      fileName,
+    );
+    await this.sendMessage(message);
   }
 
   /** Shows the message at once with its spinner, then stores and sends it. */
