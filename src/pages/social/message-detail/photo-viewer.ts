@@ -7,6 +7,22 @@ interface ViewerItem {
   height: number;
 }
 
+/** The viewer's stylesheet, a bundle of its own that is linked when the viewer first opens. */
+const STYLESHEET = 'photoswipe.css';
+let stylesheet: Promise<void> | undefined;
+
+function loadStylesheet(): Promise<void> {
+  stylesheet ??= new Promise<void>((resolve) => {
+    const link = document.createElement('link');
+    link.rel = 'stylesheet';
+    link.href = STYLESHEET;
+    // A missing sheet leaves the viewer unstyled rather than closed.
+    link.onload = link.onerror = () => resolve();
+    document.head.appendChild(link);
+  });
+  return stylesheet;
+}
+
 /** The natural size of a picture, learned by loading it. */
 function measure(src: string): Promise<{ width: number; height: number }> {
   return new Promise((resolve, reject) => {
@@ -37,7 +53,7 @@ export class PhotoViewer {
   }
 
   private async show(addresses: readonly string[], index: number, onClose: () => void): Promise<void> {
-    const { default: PhotoSwipeViewer } = await import('photoswipe');
+    const [{ default: PhotoSwipeViewer }] = await Promise.all([import('photoswipe'), loadStylesheet()]);
     const items: ViewerItem[] = addresses.map((src) => ({ src, width: 0, height: 0 }));
     const viewer = new PhotoSwipeViewer({
       dataSource: items,
