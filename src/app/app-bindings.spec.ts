@@ -22,6 +22,9 @@ import { AppClock, SystemClock } from '../platform/clock/app-clock';
 import { AppDataFiles } from '../platform/files/app-data-files';
 import { MemoryAppDataFiles } from '../platform/files/memory-app-data-files';
 import { CapacitorAppDataFiles } from '../platform/files/capacitor-app-data-files';
+import { PhotoCapture } from '../platform/camera/photo-capture';
+import { WebPhotoCapture } from '../platform/camera/web-photo-capture';
+import { CapacitorPhotoCapture } from '../platform/camera/capacitor-photo-capture';
 import { InAppBrowser } from '../platform/in-app-browser/in-app-browser';
 import { CapacitorInAppBrowser } from '../platform/in-app-browser/capacitor-in-app-browser';
 import { SocialShare } from '../platform/share/social-share';
@@ -49,6 +52,7 @@ describe('platform bindings in a browser', () => {
     [HealthStore, SimulatedHealthStore],
     [AppClock, SystemClock],
     [AppDataFiles, MemoryAppDataFiles],
+    [PhotoCapture, WebPhotoCapture],
     [InAppBrowser, CapacitorInAppBrowser],
     [SocialShare, CapacitorSocialShare],
     [SystemBrowser, WindowSystemBrowser],
@@ -79,5 +83,6 @@ describe('platform bindings on a phone', () => {
       ],
     });
     expect(TestBed.inject(AppDataFiles)).toBeInstanceOf(CapacitorAppDataFiles);
+    expect(TestBed.inject(PhotoCapture)).toBeInstanceOf(CapacitorPhotoCapture);
   });
 });

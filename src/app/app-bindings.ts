@@ -38,6 +38,9 @@ import { AppClock, SystemClock } from '../platform/clock/app-clock';
 import { AppDataFiles } from '../platform/files/app-data-files';
 import { CapacitorAppDataFiles } from '../platform/files/capacitor-app-data-files';
 import { MemoryAppDataFiles } from '../platform/files/memory-app-data-files';
+import { PhotoCapture } from '../platform/camera/photo-capture';
+import { CapacitorPhotoCapture } from '../platform/camera/capacitor-photo-capture';
+import { WebPhotoCapture } from '../platform/camera/web-photo-capture';
 import { SocialShare } from '../platform/share/social-share';
 import { CapacitorSocialShare } from '../platform/share/capacitor-social-share';
 import { SystemBrowser } from '../platform/browser/system-browser';
@@ -147,6 +150,14 @@ export function provideAppAdapters(): Provider[] {
       useFactory: byPlatform<AppDataFiles>(
         () => new CapacitorAppDataFiles(),
         () => new MemoryAppDataFiles(),
+      ),
+    },
+    // Chat photos: the phone's camera and library, the file picker in a browser.
+    {
+      provide: PhotoCapture,
+      useFactory: byPlatform<PhotoCapture>(
+        () => new CapacitorPhotoCapture(),
+        () => new WebPhotoCapture(),
       ),
     },
     { provide: NetworkState, useFactory: () => new CapacitorNetworkState() },

@@ -33,8 +33,21 @@ export function provideDemoPageHook(): EnvironmentProviders {
         const demo = pages.entry(name)?.demo;
         const nav = document.querySelector<HTMLIonNavElement>('ion-app > ion-nav');
         if (!demo || !pages.isBuilt(name) || !nav) return false;
+        if (demo.modal) return openAsModal(injector, pages, name, demo.params);
         return pages.push(nav, name, demo.params);
       },
     };
   });
+}
+
+async function openAsModal(injector: Injector, pages: PageDirectory, name: string, params: Record<string, unknown> = {}): Promise<boolean> {
+  const [{ ModalController }, page] = await Promise.all([import('@ionic/angular/modal-controller'), pages.resolve(name, true)]);
+  const modal = await injector.get(ModalController).create({
+    component: page.component,
+    componentProps: { ...page.params, ...params },
+    backdropDismiss: false,
+    cssClass: 'full-page',
+  });
+  await modal.present();
+  return true;
 }

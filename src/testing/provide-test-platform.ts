@@ -28,6 +28,8 @@ import { RecordingSocialShare } from './share/recording-social-share';
 import { RecordingSystemBrowser } from './browser/recording-system-browser';
 import { ScriptedElementImageRenderer } from './element-image/scripted-element-image-renderer';
 import { RecordingInAppBrowser } from './in-app-browser/recording-in-app-browser';
+import { PhotoCapture } from '../platform/camera/photo-capture';
+import { ScriptedPhotoCapture } from './camera/scripted-photo-capture';
 
 /** Test adapters a test made itself (to seed them before the test bed exists); the others are made fresh. */
 export interface TestPlatformAdapters {
@@ -43,6 +45,7 @@ export interface TestPlatformAdapters {
   inAppBrowser?: RecordingInAppBrowser;
   files?: MemoryAppDataFiles;
   firmwareFiles?: MemoryFirmwareFiles;
+  camera?: ScriptedPhotoCapture;
   clock?: AppClock;
   health?: SimulatedHealthStore;
   central?: SimulatedBleCentral;
@@ -66,6 +69,7 @@ export function provideTestPlatform(given: TestPlatformAdapters = {}): Provider[
     adapter(InAppBrowser, RecordingInAppBrowser, given.inAppBrowser, () => new RecordingInAppBrowser()),
     adapter(AppDataFiles, MemoryAppDataFiles, given.files, () => new MemoryAppDataFiles()),
     adapter(FirmwareFiles, MemoryFirmwareFiles, given.firmwareFiles, () => new MemoryFirmwareFiles()),
+    adapter(PhotoCapture, ScriptedPhotoCapture, given.camera, () => new ScriptedPhotoCapture()),
     { provide: AppClock, useFactory: () => given.clock ?? new SystemClock() },
     adapter(HealthStore, SimulatedHealthStore, given.health, () => new SimulatedHealthStore()),
     adapter(BleCentral, SimulatedBleCentral, given.central, () => new SimulatedBleCentral()),

@@ -3,9 +3,10 @@ import { Type } from '@angular/core';
 /** Loads a page's class; each page is its own chunk, fetched when the page is first shown. */
 export type PageLoader = () => Promise<Type<unknown>>;
 
-/** How the demo hook opens a page: pushed onto the root stack with these parameters. */
+/** How the demo hook opens a page: pushed onto the root stack (or shown as a full-page modal) with these parameters. */
 export interface DemoOpening {
   params?: Record<string, unknown>;
+  modal?: boolean;
 }
 
 /** One page or component that the app creates at run time: pushed, made root, or shown as a modal or popover. */

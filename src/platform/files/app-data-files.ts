@@ -4,4 +4,6 @@ export abstract class AppDataFiles {
   abstract download(url: string, fileName: string): Promise<void>;
   /** The address under which the web view shows the stored file; rejects when it is missing. */
   abstract displayUrl(fileName: string): Promise<string>;
+  /** Writes the bytes under the file name, given as Base64 text; rejects when the file cannot be written. */
+  abstract write(fileName: string, base64: string): Promise<void>;
 }

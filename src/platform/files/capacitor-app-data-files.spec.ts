@@ -15,6 +15,10 @@ function fakeDirectory(failDownload = false) {
       return { type: 'file', size: 1, mtime: 0, uri: `file:///data/${path}` } as Awaited<ReturnType<DataDirectoryPlugin['stat']>>;
     },
     getUri: async ({ path, directory }) => ({ uri: `file:///${directory}/${path}` }),
+    writeFile: async (options) => {
+      stored.set(options.path, `data:${String(options.data)}`);
+      return { uri: `file:///data/${options.path}` };
+    },
   };
   return { plugin, stored };
 }
@@ -28,6 +32,14 @@ describe('CapacitorAppDataFiles', () => {
     await files.download('https://cdn.example/p.jpg', 'u-1.jpg');
     expect(stored.get('u-1.jpg')).toBe('https://cdn.example/p.jpg');
     expect(await files.displayUrl('u-1.jpg')).toBe(`capacitor://localhost/_capacitor_file_/${Directory.Data}/u-1.jpg`);
+  });
+
+  it('writes a photo taken on the phone into the data directory', async () => {
+    const { plugin, stored } = fakeDirectory();
+    const files = new CapacitorAppDataFiles(plugin, toWebView);
+    await files.write('1584358830_4821337.jpg', '/9j/AA==');
+    expect(stored.get('1584358830_4821337.jpg')).toBe('data:/9j/AA==');
+    await expect(files.write('../escape.jpg', '/9j/AA==')).rejects.toThrow(/plain file name/);
   });
 
   it('rejects a missing file and a failed download', async () => {

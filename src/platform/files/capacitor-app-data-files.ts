@@ -3,7 +3,7 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { AppDataFiles } from './app-data-files';
 
 /** The part of `@capacitor/filesystem` the adapter uses, so tests can stand in for the plug-in. */
-export type DataDirectoryPlugin = Pick<typeof Filesystem, 'downloadFile' | 'getUri' | 'stat'>;
+export type DataDirectoryPlugin = Pick<typeof Filesystem, 'downloadFile' | 'getUri' | 'stat' | 'writeFile'>;
 
 /** Keeps files in the app's data directory on a phone, so chat media outlive the session. */
 export class CapacitorAppDataFiles implements AppDataFiles {
@@ -14,6 +14,10 @@ export class CapacitorAppDataFiles implements AppDataFiles {
 
   async download(url: string, fileName: string): Promise<void> {
     await this.files.downloadFile({ url, path: plainName(fileName), directory: Directory.Data, recursive: true });
+  }
+
+  async write(fileName: string, base64: string): Promise<void> {
+    await this.files.writeFile({ path: plainName(fileName), data: base64, directory: Directory.Data, recursive: true });
   }
 
   async displayUrl(fileName: string): Promise<string> {

@@ -65,6 +65,13 @@ export interface AppEvents {
   'tabs:selected': [index: number];
   /** A chat message was marked as read. */
   markMessageAsRead: [];
+  /** A friend request was answered or a friendship changed. */
+  'user-friends:updated': [];
+  /** The friend list asks the Connect tab to show its search. */
+  'goto:search-friends': [];
+  /** A finger is on the photo cropper: the Connect tab stops swiping between its sub-tabs. */
+  cropperstart: [];
+  cropperend: [];
   /** The trainer station was found on the local network. */
   'bonjour:found-zvk': [];
   /** A post was published (its body and new id), or a hidden person's alerts show again (none): the feed reloads. */

@@ -25,6 +25,9 @@ class RecordingFiles implements AppDataFiles {
   async displayUrl(fileName: string): Promise<string> {
     return `local://${fileName}`;
   }
+  async write(): Promise<void> {
+    // not written by the service
+  }
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

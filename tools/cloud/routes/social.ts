@@ -8,6 +8,7 @@ import {
   memberProfile,
   nowSeconds,
   relations,
+  roomSeenBy,
   singleRoom,
   type StandInRoom,
 } from '../social/social-data';
@@ -33,7 +34,7 @@ export function socialRoutes(router: Router): void {
     if (!member || other === member.id) return INVALID_ACTION;
     if (!state.members.some((m) => m.id === other)) return INVALID_DATA;
     const { room, created } = singleRoom(state, member.id, other);
-    return { body: ok(camelRoom(room, created)) };
+    return { body: ok(camelRoom(roomSeenBy(state, room, member.id), created)) };
   });
 
   // The friends sync: the phone reports what it holds and what it removed, and gets the friendships it lacks.

@@ -96,6 +96,19 @@ export function befriend(state: CloudState, a: number, b: number): void {
   );
 }
 
+/**
+ * The room as one member sees it: a one-to-one room without a title of its own is named after the other member
+ * and shows their avatar, as the cloud names rooms for each reader.
+ */
+export function roomSeenBy(state: CloudState, room: StandInRoom, viewerId: number): StandInRoom {
+  if (room.roomTitle) return room;
+  const otherId = roomMemberIds(room).find((id) => id !== viewerId);
+  const other = state.members.find((m) => m.id === otherId);
+  if (!other) return room;
+  const profile = memberProfile(other);
+  return { ...room, roomTitle: `${profile.firstName} ${profile.lastName}`.trim(), roomAvatar: room.roomAvatar || profile.avatar };
+}
+
 /** The one-to-one room of two members, created when missing. */
 export function singleRoom(state: CloudState, a: number, b: number): { room: StandInRoom; created: boolean } {
   const ids = [a, b].sort((x, y) => x - y);

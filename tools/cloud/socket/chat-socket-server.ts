@@ -2,7 +2,17 @@ import type { Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
 import { onControl, type CloudServer } from '../server';
 import type { CloudState } from '../state';
-import { chatIdOf, messages, nowSeconds, roomMemberIds, rooms, type StandInMessage, type StandInRoom } from '../social/social-data';
+import {
+  chatIdOf,
+  messages,
+  nowSeconds,
+  roomMemberIds,
+  roomSeenBy,
+  rooms,
+  type StandInMessage,
+  type StandInRoom,
+} from '../social/social-data';
+import '../social/chat-seed';
 import { registerChatHub } from './chat-hub';
 
 /** What the stand-in notes about socket traffic, for tests: "connection", "token", "rejected", "bonded", live events. */
@@ -133,7 +143,9 @@ export function attachChatSocketServer(httpServer: HttpServer, cloud: CloudServe
       void socket.join(memberRoom(member.id));
       socketLog(state).push({ event: 'bonded', memberId: member.id });
       socket.emit('bonded');
-      for (const room of rooms(state).filter((r) => roomMemberIds(r).includes(member.id))) socket.emit('room', snakeRoom(room));
+      for (const room of rooms(state).filter((r) => roomMemberIds(r).includes(member.id))) {
+        socket.emit('room', snakeRoom(roomSeenBy(state, room, member.id)));
+      }
       deliverPending(socket, member.id);
     });
 
