@@ -28,6 +28,12 @@ import { SocialShare } from '../platform/share/social-share';
 import { CapacitorSocialShare } from '../platform/share/capacitor-social-share';
 import { SystemBrowser } from '../platform/browser/system-browser';
 import { WindowSystemBrowser } from '../platform/browser/window-system-browser';
+import { PhotoPicker } from '../platform/camera/photo-picker';
+import { SimulatedPhotoPicker } from '../platform/camera/simulated-photo-picker';
+import { DeferredPhotoPicker } from '../platform/camera/deferred-photo-picker';
+import { InstalledAppVersion } from '../platform/app-version/installed-app-version';
+import { BuiltAppVersion } from '../platform/app-version/built-app-version';
+import { CapacitorInstalledAppVersion } from '../platform/app-version/capacitor-installed-app-version';
 import { TestAppPlatform } from '../testing/platform/test-app-platform';
 
 describe('platform bindings in a browser', () => {
@@ -50,6 +56,8 @@ describe('platform bindings in a browser', () => {
     [InAppBrowser, CapacitorInAppBrowser],
     [SocialShare, CapacitorSocialShare],
     [SystemBrowser, WindowSystemBrowser],
+    [PhotoPicker, SimulatedPhotoPicker],
+    [InstalledAppVersion, BuiltAppVersion],
   ] as const)('binds %o to its adapter', (token, adapter) => {
     expect(TestBed.inject(token as abstract new () => unknown)).toBeInstanceOf(adapter);
   });
@@ -76,5 +84,17 @@ describe('platform bindings on a phone', () => {
       ],
     });
     expect(TestBed.inject(AppDataFiles)).toBeInstanceOf(CapacitorAppDataFiles);
+  });
+
+  it('takes pictures with the camera plug-in and reads the installed version from the platform', () => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        ...provideAppAdapters(),
+        { provide: AppPlatform, useValue: new TestAppPlatform().setPlatform('android') },
+      ],
+    });
+    expect(TestBed.inject(PhotoPicker)).toBeInstanceOf(DeferredPhotoPicker);
+    expect(TestBed.inject(InstalledAppVersion)).toBeInstanceOf(CapacitorInstalledAppVersion);
   });
 });

@@ -58,6 +58,8 @@ export interface AppEvents {
   'tabs:selected': [index: number];
   /** A chat message was marked as read. */
   markMessageAsRead: [];
+  /** The member agreed to a firmware update: the More tab opens the paired device's settings. */
+  'user:firmware-update': [];
   /** The trainer station was found on the local network. */
   'bonjour:found-zvk': [];
 }

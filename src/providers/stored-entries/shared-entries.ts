@@ -1,6 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { KeyValueStore } from '../../platform/storage/key-value-store';
-import { ACCEPTED_DISCLAIMER, DASHBOARD_TOKEN, STORAGE_KEY_IBC, STORAGE_KEY_WATCH } from '../../app/constants/storage-keys';
+import {
+  ACCEPTED_DISCLAIMER,
+  DASHBOARD_TOKEN,
+  STORAGE_KEY_IBC,
+  STORAGE_KEY_IBK,
+  STORAGE_KEY_WATCH,
+} from '../../app/constants/storage-keys';
 import type { WatchInfo } from '../../app/model';
 import { StoredEntry } from './stored-entry';
 
@@ -15,6 +21,8 @@ export class SharedEntries {
   readonly dashboardToken = new StoredEntry<string | null>(this.storage, DASHBOARD_TOKEN);
   /** The body-composition account of the primary location. */
   readonly bodyCompositionAccount = new StoredEntry<string>(this.storage, STORAGE_KEY_IBC);
+  /** The body-composition API key of the primary location (sealed at rest). */
+  readonly bodyCompositionKey = new StoredEntry<string>(this.storage, STORAGE_KEY_IBK);
   /** The paired device. */
   readonly pairedDevice = new StoredEntry<WatchInfo>(this.storage, STORAGE_KEY_WATCH);
 }

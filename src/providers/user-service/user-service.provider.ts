@@ -32,7 +32,17 @@ import { cachedStream, dataOrNothing } from '../../cloud/reply-forms';
 import { isApiFailure } from '../../app/model/api-envelope';
 import { ApiProvider } from '../api/api.provider';
 import { MemberProfile } from './member-profile';
-import { HAS_LOGGED_IN, STORAGE_KEY_CREDENTIALS, STORAGE_KEY_WATCH } from '../../app/constants/storage-keys';
+import {
+  DASHBOARD,
+  DASHBOARD_TOKEN,
+  HAS_LOGGED_IN,
+  STORAGE_KEY_CREDENTIALS,
+  STORAGE_KEY_DEVICE_SUMMARY,
+  STORAGE_KEY_IBC,
+  STORAGE_KEY_IBK,
+  STORAGE_KEY_USER_TOKEN,
+  STORAGE_KEY_WATCH,
+} from '../../app/constants/storage-keys';
 import type { ClientInfo } from '../../app/model/client-info';
 import type { LocationRecord } from '../../app/model/location-record';
 import type { TargetRecord } from '../../app/model/target-record';
@@ -54,6 +64,11 @@ import { warnLine } from '../utils/log-line';
 
 /** Keys of the member's sign-in that sign-out removes, in this order. */
 const SIGN_OUT_KEYS = [HAS_LOGGED_IN, STORAGE_KEY_WATCH, STORAGE_KEY_CREDENTIALS];
+/**
+ * The member's own entries that sign-out removes after those, so the next member on the phone finds nothing of
+ * theirs: the body-composition pair and user id, the dashboard link and the paired device's saved scores.
+ */
+const MEMBER_KEYS = [STORAGE_KEY_IBC, STORAGE_KEY_IBK, STORAGE_KEY_USER_TOKEN, DASHBOARD, DASHBOARD_TOKEN, STORAGE_KEY_DEVICE_SUMMARY];
 
 /**
  * The store: the member's local database, the cached member, club and target records and the zone settings.
@@ -129,16 +144,20 @@ export class UserServiceProvider {
   }
 
   /**
-   * Signs the member out: the push id is unbound with the member's token, then the member, the token and the
-   * targets are forgotten and the log-in, paired device and credentials removed. Resolves true when every
-   * removal took effect.
+   * Signs the member out: the push id is unbound with the member's token, then the member, the token, the targets
+   * and the club-points lists are forgotten and the log-in, paired device and credentials removed, then the
+   * member's other entries (the record stored under the member's id stays for a returning member). Resolves true
+   * when every removal took effect.
    */
   async logout(): Promise<boolean> {
     this.push.unbindBeforeSignOut();
     this.profile.forget();
     this.api.token = undefined;
+    this.rewardCacheList = undefined;
+    this.rewardsByLocation.clear();
+    this.kox = undefined;
     let removed = await this.targets.forget();
-    for (const key of SIGN_OUT_KEYS) {
+    for (const key of [...SIGN_OUT_KEYS, ...MEMBER_KEYS]) {
       try {
         await this.storage.remove(key);
       } catch (error) {
