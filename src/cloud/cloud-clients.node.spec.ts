@@ -144,7 +144,7 @@ describe('cloud clients against the stand-in', () => {
     expect(session.cloud.state.members.some((candidate) => candidate.id === 1001)).toBe(false);
     expect(isApiFailure(await injector.get(MemberClient).getUserInfo())).toBe(true);
     const login = { identifier: 'demo@quenzo.app', identityType: 'email', password: 'quenzo123', clientId: 1 };
-    expect(await accounts.login(login)).toMatchObject({ code: 100005, error: true });
+    expect(await accounts.login(login)).toMatchObject({ code: 100001, error: true });
   });
 
   it('sends no member call without a member', async () => {
