@@ -80,7 +80,7 @@ test.describe('data integration from its deep link', () => {
     await expect(detail).toHaveCount(0);
     await list.locator('ion-back-button').click();
     await expect(list).toHaveCount(0);
-    await expect(page.locator('page-tabs ion-tab:not(.tab-hidden) [data-testid="placeholder-title"]')).toHaveText('More');
+    await expect(page.locator('page-tabs ion-tab:not(.tab-hidden) page-tab-more ion-title')).toHaveText('Settings');
     await expect(tabBar(page)).toBeVisible();
     await page.screenshot({ path: 'test-results/more-tab-after-back.png', animations: 'disabled' });
   });

@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { CloudControl } from './cloud';
+import { completeFirstRunProfile } from './profile-form';
 
 type ProbeWindow = { quenzoSignInProbe?: { stored(): Promise<{ hasLoggedIn: unknown; userIds: unknown[] }> } };
 
@@ -46,9 +47,8 @@ test.describe('the app shell', () => {
     await expect(page.getByTestId('tab-exercise')).toContainText('Exercise');
     await expect(page.getByTestId('tab-message')).toContainText('Connect');
     // A new member has no birth month: the profile editor comes first, then the device setup.
+    await completeFirstRunProfile(page);
     const modalTitle = page.locator('ion-modal [data-testid="placeholder-title"]');
-    await expect(modalTitle).toHaveText('Your profile');
-    await page.locator('ion-modal [data-testid="placeholder-close"]').click();
     await expect(modalTitle).toHaveText('Pair your device');
     await page.locator('ion-modal [data-testid="placeholder-close"]').click();
     await expect(page.locator('ion-modal')).toHaveCount(0);

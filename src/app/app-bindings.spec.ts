@@ -33,6 +33,12 @@ import { SystemBrowser } from '../platform/browser/system-browser';
 import { ElementImageRenderer } from '../platform/element-image/element-image-renderer';
 import { WebElementImageRenderer } from '../platform/element-image/web-element-image-renderer';
 import { WindowSystemBrowser } from '../platform/browser/window-system-browser';
+import { PhotoPicker } from '../platform/camera/photo-picker';
+import { SimulatedPhotoPicker } from '../platform/camera/simulated-photo-picker';
+import { DeferredPhotoPicker } from '../platform/camera/deferred-photo-picker';
+import { InstalledAppVersion } from '../platform/app-version/installed-app-version';
+import { BuiltAppVersion } from '../platform/app-version/built-app-version';
+import { CapacitorInstalledAppVersion } from '../platform/app-version/capacitor-installed-app-version';
 import { TestAppPlatform } from '../testing/platform/test-app-platform';
 
 describe('platform bindings in a browser', () => {
@@ -57,6 +63,8 @@ describe('platform bindings in a browser', () => {
     [SocialShare, CapacitorSocialShare],
     [SystemBrowser, WindowSystemBrowser],
     [ElementImageRenderer, WebElementImageRenderer],
+    [PhotoPicker, SimulatedPhotoPicker],
+    [InstalledAppVersion, BuiltAppVersion],
   ] as const)('binds %o to its adapter', (token, adapter) => {
     expect(TestBed.inject(token as abstract new () => unknown)).toBeInstanceOf(adapter);
   });
@@ -84,5 +92,17 @@ describe('platform bindings on a phone', () => {
     });
     expect(TestBed.inject(AppDataFiles)).toBeInstanceOf(CapacitorAppDataFiles);
     expect(TestBed.inject(PhotoCapture)).toBeInstanceOf(CapacitorPhotoCapture);
+  });
+
+  it('takes pictures with the camera plug-in and reads the installed version from the platform', () => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        ...provideAppAdapters(),
+        { provide: AppPlatform, useValue: new TestAppPlatform().setPlatform('android') },
+      ],
+    });
+    expect(TestBed.inject(PhotoPicker)).toBeInstanceOf(DeferredPhotoPicker);
+    expect(TestBed.inject(InstalledAppVersion)).toBeInstanceOf(CapacitorInstalledAppVersion);
   });
 });

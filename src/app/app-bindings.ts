@@ -76,6 +76,12 @@ import { BackgroundMode } from '../platform/background-mode/background-mode';
 import { CapacitorBackgroundMode } from '../platform/background-mode/capacitor-background-mode';
 import { WebBackgroundMode } from '../platform/background-mode/web-background-mode';
 import { TextZoom } from '../platform/text-zoom/text-zoom';
+import { PhotoPicker } from '../platform/camera/photo-picker';
+import { DeferredPhotoPicker } from '../platform/camera/deferred-photo-picker';
+import { SimulatedPhotoPicker } from '../platform/camera/simulated-photo-picker';
+import { InstalledAppVersion } from '../platform/app-version/installed-app-version';
+import { CapacitorInstalledAppVersion } from '../platform/app-version/capacitor-installed-app-version';
+import { BuiltAppVersion } from '../platform/app-version/built-app-version';
 import { CapacitorTextZoom } from '../platform/text-zoom/capacitor-text-zoom';
 import { WebTextZoom } from '../platform/text-zoom/web-text-zoom';
 import { CHAT_SOCKET } from '../providers/message-service/chat-socket';
@@ -250,6 +256,21 @@ export function provideAppAdapters(): Provider[] {
       ),
     },
     { provide: AppIconBadge, useFactory: () => new CapacitorAppIconBadge() },
+    // The profile picture: the camera plug-in (loaded at the first pick) on a phone, a drawn picture in a browser.
+    {
+      provide: PhotoPicker,
+      useFactory: byPlatform<PhotoPicker>(
+        () => new DeferredPhotoPicker(() => import('../platform/camera/capacitor-photo-picker').then((m) => new m.CapacitorPhotoPicker())),
+        () => new SimulatedPhotoPicker(),
+      ),
+    },
+    {
+      provide: InstalledAppVersion,
+      useFactory: byPlatform<InstalledAppVersion>(
+        () => new CapacitorInstalledAppVersion(),
+        () => new BuiltAppVersion(APP_VERSION),
+      ),
+    },
     {
       provide: BackgroundMode,
       useFactory: byPlatform<BackgroundMode>(

@@ -161,6 +161,15 @@ describe('cloud clients against the stand-in', () => {
     expect(isApiFailure(await body.getWifiResult())).toBe(true);
   });
 
+  it('deleteAccount succeeds once for the signed-in member, whose token then signs in no more', async () => {
+    const accounts = injector.get(AccountsClient);
+    expect(await accounts.deleteAccount()).toEqual({});
+    expect(session.cloud.state.members.some((candidate) => candidate.id === 1001)).toBe(false);
+    expect(isApiFailure(await injector.get(MemberClient).getUserInfo())).toBe(true);
+    const login = { identifier: 'demo@quenzo.app', identityType: 'email', password: 'quenzo123', clientId: 1 };
+    expect(await accounts.login(login)).toMatchObject({ code: 100001, error: true });
+  });
+
   it('sends no member call without a member', async () => {
     member.userInfo = undefined;
     expect(isApiFailure(await injector.get(PointsClient).getKox())).toBe(true);

@@ -18,6 +18,11 @@ import { HealthStore } from '../platform/health/health-store';
 import { SimulatedHealthStore } from '../platform/health/simulated-health-store';
 import { BleCentral } from '../platform/ble/ble-central';
 import { SimulatedBleCentral } from '../devices/core/simulated/simulated-ble-central';
+import { PhotoPicker } from '../platform/camera/photo-picker';
+import { SimulatedPhotoPicker } from '../platform/camera/simulated-photo-picker';
+import { InstalledAppVersion } from '../platform/app-version/installed-app-version';
+import { BuiltAppVersion } from '../platform/app-version/built-app-version';
+import { APP_VERSION } from '../app/constants/app-identity';
 import { TestAppPlatform } from './platform/test-app-platform';
 import { MemoryKeyValueStore } from './storage/memory-key-value-store';
 import { TestSqlDatabase } from './sql/test-sql-database';
@@ -49,6 +54,7 @@ export interface TestPlatformAdapters {
   clock?: AppClock;
   health?: SimulatedHealthStore;
   central?: SimulatedBleCentral;
+  photos?: SimulatedPhotoPicker;
 }
 
 /**
@@ -73,6 +79,8 @@ export function provideTestPlatform(given: TestPlatformAdapters = {}): Provider[
     { provide: AppClock, useFactory: () => given.clock ?? new SystemClock() },
     adapter(HealthStore, SimulatedHealthStore, given.health, () => new SimulatedHealthStore()),
     adapter(BleCentral, SimulatedBleCentral, given.central, () => new SimulatedBleCentral()),
+    adapter(PhotoPicker, SimulatedPhotoPicker, given.photos, () => new SimulatedPhotoPicker()),
+    adapter(InstalledAppVersion, BuiltAppVersion, undefined, () => new BuiltAppVersion(APP_VERSION)),
   ];
 }
 

@@ -2,7 +2,12 @@ import { PageEntry } from '../../app/page-registry/page-entry';
 
 /** The More tab, the profile editor, data integration and the device manual. */
 export const PROFILE_PAGES: readonly PageEntry[] = [
-  { name: 'TabMorePage', selector: 'page-tab-more', segment: 'more', placeholderTitle: 'TAB_TITLE_MORE' },
+  {
+    name: 'TabMorePage',
+    selector: 'page-tab-more',
+    segment: 'more',
+    load: () => import('./tab-more/tab-more.page').then((m) => m.TabMorePage),
+  },
   {
     name: 'DataIntegrationPage',
     selector: 'page-data-integration',
@@ -21,7 +26,13 @@ export const PROFILE_PAGES: readonly PageEntry[] = [
     name: 'UserProfileSetupPage',
     selector: 'page-user-profile-setup',
     segment: 'profile-setup',
-    placeholderTitle: 'PLACEHOLDER_PROFILE_SETUP',
+    load: () => import('./user-profile-setup/user-profile-setup.page').then((m) => m.UserProfileSetupPage),
   },
-  { name: 'UserManualPage', selector: 'page-user-manual', segment: 'user-manual' },
+  {
+    name: 'UserManualPage',
+    selector: 'page-user-manual',
+    segment: 'user-manual',
+    load: () => import('./user-manual/user-manual.page').then((m) => m.UserManualPage),
+    demo: { params: { deviceType: 'TAVK2' } },
+  },
 ];

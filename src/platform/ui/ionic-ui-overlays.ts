@@ -1,5 +1,5 @@
 import { Injector, Type, inject, Injectable } from '@angular/core';
-import { AlertRequest, LoadingRequest, OverlayHandle, ToastRequest, UiOverlays } from './ui-overlays';
+import { ActionSheetRequest, AlertRequest, LoadingRequest, OverlayHandle, ToastRequest, UiOverlays } from './ui-overlays';
 
 interface IonicOverlay {
   present(): Promise<void>;
@@ -12,7 +12,7 @@ interface OverlayController<Options> {
 }
 
 /**
- * Toasts, alerts and loading overlays through Ionic's controllers. Each controller, with its overlay element, is
+ * Toasts, alerts, action sheets and loading overlays through Ionic's controllers. Each controller, with its overlay element, is
  * its own chunk, loaded at the first overlay of its kind.
  */
 @Injectable()
@@ -20,6 +20,9 @@ export class IonicUiOverlays extends UiOverlays {
   private readonly injector = inject(Injector);
   private readonly toasts = this.controller<ToastRequest>(() => import('@ionic/angular/toast-controller').then((m) => m.ToastController));
   private readonly alerts = this.controller<AlertRequest>(() => import('@ionic/angular/alert-controller').then((m) => m.AlertController));
+  private readonly sheets = this.controller<ActionSheetRequest>(() =>
+    import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController),
+  );
   private readonly loadings = this.controller<LoadingRequest>(() =>
     import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
   );
@@ -30,6 +33,10 @@ export class IonicUiOverlays extends UiOverlays {
 
   async alert(request: AlertRequest): Promise<OverlayHandle> {
     return present(await (await this.alerts()).create(request));
+  }
+
+  async actionSheet(request: ActionSheetRequest): Promise<OverlayHandle> {
+    return present(await (await this.sheets()).create(request));
   }
 
   async loading(request: LoadingRequest): Promise<OverlayHandle> {

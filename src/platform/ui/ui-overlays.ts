@@ -50,9 +50,17 @@ export interface LoadingRequest {
   backdropDismiss?: boolean;
 }
 
-/** Toasts, alerts and loading overlays: Ionic's controllers in the app, a recorder in tests. */
+/** A sheet of choices sliding up from the bottom; a button's role may be "destructive" or "cancel". */
+export interface ActionSheetRequest {
+  header?: string;
+  buttons: AlertButton[];
+  cssClass?: string;
+}
+
+/** Toasts, alerts, action sheets and loading overlays: Ionic's controllers in the app, a recorder in tests. */
 export abstract class UiOverlays {
   abstract toast(request: ToastRequest): Promise<OverlayHandle>;
   abstract alert(request: AlertRequest): Promise<OverlayHandle>;
+  abstract actionSheet(request: ActionSheetRequest): Promise<OverlayHandle>;
   abstract loading(request: LoadingRequest): Promise<OverlayHandle>;
 }

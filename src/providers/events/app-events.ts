@@ -72,6 +72,8 @@ export interface AppEvents {
   /** A finger is on the photo cropper: the Connect tab stops swiping between its sub-tabs. */
   cropperstart: [];
   cropperend: [];
+  /** The member agreed to a firmware update: the More tab opens the paired device's settings. */
+  'user:firmware-update': [];
   /** The trainer station was found on the local network. */
   'bonjour:found-zvk': [];
   /** A post was published (its body and new id), or a hidden person's alerts show again (none): the feed reloads. */

@@ -6,6 +6,7 @@ import {
   STORAGE_KEY_DEVICE_SUMMARY,
   STORAGE_KEY_DFU_DONE,
   STORAGE_KEY_IBC,
+  STORAGE_KEY_IBK,
   STORAGE_KEY_WATCH,
 } from '../../app/constants/storage-keys';
 import type { WatchInfo } from '../../app/model';
@@ -22,6 +23,8 @@ export class SharedEntries {
   readonly dashboardToken = new StoredEntry<string | null>(this.storage, DASHBOARD_TOKEN);
   /** The body-composition account of the primary location. */
   readonly bodyCompositionAccount = new StoredEntry<string>(this.storage, STORAGE_KEY_IBC);
+  /** The body-composition API key of the primary location (sealed at rest). */
+  readonly bodyCompositionKey = new StoredEntry<string>(this.storage, STORAGE_KEY_IBK);
   /** The paired device. */
   readonly pairedDevice = new StoredEntry<WatchInfo>(this.storage, STORAGE_KEY_WATCH);
   /** The watch's activity summary, saved before a firmware update and written back after it. */

@@ -15,4 +15,8 @@ export class StoredEntry<T> {
   set(value: T): Promise<void> {
     return this.storage.set(this.key, value);
   }
+
+  remove(): Promise<void> {
+    return this.storage.remove(this.key);
+  }
 }

@@ -33,6 +33,30 @@ describe('UserServiceProvider sign-out', () => {
     expect([...storage.values.keys()].sort()).toEqual(['client', 'syncBlocks1001']);
   });
 
+  it("removes the member's body-composition pair, InBody id, dashboard link and device scores after the sign-in keys", async () => {
+    const { store, storage } = await memberASignedIn();
+    const member = {
+      ibc: 'acct-1',
+      ibk: 'key-1',
+      userToken: 'inbody-7',
+      dashboard: 'https://d/?t=1',
+      dashboardToken: 't',
+      deviceSummary: [1],
+    };
+    for (const [key, value] of Object.entries(member)) storage.values.set(key, value);
+    const removed: string[] = [];
+    const remove = storage.remove.bind(storage);
+    vi.spyOn(storage, 'remove').mockImplementation(async (key) => (removed.push(key), remove(key)));
+    store.rewardCacheList = [{ rewardId: 1 } as never];
+    expect(await store.logout()).toBe(true);
+    expect(store.rewardCacheList).toBeUndefined();
+    const first = removed.indexOf('hasLoggedIn');
+    expect(removed.slice(first, first + 3)).toEqual(['hasLoggedIn', 'watch', 'credentials']);
+    expect(removed.slice(first + 3).sort()).toEqual(Object.keys(member).sort());
+    for (const key of Object.keys(member)) expect(storage.values.has(key)).toBe(false);
+    expect([...storage.values.keys()].sort()).toEqual(['client', 'user1001']);
+  });
+
   it('removes every key while offline and reports a removal that failed', async () => {
     const { store, storage } = await memberASignedIn();
     const remove = storage.remove.bind(storage);

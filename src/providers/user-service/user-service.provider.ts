@@ -39,6 +39,7 @@ import {
   DASHBOARD_TOKEN,
   HAS_LOGGED_IN,
   STORAGE_KEY_CREDENTIALS,
+  STORAGE_KEY_DEVICE_SUMMARY,
   STORAGE_KEY_IBC,
   STORAGE_KEY_IBK,
   STORAGE_KEY_USER_TOKEN,
@@ -70,7 +71,11 @@ import { warnLine } from '../utils/log-line';
  * Queued raw blocks stay: they are still uploaded once the member signs in again.
  */
 const SIGN_OUT_KEYS = [HAS_LOGGED_IN, STORAGE_KEY_WATCH, STORAGE_KEY_CREDENTIALS];
-const MEMBER_KEYS = [DASHBOARD, DASHBOARD_TOKEN, STORAGE_KEY_IBC, STORAGE_KEY_IBK, STORAGE_KEY_USER_TOKEN];
+/**
+ * The member's own entries that sign-out removes after those, so the next member on the phone finds nothing of
+ * theirs: the dashboard link, the body-composition pair and user id and the paired device's saved scores.
+ */
+const MEMBER_KEYS = [DASHBOARD, DASHBOARD_TOKEN, STORAGE_KEY_IBC, STORAGE_KEY_IBK, STORAGE_KEY_USER_TOKEN, STORAGE_KEY_DEVICE_SUMMARY];
 
 /**
  * The store: the member's local database, the cached member, club and target records and the zone settings.
@@ -146,15 +151,19 @@ export class UserServiceProvider {
   }
 
   /**
-   * Signs the member out: the push id is unbound with the member's token, then the member, the token and the
-   * targets are forgotten and the log-in, paired device and credentials removed. Resolves true when every
-   * removal took effect.
+   * Signs the member out: the push id is unbound with the member's token, then the member, the token, the targets
+   * and the club-points lists are forgotten and the log-in, paired device and credentials removed, then the
+   * member's other entries (the record stored under the member's id stays for a returning member). Resolves true
+   * when every removal took effect.
    */
   async logout(): Promise<boolean> {
     this.push.unbindBeforeSignOut();
     const memberId = this.profile.userInfo?.userId ?? (await this.storage.get<number>(HAS_LOGGED_IN).catch(() => null));
     this.profile.forget();
     this.api.token = undefined;
+    this.rewardCacheList = undefined;
+    this.rewardsByLocation.clear();
+    this.kox = undefined;
     let removed = await this.targets.forget();
     const memberRecord = typeof memberId === 'number' || typeof memberId === 'string' ? [userStorageKey(memberId)] : [];
     for (const key of [...SIGN_OUT_KEYS, ...MEMBER_KEYS, ...memberRecord]) {

@@ -134,6 +134,7 @@ describe('Wi-Fi QR texts', () => {
     ['WIFI:S:open;T:nopass;;', { encryption: 'nopass', ssid: 'open', password: '' }],
     ['S:first;S:second;', { encryption: undefined, ssid: 'second', password: '' }],
     ['garbage', { encryption: undefined, ssid: '', password: '' }],
+    ['WIFI:T:WPA;S:Gym\\;Floor 2;P:a\\:b\\,c\\\\d;;', { encryption: 'WPA', ssid: 'Gym;Floor 2', password: 'a:b,c\\d' }],
   ])('%s', (text, expected) => expect(parseQRCodeData(text)).toEqual(expected));
 
   it('never throws on any text', () => {

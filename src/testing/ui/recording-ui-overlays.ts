@@ -1,5 +1,13 @@
 import { Injectable } from '@angular/core';
-import { AlertButton, AlertRequest, LoadingRequest, OverlayHandle, ToastRequest, UiOverlays } from '../../platform/ui/ui-overlays';
+import {
+  ActionSheetRequest,
+  AlertButton,
+  AlertRequest,
+  LoadingRequest,
+  OverlayHandle,
+  ToastRequest,
+  UiOverlays,
+} from '../../platform/ui/ui-overlays';
 
 export interface DismissResult {
   role?: string;
@@ -63,6 +71,8 @@ export class RecordingUiOverlays extends UiOverlays {
   readonly toasts: RecordedOverlay<ToastRequest>[] = [];
   readonly alerts: RecordedAlert[] = [];
   readonly loadings: RecordedOverlay<LoadingRequest>[] = [];
+  /** Action sheets, pressed like alerts. */
+  readonly actionSheets: RecordedAlert[] = [];
 
   async toast(request: ToastRequest): Promise<OverlayHandle> {
     const toast = new RecordedOverlay(request);
@@ -74,6 +84,19 @@ export class RecordingUiOverlays extends UiOverlays {
     const alert = new RecordedAlert(request);
     this.alerts.push(alert);
     return alert;
+  }
+
+  async actionSheet(request: ActionSheetRequest): Promise<OverlayHandle> {
+    const sheet = new RecordedAlert(request);
+    this.actionSheets.push(sheet);
+    return sheet;
+  }
+
+  /** The newest action sheet still open. */
+  openActionSheet(): RecordedAlert {
+    const sheet = [...this.actionSheets].reverse().find((candidate) => candidate.open);
+    if (!sheet) throw new Error(`No action sheet is open (${this.actionSheets.length} shown)`);
+    return sheet;
   }
 
   async loading(request: LoadingRequest): Promise<OverlayHandle> {

@@ -116,6 +116,15 @@ export function accountRoutes(router: Router): void {
     { auth: false },
   );
 
+  // The member's account goes, and every token of it stops working.
+  router.post('/users/actions/delete-account', ({ member, state }) => {
+    const index = state.members.indexOf(member as Member);
+    if (index < 0) return INVALID_DATA;
+    state.members.splice(index, 1);
+    for (const [token, memberId] of state.tokens) if (memberId === (member as Member).id) state.tokens.delete(token);
+    return { body: ok(null) };
+  });
+
   router.post(
     '/users/actions/register',
     ({ body, state }) => {

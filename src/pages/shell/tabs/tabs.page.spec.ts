@@ -8,6 +8,7 @@ import { PlaceholderPage } from '../placeholder/placeholder.page';
 import { ShellFakes, shellTestProviders } from '../../../testing/shell/shell-test-providers';
 import { OpeningLink } from '../../../app/page-registry/opening-link';
 import { DataIntegrationPage } from '../../profile/data-integration/data-integration.page';
+import { TabMorePage } from '../../profile/tab-more/tab-more.page';
 import { TabsPage } from './tabs.page';
 
 /** A modal the test closes by hand. */
@@ -122,13 +123,22 @@ describe('TabsPage', () => {
     });
 
     it('a tab whose page is not built shows its translated title in a stand-in page, loaded when first shown', async () => {
+      setUp({ koxEnabled: true });
+      const page = await create();
+      const kox = () => page.shownTabs().find((tab) => tab.index === 5)!;
+      expect(kox().root).toBeUndefined();
+      page.changeTab({ tab: 'kox' });
+      await vi.waitFor(() => expect(kox().root).toBeDefined());
+      expect(kox().root).toEqual({ component: PlaceholderPage, params: { titleKey: 'TAB_TITLE_KOX', closable: false } });
+    });
+
+    it('the More tab loads its own page when first shown', async () => {
       setUp();
       const page = await create();
       const more = () => page.shownTabs().find((tab) => tab.index === 6)!;
-      expect(more().root).toBeUndefined();
       page.changeTab({ tab: 'profile' });
       await vi.waitFor(() => expect(more().root).toBeDefined());
-      expect(more().root).toEqual({ component: PlaceholderPage, params: { titleKey: 'TAB_TITLE_MORE', closable: false } });
+      expect(more().root).toEqual({ component: TabMorePage, params: {} });
     });
   });
 
@@ -238,8 +248,8 @@ describe('TabsPage', () => {
       fakes.store.user = { ...fakes.store.user!, ...change };
       fakes.storage.values.delete(STORAGE_KEY_WATCH);
       await create();
-      await vi.advanceTimersByTimeAsync(0);
-      expect(modals.opened).toHaveLength(1);
+      // The profile editor's chunk loads first.
+      await vi.waitFor(() => expect(modals.opened).toHaveLength(1));
       const [profile] = modals.opened;
       expect(profile.options.componentProps).toMatchObject({ user: fakes.store.user, justRegistered: true });
       expect(profile.options.backdropDismiss).toBe(false);

@@ -1,0 +1,323 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { bluetoothOutline, watchOutline } from 'ionicons/icons';
+import type { Subscription } from 'rxjs';
+import { APP_VERSION } from '../../../app/constants/app-identity';
+import { ZELVOR_PRIVACY_POLICY, ZELVOR_TERMS } from '../../../app/constants/web-links';
+import { parseClubSettings, type ClubSettings } from '../../../app/model/club-settings';
+import type { UserInfo } from '../../../app/model/user-info';
+import type { WatchInfo } from '../../../app/model/watch-info';
+import { PageDirectory } from '../../../app/page-registry/page-directory';
+import { SmartwatchLink } from '../../../app/shell/ports/smartwatch-link';
+import { ModalTransitionRegistry } from '../../../app/transitions/modal-transition-registry';
+import type { DeviceDriver } from '../../../devices/core/device-driver';
+import { InstalledAppVersion } from '../../../platform/app-version/installed-app-version';
+import { UiOverlays } from '../../../platform/ui/ui-overlays';
+import { BleManager } from '../../../providers/ble-manager/ble-manager.service';
+import { EventBus } from '../../../providers/events/event-bus.service';
+import { SharedEntries } from '../../../providers/stored-entries/shared-entries';
+import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
+import { errorLine, logLine, warnLine } from '../../../providers/utils/log-line';
+import { UtilsProvider } from '../../../providers/utils/utils.provider';
+import { connectionNote, moreRows, offersDeviceSettings } from './more-rows';
+
+const LOGO = 'assets/imgs/logo.png';
+
+/** The More tab: the member and club, the paired device and its actions, the club's shortcuts, legal pages and log-out. */
+@Component({
+  selector: 'page-tab-more',
+  templateUrl: './tab-more.page.html',
+  styleUrl: './tab-more.page.scss',
+  imports: [TranslatePipe, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonNote, IonIcon, IonButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TabMorePage {
+  private readonly store = inject(UserServiceProvider);
+  private readonly ble = inject(BleManager);
+  private readonly entries = inject(SharedEntries);
+  private readonly events = inject(EventBus);
+  private readonly utils = inject(UtilsProvider);
+  private readonly overlays = inject(UiOverlays);
+  private readonly translate = inject(TranslateService);
+  private readonly pages = inject(PageDirectory);
+  private readonly nav = inject(IonNav);
+  private readonly modals = inject(ModalController);
+  private readonly transitions = inject(ModalTransitionRegistry);
+  private readonly smartwatch = inject(SmartwatchLink);
+
+  readonly user = signal<UserInfo | undefined>(undefined);
+  readonly watchInfo = signal<WatchInfo | null | undefined>(undefined);
+  readonly myWatch = signal<DeviceDriver | null>(null);
+  readonly clubSettings = signal<ClubSettings | undefined>(undefined);
+  readonly hrDisabled = signal(false);
+  readonly appVersion = signal(APP_VERSION);
+  readonly deviceImageFailed = signal(false);
+
+  readonly rows = computed(() => moreRows(this.clubSettings(), this.hrDisabled(), this.watchInfo()));
+  readonly avatar = computed(() => this.user()?.avatar || LOGO);
+  readonly clubName = computed(() => {
+    this.user();
+    return this.store.clientInfo?.clientName || 'Quenzo';
+  });
+  readonly deviceImage = computed(() => {
+    const watch = this.watchInfo();
+    return (this.myWatch() ? watch?.imageSelected : watch?.image) || undefined;
+  });
+  readonly connectionNote = computed(() => connectionNote(this.watchInfo(), !!this.myWatch()));
+
+  /** Settles once the club's switches are read (tests wait for it). */
+  readonly created: Promise<void>;
+  private memberCopies?: Subscription;
+
+  constructor() {
+    addIcons({ watchOutline, bluetoothOutline });
+    void inject(InstalledAppVersion)
+      .version()
+      .then((version) => this.appVersion.set(version))
+      .catch((error: unknown) => warnLine('app version not read', error));
+    const onConnected = () => {
+      const watch = this.watchInfo();
+      if (watch?.address) this.myWatch.set(this.ble.getConnectedDevice(watch.address));
+    };
+    const onFirmwareUpdate = () => void this.goWatchSettings();
+    const onProfileUpdated = () => void this.writeProfile();
+    this.events.subscribe('watch-connected', onConnected);
+    this.events.subscribe('user:firmware-update', onFirmwareUpdate);
+    this.events.subscribe('user-profile:updated', onProfileUpdated);
+    this.created = this.readClubSettings();
+    inject(DestroyRef).onDestroy(() => {
+      this.memberCopies?.unsubscribe();
+      this.events.unsubscribe('watch-connected', onConnected);
+      this.events.unsubscribe('user:firmware-update', onFirmwareUpdate);
+      this.events.unsubscribe('user-profile:updated', onProfileUpdated);
+    });
+  }
+
+  ionViewWillEnter(): void {
+    this.getUserInfo();
+    void this.getWatch();
+  }
+
+  /** Each copy of the member: the page's member, the club record kept, and the club's heart-rate switch. */
+  getUserInfo(): void {
+    this.memberCopies?.unsubscribe();
+    this.memberCopies = this.store.getUserInfoObserve().subscribe((copy) => {
+      this.user.set(copy);
+      const client = copy.client;
+      if (!client) return;
+      void this.store.saveClientInfo(client);
+      if (parseClubSettings(client.settings).hrDisabled) this.hrDisabled.set(true);
+    });
+  }
+
+  async getWatch(): Promise<void> {
+    try {
+      const watch = (await this.ble.getWatchInformation()) ?? null;
+      this.watchInfo.set(watch);
+      if (watch?.address) this.myWatch.set(this.ble.getConnectedDevice(watch.address));
+    } catch (error) {
+      warnLine('paired device not read', error);
+    }
+  }
+
+  /** The device action sheet: settings (for devices that have them), forget, cancel. */
+  async watchActions(): Promise<void> {
+    const texts = this.texts(['DEVICE_MANAGEMENT', 'OPEN_SETTINGS', 'FORGET_DEVICE', 'CANCEL']);
+    const settings = offersDeviceSettings(this.watchInfo())
+      ? [{ text: texts['OPEN_SETTINGS']!, handler: () => void this.goWatchSettings() }]
+      : [];
+    await this.overlays.actionSheet({
+      header: texts['DEVICE_MANAGEMENT'],
+      buttons: [
+        ...settings,
+        { text: texts['FORGET_DEVICE']!, role: 'destructive', handler: () => void this.forgetWatch() },
+        { text: texts['CANCEL']!, role: 'cancel' },
+      ],
+    });
+  }
+
+  /** Opens the paired device's settings page on this tab's stack. */
+  async goWatchSettings(): Promise<void> {
+    const params = { bleDevice: this.myWatch(), watchInfo: this.watchInfo() };
+    await this.pages
+      .push(this.nav, 'UserWatchSettingsPage', this.pages.isBuilt('UserWatchSettingsPage') ? params : undefined)
+      .catch((error: unknown) => warnLine('device settings did not open', error));
+  }
+
+  async forgetWatch(): Promise<void> {
+    const texts = this.texts(['FORGET_DEVICE', 'FORGET_DEVICE_MESSAGE', 'CANCEL', 'CONFIRM']);
+    await this.overlays.alert({
+      header: texts['FORGET_DEVICE'],
+      message: texts['FORGET_DEVICE_MESSAGE'],
+      buttons: [
+        { text: texts['CANCEL']!, role: 'cancel' },
+        { text: texts['CONFIRM']!, handler: () => void this.doForgetWatch() },
+      ],
+    });
+  }
+
+  /** Disconnects a connected device (a failure is logged), removes the record and clears it in the cloud profile. */
+  async doForgetWatch(): Promise<void> {
+    const device = this.myWatch();
+    if (device) {
+      try {
+        await this.ble.disconnect(device.address);
+        logLine('disconnected from device succeeded');
+      } catch (error) {
+        errorLine('disconnected from device failed : ' + JSON.stringify(error ?? null));
+      }
+    }
+    try {
+      await this.entries.pairedDevice.remove();
+    } catch (error) {
+      errorLine('paired device not removed', error);
+      return;
+    }
+    this.myWatch.set(null);
+    this.watchInfo.set(null);
+    await this.store.checkAndUploadUserWatchInfo().catch((error: unknown) => warnLine('paired device not cleared in the profile', error));
+  }
+
+  async addWatch(): Promise<void> {
+    await this.openModal('UserWatchSetupPage', {}, { enter: 'ModalEnterFadeIn' });
+    await this.getWatch();
+  }
+
+  goProfileDetail(): Promise<unknown> {
+    return this.push('UserProfileSetupPage', { user: this.user(), justRegistered: false });
+  }
+
+  async goUserManual(): Promise<void> {
+    await this.openModal(
+      'UserManualPage',
+      { deviceType: this.watchInfo()?.deviceType },
+      { enter: 'ModalEnterFadeIn', cssClass: 'full-page' },
+    );
+  }
+
+  /** Scans the trainer station's Wi-Fi code, then hands the member's id to the phone-paired smartwatch. */
+  async scanToConnect(): Promise<void> {
+    const scanned = await this.openModal(
+      'QrModalPage',
+      {},
+      {
+        enter: 'ModalEnterSlideInRight',
+        leave: 'ModalLeaveSlideOutRight',
+        cssClass: 'qr-modal',
+        showBackdrop: false,
+      },
+    );
+    if (typeof scanned !== 'string' || !scanned) return;
+    const network = this.utils.parseQRCodeData(scanned);
+    // Joining a network from the app is not offered on this build's platforms; the configuration goes all the same.
+    errorLine('Wi-Fi join not available', { ssid: network.ssid });
+    const userId = this.user()?.userId;
+    await this.smartwatch.configurationWatch(userId ?? 0).catch((error: unknown) => logLine('smartwatch not configured', String(error)));
+  }
+
+  async goDataMyBody(): Promise<void> {
+    const account = await this.entries.bodyCompositionAccount.get().catch(() => null);
+    await this.push(account ? 'TabInbodyListPage' : 'TabMyBodyPage');
+  }
+
+  goDataHistory = () => this.push('TabHistoryPage');
+  goBookClass = () => this.push('UserClassSchedulePage', { user: this.user() });
+  goMyClasses = () => this.push('UserClassSchedulePage', { user: this.user(), isMyClasses: true });
+  goDataIntegration = () => this.push('DataIntegrationPage');
+  goChallenge = () => this.push('TabChallengePage');
+  openDisclaimer = () => this.push('UserDisclaimerPage', { accepted: true });
+  openTerms = () => this.utils.openIap(ZELVOR_TERMS);
+  openPrivacyPolicy = () => this.utils.openIap(ZELVOR_PRIVACY_POLICY);
+
+  async logout(): Promise<void> {
+    const texts = this.texts(['LOGOUT_TITLE', 'LOGOUT_MESSAGE', 'CANCEL', 'CONFIRM']);
+    await this.overlays.alert({
+      header: texts['LOGOUT_TITLE'],
+      message: texts['LOGOUT_MESSAGE'],
+      buttons: [
+        { text: texts['CANCEL']!, role: 'cancel' },
+        { text: texts['CONFIRM']!, handler: () => void this.doLogout() },
+      ],
+    });
+  }
+
+  /** "user:logout" goes out once the member's stored entries are removed. */
+  async doLogout(): Promise<void> {
+    this.memberCopies?.unsubscribe();
+    await this.store.logout();
+    this.events.publish('user:logout');
+  }
+
+  private async writeProfile(): Promise<void> {
+    if (this.watchInfo() === undefined || this.watchInfo() === null) return;
+    const member = await this.store.getUserInfo();
+    if (!member) return;
+    this.user.set(member);
+    await this.ble.writeProfileIntoWatch(member).catch((error: unknown) => logLine('profile not written into the device', String(error)));
+  }
+
+  private async readClubSettings(): Promise<void> {
+    try {
+      const client = this.store.clientInfo ?? (await this.store.loadClientInfo());
+      this.clubSettings.set(parseSettingsOrNone(client?.settings ?? '{}'));
+    } catch (error) {
+      warnLine('club record not read', error);
+    }
+  }
+
+  private push(name: string, params?: Record<string, unknown>): Promise<unknown> {
+    const built = this.pages.isBuilt(name);
+    return this.pages.push(this.nav, name, built ? params : undefined).catch((error: unknown) => warnLine(name + ' did not open', error));
+  }
+
+  /** Opens a page as a modal, not closed by a tap on the backdrop; resolves with what it hands back. */
+  private async openModal(
+    name: string,
+    props: Record<string, unknown>,
+    options: { enter?: string; leave?: string; cssClass?: string; showBackdrop?: boolean },
+  ): Promise<unknown> {
+    try {
+      const page = await this.pages.resolve(name, true);
+      const modal = await this.modals.create({
+        component: page.component,
+        componentProps: this.pages.isBuilt(name) ? { ...page.params, ...props } : page.params,
+        backdropDismiss: false,
+        cssClass: options.cssClass,
+        showBackdrop: options.showBackdrop,
+        ...this.transitions.modalOptions(options.enter, options.leave),
+      });
+      await modal.present();
+      return (await modal.onDidDismiss()).data;
+    } catch (error) {
+      warnLine(name + ' did not open', error);
+      return undefined;
+    }
+  }
+
+  private texts(keys: string[]): Record<string, string> {
+    return Object.fromEntries(keys.map((key) => [key, this.translate.instant(key) as string]));
+  }
+}
+
+/** The club's switches; a text that is not a JSON object leaves them unread, so the rows that need them stay hidden. */
+function parseSettingsOrNone(text: string): ClubSettings | undefined {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? parseClubSettings(text) : undefined;
+  } catch {
+    return undefined;
+  }
+}
