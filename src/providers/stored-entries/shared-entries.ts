@@ -1,6 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { KeyValueStore } from '../../platform/storage/key-value-store';
-import { ACCEPTED_DISCLAIMER, DASHBOARD_TOKEN, STORAGE_KEY_IBC, STORAGE_KEY_WATCH } from '../../app/constants/storage-keys';
+import {
+  ACCEPTED_DISCLAIMER,
+  DASHBOARD_TOKEN,
+  STORAGE_KEY_IBC,
+  STORAGE_KEY_USING_FL300,
+  STORAGE_KEY_WATCH,
+} from '../../app/constants/storage-keys';
 import type { WatchInfo } from '../../app/model';
 import { StoredEntry } from './stored-entry';
 
@@ -17,4 +23,6 @@ export class SharedEntries {
   readonly bodyCompositionAccount = new StoredEntry<string>(this.storage, STORAGE_KEY_IBC);
   /** The paired device. */
   readonly pairedDevice = new StoredEntry<WatchInfo>(this.storage, STORAGE_KEY_WATCH);
+  /** True when the Bluetooth scale found last measures no body fat. */
+  readonly noBodyFatScale = new StoredEntry<boolean>(this.storage, STORAGE_KEY_USING_FL300);
 }
