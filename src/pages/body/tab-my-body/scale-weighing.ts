@@ -10,7 +10,7 @@ import { WeightRecordService } from '../../../providers/records/weight/weight-re
 import { SharedEntries } from '../../../providers/stored-entries/shared-entries';
 import { calBodyFatAndWater, calChipseaBodyFat } from '../../../providers/utils/body-formulas';
 import { logLine, warnLine } from '../../../providers/utils/log-line';
-import { ScaleStatus } from './scale-status';
+import { ScaleStatus } from '../shared/scale-status';
 import {
   DISPLAY_POUNDS_PER_KG,
   SCALE_NAME_FRAGMENTS,
@@ -23,7 +23,7 @@ import {
   scaleProtocol,
   toFifthPound,
   weighingTime,
-} from './weighing-figures';
+} from '../shared/weighing-figures';
 
 export const SCALE_SCAN_SECONDS = 20;
 export const CLASSIC_READ_TIMEOUT_MS = 40_000;
