@@ -58,6 +58,9 @@ import { WebPushClient } from '../platform/push/web-push-client';
 import { AlternateAppIcon } from '../platform/app-icon/alternate-app-icon';
 import { CapacitorAlternateAppIcon } from '../platform/app-icon/capacitor-alternate-app-icon';
 import { WebAlternateAppIcon } from '../platform/app-icon/web-alternate-app-icon';
+import { QrCodeScanner } from '../platform/qr-scanner/qr-code-scanner';
+import { CapacitorQrCodeScanner } from '../platform/qr-scanner/capacitor-qr-code-scanner';
+import { SimulatedQrCodeScanner } from '../platform/qr-scanner/simulated-qr-code-scanner';
 import { AppIconBadge } from '../platform/badge/app-icon-badge';
 import { CapacitorAppIconBadge } from '../platform/badge/capacitor-app-icon-badge';
 import { BackgroundMode } from '../platform/background-mode/background-mode';
@@ -218,6 +221,13 @@ export function provideAppAdapters(): Provider[] {
       ),
     },
     { provide: AppIconBadge, useFactory: () => new CapacitorAppIconBadge() },
+    {
+      provide: QrCodeScanner,
+      useFactory: byPlatform<QrCodeScanner>(
+        () => new CapacitorQrCodeScanner(),
+        () => new SimulatedQrCodeScanner(),
+      ),
+    },
     {
       provide: BackgroundMode,
       useFactory: byPlatform<BackgroundMode>(

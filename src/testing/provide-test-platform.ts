@@ -13,6 +13,8 @@ import { MemoryAppDataFiles } from '../platform/files/memory-app-data-files';
 import { AppClock, SystemClock } from '../platform/clock/app-clock';
 import { HealthStore } from '../platform/health/health-store';
 import { SimulatedHealthStore } from '../platform/health/simulated-health-store';
+import { QrCodeScanner } from '../platform/qr-scanner/qr-code-scanner';
+import { SimulatedQrCodeScanner } from '../platform/qr-scanner/simulated-qr-code-scanner';
 import { BleCentral } from '../platform/ble/ble-central';
 import { SimulatedBleCentral } from '../devices/core/simulated/simulated-ble-central';
 import { TestAppPlatform } from './platform/test-app-platform';
@@ -39,6 +41,7 @@ export interface TestPlatformAdapters {
   files?: MemoryAppDataFiles;
   clock?: AppClock;
   health?: SimulatedHealthStore;
+  qrScanner?: SimulatedQrCodeScanner;
   central?: SimulatedBleCentral;
 }
 
@@ -61,6 +64,7 @@ export function provideTestPlatform(given: TestPlatformAdapters = {}): Provider[
     { provide: AppClock, useFactory: () => given.clock ?? new SystemClock() },
     adapter(HealthStore, SimulatedHealthStore, given.health, () => new SimulatedHealthStore()),
     adapter(BleCentral, SimulatedBleCentral, given.central, () => new SimulatedBleCentral()),
+    adapter(QrCodeScanner, SimulatedQrCodeScanner, given.qrScanner, () => new SimulatedQrCodeScanner()),
   ];
 }
 

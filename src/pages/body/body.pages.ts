@@ -28,5 +28,10 @@ export const BODY_PAGES: readonly PageEntry[] = [
   { name: 'BodyMetricsMeasurementPage', selector: 'page-body-metrics-measurement' },
   { name: 'TabInbodyListPage', selector: 'page-tab-inbody-list', segment: 'my-inbody', placeholderTitle: 'TAB_TITLE_MY_BODY' },
   { name: 'InbodyDetailPage', selector: 'page-inbody-detail', segment: 'report' },
-  { name: 'QrModalPage', selector: 'page-qr-modal', segment: 'qr-modal' },
+  {
+    name: 'QrModalPage',
+    selector: 'page-qr-modal',
+    segment: 'qr-modal',
+    load: () => import('./qr-modal/qr-modal.page').then((m) => m.QrModalPage),
+  },
 ];

@@ -130,7 +130,7 @@ describe('TabMyBodyPage', () => {
     expect(shown.value('bp-average')).toBe('118/77');
     expect(shown.value('bp-recent')).toBe('121/79');
     expect(shown.text('bp-target')).toBe('Target: 120/80');
-    expect(shown.page.stickPosition()).toBe(10);
+    expect(shown.page.stickPosition()).toBeCloseTo(100 / 6);
     TestBed.resetTestingModule();
 
     const hidden = await render({
@@ -138,7 +138,7 @@ describe('TabMyBodyPage', () => {
     });
     expect(hidden.element.querySelectorAll('section.slide')).toHaveLength(2);
     expect(hidden.element.querySelector('[data-testid="title-blood-pressure"]')).toBeNull();
-    expect(hidden.page.stickPosition()).toBe(15);
+    expect(hidden.page.stickPosition()).toBe(25);
     hidden.page.changeSlide(2);
     expect(hidden.page.bpStatus()).toBe('offline');
   });

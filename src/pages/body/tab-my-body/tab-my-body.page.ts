@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -53,6 +55,8 @@ interface MetricRow {
   imports: [
     IonHeader,
     IonToolbar,
+    IonButtons,
+    IonBackButton,
     IonTitle,
     IonContent,
     IonButton,
@@ -102,8 +106,11 @@ export class TabMyBodyPage {
   readonly reading = computed(() => this.scaleStatus() === ScaleStatus.BT_READING);
   readonly unit = computed(() => (this.userInfo()?.preferWeightUnit === 'kg' ? 'kg' : 'lb'));
   readonly slideCount = computed(() => (this.hrDisabled() ? 2 : 3));
-  readonly stickPosition = computed(() => (this.slideCount() === 3 ? 10 + 80 * this.progress() : 15 + 50 * this.progress()));
-  readonly sliderPosition = computed(() => (this.slideCount() === 3 ? -20 * this.progress() : 0));
+  /** Centre of the slide indicator in vw, under the title of the slide in view (every title fits the screen). */
+  readonly stickPosition = computed(() => {
+    const count = this.slideCount();
+    return (100 / count) * (0.5 + this.progress() * (count - 1));
+  });
   readonly weightTargetShown = computed(() => !!this.target().weight || !!this.target().bodyFat);
   /** The weight target with its unit, as "70kg"; empty without one. */
   readonly weightTargetText = computed(() => {
