@@ -31,6 +31,7 @@ import { UtilsProvider } from '../../../providers/utils/utils.provider';
 import { EMPTY_BODY_METRICS, type BodySummary, type MetricValue, targetInUnit, weightSummary } from './body-summary';
 import { ScaleStatus, ScaleType, scaleStatusLine } from '../shared/scale-status';
 import { ScaleWeighing } from './scale-weighing';
+import { WifiScaleWeighing } from './wifi-scale-weighing';
 
 /** The monitor's state on the Blood Pressure slide. */
 export const DeviceScanStatus = { OFFLINE: 'offline', BP_DISCOVERED: 'bp-discovered' } as const;
@@ -67,7 +68,7 @@ interface MetricRow {
     TranslatePipe,
     NumberRoundFormatter,
   ],
-  providers: [ScaleWeighing],
+  providers: [ScaleWeighing, WifiScaleWeighing],
   templateUrl: './tab-my-body.page.html',
   styleUrl: './tab-my-body.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -85,6 +86,7 @@ export class TabMyBodyPage {
   private readonly transitions = inject(ModalTransitionRegistry);
   private readonly nav = inject(IonNav, { optional: true });
   readonly weighing = inject(ScaleWeighing);
+  private readonly wifiWeighing = inject(WifiScaleWeighing);
 
   private readonly slides = viewChild<ElementRef<HTMLElement>>('slides');
 
@@ -157,6 +159,7 @@ export class TabMyBodyPage {
       this.events.unsubscribe('bp:updated', handlers['bp:updated']);
       this.clearScanner();
       this.weighing.destroy();
+      this.wifiWeighing.stop();
     });
   }
 
@@ -274,6 +277,26 @@ export class TabMyBodyPage {
     const { data } = await modal.onDidDismiss<{ scaleType?: ScaleType }>();
     if (data?.scaleType === ScaleType.BLUETOOTH_SCALE) void this.startBluetoothScale();
     else if (data?.scaleType === ScaleType.MANUALLY_INPUT) void this.startManuallyInputWeight();
+    else if (data?.scaleType === ScaleType.WIFI_SCALE) void this.startWifiScale();
+  }
+
+  /** The Wi-Fi scale: its code is scanned, then its weighing is fetched from the cloud. No chooser tile offers it yet. */
+  startWifiScale(): Promise<void> {
+    return this.wifiWeighing.start(() => this.scanScaleCode(), this.weighing.status);
+  }
+
+  private async scanScaleCode(): Promise<string | undefined> {
+    const scanner = await this.pages.resolve('QrModalPage', true);
+    const modal = await this.modals.create({
+      component: scanner.component,
+      componentProps: scanner.params,
+      showBackdrop: false,
+      cssClass: 'qr-modal',
+      ...this.transitions.modalOptions('ModalEnterFadeIn', 'ModalLeaveFadeOut'),
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<string>();
+    return typeof data === 'string' && data ? data : undefined;
   }
 
   async startBluetoothScale(): Promise<void> {
