@@ -9,9 +9,14 @@ import { WeightRecordService } from '../../../providers/records/weight/weight-re
 import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
 import { provideAppTestBed } from '../../../testing/app-test-bed';
 import { MemoryKeyValueStore } from '../../../testing/storage/memory-key-value-store';
+import { SimulatedBpMonitor } from '../../../devices/bp-monitor/simulated/simulated-bp-monitor';
+import { SimulatedBleCentral } from '../../../devices/core/simulated/simulated-ble-central';
+import { TestAppPlatform } from '../../../testing/platform/test-app-platform';
 import { TabMyBodyPage } from './tab-my-body.page';
 
 interface Scene {
+  central?: SimulatedBleCentral;
+  platform?: TestAppPlatform;
   member?: Partial<UserInfo>;
   weighing?: DailyWeightStatus;
   bloodPressure?: DailyBloodPressureStatus;
@@ -49,7 +54,7 @@ async function render(scene: Scene = {}) {
   };
   TestBed.configureTestingModule({
     providers: [
-      ...provideAppTestBed({ storage }),
+      ...provideAppTestBed({ storage, central: scene.central, platform: scene.platform }),
       { provide: UserServiceProvider, useValue: users },
       { provide: DailyStatusService, useValue: daily },
       { provide: ModalController, useValue: modals },
@@ -199,5 +204,52 @@ describe('TabMyBodyPage', () => {
     opened[2].dismiss({ scaleType: 'bluetooth-scale' });
     await vi.waitFor(() => expect(bluetooth).toHaveBeenCalledTimes(1));
     expect(manual).toHaveBeenCalledTimes(1);
+  });
+
+  describe('the monitor scan of the Blood Pressure slide', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('on a phone: offline for 11 s, then available once the monitor is found; leaving the slide resets it', async () => {
+      const central = new SimulatedBleCentral();
+      central.add(new SimulatedBpMonitor({ address: 'BP:01' }));
+      const platform = new TestAppPlatform().setPlatform('ios');
+      const { page } = await render({ central, platform });
+      vi.useFakeTimers();
+      page.changeSlide(2);
+      await vi.advanceTimersByTimeAsync(10_900);
+      expect(page.bpStatus()).toBe('offline');
+      await vi.advanceTimersByTimeAsync(300);
+      expect(page.bpStatus()).toBe('bp-discovered');
+      expect(central.scanning).toBe(false);
+      page.changeSlide(1);
+      expect(page.bpStatus()).toBe('offline');
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(page.bpStatus()).toBe('offline');
+    });
+
+    it('a scan under way when the slide is left changes nothing later', async () => {
+      const central = new SimulatedBleCentral();
+      const monitor = new SimulatedBpMonitor({ address: 'BP:01' });
+      monitor.advertising = false;
+      central.add(monitor);
+      const { page } = await render({ central, platform: new TestAppPlatform().setPlatform('android') });
+      vi.useFakeTimers();
+      page.changeSlide(2);
+      await vi.advanceTimersByTimeAsync(11_050);
+      page.changeSlide(0);
+      monitor.advertising = true;
+      await vi.advanceTimersByTimeAsync(12_000);
+      expect(page.bpStatus()).toBe('offline');
+    });
+
+    it('in a browser no scan runs', async () => {
+      const central = new SimulatedBleCentral();
+      central.add(new SimulatedBpMonitor({ address: 'BP:01' }));
+      const { page } = await render({ central });
+      vi.useFakeTimers();
+      page.changeSlide(2);
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(page.bpStatus()).toBe('offline');
+    });
   });
 });
