@@ -188,6 +188,16 @@ describe('TabMyBodyPage', () => {
     expect(text('weight-target')).toBeUndefined();
   });
 
+  it('choosing the tab again reloads the targets and the summary', async () => {
+    const { users, daily } = await render();
+    const loads = [users.getTargets.mock.calls.length, daily.getDailyStatusWeight.mock.calls.length];
+    TestBed.inject(EventBus).publish('tabs:selected', 1);
+    await vi.waitFor(() => expect(daily.getDailyStatusWeight.mock.calls.length).toBe(loads[1] + 1));
+    expect(users.getTargets.mock.calls.length).toBe(loads[0] + 1);
+    TestBed.inject(EventBus).publish('tabs:selected', 3);
+    expect(users.getTargets.mock.calls.length).toBe(loads[0] + 1);
+  });
+
   it('the chooser answer starts the chosen way of weighing in; no answer does nothing', async () => {
     const { page, opened } = await render();
     const manual = vi.spyOn(page, 'startManuallyInputWeight').mockResolvedValue();

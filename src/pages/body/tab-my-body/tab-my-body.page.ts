@@ -39,6 +39,8 @@ export type DeviceScanStatus = (typeof DeviceScanStatus)[keyof typeof DeviceScan
 
 export const BP_SCAN_INTERVAL_MS = 11_000;
 const BP_SLIDE = 2;
+/** The index of the My Body tab in the tab bar. */
+const MY_BODY_TAB = 1;
 
 /** One row of the Body Metrics slide. */
 interface MetricRow {
@@ -146,17 +148,21 @@ export class TabMyBodyPage {
         void this.updateDailyStatus();
       },
       'bp:updated': () => void this.updateDailyStatus(),
+      // Choosing the tab again is an entry; choosing another tab is a leave.
+      'tabs:selected': (index: number) => (index === MY_BODY_TAB ? this.ionViewDidEnter() : this.ionViewWillLeave()),
     };
     this.events.subscribe('target:updated', handlers['target:updated']);
     this.events.subscribe('target:cleared', handlers['target:cleared']);
     this.events.subscribe('weight:updated', handlers['weight:updated']);
     this.events.subscribe('bp:updated', handlers['bp:updated']);
+    this.events.subscribe('tabs:selected', handlers['tabs:selected']);
     void this.weighing.readStoredScaleKind();
     inject(DestroyRef).onDestroy(() => {
       this.events.unsubscribe('target:updated', handlers['target:updated']);
       this.events.unsubscribe('target:cleared', handlers['target:cleared']);
       this.events.unsubscribe('weight:updated', handlers['weight:updated']);
       this.events.unsubscribe('bp:updated', handlers['bp:updated']);
+      this.events.unsubscribe('tabs:selected', handlers['tabs:selected']);
       this.clearScanner();
       this.weighing.destroy();
       this.wifiWeighing.stop();
