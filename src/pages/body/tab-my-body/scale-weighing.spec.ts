@@ -221,4 +221,15 @@ describe('ScaleWeighing', () => {
     expect(weighing.scale()).toBeNull();
     expect(scale.connected).toBe(false);
   });
+
+  it('a tab that goes away during the search connects to nothing', async () => {
+    const scale = new SimulatedClassicScale({ address: 'SC:01', name: 'FL301', autoWeighing: { kg: 70, bodyFat: 20 } });
+    const { weighing, stored } = setup(scale);
+    void weighing.startBluetoothScale(member('kg'));
+    weighing.destroy();
+    await advance(3000);
+    expect(scale.connected).toBe(false);
+    expect(stored).toEqual([]);
+    expect(weighing.scale()).toBeNull();
+  });
 });

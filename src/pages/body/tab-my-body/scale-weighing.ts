@@ -148,6 +148,7 @@ export class ScaleWeighing {
       this.status.set(ScaleStatus.BT_NOT_DISCOVERABLE);
     }
     await this.ble.stopScan().catch((error: unknown) => warnLine('scan not stopped', error));
+    if (run.ended) return;
     if (!hit) {
       this.finish(run);
       return;
