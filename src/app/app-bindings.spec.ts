@@ -18,6 +18,8 @@ import { UiOverlays } from '../platform/ui/ui-overlays';
 import { IonicUiOverlays } from '../platform/ui/ionic-ui-overlays';
 import { HealthStore } from '../platform/health/health-store';
 import { SimulatedHealthStore } from '../platform/health/simulated-health-store';
+import { QrCodeScanner } from '../platform/qr-scanner/qr-code-scanner';
+import { SimulatedQrCodeScanner } from '../platform/qr-scanner/simulated-qr-code-scanner';
 import { AppClock, SystemClock } from '../platform/clock/app-clock';
 import { AppDataFiles } from '../platform/files/app-data-files';
 import { MemoryAppDataFiles } from '../platform/files/memory-app-data-files';
@@ -56,6 +58,7 @@ describe('platform bindings in a browser', () => {
     [DeviceInformation, CapacitorDeviceInformation],
     [UiOverlays, IonicUiOverlays],
     [HealthStore, SimulatedHealthStore],
+    [QrCodeScanner, SimulatedQrCodeScanner],
     [AppClock, SystemClock],
     [AppDataFiles, MemoryAppDataFiles],
     [PhotoCapture, WebPhotoCapture],

@@ -70,6 +70,9 @@ import { WebPushClient } from '../platform/push/web-push-client';
 import { AlternateAppIcon } from '../platform/app-icon/alternate-app-icon';
 import { CapacitorAlternateAppIcon } from '../platform/app-icon/capacitor-alternate-app-icon';
 import { WebAlternateAppIcon } from '../platform/app-icon/web-alternate-app-icon';
+import { QrCodeScanner } from '../platform/qr-scanner/qr-code-scanner';
+import { CapacitorQrCodeScanner } from '../platform/qr-scanner/capacitor-qr-code-scanner';
+import { SimulatedQrCodeScanner } from '../platform/qr-scanner/simulated-qr-code-scanner';
 import { AppIconBadge } from '../platform/badge/app-icon-badge';
 import { CapacitorAppIconBadge } from '../platform/badge/capacitor-app-icon-badge';
 import { BackgroundMode } from '../platform/background-mode/background-mode';
@@ -269,6 +272,13 @@ export function provideAppAdapters(): Provider[] {
       useFactory: byPlatform<InstalledAppVersion>(
         () => new CapacitorInstalledAppVersion(),
         () => new BuiltAppVersion(APP_VERSION),
+      ),
+    },
+    {
+      provide: QrCodeScanner,
+      useFactory: byPlatform<QrCodeScanner>(
+        () => new CapacitorQrCodeScanner(),
+        () => new SimulatedQrCodeScanner(),
       ),
     },
     {

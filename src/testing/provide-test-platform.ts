@@ -16,6 +16,8 @@ import { MemoryFirmwareFiles } from '../platform/files/memory-firmware-files';
 import { AppClock, SystemClock } from '../platform/clock/app-clock';
 import { HealthStore } from '../platform/health/health-store';
 import { SimulatedHealthStore } from '../platform/health/simulated-health-store';
+import { QrCodeScanner } from '../platform/qr-scanner/qr-code-scanner';
+import { SimulatedQrCodeScanner } from '../platform/qr-scanner/simulated-qr-code-scanner';
 import { BleCentral } from '../platform/ble/ble-central';
 import { SimulatedBleCentral } from '../devices/core/simulated/simulated-ble-central';
 import { PhotoPicker } from '../platform/camera/photo-picker';
@@ -53,6 +55,7 @@ export interface TestPlatformAdapters {
   camera?: ScriptedPhotoCapture;
   clock?: AppClock;
   health?: SimulatedHealthStore;
+  qrScanner?: SimulatedQrCodeScanner;
   central?: SimulatedBleCentral;
   photos?: SimulatedPhotoPicker;
 }
@@ -81,6 +84,7 @@ export function provideTestPlatform(given: TestPlatformAdapters = {}): Provider[
     adapter(BleCentral, SimulatedBleCentral, given.central, () => new SimulatedBleCentral()),
     adapter(PhotoPicker, SimulatedPhotoPicker, given.photos, () => new SimulatedPhotoPicker()),
     adapter(InstalledAppVersion, BuiltAppVersion, undefined, () => new BuiltAppVersion(APP_VERSION)),
+    adapter(QrCodeScanner, SimulatedQrCodeScanner, given.qrScanner, () => new SimulatedQrCodeScanner()),
   ];
 }
 

@@ -2,15 +2,36 @@ import { PageEntry } from '../../app/page-registry/page-entry';
 
 /** My Body, weighing, blood pressure, body metrics, targets and InBody. */
 export const BODY_PAGES: readonly PageEntry[] = [
-  { name: 'TabMyBodyPage', selector: 'page-tab-my-body', segment: 'my-body', placeholderTitle: 'TAB_TITLE_MY_BODY' },
-  { name: 'BodyScaleSelectTypePage', selector: 'page-body-scale-select-type', segment: 'select-scale' },
+  {
+    name: 'TabMyBodyPage',
+    selector: 'page-tab-my-body',
+    segment: 'my-body',
+    placeholderTitle: 'TAB_TITLE_MY_BODY',
+    load: () => import('./tab-my-body/tab-my-body.page').then((m) => m.TabMyBodyPage),
+  },
+  {
+    name: 'BodyScaleSelectTypePage',
+    selector: 'page-body-scale-select-type',
+    segment: 'select-scale',
+    load: () => import('./body-scale-select-type/body-scale-select-type.page').then((m) => m.BodyScaleSelectTypePage),
+  },
   { name: 'BodyTargetSetupWeightPage', selector: 'page-body-target-setup-weight', segment: 'target-setup-weight' },
   { name: 'BodyTargetSetupBpPage', selector: 'page-body-target-setup-bp', segment: 'target-setup-bp' },
-  { name: 'BodyWeightManuallyInputPage', selector: 'page-body-weight-manually-input', segment: 'manually-input' },
+  {
+    name: 'BodyWeightManuallyInputPage',
+    selector: 'page-body-weight-manually-input',
+    segment: 'manually-input',
+    load: () => import('./body-weight-manually-input/body-weight-manually-input.page').then((m) => m.BodyWeightManuallyInputPage),
+  },
   { name: 'BodyBpMeasurementPage', selector: 'page-body-bp-measurement', segment: 'bp-measurement' },
   { name: 'BodyMetricsPopoverPage', selector: 'page-body-metrics-popover' },
   { name: 'BodyMetricsMeasurementPage', selector: 'page-body-metrics-measurement' },
   { name: 'TabInbodyListPage', selector: 'page-tab-inbody-list', segment: 'my-inbody', placeholderTitle: 'TAB_TITLE_MY_BODY' },
   { name: 'InbodyDetailPage', selector: 'page-inbody-detail', segment: 'report' },
-  { name: 'QrModalPage', selector: 'page-qr-modal', segment: 'qr-modal' },
+  {
+    name: 'QrModalPage',
+    selector: 'page-qr-modal',
+    segment: 'qr-modal',
+    load: () => import('./qr-modal/qr-modal.page').then((m) => m.QrModalPage),
+  },
 ];

@@ -49,6 +49,8 @@ export interface AppEvents {
   /** The newest workout record of the watch was too short to keep. */
   'workout-summary:too-short': [];
   'weight:updated': [];
+  /** A blood-pressure reading was stored. */
+  'bp:updated': [];
   /** A cuff pressure while the monitor measures, or its result (once a measurement). */
   'bp:notify': [reading: BpMonitorReading];
   /** A length the measuring tape shows, in centimetres. */

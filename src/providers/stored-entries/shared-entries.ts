@@ -7,6 +7,7 @@ import {
   STORAGE_KEY_DFU_DONE,
   STORAGE_KEY_IBC,
   STORAGE_KEY_IBK,
+  STORAGE_KEY_USING_FL300,
   STORAGE_KEY_WATCH,
 } from '../../app/constants/storage-keys';
 import type { WatchInfo } from '../../app/model';
@@ -31,4 +32,6 @@ export class SharedEntries {
   readonly deviceSummary = new StoredEntry<unknown[]>(this.storage, STORAGE_KEY_DEVICE_SUMMARY);
   /** Set once a firmware update succeeded. */
   readonly dfuDone = new StoredEntry<boolean>(this.storage, STORAGE_KEY_DFU_DONE);
+  /** True when the Bluetooth scale found last measures no body fat. */
+  readonly noBodyFatScale = new StoredEntry<boolean>(this.storage, STORAGE_KEY_USING_FL300);
 }

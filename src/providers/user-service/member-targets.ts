@@ -62,6 +62,11 @@ export class MemberTargets {
     });
   }
 
+  /** Removes the stored targets, so the next load asks the cloud; the cached record stays. */
+  async removeStored(): Promise<void> {
+    await this.storage.remove(STORAGE_KEY_TARGET).catch((error: unknown) => warnLine('stored targets not removed', error));
+  }
+
   /** Forgets the member's targets, in memory and stored. */
   async forget(): Promise<boolean> {
     this.target = undefined;

@@ -210,6 +210,10 @@ export class UserServiceProvider {
   updateTarget(change: Partial<TargetRecord>): Promise<unknown> {
     return this.targets.updateTarget(change);
   }
+  /** Drops the stored targets, so the next `getTargets` asks the cloud. */
+  removeStoredTargets(): Promise<void> {
+    return this.targets.removeStored();
+  }
 
   // Push notifications
   bindOneSignal(playerId: string): Promise<unknown> {

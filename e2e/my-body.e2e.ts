@@ -1,0 +1,114 @@
+import { expect, test, type Page } from '@playwright/test';
+import { CloudControl } from './cloud';
+
+/** Closes the first-run stand-ins (profile editor, device setup) that the demo member gets. */
+async function closeFirstRunModals(page: Page): Promise<void> {
+  const close = page.locator('ion-modal [data-testid="placeholder-close"]');
+  await expect(close).toBeVisible({ timeout: 20_000 });
+  await close.click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+}
+
+/**
+ * Signs the demo member in and opens My Body. The demo club shows rewards in the tab's place, so the page is
+ * reached as the More tab pushes it, through its link.
+ */
+async function openMyBody(page: Page): Promise<void> {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto('/');
+  await page.getByTestId('club-code').locator('input').pressSequentially('QZ01');
+  await page.getByTestId('disclaimer-accept').click();
+  await page.getByTestId('login').click();
+  const login = page.locator('page-user-login');
+  await login.getByTestId('identifier').locator('input').fill('demo@quenzo.app');
+  await login.getByTestId('password').locator('input').fill('quenzo123');
+  await login.getByTestId('submit').click();
+  await expect(page.locator('page-tabs ion-tab-bar')).toBeVisible({ timeout: 20_000 });
+  await closeFirstRunModals(page);
+  await page.goto('/#/tabs/profile/my-body');
+  await page.reload();
+  await closeFirstRunModals(page);
+}
+
+const circle = (page: Page, testId: string) => page.locator(`page-tab-my-body [data-testid="${testId}"] .value`);
+
+async function chooseScaleType(page: Page, tile: 'bluetooth-scale' | 'manually-input', shot?: string): Promise<void> {
+  await page.locator('page-tab-my-body').getByTestId('connect-to-scale').click();
+  const chooser = page.locator('page-body-scale-select-type');
+  await expect(chooser.getByTestId('continue')).toBeVisible();
+  await chooser.getByTestId(tile).click();
+  // The chooser fades in over 400 ms.
+  await page.waitForTimeout(500);
+  if (shot) await page.screenshot({ path: shot, animations: 'disabled' });
+  await chooser.getByTestId('continue').click();
+  await expect(chooser).toHaveCount(0);
+}
+
+test.describe('My Body tab', () => {
+  test('the demo member weighs on the simulated scale, then types a weight by hand', async ({ page, request }) => {
+    await new CloudControl(request).reset();
+    await openMyBody(page);
+    const tab = page.locator('page-tab-my-body');
+    await expect(tab.locator('ion-title')).toHaveText('My Body');
+    await expect(tab.getByTestId('weight-target')).toContainText('Target: 62kg Weight');
+    await page.screenshot({ path: 'test-results/my-body-en.png', animations: 'disabled' });
+
+    // The demo central's first scale is a classic no-body-fat scale that weighs 73 kg.
+    await chooseScaleType(page, 'bluetooth-scale', 'test-results/my-body-scale-type-en.png');
+    await expect(tab.getByTestId('scale-status')).toHaveText(/Please step off the scale\s*Successful/, { timeout: 15_000 });
+    await expect(circle(page, 'weight')).toHaveText('73');
+    // 73 kg at 66.1 in.
+    await expect(circle(page, 'bmi')).toHaveText('25.9');
+    await expect(tab.getByTestId('connect-to-scale')).toBeVisible();
+    await page.screenshot({ path: 'test-results/my-body-weighed-en.png', animations: 'disabled' });
+
+    await chooseScaleType(page, 'manually-input');
+    const entry = page.locator('page-body-weight-manually-input');
+    await expect(entry.getByTestId('weight-unit')).toHaveText('kg');
+    await entry.getByTestId('weight-input').locator('input').fill('seventy');
+    await entry.getByTestId('save').click();
+    await expect(page.locator('ion-toast')).toContainText('Please type in numbers');
+    await entry.getByTestId('weight-input').locator('input').fill('70.5');
+    await entry.getByTestId('body-fat-input').locator('input').fill('22');
+    await page.screenshot({ path: 'test-results/my-body-manual-entry-en.png', animations: 'disabled' });
+    await entry.getByTestId('save').click();
+    await expect(entry).toHaveCount(0);
+    await expect(circle(page, 'weight')).toHaveText('70.5');
+    await expect(circle(page, 'bmi')).toHaveText('25');
+
+    await tab.getByTestId('title-body-metrics').click();
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: 'test-results/my-body-metrics-en.png', animations: 'disabled' });
+    await tab.getByTestId('title-blood-pressure').click();
+    await expect(tab.getByTestId('bp-target')).toHaveText('Target: 120/80');
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: 'test-results/my-body-blood-pressure-en.png', animations: 'disabled' });
+  });
+
+  for (const [locale, title] of [
+    ['fr-FR', 'Saisir le poids'],
+    ['zh-CN', '录入体重'],
+  ] as const) {
+    test.describe(locale, () => {
+      test.use({ locale });
+      test(`reads in ${locale}`, async ({ page, request }) => {
+        const language = locale.slice(0, 2);
+        await new CloudControl(request).reset();
+        await openMyBody(page);
+        const tab = page.locator('page-tab-my-body');
+        await expect(tab.getByTestId('connect-to-scale')).toHaveText(title);
+        await page.screenshot({ path: `test-results/my-body-${language}.png`, animations: 'disabled' });
+        await chooseScaleType(page, 'manually-input', `test-results/my-body-scale-type-${language}.png`);
+        await page.waitForTimeout(500);
+        await page.screenshot({ path: `test-results/my-body-manual-entry-${language}.png`, animations: 'disabled' });
+        await page.locator('page-body-weight-manually-input').getByTestId('close').click();
+        await tab.getByTestId('title-blood-pressure').click();
+        await page.waitForTimeout(600);
+        await page.screenshot({ path: `test-results/my-body-blood-pressure-${language}.png`, animations: 'disabled' });
+        await tab.getByTestId('title-body-metrics').click();
+        await page.waitForTimeout(600);
+        await page.screenshot({ path: `test-results/my-body-metrics-${language}.png`, animations: 'disabled' });
+      });
+    });
+  }
+});
