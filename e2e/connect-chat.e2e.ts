@@ -1,5 +1,6 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { CloudControl } from './cloud';
+import { closeFirstRunStandIns } from './first-run';
 
 type DemoWindow = Window & { quenzoDemo?: { open(name: string): Promise<boolean> } };
 
@@ -18,13 +19,7 @@ async function signedInPhone(browser: Browser, email: string, language = 'en'): 
   await login.getByTestId('password').locator('input').fill('quenzo123');
   await login.getByTestId('submit').click();
   await expect(page.locator('page-tabs ion-tab-bar')).toBeVisible({ timeout: 20_000 });
-  // The first-run stand-ins: the profile editor (a member without a profile), then the device setup.
-  const close = page.locator('ion-modal:not(.overlay-hidden) [data-testid="placeholder-close"]');
-  await expect(close).toBeVisible({ timeout: 20_000 });
-  await expect(async () => {
-    if (await close.isVisible()) await close.click({ timeout: 2000 });
-    await expect(page.locator('ion-modal')).toHaveCount(0, { timeout: 1500 });
-  }).toPass({ timeout: 20_000 });
+  await closeFirstRunStandIns(page);
   return page;
 }
 

@@ -1,19 +1,13 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { CloudControl } from './cloud';
+import { closeFirstRunStandIns } from './first-run';
 
 const tabBar = (page: Page) => page.locator('page-tabs ion-tab-bar');
-const feed = (page: Page) => page.locator('page-newsfeed-list');
+// The Connect tab's first sub-tab holds the feed.
+const feed = (page: Page) => page.locator('page-tab-message page-newsfeed-list').first();
 const card = (page: Page, postId: number) => feed(page).locator(`newsfeed[data-post-id="${postId}"]`);
 
-/** Closes the first-run stand-ins (profile editor, device setup) that the demo member gets. */
-async function closeFirstRunModals(page: Page): Promise<void> {
-  const close = page.locator('ion-modal [data-testid="placeholder-close"]');
-  await expect(close).toBeVisible({ timeout: 20_000 });
-  await close.click();
-  await expect(page.locator('ion-modal')).toHaveCount(0);
-}
-
-/** Signs the demo member in, then opens the feed inside the Connect tab through its deep link. */
+/** Signs the demo member in, then opens the feed: the Connect tab's first sub-tab. */
 async function openFeed(page: Page): Promise<void> {
   await page.setViewportSize({ width: 390, height: 844 });
   await page.goto('/');
@@ -25,10 +19,8 @@ async function openFeed(page: Page): Promise<void> {
   await login.getByTestId('password').locator('input').fill('quenzo123');
   await login.getByTestId('submit').click();
   await expect(tabBar(page)).toBeVisible({ timeout: 20_000 });
-  await closeFirstRunModals(page);
-  await page.goto('/#/tabs/message/newsfeed');
-  await page.reload();
-  await closeFirstRunModals(page);
+  await closeFirstRunStandIns(page);
+  await page.getByTestId('tab-message').click();
   await expect(feed(page).locator('newsfeed')).toHaveCount(5);
   // The photos are served by the cloud; wait for them before any screenshot.
   await expect

@@ -33,7 +33,7 @@ describe('UserServiceProvider sign-out', () => {
     expect([...storage.values.keys()].sort()).toEqual(['client', 'syncBlocks1001']);
   });
 
-  it("removes the member's body-composition pair, InBody id, dashboard link and device scores after the sign-in keys", async () => {
+  it("removes the member's body-composition pair, InBody id, dashboard link, device scores and cached record after the sign-in keys", async () => {
     const { store, storage } = await memberASignedIn();
     const member = {
       ibc: 'acct-1',
@@ -52,9 +52,9 @@ describe('UserServiceProvider sign-out', () => {
     expect(store.rewardCacheList).toBeUndefined();
     const first = removed.indexOf('hasLoggedIn');
     expect(removed.slice(first, first + 3)).toEqual(['hasLoggedIn', 'watch', 'credentials']);
-    expect(removed.slice(first + 3).sort()).toEqual(Object.keys(member).sort());
+    expect(removed.slice(first + 3).sort()).toEqual([...Object.keys(member), 'user1001'].sort());
     for (const key of Object.keys(member)) expect(storage.values.has(key)).toBe(false);
-    expect([...storage.values.keys()].sort()).toEqual(['client', 'user1001']);
+    expect([...storage.values.keys()].sort()).toEqual(['client']);
   });
 
   it('removes every key while offline and reports a removal that failed', async () => {

@@ -158,6 +158,21 @@ onReset((state) => {
       lastName: 'Runner',
     },
   );
+  // The friend has filled in the profile, so signing in as the friend opens no first-run editor.
+  Object.assign(
+    state.members.find((member) => member.id === FRIEND_MEMBER_ID)!,
+    {
+      identityType: 'email',
+      birthYear: '03/1988',
+      gender: 'male',
+      weight: 176.4,
+      preferWeightUnit: 'kg',
+      height: 70.1,
+      preferHeightUnit: 'cm',
+      maxHr: 188,
+      locationId: [11],
+    },
+  );
   befriend(state, 1001, FRIEND_MEMBER_ID);
   singleRoom(state, 1001, FRIEND_MEMBER_ID);
 });

@@ -158,8 +158,8 @@ describe('NewsfeedListPage', () => {
       const [component, params] = nav.push.mock.calls[before] as [unknown, Record<string, unknown> | undefined];
       return { component, params };
     };
+    // The workout summary is built: it gets the post's workout, not a stand-in title.
     expect((await pushed(card(4), 'workout')).params).toMatchObject({
-      titleKey: 'HistoryHeartRateSummaryPage',
       userInfo: repost.post!.userInfo,
       workout: repost.post!.workout,
       workoutId: 501,

@@ -152,6 +152,8 @@ describe('MessageDetailPage', () => {
     await view.refresh();
     (view.element.querySelector('[data-testid="bubble-workout"]') as HTMLElement).click();
     await view.refresh();
+    // The summary's chunk loads first.
+    await vi.waitFor(() => expect(bed.modals.created).toHaveLength(1));
     const [modal] = bed.modals.created;
     expect(modal).toMatchObject({ backdropDismiss: false, cssClass: 'full-page' });
     const props = modal?.['componentProps'] as { userInfo: { userId: number; maxHr: number }; workoutId: number };

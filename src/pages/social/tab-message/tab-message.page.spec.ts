@@ -94,7 +94,7 @@ describe('TabMessagePage', () => {
     await refresh();
     const root = page.roots().get('messages')!;
     expect([root.component, root.params['rootNavCtrl']]).toEqual([MessageListPage, bed.nav]);
-    // A stand-in takes no stack, only the sub-tab's title.
-    expect(page.roots().get('newsfeed')?.params).toEqual({ titleKey: 'PAGE_TITLE_NEWSFEED', closable: false });
+    // The newsfeed list is built: it gets no stand-in title, and declares no stack input of its own.
+    expect(page.roots().get('newsfeed')?.params).toEqual({});
   });
 });
