@@ -190,9 +190,12 @@ export class TabsPage {
 
   /** Opens the device setup when no paired device is stored; "watch-connected" follows its closing. */
   async checkWatch(): Promise<void> {
-    const stored = await this.entries.pairedDevice.get().catch(() => null);
-    if (stored !== null && stored !== undefined) return;
+    if (await this.hasPairedDeviceRecord()) return;
     await this.openFirstRunModal('UserWatchSetupPage', {});
+    // Closed without a paired device: it counts as skipped, so the setup is not offered again at the next start.
+    if (!(await this.hasPairedDeviceRecord())) {
+      await this.entries.pairedDevice.set({}).catch((error: unknown) => this.utils.log('skipped device setup not stored', String(error)));
+    }
     this.events.publish('watch-connected');
   }
 
@@ -218,6 +221,11 @@ export class TabsPage {
     if (!this.alive || !user) return;
     if (!hasFullProfile(user)) await this.checkProfile(user);
     if (this.alive) await this.checkWatch();
+  }
+
+  private async hasPairedDeviceRecord(): Promise<boolean> {
+    const stored = await this.entries.pairedDevice.get().catch(() => null);
+    return stored !== null && stored !== undefined;
   }
 
   private async loadRoot(name: string): Promise<void> {
