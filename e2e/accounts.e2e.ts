@@ -50,7 +50,7 @@ test.describe('accounts and onboarding', () => {
     await register.getByTestId('identifier').locator('input').fill(email);
     await register.getByTestId('password').locator('input').fill('abc');
     await register.getByTestId('submit').click();
-    await expect(page.locator('ion-toast')).toContainText("Password don't match.");
+    await expect(page.locator('ion-toast')).toContainText("Passwords don't match.");
     await register.getByTestId('password').locator('input').fill('a-good-pass');
     await register.getByTestId('repeat-password').locator('input').fill('a-good-pass');
     await register.getByTestId('submit').click();

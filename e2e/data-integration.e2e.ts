@@ -63,11 +63,12 @@ test.describe('data integration from its deep link', () => {
     // The restored sign-in follows the link the app was opened with.
     await page.goto('/#/tabs/profile/data-integration');
     await page.reload();
-    await closeFirstRunModals(page);
     const list = page.locator('page-tabs page-data-integration');
     await expect(list.locator('ion-title')).toHaveText('Data Integration');
     await expect(list.locator('ion-item')).toHaveText(['Apple Health']);
     await expect(tabBar(page)).toBeHidden();
+    // The device setup closed before counts as skipped: it does not come back after the reload.
+    await expect(page.locator('ion-modal')).toHaveCount(0);
     await page.screenshot({ path: 'test-results/data-integration-in-more-tab.png', animations: 'disabled' });
 
     await list.getByTestId('apple-health-row').click();

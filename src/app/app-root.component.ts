@@ -5,6 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { Subscription, filter, firstValueFrom } from 'rxjs';
 import { AppStartPage } from './app-start.page';
 import { FALLBACK_LANGUAGE, chooseInterfaceLanguage } from './interface-language';
+import { AddressBar } from './page-registry/address-bar';
 import { PageDirectory } from './page-registry/page-directory';
 import { BackButtonAction } from './shell/back-button-action';
 import { DatabaseGate } from './shell/database-gate';
@@ -32,7 +33,7 @@ import { UtilsProvider } from '../providers/utils/utils.provider';
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonNav],
-  template: `<ion-app><ion-nav></ion-nav></ion-app>`,
+  template: `<ion-app><ion-nav (ionNavDidChange)="rootStackChanged($event)"></ion-nav></ion-app>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppRootComponent {
@@ -45,6 +46,7 @@ export class AppRootComponent {
   private readonly userService = inject(UserServiceProvider);
   private readonly chat = inject(ChatSocketLink);
   private readonly pages = inject(PageDirectory);
+  private readonly address = inject(AddressBar);
   private readonly phone = inject(PhoneStartUp);
   private readonly database = inject(DatabaseGate);
   private readonly versions = inject(VersionCheck);
@@ -97,6 +99,16 @@ export class AppRootComponent {
         .catch((error: unknown) => this.utils.log('root page not shown', String(error)));
     });
     this.started = this.startUp().catch((error: unknown) => this.utils.log('start-up failed', String(error)));
+  }
+
+  /** The root stack changed: the address follows its top page; the tabs page keeps its own address. */
+  async rootStackChanged(event: Event): Promise<void> {
+    if (event.target !== event.currentTarget) return;
+    const nav = event.target as HTMLIonNavElement;
+    const top = await nav.getByIndex((await nav.getLength()) - 1);
+    if (!top || this.pages.nameOf(top.component) === 'TabsPage') return;
+    const path = await this.address.topPath(nav);
+    if (path !== undefined) this.address.show(path);
   }
 
   get versionAlert(): OverlayHandle | undefined {

@@ -28,4 +28,13 @@ export interface AppEnvironment {
   androidStoreUrl: string;
   /** The MERVO tracker's product page on the maker's web site. */
   mervoProductUrl: string;
+  /** Who members write to about their data, closing the Chinese legal text; a field left out is not shown. */
+  legalContact: LegalContact;
+}
+
+export interface LegalContact {
+  company?: string;
+  email?: string;
+  phone?: string;
+  address?: string;
 }

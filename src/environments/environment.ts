@@ -19,4 +19,5 @@ export const environment: AppEnvironment = {
   appStoreId: '1234567890',
   androidStoreUrl: 'https://play.google.com/store/apps/details?id=app.quenzo.member',
   mervoProductUrl: 'https://www.quenzo.app/mervo',
+  legalContact: { company: 'Quenzo 健身科技有限公司', email: 'privacy@quenzo.app' },
 };

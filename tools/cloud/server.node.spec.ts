@@ -42,6 +42,21 @@ describe('cloud stand-in', () => {
     }
   });
 
+  it('answers a missing asset or file with 404 and an unknown deep link with the app shell', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'quenzo-static-'));
+    writeFileSync(join(dir, 'index.html'), '<html>shell</html>');
+    const other = await startCloudServer({ staticDir: dir });
+    try {
+      for (const path of ['/assets/imgs/none.png', '/assets/i18n', '/favicon.ico'])
+        expect((await fetch(other.url + path)).status, path).toBe(404);
+      const link = await fetch(`${other.url}/tabs/history`);
+      expect([link.status, await link.text()]).toEqual([200, '<html>shell</html>']);
+    } finally {
+      await other.close();
+      rmSync(dir, { recursive: true });
+    }
+  });
+
   it('lets the browser keep content-hashed build files and ask again for the rest', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'quenzo-static-'));
     writeFileSync(join(dir, 'index.html'), '<html></html>');

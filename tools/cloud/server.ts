@@ -287,14 +287,24 @@ function staticCaching(file: string): string {
   return /-[A-Z0-9]{8}\.(?:js|css)$/.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
+/** A path under assets/, or one whose last part has an extension, names a file rather than a deep link. */
+function namesFile(pathname: string): boolean {
+  return pathname.startsWith('/assets/') || /\.[a-z0-9]+$/i.test(pathname.split('/').pop() ?? '');
+}
+
 async function serveStatic(root: string, pathname: string, res: ServerResponse): Promise<void> {
   const base = resolve(root);
   const target = resolve(base, '.' + normalize(decodeURIComponent(pathname)));
-  // Never serve outside the app folder; unknown paths fall back to the app shell for deep links.
+  // Never serve outside the app folder; unknown paths fall back to the app shell for deep links, but a missing
+  // asset or file is a 404.
   let file = target.startsWith(base + sep) || target === base ? target : join(base, 'index.html');
   try {
     if ((await stat(file)).isDirectory()) file = join(file, 'index.html');
   } catch {
+    if (namesFile(pathname)) {
+      send(res, 404, fail(404, 'Not found'));
+      return;
+    }
     file = join(base, 'index.html');
   }
   try {

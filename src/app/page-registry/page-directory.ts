@@ -23,9 +23,16 @@ const loadPlaceholder = () => import('../../pages/shell/placeholder/placeholder.
 export class PageDirectory {
   private readonly entries = new Map<string, PageEntry>(PAGE_TABLE.map((entry) => [entry.name, entry]));
   private readonly loaded = new Map<string, Promise<Type<unknown>>>();
+  /** The registry name of each page class loaded so far. */
+  private readonly names = new Map<unknown, string>();
 
   entry(name: string): PageEntry | undefined {
     return this.entries.get(name);
+  }
+
+  /** The registry name of a loaded page class; none for the stand-in or a class not loaded through here. */
+  nameOf(component: unknown): string | undefined {
+    return this.names.get(component);
   }
 
   /** True once the named page is built. */
@@ -61,6 +68,7 @@ export class PageDirectory {
     if (!loading) {
       loading = loader();
       this.loaded.set(name, loading);
+      if (name) void loading.then((type) => this.names.set(type, name)).catch(() => undefined);
       loading.catch(() => this.loaded.delete(name));
     }
     return loading;

@@ -5,6 +5,8 @@ import { PlaceholderPage } from '../../pages/shell/placeholder/placeholder.page'
 import { DeepLinkTable, deepLinksOf } from './deep-link-table';
 import { PAGE_TABLE } from './page-table';
 import { PageDirectory } from './page-directory';
+import { AddressBar } from './address-bar';
+import { OpeningLink, readAddress } from './opening-link';
 
 const DEEP_LINKS = deepLinksOf(PAGE_TABLE);
 
@@ -100,7 +102,52 @@ describe('page registry and deep links', () => {
       }
     });
   });
+
+  describe('addresses', () => {
+    it.each([
+      ['', '/', undefined],
+      ['#/tabs/profile/data-integration?x=1', '/', 'tabs/profile/data-integration'],
+      ['', '/tabs/history', 'tabs/history'],
+      ['', '/history', 'history'],
+      ['', '/index.html', undefined],
+    ])('hash %j, path %j opens %j', (hash, pathname, opened) => {
+      expect(readAddress({ hash, pathname })).toBe(opened);
+    });
+
+    it('a tab segment alone is read inside the tabs page, and a link is taken once', () => {
+      history.replaceState(null, '', '/history');
+      const link = new OpeningLink();
+      expect(link.take('select-club')).toBeUndefined();
+      expect(link.take('tabs', ['exercise', 'history'])).toBe('history');
+      expect(link.take('tabs', ['history'])).toBeUndefined();
+      history.replaceState(null, '', '/');
+    });
+
+    it('shows the top page of a stack by its deep link, with its parameters, and none for a page without one', async () => {
+      const pages = TestBed.inject(PageDirectory);
+      const address = TestBed.inject(AddressBar);
+      const tabs = (await pages.resolve('TabsPage')).component;
+      const detail = (await pages.resolve('DataIntegrationDetailPage')).component;
+      const stack = (views: { component: unknown; params?: Record<string, unknown> }[]) => ({
+        getLength: async () => views.length,
+        getByIndex: async (index: number) => views[index],
+      });
+      expect(await address.topPath(stack([{ component: tabs }]))).toBe('tabs');
+      expect(await address.topPath(stack([{ component: tabs }]), 1)).toBeUndefined();
+      expect(await address.topPath(stack([{ component: tabs }, { component: detail, params: { thirdParty: 'x' } }]), 1)).toBe(
+        table().pathOf('DataIntegrationDetailPage', { thirdParty: 'x' }),
+      );
+      expect(await address.topPath(stack([{ component: class Unknown {} }]))).toBeUndefined();
+      address.show('tabs/history/');
+      expect(location.pathname).toBe('/tabs/history');
+      history.replaceState(null, '', '/');
+    });
+  });
 });
+
+function table(): DeepLinkTable {
+  return new DeepLinkTable();
+}
 
 /** The element name Angular compiled for a component class. */
 function selectorOf(component: Type<unknown>): string | undefined {

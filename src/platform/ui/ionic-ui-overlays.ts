@@ -18,7 +18,9 @@ interface OverlayController<Options> {
 @Injectable()
 export class IonicUiOverlays extends UiOverlays {
   private readonly injector = inject(Injector);
-  private readonly toasts = this.controller<ToastRequest>(() => import('@ionic/angular/toast-controller').then((m) => m.ToastController));
+  private readonly toasts = this.controller<ToastRequest & { positionAnchor?: HTMLElement }>(() =>
+    import('@ionic/angular/toast-controller').then((m) => m.ToastController),
+  );
   private readonly alerts = this.controller<AlertRequest>(() => import('@ionic/angular/alert-controller').then((m) => m.AlertController));
   private readonly sheets = this.controller<ActionSheetRequest>(() =>
     import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController),
@@ -28,7 +30,10 @@ export class IonicUiOverlays extends UiOverlays {
   );
 
   async toast(request: ToastRequest): Promise<OverlayHandle> {
-    return present(await (await this.toasts()).create({ position: 'top', ...request }));
+    const options = { position: 'top' as const, ...request, cssClass: ['quenzo-toast', request.cssClass ?? ''].join(' ').trim() };
+    // A toast at the top sits below the header on screen, so it never covers the back button or the title.
+    const positionAnchor = options.position === 'top' ? shownHeader() : undefined;
+    return present(await (await this.toasts()).create({ ...options, positionAnchor }));
   }
 
   async alert(request: AlertRequest): Promise<OverlayHandle> {
@@ -66,4 +71,19 @@ async function present(overlay: IonicOverlay): Promise<OverlayHandle> {
     },
     onDidDismiss: () => overlay.onDidDismiss(),
   };
+}
+
+/** The header of the page on top: inside the topmost open modal, else the lowest visible header of the app. */
+function shownHeader(): HTMLElement | undefined {
+  if (typeof document === 'undefined') return undefined;
+  const modals = [...document.querySelectorAll<HTMLElement>('ion-modal')].filter((modal) => !modal.classList.contains('overlay-hidden'));
+  const root: ParentNode = modals.at(-1) ?? document;
+  let lowest: { header: HTMLElement; bottom: number } | undefined;
+  for (const header of root.querySelectorAll<HTMLElement>('ion-header')) {
+    if (header.closest('.ion-page-hidden, [aria-hidden="true"]')) continue;
+    const box = header.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0 || box.bottom > window.innerHeight / 2) continue;
+    if (!lowest || box.bottom > lowest.bottom) lowest = { header, bottom: box.bottom };
+  }
+  return lowest?.header;
 }

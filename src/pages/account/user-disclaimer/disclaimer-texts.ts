@@ -1,3 +1,5 @@
+import { LegalContact } from '../../../environments/app-environment';
+
 /** The medical disclaimer shown on phones in any language but Chinese. */
 export const MEDICAL_DISCLAIMER_EN: readonly string[] = [
   'The content of the Quenzo app, including text, graphics, images, audio and other material in any format, is provided for information only. It is not a substitute for professional medical advice, diagnosis or treatment.',
@@ -80,8 +82,15 @@ export const USER_AGREEMENT_ZH: readonly string[] = [
   'b）修订后的声明将在应用内公布，继续使用即视为接受。',
   '本声明自更新之日起生效。',
   '最近更新日期：2024 年 1 月 1 日',
-  'Quenzo 健身科技有限公司',
-  '电子邮箱：privacy@quenzo.app',
-  '电话：400-000-0000',
-  '地址：上海市浦东新区示例路 1 号',
 ];
+
+/** The contact lines that close the Chinese text: the company, then e-mail, phone and address, each only when set. */
+export function legalContactLinesZh(contact: LegalContact): string[] {
+  const lines: [string, string | undefined][] = [
+    ['', contact.company],
+    ['电子邮箱：', contact.email],
+    ['电话：', contact.phone],
+    ['地址：', contact.address],
+  ];
+  return lines.flatMap(([label, value]) => (value?.trim() ? [label + value.trim()] : []));
+}

@@ -1,4 +1,5 @@
 import { AccountBed, createPage, setUpAccountBed } from '../shared/testing/account-test-bed';
+import { legalContactLinesZh } from './disclaimer-texts';
 import { UserDisclaimerPage } from './user-disclaimer.page';
 
 describe('UserDisclaimerPage', () => {
@@ -16,14 +17,21 @@ describe('UserDisclaimerPage', () => {
   }
 
   it.each([
-    ['zh-TW', 'zh', 76],
-    ['zh', 'zh', 76],
+    ['zh-TW', 'zh', 74],
+    ['zh', 'zh', 74],
     ['en-GB', 'en', 4],
     ['fr-FR', 'en', 4],
   ])('a phone in %s shows the %s text', async (language, textLanguage, paragraphs) => {
     const text = (await render(language)).querySelector('[data-testid="disclaimer-text"]');
     expect(text?.getAttribute('lang')).toBe(textLanguage);
     expect(text?.querySelectorAll('p')).toHaveLength(paragraphs);
+  });
+
+  it('the Chinese text closes with the contact fields that are set, and no made-up ones', async () => {
+    const text = (await render('zh'))?.querySelector('[data-testid="disclaimer-text"]')?.textContent ?? '';
+    expect(text).toContain('电子邮箱：privacy@quenzo.app');
+    expect(text).not.toMatch(/电话：|地址：|示例/);
+    expect(legalContactLinesZh({ phone: ' 021-1234 5678 ', address: '' })).toEqual(['电话：021-1234 5678']);
   });
 
   it('the read-only copy has no buttons', async () => {

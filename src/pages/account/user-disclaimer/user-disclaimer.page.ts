@@ -13,7 +13,8 @@ import { SharedEntries } from '../../../providers/stored-entries/shared-entries'
 import { UiOverlays } from '../../../platform/ui/ui-overlays';
 import { UtilsProvider } from '../../../providers/utils/utils.provider';
 import { deviceLanguage } from '../shared/identity-type';
-import { MEDICAL_DISCLAIMER_EN, USER_AGREEMENT_ZH } from './disclaimer-texts';
+import { environment } from '../../../environments/environment';
+import { MEDICAL_DISCLAIMER_EN, USER_AGREEMENT_ZH, legalContactLinesZh } from './disclaimer-texts';
 import { warnLine } from '../../../providers/utils/log-line';
 
 /**
@@ -37,7 +38,8 @@ export class UserDisclaimerPage {
   readonly accepted = input(false);
   /** The phone's language, such as "zh" or "en". */
   readonly lang = deviceLanguage();
-  readonly paragraphs = this.lang === 'zh' ? USER_AGREEMENT_ZH : MEDICAL_DISCLAIMER_EN;
+  readonly paragraphs: readonly string[] =
+    this.lang === 'zh' ? [...USER_AGREEMENT_ZH, ...legalContactLinesZh(environment.legalContact)] : MEDICAL_DISCLAIMER_EN;
   private accepting = false;
 
   async accept(): Promise<void> {

@@ -10,6 +10,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { locationOutline, search } from 'ionicons/icons';
 import { Subject, debounceTime, firstValueFrom } from 'rxjs';
+import { delay } from '../../../app/model/timed-waits';
 import { isApiFailure } from '../../../app/model/api-envelope';
 import { ClientInfo } from '../../../app/model/client-info';
 import { UiOverlays } from '../../../platform/ui/ui-overlays';
@@ -23,6 +24,8 @@ import { PageDirectory } from '../../../app/page-registry/page-directory';
 export const CLUB_SEARCH_DEBOUNCE_MS = 150;
 /** Where the focused search field comes to rest, below the top of the content. */
 const FOCUSED_FIELD_TOP_PX = 60;
+const FOCUS_TRIES = 20;
+const FOCUS_RETRY_MS = 25;
 
 /** Lets a member name their club by its four-character code before signing in, or skip the choice. */
 @Component({
@@ -106,7 +109,7 @@ export class UserSelectClubPage {
       this.loading.set(false);
       if (isApiFailure(reply)) {
         this.noDataFound.set(true);
-        setTimeout(() => this.focusField());
+        setTimeout(() => void this.focusWhenEnabled());
         return;
       }
       await this.selectClub(reply);
@@ -114,7 +117,7 @@ export class UserSelectClubPage {
       warnLine('club search failed', error);
       this.focusField();
       this.loading.set(false);
-      setTimeout(() => this.focusField());
+      setTimeout(() => void this.focusWhenEnabled());
     }
   }
 
@@ -148,5 +151,19 @@ export class UserSelectClubPage {
 
   private focusField(): void {
     void this.searchField()?.setFocus();
+  }
+
+  /** The field takes the focus only once it is enabled again, which is a render or two after `loading` clears. */
+  private async focusWhenEnabled(): Promise<void> {
+    const field = this.searchField();
+    if (!field) return;
+    for (let tries = 0; tries < FOCUS_TRIES; tries++) {
+      const input = await field.getInputElement().catch(() => undefined);
+      if (input && !input.disabled) {
+        await field.setFocus();
+        return;
+      }
+      await delay(FOCUS_RETRY_MS);
+    }
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -86,6 +86,8 @@ export class UserVerificationPage implements OnInit, OnDestroy {
 
   readonly identityType = input<IdentityType | undefined>(undefined);
   readonly identifier = input('');
+  /** The address split before its "@" and dots, the only places a long address may wrap. */
+  readonly identifierParts = computed(() => this.identifier().split(/(?=[@.])/));
   readonly userId = input<number | undefined>(undefined);
   readonly token = input<string | undefined>(undefined);
   readonly dt = input<string | undefined>(undefined);

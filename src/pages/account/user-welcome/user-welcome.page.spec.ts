@@ -3,7 +3,7 @@ import { AccountBed, createPage, settle, setUpAccountBed } from '../shared/testi
 import { UserDisclaimerPage } from '../user-disclaimer/user-disclaimer.page';
 import { UserLoginPage } from '../user-login/user-login.page';
 import { UserRegisterPage } from '../user-register/user-register.page';
-import { UserWelcomePage } from './user-welcome.page';
+import { TRACK_SLIDE_MS, UserWelcomePage } from './user-welcome.page';
 
 describe('UserWelcomePage', () => {
   let bed: AccountBed;
@@ -37,9 +37,9 @@ describe('UserWelcomePage', () => {
   it('shows the three cards in order once their texts are in', async () => {
     const page = await open();
     expect(page.welcomeSliders().map((slide) => [slide.image, slide.title])).toEqual([
-      ['assets/imgs/welcome1.png', 'WELCOME_SLIDE1_TITLE'],
-      ['assets/imgs/welcome2.png', 'WELCOME_SLIDE2_TITLE'],
-      ['assets/imgs/welcome3.png', 'WELCOME_SLIDE3_TITLE'],
+      ['assets/imgs/welcome1.svg', 'WELCOME_SLIDE1_TITLE'],
+      ['assets/imgs/welcome2.svg', 'WELCOME_SLIDE2_TITLE'],
+      ['assets/imgs/welcome3.svg', 'WELCOME_SLIDE3_TITLE'],
     ]);
     expect((fixture.nativeElement as HTMLElement).querySelectorAll('[data-testid="welcome-slide"]')).toHaveLength(3);
   });
@@ -51,7 +51,18 @@ describe('UserWelcomePage', () => {
       await vi.advanceTimersByTimeAsync(8000);
       expect(page.activeSlide()).toBe(2);
       await vi.advanceTimersByTimeAsync(4000);
-      expect(page.activeSlide()).toBe(0);
+      // On past the last card to the copy of the first, then an unseen jump to the first: never back across.
+      expect([page.activeSlide(), page.trackPosition(), page.trackAnimated()]).toEqual([0, 3, true]);
+      await vi.advanceTimersByTimeAsync(TRACK_SLIDE_MS);
+      expect([page.trackPosition(), page.trackAnimated()]).toEqual([0, false]);
+      await vi.advanceTimersByTimeAsync(4000);
+      expect([page.activeSlide(), page.trackPosition(), page.trackAnimated()]).toEqual([1, 1, true]);
+      // Back from the first card jumps to the copy and slides back to the last.
+      page.showSlide(0);
+      page.showSlide(-1);
+      expect([page.activeSlide(), page.trackPosition(), page.trackAnimated()]).toEqual([2, 3, false]);
+      await vi.advanceTimersByTimeAsync(100);
+      expect([page.trackPosition(), page.trackAnimated()]).toEqual([2, true]);
     } finally {
       fixture.destroy();
       vi.useRealTimers();
@@ -59,8 +70,8 @@ describe('UserWelcomePage', () => {
   });
 
   it.each([
-    [null, 'assets/imgs/brand.png'],
-    [{ clientId: 7 }, 'assets/imgs/brand.png'],
+    [null, 'assets/imgs/brand.svg'],
+    [{ clientId: 7 }, 'assets/imgs/brand.svg'],
     [{ clientId: 7, clientLogo: 'https://clubs.example/7.png' }, 'https://clubs.example/7.png'],
   ])('club %j shows the brand image %s', async (club, image) => {
     bed.store.clientInfo = club;

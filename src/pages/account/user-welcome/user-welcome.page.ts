@@ -19,9 +19,13 @@ import { SLIDE_AUTOPLAY_MS, WELCOME_SLIDE_SOURCES, WelcomeSlide } from './welcom
 import { warnLine } from '../../../providers/utils/log-line';
 import { PageDirectory } from '../../../app/page-registry/page-directory';
 
-export const DEFAULT_BRAND_IMAGE = 'assets/imgs/brand.png';
+export const DEFAULT_BRAND_IMAGE = 'assets/imgs/brand.svg';
 /** A swipe shorter than this many px does not change the card. */
 const SWIPE_MIN_PX = 40;
+/** The track's slide, as in the page's style. */
+export const TRACK_SLIDE_MS = 600;
+/** Time for the jump to render before the track slides on. */
+const TRACK_JUMP_MS = 30;
 
 /** Greets a member after the club choice with three feature cards and the club's logo; leads to log-in or sign-up. */
 @Component({
@@ -42,8 +46,13 @@ export class UserWelcomePage implements OnInit, OnDestroy {
 
   readonly welcomeSliders = signal<WelcomeSlide[]>([]);
   readonly activeSlide = signal(0);
+  /** The track's place: 0 … count, where count is the copy of the first card that closes the loop. */
+  readonly trackPosition = signal(0);
+  /** Off for the instant jump between the first card and its copy. */
+  readonly trackAnimated = signal(true);
 
   private autoplay: ReturnType<typeof setInterval> | undefined;
+  private settle: ReturnType<typeof setTimeout> | undefined;
   private swipeStartX: number | undefined;
 
   constructor() {
@@ -62,6 +71,7 @@ export class UserWelcomePage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     clearInterval(this.autoplay);
+    clearTimeout(this.settle);
   }
 
   goBack(): void {
@@ -76,12 +86,42 @@ export class UserWelcomePage implements OnInit, OnDestroy {
     void this.pages.push(this.nav, 'UserRegisterPage');
   }
 
-  /** Shows a card; past the last it loops back to the first. */
+  /** Shows a card; past the last it loops on to the first, before the first back to the last. */
   showSlide(index: number): void {
+    this.moveTo(index);
+    this.restartAutoplay();
+  }
+
+  /**
+   * Past the last card the track slides on to the copy of the first and then jumps, unseen, to the first itself;
+   * before the first it jumps to the copy and slides back to the last. So the cards never rewind across the middle.
+   */
+  private moveTo(index: number): void {
     const count = this.welcomeSliders().length;
     if (count === 0) return;
-    this.activeSlide.set(((index % count) + count) % count);
-    this.restartAutoplay();
+    clearTimeout(this.settle);
+    const active = ((index % count) + count) % count;
+    const from = this.trackPosition();
+    if (index >= count && from === count - 1) {
+      this.slideTrack(count);
+      this.settle = setTimeout(() => this.jumpTrack(0), TRACK_SLIDE_MS);
+    } else if (index < 0 && from === 0) {
+      this.jumpTrack(count);
+      this.settle = setTimeout(() => this.slideTrack(count - 1), TRACK_JUMP_MS);
+    } else {
+      this.slideTrack(active);
+    }
+    this.activeSlide.set(active);
+  }
+
+  private slideTrack(position: number): void {
+    this.trackAnimated.set(true);
+    this.trackPosition.set(position);
+  }
+
+  private jumpTrack(position: number): void {
+    this.trackAnimated.set(false);
+    this.trackPosition.set(position);
   }
 
   onSwipeStart(event: PointerEvent): void {
@@ -110,10 +150,7 @@ export class UserWelcomePage implements OnInit, OnDestroy {
 
   private restartAutoplay(): void {
     clearInterval(this.autoplay);
-    this.autoplay = setInterval(() => {
-      const count = this.welcomeSliders().length;
-      if (count > 0) this.activeSlide.update((index) => (index + 1) % count);
-    }, SLIDE_AUTOPLAY_MS);
+    this.autoplay = setInterval(() => this.moveTo(this.activeSlide() + 1), SLIDE_AUTOPLAY_MS);
   }
 
   /** On the first run the disclaimer covers everything until the member accepts it. */

@@ -271,6 +271,35 @@ describe('TabsPage', () => {
       expect(connected).toHaveBeenCalledTimes(1);
     });
 
+    it('a device setup closed without pairing stores the empty record, so the next start offers none', async () => {
+      setUp();
+      fakes.storage.values.delete(STORAGE_KEY_WATCH);
+      await create();
+      await vi.advanceTimersByTimeAsync(0);
+      modals.opened[0].dismiss();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(fakes.storage.values.get(STORAGE_KEY_WATCH)).toEqual({});
+      TestBed.resetTestingModule();
+      const stored = fakes.storage.values;
+      setUp();
+      fakes.storage.values.clear();
+      for (const [key, value] of stored) fakes.storage.values.set(key, value);
+      await create();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(modals.opened).toEqual([]);
+    });
+
+    it('a device paired in the setup is kept as stored', async () => {
+      setUp();
+      fakes.storage.values.delete(STORAGE_KEY_WATCH);
+      await create();
+      await vi.advanceTimersByTimeAsync(0);
+      fakes.storage.values.set(STORAGE_KEY_WATCH, { address: 'AA:BB', name: 'TAVK2' });
+      modals.opened[0].dismiss();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(fakes.storage.values.get(STORAGE_KEY_WATCH)).toEqual({ address: 'AA:BB', name: 'TAVK2' });
+    });
+
     it('a stored record, an empty one included, counts as a paired device', async () => {
       setUp();
       await create();

@@ -15,6 +15,7 @@ import { delay } from '../../../app/model/timed-waits';
 import { UserInfo } from '../../../app/model/user-info';
 import { DeepLinkMatch, DeepLinkTable } from '../../../app/page-registry/deep-link-table';
 import { OpeningLink } from '../../../app/page-registry/opening-link';
+import { AddressBar } from '../../../app/page-registry/address-bar';
 import { PageDirectory, ResolvedPage } from '../../../app/page-registry/page-directory';
 import { FullPageModalProbe } from '../../../app/shell/full-page-modal-probe';
 import { ChatSocketLink } from '../../../app/shell/ports/chat-socket-link';
@@ -63,6 +64,9 @@ export class TabsPage {
   private readonly transitions = inject(ModalTransitionRegistry);
   private readonly fullPageModals = inject(FullPageModalProbe);
   private readonly openingLink = inject(OpeningLink);
+  private readonly address = inject(AddressBar);
+  /** Each tab's stack, once it has reported a change. */
+  private readonly stacks = new Map<number, HTMLIonNavElement>();
   private readonly deepLinks = new DeepLinkTable();
 
   private readonly tabs = viewChild(IonTabs);
@@ -157,12 +161,15 @@ export class TabsPage {
     if (!tab) return;
     this.selectedTabIndex.set(tab.index);
     if (!this.opened().has(tab.index)) this.opened.update((set) => new Set([...set, tab.index]));
+    void this.showAddress();
   }
 
   /** A tab's stack changed: the tab bar hides while a page is pushed over the tab's root page. */
   async stackChanged(index: number, event: Event): Promise<void> {
     if (event.target !== event.currentTarget) return;
     const nav = event.target as HTMLIonNavElement;
+    this.stacks.set(index, nav);
+    if (event.type === 'ionNavDidChange' && index === this.selectedTabIndex()) void this.showAddress();
     if (event.type === 'ionNavDidChange' && this.linkedPage?.tabIndex === index) {
       const { name, params } = this.linkedPage.page;
       this.linkedPage = undefined;
@@ -190,9 +197,12 @@ export class TabsPage {
 
   /** Opens the device setup when no paired device is stored; "watch-connected" follows its closing. */
   async checkWatch(): Promise<void> {
-    const stored = await this.entries.pairedDevice.get().catch(() => null);
-    if (stored !== null && stored !== undefined) return;
+    if (await this.hasPairedDeviceRecord()) return;
     await this.openFirstRunModal('UserWatchSetupPage', {});
+    // Closed without a paired device: it counts as skipped, so the setup is not offered again at the next start.
+    if (!(await this.hasPairedDeviceRecord())) {
+      await this.entries.pairedDevice.set({}).catch((error: unknown) => this.utils.log('skipped device setup not stored', String(error)));
+    }
     this.events.publish('watch-connected');
   }
 
@@ -218,6 +228,21 @@ export class TabsPage {
     if (!this.alive || !user) return;
     if (!hasFullProfile(user)) await this.checkProfile(user);
     if (this.alive) await this.checkWatch();
+  }
+
+  /** The address names the selected tab and, when it has a deep link, the page pushed on top of it. */
+  private async showAddress(): Promise<void> {
+    if (!this.alive) return;
+    const index = this.selectedTabIndex();
+    const tab = TAB_DEFINITIONS[index];
+    const stack = this.stacks.get(index);
+    const top = stack ? await this.address.topPath(stack, 1).catch(() => undefined) : undefined;
+    if (this.alive && this.selectedTabIndex() === index) this.address.show(['tabs', tab.segment, top ?? ''].join('/'));
+  }
+
+  private async hasPairedDeviceRecord(): Promise<boolean> {
+    const stored = await this.entries.pairedDevice.get().catch(() => null);
+    return stored !== null && stored !== undefined;
   }
 
   private async loadRoot(name: string): Promise<void> {
@@ -258,7 +283,10 @@ export class TabsPage {
    * is pushed onto that tab's stack.
    */
   private linkedTab(): TabDefinition | undefined {
-    const path = this.openingLink.take('tabs');
+    const path = this.openingLink.take(
+      'tabs',
+      TAB_DEFINITIONS.map((tab) => tab.segment),
+    );
     if (path === undefined) return undefined;
     const [segment, ...rest] = path.split('/');
     const tab = this.shownTabs().find((candidate) => candidate.segment === segment);
