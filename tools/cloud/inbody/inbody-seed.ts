@@ -4,6 +4,9 @@ import { onReset } from '../state';
 export const INBODY_ACCOUNT = 'demo-account';
 export const INBODY_KEY = 'demo-inbody-key';
 export const INBODY_TESTS = 'inbodyTests';
+/** A club that tests with InBody and has no rewards, so InBody takes the My Body tab; and one of its members. */
+export const INBODY_CLUB = { id: 2, code: 'QZIB', locationId: 21 } as const;
+export const INBODY_MEMBER = { id: 1201, email: 'inbody@quenzo.app', password: 'quenzo123', inbodyUserId: 'IB-7788' } as const;
 
 /** One test as InBody keeps it: its 14-digit stamp and the report fields (kg, cm, %), numbers or decimal text. */
 export interface InbodyTest {
@@ -42,6 +45,51 @@ const MALE_REPORT = {
 };
 
 onReset((state) => {
+  state.clubs.push({
+    id: INBODY_CLUB.id,
+    name: 'Quenzo Body Lab',
+    code: INBODY_CLUB.code,
+    slug: 'quenzo-body-lab',
+    logo: '',
+    themeColor: '#1f6fed',
+    settings: JSON.stringify({
+      zelvorLevelEnabled: false,
+      zelvorPointsEnabled: false,
+      koxEnabled: false,
+      hrDisabled: false,
+      inbodyEnabled: true,
+    }),
+  });
+  state.table('locations').push({
+    clientId: INBODY_CLUB.id,
+    id: INBODY_CLUB.locationId,
+    branchName: 'Body Lab',
+    ibc: INBODY_ACCOUNT,
+    ibk: INBODY_KEY,
+  });
+  state.members.push({
+    id: INBODY_MEMBER.id,
+    email: INBODY_MEMBER.email,
+    phone: '',
+    password: INBODY_MEMBER.password,
+    clientId: INBODY_CLUB.id,
+    verified: true,
+    firstName: 'Ines',
+    lastName: 'Body',
+    nickName: 'Ines',
+    identityType: 'email',
+    birthYear: '03/1988',
+    gender: 'male',
+    weight: 154.3,
+    preferWeightUnit: 'kg',
+    height: 68.9,
+    preferHeightUnit: 'cm',
+    maxHr: 186,
+    restingHr: 60,
+    locationId: [INBODY_CLUB.locationId],
+    ownPod: null,
+    avatar: '',
+  });
   const tests = state.table<InbodyTest>(INBODY_TESTS);
   tests.push(
     { userId: 'IB-1', datetimes: '20260105093000', report: MALE_REPORT },
