@@ -35,7 +35,7 @@ async function signIn(page: Page): Promise<void> {
   await page.getByTestId('disclaimer-accept').click();
   await page.getByTestId('login').click();
   const login = page.locator('page-user-login');
-  await login.getByTestId('identifier').locator('input').fill('inbody@quenzo.app');
+  await login.getByTestId('identifier').locator('input').fill('ines@bodylab.example');
   await login.getByTestId('password').locator('input').fill('quenzo123');
   await login.getByTestId('submit').click();
   await expect(tabBar(page)).toBeVisible({ timeout: 20_000 });

@@ -6,7 +6,7 @@ export const INBODY_KEY = 'demo-inbody-key';
 export const INBODY_TESTS = 'inbodyTests';
 /** A club that tests with InBody and has no rewards, so InBody takes the My Body tab; and one of its members. */
 export const INBODY_CLUB = { id: 2, code: 'QZIB', locationId: 21 } as const;
-export const INBODY_MEMBER = { id: 1201, email: 'inbody@quenzo.app', password: 'quenzo123', inbodyUserId: 'IB-7788' } as const;
+export const INBODY_MEMBER = { id: 1201, email: 'ines@bodylab.example', password: 'quenzo123', inbodyUserId: 'IB-7788' } as const;
 
 /** One test as InBody keeps it: its 14-digit stamp and the report fields (kg, cm, %), numbers or decimal text. */
 export interface InbodyTest {
