@@ -47,7 +47,7 @@ describe('AppConstants', () => {
     const keys = STORAGE_KEY_TABLE.map((entry) => entry.key);
     expect(new Set(keys).size).toBe(keys.length);
     expect(keys).toHaveLength(19);
-    expect(ENCRYPTED_STORAGE_KEYS).toEqual(['credentials', 'ibk', 'dashboard', 'dashboardToken']);
+    expect(ENCRYPTED_STORAGE_KEYS).toEqual(['credentials', 'ibc', 'ibk', 'dashboard', 'dashboardToken', 'userToken']);
   });
 
   it('gives the default zone bounds for a maximum heart rate of 200', () => {

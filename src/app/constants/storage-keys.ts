@@ -51,7 +51,7 @@ export const STORAGE_KEY_TABLE: readonly StorageKeyEntry[] = [
   { key: STORAGE_KEY_SYNC_BLOCKS, holds: 'raw 4092-byte sync blocks awaiting upload, each a list of byte values', prefix: true },
   { key: DATABASE_VERSION, holds: 'number of database migration steps applied' },
   { key: ACCEPTED_DISCLAIMER, holds: 'true once the disclaimer is accepted' },
-  { key: STORAGE_KEY_IBC, holds: "the InBody account of the member's primary club location" },
+  { key: STORAGE_KEY_IBC, holds: "the InBody account of the member's primary club location", encrypted: true },
   { key: STORAGE_KEY_IBK, holds: 'the InBody API key of that location', encrypted: true },
   { key: STORAGE_KEY_ICON_CHANGED, holds: "true while a club's own app icon is set" },
   { key: DASHBOARD, holds: "the web dashboard's address with its token", encrypted: true },
@@ -61,7 +61,7 @@ export const STORAGE_KEY_TABLE: readonly StorageKeyEntry[] = [
   { key: STORAGE_KEY_DFU_DONE, holds: 'true after a watch firmware update finished' },
   { key: STORAGE_KEY_DEVICE_SUMMARY, holds: 'the device-summary list of the last sync block read before a firmware update' },
   { key: STORAGE_KEY_LAST_SYNC_HEALTH_TIME, holds: "Unix seconds of the last import from the phone's health store" },
-  { key: STORAGE_KEY_USER_TOKEN, holds: "the member's InBody user id, as entered" },
+  { key: STORAGE_KEY_USER_TOKEN, holds: "the member's InBody user id, as entered", encrypted: true },
 ];
 
 /** Keys whose values are encrypted at rest because they carry access tokens. */

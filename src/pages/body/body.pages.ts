@@ -26,8 +26,18 @@ export const BODY_PAGES: readonly PageEntry[] = [
   { name: 'BodyBpMeasurementPage', selector: 'page-body-bp-measurement', segment: 'bp-measurement' },
   { name: 'BodyMetricsPopoverPage', selector: 'page-body-metrics-popover' },
   { name: 'BodyMetricsMeasurementPage', selector: 'page-body-metrics-measurement' },
-  { name: 'TabInbodyListPage', selector: 'page-tab-inbody-list', segment: 'my-inbody', placeholderTitle: 'TAB_TITLE_MY_BODY' },
-  { name: 'InbodyDetailPage', selector: 'page-inbody-detail', segment: 'report' },
+  {
+    name: 'TabInbodyListPage',
+    selector: 'page-tab-inbody-list',
+    segment: 'my-inbody',
+    load: () => import('./tab-inbody-list/tab-inbody-list.page').then((m) => m.TabInbodyListPage),
+  },
+  {
+    name: 'InbodyDetailPage',
+    selector: 'page-inbody-detail',
+    segment: 'report',
+    load: () => import('./inbody-detail/inbody-detail.page').then((m) => m.InbodyDetailPage),
+  },
   {
     name: 'QrModalPage',
     selector: 'page-qr-modal',

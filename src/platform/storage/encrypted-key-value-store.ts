@@ -5,7 +5,7 @@ import { isSealedValue, ValueCipher } from './value-cipher';
 import { warnLine } from '../../providers/utils/log-line';
 
 /** Entries that hold tokens or keys: kept encrypted at rest. */
-export const ENCRYPTED_KEYS: readonly string[] = ['credentials', 'dashboard', 'dashboardToken', 'ibk'];
+export const ENCRYPTED_KEYS: readonly string[] = ['credentials', 'dashboard', 'dashboardToken', 'ibc', 'ibk', 'userToken'];
 
 /** How long a prefetched entry is handed out before it is read again. */
 export const PREFETCH_LIFETIME_MS = 30_000;

@@ -3,6 +3,7 @@ import { throwError } from 'rxjs';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { API_SERVER_URL, ApiProvider } from './api.provider';
+import { IB_BASE_URL, IB_LIST_STUB } from '../../app/constants/server-addresses';
 import { EventBus } from '../events/event-bus.service';
 import { coreTestProviders, CoreFakes } from '../../testing/core-test-providers';
 
@@ -240,7 +241,7 @@ describe('ApiProvider', () => {
   });
 
   describe('postInBody', () => {
-    const url = 'https://inbody.test/InBody/GetDatetimesByID';
+    const url = IB_LIST_STUB;
 
     beforeEach(async () => {
       await fakes.storage.set('ibc', 'club-account');
@@ -255,6 +256,11 @@ describe('ApiProvider', () => {
       expect([req.request.headers.get('API-KEY'), req.request.headers.get('Account')]).toEqual(['club-key', 'club-account']);
       req.flush(['20240101120000']);
       await expect(result).resolves.toEqual(['20240101120000']);
+    });
+
+    it('never sends the pair to another address', async () => {
+      await expect(api.postInBody('https://elsewhere.test/InBody/GetDatetimesByID', {})).rejects.toThrow('Not an InBody address');
+      await expect(api.postInBody(IB_BASE_URL + '.elsewhere.test/x', {})).rejects.toThrow('Not an InBody address');
     });
 
     it('rejects on a 401 without signing anyone out, and on a time-out', async () => {

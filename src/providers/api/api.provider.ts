@@ -2,6 +2,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpParams } from '@angular/common/http';
 import { Observable, TimeoutError, firstValueFrom, timeout } from 'rxjs';
 import { AppConstants } from '../../app/constants/app-constants';
+import { IB_BASE_URL } from '../../app/constants/server-addresses';
 import { ApiFailure, ApiResult, isApiFailure } from '../../app/model/api-envelope';
 import { environment } from '../../environments/environment';
 import { AppPlatform } from '../../platform/platform/app-platform';
@@ -86,6 +87,8 @@ export class ApiProvider {
    * "X-Authorization". Resolves with InBody's reply as it came; rejects on any failure, time-out included.
    */
   async postInBody<T = unknown>(url: string, body: unknown): Promise<T> {
+    // The pair is the club's secret: it goes to InBody's own address and nowhere else.
+    if (!url.startsWith(IB_BASE_URL + '/')) throw new Error('Not an InBody address');
     const account = await this.storage.get<string>(AppConstants.STORAGE_KEY_IBC);
     const apiKey = await this.storage.get<string>(AppConstants.STORAGE_KEY_IBK);
     const headers = new HttpHeaders({ 'API-KEY': String(apiKey ?? ''), Account: String(account ?? '') });

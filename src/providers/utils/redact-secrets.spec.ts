@@ -8,6 +8,7 @@ const secretKey = fc.constantFrom(
   'offlineToken',
   'X-Authorization',
   'API-KEY',
+  'ibc',
   'ibk',
   'dashboard',
   'dt',

@@ -1,5 +1,6 @@
 /** Field names whose values never reach a log line. */
-const SECRET_KEY = /(token|password|passwd|secret|authorization|api[-_]?key|^ibk$|^dt$|^dashboard$|^account$|credential|cookie|session)/i;
+const SECRET_KEY =
+  /(token|password|passwd|secret|authorization|api[-_]?key|^ibc$|^ibk$|^dt$|^dashboard$|^account$|credential|cookie|session)/i;
 
 /** Query parameters inside logged texts (URLs) whose values are hidden. */
 const SECRET_QUERY = /([?&](?:[\w-]*token|password|key|secret)=)[^&#\s"]*/gi;

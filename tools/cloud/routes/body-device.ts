@@ -9,9 +9,6 @@ const METRICS = 'bodyMetrics';
 const SCALES = 'boundScales';
 const WIFI_WEIGHINGS = 'wifiScaleWeighings';
 const FIRMWARE = 'firmwarePackages';
-/** The demo InBody pair, the same as the demo club location carries. */
-const INBODY_ACCOUNT = 'demo-account';
-const INBODY_KEY = 'demo-inbody-key';
 
 /** The tape measures: two-sided ones as {left, right}, in centimetres. */
 const ONE_SIDED = ['bust', 'waist', 'hip'] as const;
@@ -141,23 +138,6 @@ export function bodyAndDeviceRoutes(router: Router): void {
     }
     return { body: ok(metricsRecord(record)) };
   });
-
-  // InBody's own API: no envelope, its own headers.
-  const inBody = (reply: (body: Body) => unknown) => (req: CloudRequest) => {
-    if (req.headers['api-key'] !== INBODY_KEY || req.headers['account'] !== INBODY_ACCOUNT)
-      return { status: 401, body: { errorCode: 401 } };
-    return { body: reply((req.body ?? {}) as Body) };
-  };
-  router.post(
-    '/inbody/InBody/GetDatetimesByID',
-    inBody(() => ['20260105093000', '20260201101500']),
-    { auth: false, outsideApp: true },
-  );
-  router.post(
-    '/inbody/InBody/GetInBodyDataByID',
-    inBody((query) => ({ ...query, Weight: 64.2, PBF: 24.1, SMM: 26.3, BMI: 22.4 })),
-    { auth: false, outsideApp: true },
-  );
 }
 
 /**

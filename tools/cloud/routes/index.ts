@@ -2,6 +2,7 @@ import type { Router } from '../router';
 import { accountRoutes } from './account';
 import { appRoutes } from './app';
 import { newsfeedRoutes } from './newsfeed';
+import { inbodyRoutes } from './inbody';
 import { recordRoutes } from './records';
 import { socialRoutes } from './social';
 import { storeRoutes } from './store';
@@ -16,4 +17,5 @@ export function registerRoutes(router: Router): void {
   socialRoutes(router);
   newsfeedRoutes(router);
   syncBlockRoutes(router);
+  inbodyRoutes(router);
 }
