@@ -15,5 +15,9 @@ export const HISTORY_PAGES: readonly PageEntry[] = [
   },
   { name: 'HistoryPaiPage', selector: 'page-history-pai', segment: 'history/pai' },
   { name: 'CalendarModalPage', selector: 'page-calendar-modal' },
-  { name: 'ModalSharePage', selector: 'page-modal-share' },
+  {
+    name: 'ModalSharePage',
+    selector: 'page-modal-share',
+    load: () => import('../exercise/modal-share/modal-share.page').then((m) => m.ModalSharePage),
+  },
 ];

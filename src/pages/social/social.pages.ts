@@ -6,7 +6,11 @@ export const SOCIAL_PAGES: readonly PageEntry[] = [
   { name: 'MessageListPage', selector: 'page-message-list', segment: 'messages' },
   { name: 'MessageDetailPage', selector: 'page-message-detail', segment: 'messages/:roomId' },
   { name: 'MessageListModalPage', selector: 'page-message-list-modal' },
-  { name: 'MessageShareModalPage', selector: 'page-message-share-modal' },
+  {
+    name: 'MessageShareModalPage',
+    selector: 'page-message-share-modal',
+    load: () => import('./message-share-modal/message-share-modal.page').then((m) => m.MessageShareModalPage),
+  },
   { name: 'UserFriendListPage', selector: 'page-user-friend-list', segment: 'user-friends' },
   { name: 'UserFriendSearchPage', selector: 'page-user-friend-search', segment: 'user-friends/search' },
   { name: 'UserFriendDetailPage', selector: 'page-user-friend-detail', segment: 'user-friends/:userId' },

@@ -1,6 +1,7 @@
 import type { Router } from '../router';
 import { accountRoutes } from './account';
 import { appRoutes } from './app';
+import { exerciseRoutes } from './exercise';
 import { recordRoutes } from './records';
 import { socialRoutes } from './social';
 import { storeRoutes } from './store';
@@ -14,4 +15,5 @@ export function registerRoutes(router: Router): void {
   recordRoutes(router);
   socialRoutes(router);
   syncBlockRoutes(router);
+  exerciseRoutes(router);
 }
