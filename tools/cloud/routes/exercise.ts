@@ -20,6 +20,7 @@ function testDate(test: RecoveryTestRow): string {
 
 /** The heart-rate recovery tests of the trainer station: the member's own list, a date range and one test. */
 export function exerciseRoutes(router: Router): void {
+  addClubSwitchesControl();
   router.get('/hrr', ({ member, query, state }) => {
     const own = state
       .table<RecoveryTestRow>(RECOVERY_TESTS)
@@ -43,14 +44,20 @@ export function exerciseRoutes(router: Router): void {
   });
 }
 
-// Tests turn club switches on or off, e.g. {"clientId": 1, "switches": {"koxEnabled": true}}.
-onControl('POST', '/__test/club-switches', (state, body) => {
-  const club = state.clubs.find((candidate) => candidate.id === Number(body['clientId'] ?? 1));
-  const switches = body['switches'];
-  if (!club || typeof switches !== 'object' || switches === null) return { ok: false };
-  const settings = JSON.parse(club.settings) as Record<string, unknown>;
-  for (const [name, value] of Object.entries(switches))
-    if (TAB_SWITCHES.includes(name) && typeof value === 'boolean') settings[name] = value;
-  club.settings = JSON.stringify(settings);
-  return { ok: true, settings };
-});
+let controlAdded = false;
+
+function addClubSwitchesControl(): void {
+  if (controlAdded) return;
+  controlAdded = true;
+  // Tests turn club switches on or off, e.g. {"clientId": 1, "switches": {"koxEnabled": true}}.
+  onControl('POST', '/__test/club-switches', (state, body) => {
+    const club = state.clubs.find((candidate) => candidate.id === Number(body['clientId'] ?? 1));
+    const switches = body['switches'];
+    if (!club || typeof switches !== 'object' || switches === null) return { ok: false };
+    const settings = JSON.parse(club.settings) as Record<string, unknown>;
+    for (const [name, value] of Object.entries(switches))
+      if (TAB_SWITCHES.includes(name) && typeof value === 'boolean') settings[name] = value;
+    club.settings = JSON.stringify(settings);
+    return { ok: true, settings };
+  });
+}

@@ -113,11 +113,15 @@ export function rangeDates(picker: TimePicker, nowSeconds: number, phoneZone: st
   const today = new TZDate(nowSeconds * 1000, phoneZone);
   const dayText = (date: Date) => date.getFullYear() + '-' + pad(date.getMonth() + 1) + '-' + pad(date.getDate());
   if (!picker.quantity || !picker.unit) return { startDate: '1970-01-01', endDate: dayText(today) };
-  const start = new TZDate(today.getFullYear(), today.getMonth(), today.getDate(), 12, 0, 0, 0, phoneZone);
-  if (picker.unit === 'day') start.setDate(start.getDate() - picker.quantity);
-  else if (picker.unit === 'month') start.setMonth(start.getMonth() - picker.quantity);
-  else start.setFullYear(start.getFullYear() - picker.quantity);
-  return { startDate: dayText(start), endDate: dayText(today) };
+  const [year, month, day] = [today.getFullYear(), today.getMonth(), today.getDate()];
+  if (picker.unit === 'day')
+    return { startDate: dayText(new TZDate(year, month, day - picker.quantity, 12, 0, 0, 0, phoneZone)), endDate: dayText(today) };
+  // A month or year back keeps the day of the month, or takes the month's last day when it is shorter.
+  const months = picker.unit === 'month' ? picker.quantity : picker.quantity * 12;
+  const first = new TZDate(year, month - months, 1, 12, 0, 0, 0, phoneZone);
+  const lastDay = new TZDate(first.getFullYear(), first.getMonth() + 1, 0, 12, 0, 0, 0, phoneZone).getDate();
+  first.setDate(Math.min(day, lastDay));
+  return { startDate: dayText(first), endDate: dayText(today) };
 }
 
 /** The comparison chart's value labels: every full minute and the peak of test A. */
