@@ -91,6 +91,10 @@ describe('BodyTargetSetupStepsPage', () => {
     fixture.detectChanges();
     expect([page.loading(), texts(fixture, 'save'), bed.modals.dismiss.mock.calls.length]).toEqual([false, ['SET'], 0]);
     expect(bed.overlays.toastMessages).toEqual([]);
+    // The late answer does not close the modal.
+    answer({ steps: 6000 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(bed.modals.dismiss).not.toHaveBeenCalled();
   });
 
   it('the clear button stays usable while a save runs; each call publishes its own event', async () => {
