@@ -122,7 +122,7 @@ export function comparisonChartConfig(chart: ComparisonChart): ChartConfiguratio
       responsive: true,
       maintainAspectRatio: false,
       animation: false,
-      layout: { padding: { top: 20, bottom: 10 } },
+      layout: { padding: { top: 20, bottom: 10, right: 28 } },
       elements: { point: { radius: 0 }, line: { tension: 0.4 } },
       plugins: { legend: { display: false }, title: { display: false }, tooltip: { enabled: false } },
       scales: {
@@ -160,7 +160,7 @@ export function timeChartConfig(columns: readonly RecoveryColumn[]): ChartConfig
       plugins: {
         legend: { display: false },
         title: { display: false },
-        subtitle: { display: true, text: 'Time(s)', align: 'start' },
+        subtitle: { display: true, text: 'Time(s)', align: 'start', padding: { bottom: 12 } },
         tooltip: { callbacks: { label: (item) => item.formattedValue + 's' } },
       },
       scales: {

@@ -50,10 +50,10 @@ describe('stepsWeek', () => {
 describe('weekLabels', () => {
   it.each([
     ['en', 2, ['Mon', 'Tue', 'Today', 'Thu', 'Fri', 'Sat', 'Sun']],
-    ['fr', 6, ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Today']],
+    ['fr', 6, ['lun.', 'mar.', 'mer.', 'jeu.', 'ven.', 'sam.', 'Aujourd’hui']],
     ['zh', 3, [' 周一', '周二', '周三', '今天', '周五', '周六', '周日']],
     ['zh', 0, ['今天', '周二', '周三', '周四', '周五', '周六', '周日']],
   ])('"%s" with today at %i', (language, today, expected) => {
-    expect(weekLabels(language, today)).toEqual(expected);
+    expect(weekLabels(language, today, language === 'fr' ? 'Aujourd’hui' : 'unused')).toEqual(expected);
   });
 });

@@ -43,10 +43,22 @@ export function stepsWeek(records: readonly CadenceRecord[], nowSeconds: number,
   return { dayOfWeek, weekSteps, axis };
 }
 
-/** The week's day labels, Monday first, with today's slot named as today. */
-export function weekLabels(language: string, dayOfWeek: number): string[] {
-  const labels: string[] = language === 'zh' ? [...CHINESE_DAYS] : [...ENGLISH_DAYS];
-  labels[dayOfWeek] = language === 'zh' ? '今天' : 'Today';
+/**
+ * The week's day labels, Monday first, with today's slot named as today: Chinese and English as the chart has
+ * always shown them, the phone's own short day names in the other languages (with `today` in that language).
+ */
+export function weekLabels(language: string, dayOfWeek: number, today = 'Today'): string[] {
+  if (language === 'zh') return withToday([...CHINESE_DAYS], dayOfWeek, '今天');
+  if (language === 'en') return withToday([...ENGLISH_DAYS], dayOfWeek, 'Today');
+  // 5 January 2026 is a Monday.
+  const names = Array.from({ length: 7 }, (_, day) =>
+    new Intl.DateTimeFormat(language, { weekday: 'short', timeZone: 'UTC' }).format(Date.UTC(2026, 0, 5 + day, 12)),
+  );
+  return withToday(names, dayOfWeek, today);
+}
+
+function withToday(labels: string[], dayOfWeek: number, today: string): string[] {
+  labels[dayOfWeek] = today;
   return labels;
 }
 

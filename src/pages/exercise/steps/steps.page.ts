@@ -49,7 +49,7 @@ export class StepsPage {
     const now = this.time.nowSeconds();
     const week = stepsWeek([], now, this.time.zone);
     this.dayOfWeek.set(week.dayOfWeek);
-    this.weekArr.set(weekLabels(this.browserLang, week.dayOfWeek));
+    this.weekArr.set(weekLabels(this.browserLang, week.dayOfWeek, this.translate.instant('TODAY')));
     this.ready = this.load(now);
   }
 
