@@ -151,7 +151,7 @@ export function timeChartConfig(columns: readonly RecoveryColumn[]): ChartConfig
     type: 'bar',
     data: {
       labels: columns.map((column) => column.category),
-      datasets: [{ data: columns.map((column) => column.seconds), backgroundColor: SERIES_B_COLOR, borderWidth: 0 }],
+      datasets: [{ data: columns.map((column) => column.seconds), backgroundColor: SERIES_B_COLOR, borderWidth: 0, maxBarThickness: 36 }],
     },
     options: {
       responsive: true,
