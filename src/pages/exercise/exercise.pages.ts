@@ -4,9 +4,36 @@ import { PageEntry } from '../../app/page-registry/page-entry';
 export const EXERCISE_PAGES: readonly PageEntry[] = [
   { name: 'TabExercisePage', selector: 'page-tab-exercise', segment: 'exercise', placeholderTitle: 'TAB_TITLE_EXERCISE' },
   { name: 'ExerciseHeartRateOngoingPage', selector: 'page-exercise-heart-rate-ongoing', segment: 'hr-training/ongoing' },
-  { name: 'ExerciseSpinningPage', selector: 'page-exercise-spinning', segment: 'spinning' },
-  { name: 'StepsPage', selector: 'page-steps', segment: 'steps' },
-  { name: 'BodyTargetSetupStepsPage', selector: 'page-body-target-setup-steps' },
-  { name: 'HeartRateRecoveryPage', selector: 'page-heart-rate-recovery', segment: 'hrr' },
-  { name: 'TabKoxPage', selector: 'page-tab-kox', segment: 'tab-kox', placeholderTitle: 'TAB_TITLE_KOX' },
+  {
+    name: 'ExerciseSpinningPage',
+    selector: 'page-exercise-spinning',
+    segment: 'spinning',
+    load: () => import('./exercise-spinning/exercise-spinning.page').then((m) => m.ExerciseSpinningPage),
+  },
+  {
+    name: 'StepsPage',
+    selector: 'page-steps',
+    segment: 'steps',
+    load: () => import('./steps/steps.page').then((m) => m.StepsPage),
+    demo: {},
+  },
+  {
+    name: 'BodyTargetSetupStepsPage',
+    selector: 'page-body-target-setup-steps',
+    load: () => import('./body-target-setup-steps/body-target-setup-steps.page').then((m) => m.BodyTargetSetupStepsPage),
+  },
+  {
+    name: 'HeartRateRecoveryPage',
+    selector: 'page-heart-rate-recovery',
+    segment: 'hrr',
+    load: () => import('./heart-rate-recovery/heart-rate-recovery.page').then((m) => m.HeartRateRecoveryPage),
+    demo: {},
+  },
+  {
+    name: 'TabKoxPage',
+    selector: 'page-tab-kox',
+    segment: 'tab-kox',
+    placeholderTitle: 'TAB_TITLE_KOX',
+    load: () => import('./tab-kox/tab-kox.page').then((m) => m.TabKoxPage),
+  },
 ];

@@ -27,7 +27,11 @@ export const SOCIAL_PAGES: readonly PageEntry[] = [
     load: () => import('./message-list-modal/message-list-modal.page').then((m) => m.MessageListModalPage),
     demo: { modal: true, params: { message: DEMO_WORKOUT_SHARE } },
   },
-  { name: 'MessageShareModalPage', selector: 'page-message-share-modal' },
+  {
+    name: 'MessageShareModalPage',
+    selector: 'page-message-share-modal',
+    load: () => import('./message-share-modal/message-share-modal.page').then((m) => m.MessageShareModalPage),
+  },
   { name: 'UserFriendListPage', selector: 'page-user-friend-list', segment: 'user-friends', placeholderTitle: 'PAGE_TITLE_FRIENDS' },
   {
     name: 'UserFriendSearchPage',

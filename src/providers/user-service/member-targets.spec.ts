@@ -34,13 +34,23 @@ describe('MemberTargets', () => {
     expect(storage.values.get('target')).toEqual({ weight: 150, weightUnit: 'lb' });
   });
 
-  it('clears one field on "target:cleared" without writing', async () => {
+  it('clears one field on "target:cleared" and stores it, so the next read does not bring the old target back', async () => {
     const { store, events, storage } = await memberBed();
     events.publish('target:updated', { steps: 9000, bodyFat: 18 });
     await settle();
     events.publish('target:cleared', 'steps');
+    await settle();
     expect(store.target).toEqual({ steps: null, bodyFat: 18 });
-    expect(storage.values.get('target')).toEqual({ steps: 9000, bodyFat: 18 });
+    expect(storage.values.get('target')).toEqual({ steps: null, bodyFat: 18 });
+    expect(await store.getTargets()).toEqual({ steps: null, bodyFat: 18 });
+  });
+
+  it('clears a field of the stored record when none is held in memory yet', async () => {
+    const { events, storage } = await memberBed();
+    storage.values.set('target', { steps: 7000, weight: 150 });
+    events.publish('target:cleared', 'steps');
+    await settle();
+    expect(storage.values.get('target')).toEqual({ steps: null, weight: 150 });
   });
 
   it('posts a target change and hands back the reply', async () => {

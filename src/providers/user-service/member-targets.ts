@@ -25,7 +25,7 @@ export class MemberTargets {
 
   constructor() {
     this.events.subscribe('target:updated', (change) => void this.mergeTarget(change ?? {}));
-    this.events.subscribe('target:cleared', (field) => this.clearField(field));
+    this.events.subscribe('target:cleared', (field) => void this.clearField(field));
   }
 
   /** The stored targets, else the cloud's (then stored); nothing when the cloud fails. */
@@ -92,8 +92,14 @@ export class MemberTargets {
     await this.write(target);
   }
 
-  private clearField(field: TargetField): void {
-    if (this.target && typeof field === 'string') (this.target as Record<string, unknown>)[field] = null;
+  /** The cleared field is stored too, so the next `getTargets` (which reads the stored record first) keeps it cleared. */
+  private async clearField(field: TargetField): Promise<void> {
+    if (typeof field !== 'string') return;
+    const stored = this.target ?? (await this.readStored());
+    if (!stored) return;
+    const target = { ...stored, [field]: null };
+    this.target = target;
+    await this.write(target);
   }
 
   private applyLateReply(change: Partial<TargetRecord>): void {

@@ -28,8 +28,8 @@ export class ShareForwards {
     return this.social.canShare('email');
   }
 
-  shareViaEmail(message: string, subject: string, recipients: string[] = []): Promise<ShareOutcome> {
-    return this.social.share('email', { message, subject, recipients });
+  shareViaEmail(message: string, subject: string, recipients: string[] = [], files: string[] = []): Promise<ShareOutcome> {
+    return this.social.share('email', { message, subject, recipients, files });
   }
 
   /** Saves the file or files to the photo album and toasts the answer. */

@@ -129,8 +129,8 @@ export class UtilsProvider {
     return this.shares.canShareViaEmail();
   }
 
-  shareViaEmail(message: string, subject: string, recipients: string[] = []): Promise<ShareOutcome> {
-    return this.shares.shareViaEmail(message, subject, recipients);
+  shareViaEmail(message: string, subject: string, recipients: string[] = [], files: string[] = []): Promise<ShareOutcome> {
+    return this.shares.shareViaEmail(message, subject, recipients, files);
   }
 
   /** Saves the file or files to the photo album and toasts the answer. */

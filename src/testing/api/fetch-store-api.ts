@@ -14,8 +14,15 @@ export class FetchStoreApi implements RestClient {
 
   constructor(private readonly baseUrl: string) {}
 
-  get<T>(path: string): Promise<T | ApiFailure> {
-    return this.call<T>('GET', path);
+  /** Query parameters go into the address as the app's HTTP client puts them: null and undefined are left out. */
+  get<T>(path: string, query?: Record<string, unknown>): Promise<T | ApiFailure> {
+    const search = new URLSearchParams();
+    for (const [name, value] of Object.entries(query ?? {})) {
+      if (value === null || value === undefined) continue;
+      for (const item of Array.isArray(value) ? value : [value]) search.append(name, String(item));
+    }
+    const text = search.toString();
+    return this.call<T>('GET', text ? path + (path.includes('?') ? '&' : '?') + text : path);
   }
   post<T>(path: string, body: unknown): Promise<T | ApiFailure> {
     return this.call<T>('POST', path, body);

@@ -3,6 +3,7 @@ import { accountRoutes } from './account';
 import { appRoutes } from './app';
 import { newsfeedRoutes } from './newsfeed';
 import { inbodyRoutes } from './inbody';
+import { exerciseRoutes } from './exercise';
 import { recordRoutes } from './records';
 import { socialRoutes } from './social';
 import { storeRoutes } from './store';
@@ -18,4 +19,5 @@ export function registerRoutes(router: Router): void {
   newsfeedRoutes(router);
   syncBlockRoutes(router);
   inbodyRoutes(router);
+  exerciseRoutes(router);
 }

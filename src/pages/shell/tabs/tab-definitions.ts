@@ -48,7 +48,7 @@ export const TAB_DEFINITIONS: readonly TabDefinition[] = [
   },
   { index: 3, rootPage: 'TabHistoryPage', segment: 'history', titleKey: 'TAB_TITLE_HISTORY', icon: 'zelvor-history', shown: () => true },
   { index: 4, rootPage: 'TabMessagePage', segment: 'message', titleKey: 'TAB_TITLE_MESSAGE', icon: 'zelvor-chat', shown: () => true },
-  { index: 5, rootPage: 'TabKoxPage', segment: 'kox', titleKey: 'TAB_TITLE_KOX', icon: 'zelvor-chat', shown: (s) => s.koxEnabled },
+  { index: 5, rootPage: 'TabKoxPage', segment: 'kox', titleKey: 'TAB_TITLE_KOX', icon: 'zelvor-kox', shown: (s) => s.koxEnabled },
   { index: 6, rootPage: 'TabMorePage', segment: 'profile', titleKey: 'TAB_TITLE_MORE', icon: 'zelvor-more', shown: () => true },
 ];
 

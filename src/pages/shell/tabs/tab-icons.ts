@@ -1,5 +1,13 @@
 import { addIcons } from 'ionicons';
-import { chatbubblesOutline, ellipsisHorizontalOutline, pulseOutline, scaleOutline, timeOutline, trophyOutline } from 'ionicons/icons';
+import {
+  chatbubblesOutline,
+  ellipsisHorizontalOutline,
+  pulseOutline,
+  scaleOutline,
+  speedometerOutline,
+  timeOutline,
+  trophyOutline,
+} from 'ionicons/icons';
 
 /** The app's tab glyphs under their own names. */
 export function registerTabIcons(): void {
@@ -9,6 +17,7 @@ export function registerTabIcons(): void {
     'zelvor-reward': trophyOutline,
     'zelvor-history': timeOutline,
     'zelvor-chat': chatbubblesOutline,
+    'zelvor-kox': speedometerOutline,
     'zelvor-more': ellipsisHorizontalOutline,
   });
 }
