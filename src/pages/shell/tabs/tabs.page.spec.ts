@@ -7,6 +7,8 @@ import { FullPageModalProbe } from '../../../app/shell/full-page-modal-probe';
 import { PlaceholderPage } from '../placeholder/placeholder.page';
 import { ShellFakes, shellTestProviders } from '../../../testing/shell/shell-test-providers';
 import { OpeningLink } from '../../../app/page-registry/opening-link';
+import { PageDirectory } from '../../../app/page-registry/page-directory';
+import type { PageEntry } from '../../../app/page-registry/page-entry';
 import { DataIntegrationPage } from '../../profile/data-integration/data-integration.page';
 import { TabMorePage } from '../../profile/tab-more/tab-more.page';
 import { TabsPage } from './tabs.page';
@@ -124,6 +126,9 @@ describe('TabsPage', () => {
 
     it('a tab whose page is not built shows its translated title in a stand-in page, loaded when first shown', async () => {
       setUp({ koxEnabled: true });
+      // The KOX tab stands for a tab whose page is not built: its entry loses its loader.
+      const entries = (TestBed.inject(PageDirectory) as unknown as { entries: Map<string, PageEntry> }).entries;
+      entries.set('TabKoxPage', { ...entries.get('TabKoxPage')!, load: undefined });
       const page = await create();
       const kox = () => page.shownTabs().find((tab) => tab.index === 5)!;
       expect(kox().root).toBeUndefined();

@@ -88,6 +88,8 @@ describe('MessageListPage', () => {
     expect(bed.socket.emittedEvents('mark-message-as-read')).toEqual([{ uuid: first }, { uuid: second }]);
     expect(read).toHaveBeenCalled();
     expect(rows()[0]?.unread).toBeNull();
+    // The conversation's chunk loads first.
+    await vi.waitFor(() => expect(bed.nav.pushed).toHaveLength(1));
     const [push] = bed.nav.pushed;
     expect(push?.component).toBe(MessageDetailPage);
     const params = push?.params as { room: { roomId: string }; messages: { uuid: string }[] };
