@@ -144,7 +144,7 @@ test.describe('Connect tab and chat', () => {
     await demoRoom.getByTestId('send-photo').click();
     const chooser = demo.waitForEvent('filechooser');
     await demo.locator('ion-action-sheet').getByRole('button', { name: 'Album' }).click();
-    await (await chooser).setFiles('src/assets/imgs/welcome1.png');
+    await (await chooser).setFiles('src/assets/imgs/logo.png');
     await expect(demoRoom.getByTestId('bubble-photo')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
     await expect(demoRoom.getByTestId('bubble-sending')).toHaveCount(0);
 

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { CloudControl } from './cloud';
+import { closeFirstRunStandIns } from './first-run';
 
 const tabBar = (page: Page) => page.locator('page-tabs ion-tab-bar');
 
@@ -7,24 +8,6 @@ const tabBar = (page: Page) => page.locator('page-tabs ion-tab-bar');
 async function shot(page: Page, path: string): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await page.screenshot({ path, animations: 'disabled' });
-}
-
-/** The first-run stand-ins (profile editor, device setup) open one after the other; closes each. */
-async function closeFirstRunModals(page: Page): Promise<void> {
-  const close = page.locator('ion-modal [data-testid="placeholder-close"]');
-  await expect(close.first()).toBeVisible({ timeout: 20_000 });
-  for (let round = 0; round < 3; round++) {
-    if (!(await close.first().isVisible())) break;
-    await close
-      .first()
-      .click({ timeout: 5_000 })
-      .catch(() => undefined);
-    await expect(page.locator('ion-modal'))
-      .toHaveCount(0, { timeout: 5_000 })
-      .catch(() => undefined);
-    await page.waitForTimeout(500);
-  }
-  await expect(page.locator('ion-modal')).toHaveCount(0);
 }
 
 /** Signs the member of the InBody club in and closes the first-run stand-ins. */
@@ -39,7 +22,7 @@ async function signIn(page: Page): Promise<void> {
   await login.getByTestId('password').locator('input').fill('quenzo123');
   await login.getByTestId('submit').click();
   await expect(tabBar(page)).toBeVisible({ timeout: 20_000 });
-  await closeFirstRunModals(page);
+  await closeFirstRunStandIns(page);
 }
 
 for (const [locale, language, noHistory, confirm] of [
@@ -95,7 +78,7 @@ for (const [locale, language, noHistory, confirm] of [
       await expect(rows).toHaveCount(3);
       await page.reload();
       await expect(tabBar(page)).toBeVisible({ timeout: 20_000 });
-      await closeFirstRunModals(page);
+      await closeFirstRunStandIns(page);
       await page.getByTestId('tab-my-body').click();
       await expect(page.locator('page-tab-inbody-list').getByTestId('test-row')).toHaveCount(3, { timeout: 20_000 });
     });

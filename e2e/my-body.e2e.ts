@@ -1,13 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { CloudControl } from './cloud';
-
-/** Closes the first-run stand-ins (profile editor, device setup) that the demo member gets. */
-async function closeFirstRunModals(page: Page): Promise<void> {
-  const close = page.locator('ion-modal [data-testid="placeholder-close"]');
-  await expect(close).toBeVisible({ timeout: 20_000 });
-  await close.click();
-  await expect(page.locator('ion-modal')).toHaveCount(0);
-}
+import { closeFirstRunStandIns } from './first-run';
 
 /**
  * Signs the demo member in and opens My Body. The demo club shows rewards in the tab's place, so the page is
@@ -24,10 +17,10 @@ async function openMyBody(page: Page): Promise<void> {
   await login.getByTestId('password').locator('input').fill('quenzo123');
   await login.getByTestId('submit').click();
   await expect(page.locator('page-tabs ion-tab-bar')).toBeVisible({ timeout: 20_000 });
-  await closeFirstRunModals(page);
+  await closeFirstRunStandIns(page);
   await page.goto('/#/tabs/profile/my-body');
   await page.reload();
-  await closeFirstRunModals(page);
+  await closeFirstRunStandIns(page);
 }
 
 const circle = (page: Page, testId: string) => page.locator(`page-tab-my-body [data-testid="${testId}"] .value`);
