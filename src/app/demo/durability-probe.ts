@@ -1,7 +1,5 @@
-import { EnvironmentProviders, inject, provideAppInitializer } from '@angular/core';
+import { EnvironmentProviders, Injector, inject, provideAppInitializer } from '@angular/core';
 import { environment } from '../../environments/environment';
-import { ZelvorDatabase } from '../../providers/store/zelvor-database';
-import { SyncBlockIntake } from '../../providers/device-memory/sync-block-intake';
 
 /** Tables a browser test may count rows of. */
 const COUNTABLE = ['zelvor_sync_block', 'zelvor_heart_rate'] as const;
@@ -26,30 +24,33 @@ declare global {
 export function provideDemoDurabilityProbe(): EnvironmentProviders {
   return provideAppInitializer(() => {
     if (!environment.demo) return;
-    const database = inject(ZelvorDatabase);
-    const intake = inject(SyncBlockIntake);
+    const injector = inject(Injector);
+    // The store and the intake load with the probe's first use, off the first download.
+    const store = async () => injector.get((await import('../../providers/store/zelvor-database')).ZelvorDatabase);
     globalThis.quenzoDurabilityProbe = {
-      migrated: () =>
-        database.migratedDatabase().then(
+      migrated: async () =>
+        (await store()).migratedDatabase().then(
           () => true,
           () => false,
         ),
       async tables() {
         const rows = await (
-          await database.getDatabase()
+          await (await store()).getDatabase()
         ).query<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name");
         return rows.map((row) => row.name);
       },
       async rowCount(table) {
         if (!COUNTABLE.includes(table)) throw new Error('not a countable table');
-        const [row] = await (await database.migratedDatabase()).query<{ n: number }>(`SELECT count(*) AS n FROM ${table}`);
+        const [row] = await (await (await store()).migratedDatabase()).query<{ n: number }>(`SELECT count(*) AS n FROM ${table}`);
         return row?.n ?? 0;
       },
       async takeInBlock(blockId) {
-        const [{ encodeSyncBlock }, { QelSyncBlock }] = await Promise.all([
+        const [{ encodeSyncBlock }, { QelSyncBlock }, { SyncBlockIntake }] = await Promise.all([
           import('../../devices/register-watch/simulated/sync-block-encoder'),
           import('../../devices/register-watch/codecs/sync-block'),
+          import('../../providers/device-memory/sync-block-intake'),
         ]);
+        const intake = injector.get(SyncBlockIntake);
         // The same id always gives the same bytes, as a watch sending a block again does.
         const start = 1_760_000_000 + blockId * 600;
         const heartrates = Array.from({ length: 120 }, (_, second) => 80 + (second % 40));

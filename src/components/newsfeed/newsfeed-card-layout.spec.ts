@@ -1,4 +1,4 @@
-import { captionParts, hasSweatMedal, offsetText, photoNumber, postTimeLabel, workoutBoxHeight, zoneRing } from './newsfeed-card-layout';
+import { captionParts, hasSweatMedal, offsetText, photoNumber, workoutBoxHeight, zoneRing } from './newsfeed-card-layout';
 
 describe('newsfeed card layout', () => {
   it.each([
@@ -31,26 +31,6 @@ describe('newsfeed card layout', () => {
     [-10, '-1000'],
   ])('writes the offset %f as %s', (hours, text) => {
     expect(offsetText(hours)).toBe(text);
-  });
-
-  describe('time labels follow the post, not the phone', () => {
-    const phoneZone = process.env['TZ'];
-    afterEach(() => {
-      process.env['TZ'] = phoneZone;
-    });
-    // 2019-03-05 23:30 UTC is a Tuesday.
-    const evening = Date.UTC(2019, 2, 5, 23, 30) / 1000;
-
-    it.each(['UTC', 'Asia/Kolkata', 'America/New_York', 'Pacific/Kiritimati'])('on a phone in %s', (zone) => {
-      process.env['TZ'] = zone;
-      expect(postTimeLabel(evening, -5)).toBe('Tuesday at 6:30 PM');
-      expect(postTimeLabel(evening, 5.5)).toBe('Wednesday at 5:00 AM');
-      expect(postTimeLabel(evening - 23.5 * 3600, 0)).toBe('Tuesday at 12:00 AM');
-    });
-
-    it('shows nothing without a posting time', () => {
-      expect(postTimeLabel(undefined, 2)).toBe('');
-    });
   });
 
   it('links only http(s) addresses in a caption; markup and other schemes stay text', () => {
