@@ -5,7 +5,7 @@ import { expect, type Page } from '@playwright/test';
  * when none opens within a few seconds: which ones a member gets depends on the member's stored profile and device.
  */
 export async function closeFirstRunStandIns(page: Page, waitMs = 5000): Promise<void> {
-  const close = page.locator('ion-modal:not(.overlay-hidden) [data-testid="placeholder-close"]');
+  const close = page.locator('ion-modal:not(.overlay-hidden) :is([data-testid="placeholder-close"], [data-testid="watch-setup-skip"])');
   try {
     await close.first().waitFor({ state: 'visible', timeout: waitMs });
   } catch {
