@@ -1,6 +1,6 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
+import { signInAsDemoMember } from './sign-in';
 import { CloudControl } from './cloud';
-import { closeFirstRunStandIns } from './first-run';
 
 type DemoWindow = Window & { quenzoDemo?: { open(name: string): Promise<boolean> } };
 
@@ -10,16 +10,7 @@ const PHONE = { width: 390, height: 844 };
 async function signedInPhone(browser: Browser, email: string, language = 'en'): Promise<Page> {
   const context = await browser.newContext({ viewport: PHONE, locale: language });
   const page = await context.newPage();
-  await page.goto('/');
-  await page.getByTestId('club-code').locator('input').pressSequentially('QZ01');
-  await page.getByTestId('disclaimer-accept').click();
-  await page.getByTestId('login').click();
-  const login = page.locator('page-user-login');
-  await login.getByTestId('identifier').locator('input').fill(email);
-  await login.getByTestId('password').locator('input').fill('quenzo123');
-  await login.getByTestId('submit').click();
-  await expect(page.locator('page-tabs ion-tab-bar')).toBeVisible({ timeout: 20_000 });
-  await closeFirstRunStandIns(page);
+  await signInAsDemoMember(page, { identifier: email });
   return page;
 }
 

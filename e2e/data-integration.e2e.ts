@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { signInAsDemoMember } from './sign-in';
 import { CloudControl } from './cloud';
 
 /** The demo build's hook for opening a page by name. */
@@ -35,30 +36,12 @@ test.describe('data integration', () => {
 test.describe('data integration from its deep link', () => {
   const tabBar = (page: Page) => page.locator('page-tabs ion-tab-bar');
 
-  /** Closes the first-run stand-ins (profile editor, device setup) that a member without them gets. */
-  async function closeFirstRunModals(page: Page): Promise<void> {
-    const close = page.locator('ion-modal [data-testid="placeholder-close"]');
-    await expect(close).toBeVisible({ timeout: 20_000 });
-    await close.click();
-    await expect(page.locator('ion-modal')).toHaveCount(0);
-  }
-
   test('"#/tabs/profile/data-integration" opens the page inside the More tab without the tab bar; back brings both back', async ({
     page,
     request,
   }) => {
     await new CloudControl(request).reset();
-    await page.setViewportSize({ width: 390, height: 844 });
-    await page.goto('/');
-    await page.getByTestId('club-code').locator('input').pressSequentially('QZ01');
-    await page.getByTestId('disclaimer-accept').click();
-    await page.getByTestId('login').click();
-    const login = page.locator('page-user-login');
-    await login.getByTestId('identifier').locator('input').fill('demo@quenzo.app');
-    await login.getByTestId('password').locator('input').fill('quenzo123');
-    await login.getByTestId('submit').click();
-    await expect(tabBar(page)).toBeVisible({ timeout: 20_000 });
-    await closeFirstRunModals(page);
+    await signInAsDemoMember(page);
 
     // The restored sign-in follows the link the app was opened with.
     await page.goto('/#/tabs/profile/data-integration');

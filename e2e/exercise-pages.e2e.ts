@@ -1,27 +1,13 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
+import { signInAsDemoMember } from './sign-in';
 import { CloudControl, controlHeaders } from './cloud';
 
 /** The demo build's hook for opening a page by name. */
 type DemoWindow = Window & { quenzoDemo?: { open(name: string): Promise<boolean> } };
 
-const tabBar = (page: Page) => page.locator('page-tabs ion-tab-bar');
-
 /** Signs the demo member in with the demo club and closes the first-run stand-ins. */
 async function signIn(page: Page): Promise<void> {
-  await page.setViewportSize({ width: 390, height: 844 });
-  await page.goto('/');
-  await page.getByTestId('club-code').locator('input').pressSequentially('QZ01');
-  await page.getByTestId('disclaimer-accept').click();
-  await page.getByTestId('login').click();
-  const login = page.locator('page-user-login');
-  await login.getByTestId('identifier').locator('input').fill('demo@quenzo.app');
-  await login.getByTestId('password').locator('input').fill('quenzo123');
-  await login.getByTestId('submit').click();
-  await expect(tabBar(page)).toBeVisible({ timeout: 20_000 });
-  const close = page.locator('ion-modal [data-testid="placeholder-close"]');
-  await expect(close).toBeVisible({ timeout: 20_000 });
-  await close.click();
-  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await signInAsDemoMember(page);
   await page.waitForFunction(() => (window as DemoWindow).quenzoDemo !== undefined);
 }
 

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { signInAsDemoMember } from './sign-in';
 import CRC32 from 'crc-32';
 import { CloudControl, controlHeaders } from './cloud';
 
@@ -7,19 +8,7 @@ type DemoWindow = Window & { quenzoDemo?: { updateWatchFirmware(): Promise<boole
 const PACKAGE_PATH = '/downloads/firmware/TAVK2-1.2.0.zip';
 
 async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('club-code').locator('input').pressSequentially('QZ01');
-  await page.getByTestId('disclaimer-accept').click();
-  await page.getByTestId('login').click();
-  const login = page.locator('page-user-login');
-  await login.getByTestId('identifier').locator('input').fill('demo@quenzo.app');
-  await login.getByTestId('password').locator('input').fill('quenzo123');
-  await login.getByTestId('submit').click();
-  await expect(page.locator('page-tabs ion-tab-bar')).toBeVisible({ timeout: 20_000 });
-  // The first run offers the device setup; it is not part of this road.
-  const setup = page.locator('ion-modal [data-testid="placeholder-close"]');
-  await setup.click({ timeout: 5_000 }).catch(() => undefined);
-  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await signInAsDemoMember(page);
 }
 
 for (const [locale, done] of [

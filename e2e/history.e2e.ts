@@ -1,4 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { signInAsDemoMember } from './sign-in';
+import { closeFirstRunStandIns } from './first-run';
 import { CloudControl } from './cloud';
 
 /** The demo build's hook for opening a page by name. */
@@ -6,24 +8,10 @@ type DemoWindow = Window & { quenzoDemo?: { open(name: string): Promise<boolean>
 
 const tabBar = (page: Page) => page.locator('page-tabs ion-tab-bar');
 
-async function signInAsDemoMember(page: Page): Promise<void> {
-  await page.setViewportSize({ width: 390, height: 844 });
-  await page.goto('/');
-  await page.getByTestId('club-code').locator('input').pressSequentially('QZ01');
-  await page.getByTestId('disclaimer-accept').click();
-  await page.getByTestId('login').click();
-  const login = page.locator('page-user-login');
-  await login.getByTestId('identifier').locator('input').fill('demo@quenzo.app');
-  await login.getByTestId('password').locator('input').fill('quenzo123');
-  await login.getByTestId('submit').click();
-  await expect(tabBar(page)).toBeVisible({ timeout: 20_000 });
-  // The first-run stand-ins (profile editor, device setup) of a member without them.
-  for (let modal = 0; modal < 2; modal++) {
-    const close = page.locator('ion-modal [data-testid="placeholder-close"]');
-    await expect(close).toBeVisible({ timeout: 20_000 });
-    await close.click();
-  }
-  await expect(page.locator('ion-modal')).toHaveCount(0);
+/** Signs in; this road's member gets two first-run modals (profile editor, device setup), one after the other. */
+async function signIn(page: Page): Promise<void> {
+  await signInAsDemoMember(page);
+  await closeFirstRunStandIns(page);
 }
 
 async function openWorkoutList(page: Page) {
@@ -45,7 +33,7 @@ test.describe('history', () => {
     request,
   }) => {
     await new CloudControl(request).reset();
-    await signInAsDemoMember(page);
+    await signIn(page);
     const { list } = await openWorkoutList(page);
     await expect(tabBar(page)).toBeHidden();
     const rows = list.getByTestId('workout-row');
@@ -131,7 +119,7 @@ test.describe('history', () => {
 
   test('the History tab lists its four rows', async ({ page, request }) => {
     await new CloudControl(request).reset();
-    await signInAsDemoMember(page);
+    await signIn(page);
     await page.getByTestId('tab-history').click();
     await expect(page.locator('page-tab-history ion-item')).toHaveText(['Workout', 'Heart Rate Recovery', 'Weight', 'Blood Pressure']);
     await page.screenshot({ path: 'test-results/history-tab-en.png', animations: 'disabled' });
@@ -139,7 +127,7 @@ test.describe('history', () => {
 
   test('the weekly PAI page shows today and the six days before around the total', async ({ page, request }) => {
     await new CloudControl(request).reset();
-    await signInAsDemoMember(page);
+    await signIn(page);
     await page.waitForFunction(() => (window as DemoWindow).quenzoDemo !== undefined);
     expect(await page.evaluate(() => (window as DemoWindow).quenzoDemo?.open('HistoryPaiPage'))).toBe(true);
     const pai = page.locator('page-history-pai');
@@ -160,7 +148,7 @@ for (const [locale, language, title] of [
     test.use({ locale });
     test(`the history pages read in ${language}`, async ({ page, request }) => {
       await new CloudControl(request).reset();
-      await signInAsDemoMember(page);
+      await signIn(page);
       const { list } = await openWorkoutList(page);
       await expect(list.locator('ion-title')).toHaveText(title);
       await page.screenshot({ path: `test-results/history-workout-list-${language}.png`, animations: 'disabled' });

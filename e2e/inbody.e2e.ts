@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { signInAsDemoMember } from './sign-in';
 import { CloudControl } from './cloud';
 import { closeFirstRunStandIns } from './first-run';
 
@@ -12,17 +13,7 @@ async function shot(page: Page, path: string): Promise<void> {
 
 /** Signs the member of the InBody club in and closes the first-run stand-ins. */
 async function signIn(page: Page): Promise<void> {
-  await page.setViewportSize({ width: 390, height: 844 });
-  await page.goto('/');
-  await page.getByTestId('club-code').locator('input').pressSequentially('QZIB');
-  await page.getByTestId('disclaimer-accept').click();
-  await page.getByTestId('login').click();
-  const login = page.locator('page-user-login');
-  await login.getByTestId('identifier').locator('input').fill('ines@bodylab.example');
-  await login.getByTestId('password').locator('input').fill('quenzo123');
-  await login.getByTestId('submit').click();
-  await expect(tabBar(page)).toBeVisible({ timeout: 20_000 });
-  await closeFirstRunStandIns(page);
+  await signInAsDemoMember(page, { club: 'QZIB', identifier: 'ines@bodylab.example' });
 }
 
 for (const [locale, language, noHistory, confirm] of [

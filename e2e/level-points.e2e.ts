@@ -1,24 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
+import { signInAsDemoMember } from './sign-in';
 import { CloudControl } from './cloud';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/${name}.png`, animations: 'disabled' });
 
 /** Signs the demo member in and closes the first-run stand-in (device setup); the tabs open on the level tab. */
 async function signIn(page: Page): Promise<void> {
-  await page.setViewportSize({ width: 390, height: 844 });
-  await page.goto('/');
-  await page.getByTestId('club-code').locator('input').pressSequentially('QZ01');
-  await page.getByTestId('disclaimer-accept').click();
-  await page.getByTestId('login').click();
-  const login = page.locator('page-user-login');
-  await login.getByTestId('identifier').locator('input').fill('demo@quenzo.app');
-  await login.getByTestId('password').locator('input').fill('quenzo123');
-  await login.getByTestId('submit').click();
-  await expect(page.locator('page-tabs ion-tab-bar')).toBeVisible({ timeout: 20_000 });
-  const close = page.locator('ion-modal [data-testid="placeholder-close"]');
-  await expect(close).toBeVisible({ timeout: 20_000 });
-  await close.click();
-  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await signInAsDemoMember(page);
 }
 
 test.describe('level tab, journey, wallet and points history', () => {

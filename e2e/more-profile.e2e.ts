@@ -1,4 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
+import { signInAsDemoMember, storePairedDevice } from './sign-in';
 import { CloudControl } from './cloud';
 import { completeFirstRunProfile, pickFromAlert } from './profile-form';
 
@@ -20,46 +21,6 @@ function nextProfileChange(page: Page): Promise<Record<string, unknown>> {
   return page
     .waitForRequest((request: Request) => request.method() === 'PATCH' && /\/users\/\d+$/.test(new URL(request.url()).pathname))
     .then((request) => request.postDataJSON() as Record<string, unknown>);
-}
-
-async function signInAsDemo(page: Page): Promise<void> {
-  await page.setViewportSize({ width: 390, height: 844 });
-  await page.goto('/');
-  await page.getByTestId('club-code').locator('input').pressSequentially('QZ01');
-  await page.getByTestId('disclaimer-accept').click();
-  await page.getByTestId('login').click();
-  const login = page.locator('page-user-login');
-  await login.getByTestId('identifier').locator('input').fill('demo@quenzo.app');
-  await login.getByTestId('password').locator('input').fill('quenzo123');
-  await login.getByTestId('submit').click();
-  await expect(tabBar(page)).toBeVisible({ timeout: 20_000 });
-}
-
-/** The demo member has no paired device: the device setup (a stand-in for now) opens after sign-in. */
-async function closeDeviceSetup(page: Page): Promise<void> {
-  const close = page.locator('ion-modal [data-testid="placeholder-close"]');
-  await expect(close).toBeVisible({ timeout: 20_000 });
-  await close.click();
-  await expect(page.locator('ion-modal')).toHaveCount(0);
-}
-
-/** Stores a paired TAVK2 (the demo central's watch) as the device setup would. */
-async function storePairedWatch(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        const opening = indexedDB.open('__quenzo_db');
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const transaction = opening.result.transaction('_ionickv', 'readwrite');
-          transaction
-            .objectStore('_ionickv')
-            .put({ address: 'D1:5E:A5:00:1A:2B', name: 'TAVK2-1A2B', deviceType: 'TAVK2', bond: true }, 'watch');
-          transaction.oncomplete = () => resolve();
-          transaction.onerror = () => reject(transaction.error);
-        };
-      }),
-  );
 }
 
 test.describe('the More tab and the profile', () => {
@@ -109,8 +70,7 @@ test.describe('the More tab and the profile', () => {
   test('the demo member edits the profile, switches units back and forth without drift, reads the manual and logs out', async ({
     page,
   }) => {
-    await signInAsDemo(page);
-    await closeDeviceSetup(page);
+    await signInAsDemoMember(page);
     await page.getByTestId('tab-profile').click();
     await expect(more(page).getByTestId('member-name')).toHaveText('Demo Member');
     await expect(more(page).getByTestId('club-name')).toHaveText(/\S/);
@@ -146,7 +106,7 @@ test.describe('the More tab and the profile', () => {
     await expect(editor(page)).toHaveCount(0);
 
     // With a paired TAVK2 the More tab offers its manual.
-    await storePairedWatch(page);
+    await storePairedDevice(page);
     await page.reload();
     await expect(tabBar(page)).toBeVisible({ timeout: 20_000 });
     await page.getByTestId('tab-profile').click();
@@ -183,8 +143,7 @@ test.describe('the More tab and the profile', () => {
     test.describe(locale, () => {
       test.use({ locale });
       test(`the More tab and the profile read in ${language}`, async ({ page }) => {
-        await signInAsDemo(page);
-        await closeDeviceSetup(page);
+        await signInAsDemoMember(page);
         await page.getByTestId('tab-profile').click();
         await expect(more(page).locator('ion-title')).toHaveText(title);
         await settled(page);

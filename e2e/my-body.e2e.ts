@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { signInAsDemoMember } from './sign-in';
 import { CloudControl } from './cloud';
 import { closeFirstRunStandIns } from './first-run';
 
@@ -7,17 +8,7 @@ import { closeFirstRunStandIns } from './first-run';
  * reached as the More tab pushes it, through its link.
  */
 async function openMyBody(page: Page): Promise<void> {
-  await page.setViewportSize({ width: 390, height: 844 });
-  await page.goto('/');
-  await page.getByTestId('club-code').locator('input').pressSequentially('QZ01');
-  await page.getByTestId('disclaimer-accept').click();
-  await page.getByTestId('login').click();
-  const login = page.locator('page-user-login');
-  await login.getByTestId('identifier').locator('input').fill('demo@quenzo.app');
-  await login.getByTestId('password').locator('input').fill('quenzo123');
-  await login.getByTestId('submit').click();
-  await expect(page.locator('page-tabs ion-tab-bar')).toBeVisible({ timeout: 20_000 });
-  await closeFirstRunStandIns(page);
+  await signInAsDemoMember(page);
   await page.goto('/#/tabs/profile/my-body');
   await page.reload();
   await closeFirstRunStandIns(page);

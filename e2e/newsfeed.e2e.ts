@@ -1,25 +1,14 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
+import { signInAsDemoMember } from './sign-in';
 import { CloudControl } from './cloud';
-import { closeFirstRunStandIns } from './first-run';
 
-const tabBar = (page: Page) => page.locator('page-tabs ion-tab-bar');
 // The Connect tab's first sub-tab holds the feed.
 const feed = (page: Page) => page.locator('page-tab-message page-newsfeed-list').first();
 const card = (page: Page, postId: number) => feed(page).locator(`newsfeed[data-post-id="${postId}"]`);
 
 /** Signs the demo member in, then opens the feed: the Connect tab's first sub-tab. */
 async function openFeed(page: Page): Promise<void> {
-  await page.setViewportSize({ width: 390, height: 844 });
-  await page.goto('/');
-  await page.getByTestId('club-code').locator('input').pressSequentially('QZ01');
-  await page.getByTestId('disclaimer-accept').click();
-  await page.getByTestId('login').click();
-  const login = page.locator('page-user-login');
-  await login.getByTestId('identifier').locator('input').fill('demo@quenzo.app');
-  await login.getByTestId('password').locator('input').fill('quenzo123');
-  await login.getByTestId('submit').click();
-  await expect(tabBar(page)).toBeVisible({ timeout: 20_000 });
-  await closeFirstRunStandIns(page);
+  await signInAsDemoMember(page);
   await page.getByTestId('tab-message').click();
   await expect(feed(page).locator('newsfeed')).toHaveCount(5);
   // The photos are served by the cloud; wait for them before any screenshot.
