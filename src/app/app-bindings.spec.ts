@@ -17,7 +17,7 @@ import { CapacitorDeviceInformation } from '../platform/device/capacitor-device-
 import { UiOverlays } from '../platform/ui/ui-overlays';
 import { IonicUiOverlays } from '../platform/ui/ionic-ui-overlays';
 import { HealthStore } from '../platform/health/health-store';
-import { SimulatedHealthStore } from '../platform/health/simulated-health-store';
+import { DeferredHealthStore } from '../platform/health/deferred-health-store';
 import { QrCodeScanner } from '../platform/qr-scanner/qr-code-scanner';
 import { SimulatedQrCodeScanner } from '../platform/qr-scanner/simulated-qr-code-scanner';
 import { AppClock, SystemClock } from '../platform/clock/app-clock';
@@ -26,7 +26,7 @@ import { MemoryAppDataFiles } from '../platform/files/memory-app-data-files';
 import { CapacitorAppDataFiles } from '../platform/files/capacitor-app-data-files';
 import { PhotoCapture } from '../platform/camera/photo-capture';
 import { WebPhotoCapture } from '../platform/camera/web-photo-capture';
-import { CapacitorPhotoCapture } from '../platform/camera/capacitor-photo-capture';
+import { DeferredPhotoCapture } from '../platform/camera/deferred-photo-capture';
 import { InAppBrowser } from '../platform/in-app-browser/in-app-browser';
 import { CapacitorInAppBrowser } from '../platform/in-app-browser/capacitor-in-app-browser';
 import { SocialShare } from '../platform/share/social-share';
@@ -57,7 +57,7 @@ describe('platform bindings in a browser', () => {
     [NetworkState, CapacitorNetworkState],
     [DeviceInformation, CapacitorDeviceInformation],
     [UiOverlays, IonicUiOverlays],
-    [HealthStore, SimulatedHealthStore],
+    [HealthStore, DeferredHealthStore],
     [QrCodeScanner, SimulatedQrCodeScanner],
     [AppClock, SystemClock],
     [AppDataFiles, MemoryAppDataFiles],
@@ -70,6 +70,13 @@ describe('platform bindings in a browser', () => {
     [InstalledAppVersion, BuiltAppVersion],
   ] as const)('binds %o to its adapter', (token, adapter) => {
     expect(TestBed.inject(token as abstract new () => unknown)).toBeInstanceOf(adapter);
+  });
+
+  it('gives the browser the simulated health store, loaded at its first use, which keeps workouts', async () => {
+    const health = TestBed.inject(HealthStore);
+    expect(health.writesWorkouts).toBe(true);
+    expect(await health.isAvailable()).toBe(true);
+    expect(await health.isAuthorized(['weight'])).toBe(false);
   });
 
   it('gives the browser sql.js, not the phone plug-in', async () => {
@@ -94,7 +101,7 @@ describe('platform bindings on a phone', () => {
       ],
     });
     expect(TestBed.inject(AppDataFiles)).toBeInstanceOf(CapacitorAppDataFiles);
-    expect(TestBed.inject(PhotoCapture)).toBeInstanceOf(CapacitorPhotoCapture);
+    expect(TestBed.inject(PhotoCapture)).toBeInstanceOf(DeferredPhotoCapture);
   });
 
   it('takes pictures with the camera plug-in and reads the installed version from the platform', () => {

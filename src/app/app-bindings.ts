@@ -1,7 +1,6 @@
 import { EnvironmentProviders, inject, Provider } from '@angular/core';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
-import { Health } from '@capgo/capacitor-health';
 import { environment } from '../environments/environment';
 import { APP_ANDROID_BUNDLE_ID, APP_IOS_BUNDLE_ID, APP_VERSION } from './constants/app-identity';
 import { SOCKET_SERVER_URL } from './constants/server-addresses';
@@ -23,8 +22,7 @@ import { CapacitorDeviceInformation } from '../platform/device/capacitor-device-
 import { UiOverlays } from '../platform/ui/ui-overlays';
 import { IonicUiOverlays } from '../platform/ui/ionic-ui-overlays';
 import { HealthStore } from '../platform/health/health-store';
-import { CapacitorHealthStore } from '../platform/health/capacitor-health-store';
-import { SimulatedHealthStore } from '../platform/health/simulated-health-store';
+import { DeferredHealthStore } from '../platform/health/deferred-health-store';
 import { BleCentral } from '../platform/ble/ble-central';
 import { DeferredBleCentral } from '../platform/ble/deferred-ble-central';
 import { NordicDfuClient } from '../platform/dfu/nordic-dfu-client';
@@ -39,7 +37,7 @@ import { AppDataFiles } from '../platform/files/app-data-files';
 import { CapacitorAppDataFiles } from '../platform/files/capacitor-app-data-files';
 import { MemoryAppDataFiles } from '../platform/files/memory-app-data-files';
 import { PhotoCapture } from '../platform/camera/photo-capture';
-import { CapacitorPhotoCapture } from '../platform/camera/capacitor-photo-capture';
+import { DeferredPhotoCapture } from '../platform/camera/deferred-photo-capture';
 import { WebPhotoCapture } from '../platform/camera/web-photo-capture';
 import { SocialShare } from '../platform/share/social-share';
 import { CapacitorSocialShare } from '../platform/share/capacitor-social-share';
@@ -56,7 +54,7 @@ import { AppStatusBar } from '../platform/status-bar/app-status-bar';
 import { CapacitorAppStatusBar } from '../platform/status-bar/capacitor-app-status-bar';
 import { WebAppStatusBar } from '../platform/status-bar/web-app-status-bar';
 import { BluetoothDiagnostics } from '../platform/bluetooth-diagnostics/bluetooth-diagnostics';
-import { CapacitorBluetoothDiagnostics } from '../platform/bluetooth-diagnostics/capacitor-bluetooth-diagnostics';
+import { DeferredBluetoothDiagnostics } from '../platform/bluetooth-diagnostics/deferred-bluetooth-diagnostics';
 import { SimulatedBluetoothDiagnostics } from '../platform/bluetooth-diagnostics/simulated-bluetooth-diagnostics';
 import { HardwareBackButton } from '../platform/back-button/hardware-back-button';
 import { CapacitorHardwareBackButton } from '../platform/back-button/capacitor-hardware-back-button';
@@ -97,7 +95,6 @@ import { ProfileSignedInMember } from '../providers/user-service/profile-signed-
 import { ProfileWeightRecorder } from '../providers/user-service/profile-weight-recorder';
 import { RecordServiceWeightRecorder } from '../providers/user-service/record-service-weight-recorder';
 import { WorkoutHealthWriter } from '../providers/records/workouts/workout-health-writer';
-import { HealthWorkoutBridge } from '../providers/health-service/health-workout-bridge';
 import { WorkoutImportProfile } from '../providers/health-service/workout-import-profile';
 import { UserServiceImportProfile } from '../providers/user-service/user-service-import-profile';
 import { NavigationStacks } from './shell/navigation-stacks';
@@ -110,6 +107,7 @@ import { AbsentSmartwatchLink } from './shell/unwired/absent-smartwatch-link';
 import { LazyChatSocketLink } from './shell/lazy/lazy-chat-socket-link';
 import { LazyMemberRecordSync } from './shell/lazy/lazy-member-record-sync';
 import { LazyUnreadCounts } from './shell/lazy/lazy-unread-counts';
+import { LazyWorkoutHealthWriter } from './shell/lazy/lazy-workout-health-writer';
 
 /** The phone's plug-in inside the native shell, the browser's own adapter elsewhere. */
 function byPlatform<T>(native: () => T, web: () => T): () => T {
@@ -161,29 +159,42 @@ export function provideAppAdapters(): Provider[] {
         () => new MemoryAppDataFiles(),
       ),
     },
-    // Chat photos: the phone's camera and library, the file picker in a browser.
+    // Chat photos: the phone's camera and library (the plug-in loaded at the first photo), the file picker in a browser.
     {
       provide: PhotoCapture,
       useFactory: byPlatform<PhotoCapture>(
-        () => new CapacitorPhotoCapture(),
+        () =>
+          new DeferredPhotoCapture(() => import('../platform/camera/capacitor-photo-capture').then((m) => new m.CapacitorPhotoCapture())),
         () => new WebPhotoCapture(),
       ),
     },
     { provide: NetworkState, useFactory: () => new CapacitorNetworkState() },
     { provide: DeviceInformation, useFactory: () => new CapacitorDeviceInformation() },
     { provide: UiOverlays, useClass: IonicUiOverlays },
+    // The health store's code (and its plug-in) loads at its first use.
     {
       provide: HealthStore,
       useFactory: () => {
         const platform = inject(AppPlatform);
-        if (platform.isNative) return new CapacitorHealthStore(Health);
+        if (platform.isNative) {
+          return new DeferredHealthStore(false, () =>
+            Promise.all([import('@capgo/capacitor-health'), import('../platform/health/capacitor-health-store')]).then(
+              ([plugin, m]) => new m.CapacitorHealthStore(plugin.Health),
+            ),
+          );
+        }
         // A browser has no health store: a simulated HealthKit that asks before it lets the app in.
         const android = platform.is('android');
-        return new SimulatedHealthStore({
-          platform: android ? 'android' : 'ios',
-          ownBundleId: android ? APP_ANDROID_BUNDLE_ID : APP_IOS_BUNDLE_ID,
-          authorized: [],
-        });
+        return new DeferredHealthStore(true, () =>
+          import('../platform/health/simulated-health-store').then(
+            (m) =>
+              new m.SimulatedHealthStore({
+                platform: android ? 'android' : 'ios',
+                ownBundleId: android ? APP_ANDROID_BUNDLE_ID : APP_IOS_BUNDLE_ID,
+                authorized: [],
+              }),
+          ),
+        );
       },
     },
     // The plug-in or the simulated devices, fetched when the device link first needs them.
@@ -229,7 +240,10 @@ export function provideAppAdapters(): Provider[] {
     {
       provide: BluetoothDiagnostics,
       useFactory: byPlatform<BluetoothDiagnostics>(
-        () => new CapacitorBluetoothDiagnostics(),
+        () =>
+          new DeferredBluetoothDiagnostics(() =>
+            import('../platform/bluetooth-diagnostics/capacitor-bluetooth-diagnostics').then((m) => new m.CapacitorBluetoothDiagnostics()),
+          ),
         () => new SimulatedBluetoothDiagnostics(),
       ),
     },
@@ -314,7 +328,7 @@ export function provideServicePorts(): Provider[] {
     { provide: STORE_UTILS, useExisting: UtilsProvider },
     { provide: SignedInMember, useExisting: ProfileSignedInMember },
     { provide: ProfileWeightRecorder, useExisting: RecordServiceWeightRecorder },
-    { provide: WorkoutHealthWriter, useExisting: HealthWorkoutBridge },
+    { provide: WorkoutHealthWriter, useExisting: LazyWorkoutHealthWriter },
     { provide: WorkoutImportProfile, useExisting: UserServiceImportProfile },
     // Each loads its services on first use, after the first paint.
     { provide: MemberRecordSync, useExisting: LazyMemberRecordSync },

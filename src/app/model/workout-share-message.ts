@@ -1,5 +1,5 @@
-import type { UserInfo } from '../../../app/model/user-info';
-import type { WorkoutRecord } from '../../../app/model/workout-record';
+import type { UserInfo } from './user-info';
+import type { WorkoutRecord } from './workout-record';
 
 /** A workout as it is shared from its summary: into a chat as JSON text, or to the share sheet. */
 export interface WorkoutShareMessage {

@@ -36,4 +36,31 @@ export const EXERCISE_PAGES: readonly PageEntry[] = [
     placeholderTitle: 'TAB_TITLE_KOX',
     load: () => import('./tab-kox/tab-kox.page').then((m) => m.TabKoxPage),
   },
+  {
+    name: 'ModalSharePage',
+    selector: 'page-modal-share',
+    load: () => import('./modal-share/modal-share.page').then((m) => m.ModalSharePage),
+    demo: {
+      params: {
+        image: 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGP4z8DwHwAFAAH/iZk9HQAAAABJRU5ErkJggg==',
+        message: {
+          userInfo: { userId: 1001, maxHr: 185, avatar: '', firstName: 'Demo', lastName: 'Member' },
+          workout: {
+            workoutId: 1,
+            workoutStartTime: 1_767_000_000,
+            workoutTime: 2700,
+            maxHr: 185,
+            highHr: 172,
+            avgHr: 138,
+            calories: 420,
+            iqPoints: 64,
+            pai: 11,
+            zoneDuration: [300, 700, 900, 600, 200],
+            dataSource: 'live',
+            timezoneOffset: 0,
+          },
+        },
+      },
+    },
+  },
 ];

@@ -37,31 +37,4 @@ export const HISTORY_PAGES: readonly PageEntry[] = [
     demo: { params: { totalPai: 64.3, paiToday: 12.5 } },
   },
   { name: 'CalendarModalPage', selector: 'page-calendar-modal' },
-  {
-    name: 'ModalSharePage',
-    selector: 'page-modal-share',
-    load: () => import('./modal-share/modal-share.page').then((m) => m.ModalSharePage),
-    demo: {
-      params: {
-        image: 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGP4z8DwHwAFAAH/iZk9HQAAAABJRU5ErkJggg==',
-        message: {
-          userInfo: { userId: 1001, maxHr: 185, avatar: '', firstName: 'Demo', lastName: 'Member' },
-          workout: {
-            workoutId: 1,
-            workoutStartTime: 1_767_000_000,
-            workoutTime: 2700,
-            maxHr: 185,
-            highHr: 172,
-            avgHr: 138,
-            calories: 420,
-            iqPoints: 64,
-            pai: 11,
-            zoneDuration: [300, 700, 900, 600, 200],
-            dataSource: 'live',
-            timezoneOffset: 0,
-          },
-        },
-      },
-    },
-  },
 ];

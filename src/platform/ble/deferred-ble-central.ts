@@ -1,4 +1,5 @@
-import { Observable, defer, switchMap } from 'rxjs';
+import type { Observable } from 'rxjs';
+import { LazyAdapter } from '../lazy/lazy-adapter';
 import { BleAdvertisement, BleCentral, BleConnectedPeripheral, BleScanOptions } from './ble-central';
 
 /**
@@ -6,10 +7,11 @@ import { BleAdvertisement, BleCentral, BleConnectedPeripheral, BleScanOptions } 
  * out of the first download. A failed fetch is tried again at the next call.
  */
 export class DeferredBleCentral extends BleCentral {
-  private loading?: Promise<BleCentral>;
+  private readonly adapter: LazyAdapter<BleCentral>;
 
-  constructor(private readonly loadCentral: () => Promise<BleCentral>) {
+  constructor(loadCentral: () => Promise<BleCentral>) {
     super();
+    this.adapter = new LazyAdapter(loadCentral);
   }
 
   isEnabled = () => this.call((central) => central.isEnabled());
@@ -34,22 +36,11 @@ export class DeferredBleCentral extends BleCentral {
   stopNotification = (address: string, service: string, characteristic: string) =>
     this.call((central) => central.stopNotification(address, service, characteristic));
 
-  private central(): Promise<BleCentral> {
-    if (!this.loading) {
-      const loading = this.loadCentral();
-      this.loading = loading;
-      loading.catch(() => {
-        if (this.loading === loading) this.loading = undefined;
-      });
-    }
-    return this.loading;
-  }
-
-  private async call<T>(action: (central: BleCentral) => Promise<T>): Promise<T> {
-    return action(await this.central());
+  private call<T>(action: (central: BleCentral) => Promise<T>): Promise<T> {
+    return this.adapter.call(action);
   }
 
   private stream<T>(open: (central: BleCentral) => Observable<T>): Observable<T> {
-    return defer(() => this.central()).pipe(switchMap(open));
+    return this.adapter.stream(open);
   }
 }

@@ -1,18 +1,16 @@
+import { LazyAdapter } from '../lazy/lazy-adapter';
 import { PhotoPicker, type PhotoSource } from './photo-picker';
 
 /** Fetches the picker's code at the first pick, so the camera plug-in stays out of the first download. */
 export class DeferredPhotoPicker extends PhotoPicker {
-  private picker?: Promise<PhotoPicker>;
+  private readonly picker: LazyAdapter<PhotoPicker>;
 
-  constructor(private readonly load: () => Promise<PhotoPicker>) {
+  constructor(load: () => Promise<PhotoPicker>) {
     super();
+    this.picker = new LazyAdapter(load);
   }
 
   pick(source: PhotoSource): Promise<string> {
-    const loading = (this.picker ??= this.load());
-    loading.catch(() => {
-      if (this.picker === loading) this.picker = undefined;
-    });
-    return loading.then((picker) => picker.pick(source));
+    return this.picker.call((picker) => picker.pick(source));
   }
 }

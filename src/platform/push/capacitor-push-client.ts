@@ -1,5 +1,4 @@
 import { PushNotifications } from '@capacitor/push-notifications';
-import { BleClient } from '@capacitor-community/bluetooth-le';
 import { PushClient } from './push-client';
 import { warnLine } from '../../providers/utils/log-line';
 
@@ -22,7 +21,11 @@ export class CapacitorPushClient extends PushClient {
       current.receive === 'prompt' || current.receive === 'prompt-with-rationale' ? await PushNotifications.requestPermissions() : current;
     const granted = answer.receive === 'granted';
     if (granted) await PushNotifications.register();
-    else if (fallbackToSettings && current.receive === 'denied') await BleClient.openAppSettings();
+    else if (fallbackToSettings && current.receive === 'denied') {
+      // The Bluetooth plug-in is the one that opens the app's settings page; it loads only for this.
+      const { BleClient } = await import('@capacitor-community/bluetooth-le');
+      await BleClient.openAppSettings();
+    }
     return granted;
   }
 

@@ -1,4 +1,6 @@
 import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
+import en from '../../../assets/i18n/en.json';
 import type { WorkoutRecord } from '../../../app/model/workout-record';
 import { LocalTimeZone } from '../../../providers/records/time/local-time-zone';
 import { type ExercisePageBed, createPage, setUpExerciseBed, texts } from '../testing/exercise-page-bed';
@@ -74,6 +76,9 @@ describe('ModalSharePage', () => {
   beforeEach(() => {
     bed = setUpExerciseBed();
     vi.spyOn(TestBed.inject(LocalTimeZone), 'offsetHours').mockReturnValue(5.5);
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('en', en);
+    translate.use('en');
   });
 
   const open = () =>
@@ -96,7 +101,7 @@ describe('ModalSharePage', () => {
       'Save',
       'More',
     ]);
-    expect(texts(fixture, 'share-cancel')).toEqual(['CANCEL']);
+    expect(texts(fixture, 'share-cancel')).toEqual(['Cancel']);
   });
 
   it('a newsfeed post goes out behind "Sharing..." and closes the sheet once the cloud took it', async () => {
@@ -112,8 +117,8 @@ describe('ModalSharePage', () => {
   });
 
   it.each([
-    ['refused', { code: 100201, error: true, message: 'Invalid action.' }, 'ERROR_100201'],
-    ['lost', undefined, 'ERROR_100000'],
+    ['refused', { code: 100201, error: true, message: 'Invalid action.' }, en.ERROR_100201],
+    ['lost', undefined, en.ERROR_100000],
   ])('a %s newsfeed post closes the overlay at once, says why and keeps the sheet open', async (_name, reply, toast) => {
     if (reply) bed.api.reply('PUT', '/newsfeed', reply);
     const page = (await open()).componentInstance;

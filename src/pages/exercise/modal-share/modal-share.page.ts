@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
   chatbubbles,
@@ -22,7 +22,8 @@ import { NewsfeedClient } from '../../../cloud/newsfeed/newsfeed.client';
 import { UiOverlays, type OverlayHandle } from '../../../platform/ui/ui-overlays';
 import { LocalTimeZone } from '../../../providers/records/time/local-time-zone';
 import { UtilsProvider } from '../../../providers/utils/utils.provider';
-import { workoutPostBody, type WorkoutShareMessage } from './workout-post';
+import type { WorkoutShareMessage } from '../../../app/model/workout-share-message';
+import { workoutPostBody } from './workout-post';
 
 /** The text the social apps and e-mail share with the image. */
 export const SHARE_TEXT = 'Quenzo Workout Summary';
@@ -53,6 +54,7 @@ export class ModalSharePage {
   private readonly overlays = inject(UiOverlays);
   private readonly time = inject(LocalTimeZone);
   private readonly utils = inject(UtilsProvider);
+  private readonly translate = inject(TranslateService);
 
   /** The summary image as a PNG data URL. */
   readonly image = input('');
@@ -92,7 +94,7 @@ export class ModalSharePage {
     const workout = this.message()?.workout;
     if (!workout) return;
     const loader = await this.overlays
-      .loading({ message: 'Sharing...', duration: SHARING_OVERLAY_MS })
+      .loading({ message: this.text('SHARING'), duration: SHARING_OVERLAY_MS })
       .catch((error: unknown): OverlayHandle | undefined => {
         this.utils.log('sharing overlay not shown', String(error));
         return undefined;
@@ -149,9 +151,9 @@ export class ModalSharePage {
     }
     await this.overlays
       .alert({
-        header: 'Email not send',
-        message: 'Cannot send Email, please login account in system settings.',
-        buttons: ['Okay'],
+        header: this.text('SHARE_EMAIL_UNAVAILABLE_TITLE'),
+        message: this.text('SHARE_EMAIL_UNAVAILABLE'),
+        buttons: [this.text('OKAY')],
         backdropDismiss: false,
       })
       .catch((error: unknown) => this.utils.log('e-mail alert not shown', String(error)));
@@ -167,6 +169,10 @@ export class ModalSharePage {
 
   cancel(): Promise<void> {
     return this.close();
+  }
+
+  private text(key: string): string {
+    return this.translate.instant(key) as string;
   }
 
   private async close(): Promise<void> {

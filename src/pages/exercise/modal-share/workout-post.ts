@@ -1,11 +1,4 @@
-import type { UserInfo } from '../../../app/model/user-info';
 import type { WorkoutRecord } from '../../../app/model/workout-record';
-
-/** What a workout share carries: the sharing member and the workout shown in the summary. */
-export interface WorkoutShareMessage {
-  userInfo: Pick<UserInfo, 'userId' | 'maxHr' | 'avatar' | 'firstName' | 'lastName'>;
-  workout: WorkoutRecord;
-}
 
 /** A workout post of the club newsfeed. */
 export interface WorkoutPostBody {

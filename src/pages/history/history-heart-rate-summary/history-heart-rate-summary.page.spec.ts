@@ -4,7 +4,7 @@ import { byTestId, historyTestBed, listedWorkout, MEMBER, renderPage, text, type
 import { HistoryHeartRateSummaryPage, SHARE_IMAGE_GUARD_MS } from './history-heart-rate-summary.page';
 import { formatDateToMinutes, heartRateChart } from './workout-charts';
 import { summaryDate } from './summary-date';
-import { workoutShareMessage } from './workout-share-message';
+import { workoutShareMessage } from '../../../app/model/workout-share-message';
 import { workoutChartOptions } from '../../../providers/user-service/zone-settings';
 import type { ZonePlotBand } from '../../../providers/user-service/zone-chart-options';
 

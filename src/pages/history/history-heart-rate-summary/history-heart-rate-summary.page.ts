@@ -39,7 +39,7 @@ import { DurationFormatter, NumberRoundFormatter } from '../../../formatters';
 import { deviceLanguage } from '../../account/shared/identity-type';
 import { summaryDate } from './summary-date';
 import { heartRateChart, zoneColumnChart } from './workout-charts';
-import { workoutShareMessage } from './workout-share-message';
+import { workoutShareMessage } from '../../../app/model/workout-share-message';
 
 /** How long the share picture may take before the member is told to try again. */
 export const SHARE_IMAGE_GUARD_MS = 5000;
