@@ -7,6 +7,7 @@ import { provideStoreBackgroundWork } from './background-work';
 import { provideDemoSignInProbe } from './demo/sign-in-probe';
 import { provideDemoDurabilityProbe } from './demo/durability-probe';
 import { provideDemoPageHook } from './demo-page-hook';
+import { provideStartUpReads } from '../providers/user-service/start-up-reads';
 
 /** The app configuration: framework set-up, then the composition root's bindings (`app-bindings.ts`). */
 export const appConfig: ApplicationConfig = {
@@ -14,6 +15,7 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideHttpClient(),
     provideAppInitializer(registerAppLocales),
+    provideStartUpReads(),
     { provide: LOCALE_ID, useValue: 'en-US' },
     // iOS look everywhere; the root component owns the hardware back button; back buttons show no text.
     provideIonicAngular({ mode: 'ios', useSetInputAPI: true, hardwareBackButton: false, swipeBackEnabled: true, backButtonText: '' }),

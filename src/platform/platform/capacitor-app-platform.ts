@@ -26,7 +26,8 @@ export class CapacitorAppPlatform extends AppPlatform {
     this.isNative = Capacitor.isNativePlatform();
     this.listeners.push(App.addListener('resume', () => this.resumeSubject.next()));
     this.listeners.push(App.addListener('pause', () => this.pauseSubject.next()));
-    this.readyPromise = Promise.all([documentReady(), ...this.listeners]).then(() => undefined);
+    // The listeners register on their own; on the web their plug-in code is a chunk of its own, not worth a wait.
+    this.readyPromise = documentReady();
   }
 
   ready(): Promise<void> {
