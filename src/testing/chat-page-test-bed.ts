@@ -3,11 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { IonNav, provideIonicAngular } from '@ionic/angular';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { provideTranslateLoader, TranslateService, type TranslateLoader, type TranslationObject } from '@ngx-translate/core';
-import { of } from 'rxjs';
-import en from '../assets/i18n/en.json';
-import fr from '../assets/i18n/fr.json';
-import zh from '../assets/i18n/zh.json';
+import { provideTranslateLoader, TranslateService } from '@ngx-translate/core';
+import { AppFileLoader } from './i18n/app-translations';
 import type { UserInfo } from '../app/model/user-info';
 import { EventBus } from '../providers/events/event-bus.service';
 import { CHAT_SOCKET } from '../providers/message-service/chat-socket';
@@ -30,12 +27,6 @@ import type { TestSqlDatabase } from './sql/test-sql-database';
 export const ME = 368;
 export const FRIEND = 412;
 export const ROOM_ID = 'room-368-412';
-
-class FileLoader implements TranslateLoader {
-  getTranslation(language: string) {
-    return of((language === 'zh' ? zh : language === 'fr' ? fr : en) as TranslationObject);
-  }
-}
 
 /** A navigation stack that records what is pushed. */
 export class RecordingNav {
@@ -97,7 +88,7 @@ export class ChatPageBed {
       providers: [
         ...provideAppTestBed({ clock: bed.clock, cloud: bed.api as never }),
         provideIonicAngular({ mode: 'ios', useSetInputAPI: true, animated: false }),
-        provideTranslateLoader(FileLoader),
+        provideTranslateLoader(AppFileLoader),
         { provide: CHAT_SOCKET, useValue: bed.socket },
         { provide: SocialDatabase, useValue: socialDatabaseOver(bed.db) },
         { provide: SignedInMember, useValue: new FixedMember(ME) },

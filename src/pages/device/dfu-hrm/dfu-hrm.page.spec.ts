@@ -1,8 +1,6 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController, provideIonicAngular } from '@ionic/angular';
-import { TranslateLoader, TranslationObject, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
-import { of } from 'rxjs';
 
 import en from '../../../assets/i18n/en.json';
 import { BleDevice } from '../../../devices/core/ble-device';
@@ -17,15 +15,10 @@ import { NordicDfuClient } from '../../../platform/dfu/nordic-dfu-client';
 import { SimulatedNordicDfuClient } from '../../../platform/dfu/simulated-nordic-dfu-client';
 import { FirmwareFiles } from '../../../platform/files/firmware-files';
 import { EventBus } from '../../../providers/events/event-bus.service';
+import { provideAppFileTranslations } from '../../../testing/i18n/app-translations';
 import { provideTestPlatform } from '../../../testing/provide-test-platform';
 import { RecordingUiOverlays } from '../../../testing/ui/recording-ui-overlays';
 import { DfuHrmPage, STRAP_SEARCH_LIMIT_MS } from './dfu-hrm.page';
-
-class EnglishLoader implements TranslateLoader {
-  getTranslation() {
-    return of(en as TranslationObject);
-  }
-}
 
 const ADDRESS = 'C0:FF:EE:00:12:34';
 
@@ -48,7 +41,7 @@ async function render(setup: (central: SimulatedBleCentral, strap: SimulatedDfuS
     providers: [
       provideZonelessChangeDetection(),
       provideIonicAngular({ mode: 'ios', useSetInputAPI: true }),
-      provideTranslateService({ fallbackLang: 'en', loader: provideTranslateLoader(EnglishLoader) }),
+      ...provideAppFileTranslations(),
       ...provideTestPlatform(),
       { provide: BleCentral, useValue: central },
       { provide: ModalController, useValue: modals },

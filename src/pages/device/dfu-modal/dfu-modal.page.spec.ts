@@ -1,8 +1,6 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController, provideIonicAngular } from '@ionic/angular';
-import { TranslateLoader, TranslationObject, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
-import { of } from 'rxjs';
 
 import en from '../../../assets/i18n/en.json';
 import { DeviceType } from '../../../app/model';
@@ -18,16 +16,11 @@ import { ScreenAwake } from '../../../platform/screen-awake/screen-awake';
 import { RecordingScreenAwake } from '../../../platform/screen-awake/recording-screen-awake';
 import { FirmwareFiles } from '../../../platform/files/firmware-files';
 import { EventBus } from '../../../providers/events/event-bus.service';
+import { provideAppFileTranslations } from '../../../testing/i18n/app-translations';
 import { provideTestPlatform } from '../../../testing/provide-test-platform';
 import { MemoryKeyValueStore } from '../../../testing/storage/memory-key-value-store';
 import { RecordingUiOverlays } from '../../../testing/ui/recording-ui-overlays';
 import { DfuModalPage, PROFILE_WRITE_WAIT_MS } from './dfu-modal.page';
-
-class EnglishLoader implements TranslateLoader {
-  getTranslation() {
-    return of(en as TranslationObject);
-  }
-}
 
 const ADDRESS = 'D1:5E:A5:00:1A:2B';
 
@@ -69,7 +62,7 @@ async function render(options: { deviceType?: DeviceType; zip?: boolean; device?
     providers: [
       provideZonelessChangeDetection(),
       provideIonicAngular({ mode: 'ios', useSetInputAPI: true }),
-      provideTranslateService({ fallbackLang: 'en', loader: provideTranslateLoader(EnglishLoader) }),
+      ...provideAppFileTranslations(),
       ...provideTestPlatform(),
       { provide: BleCentral, useValue: central },
       { provide: ModalController, useValue: modals },

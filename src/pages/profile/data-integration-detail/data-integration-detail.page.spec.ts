@@ -1,30 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular';
-import {
-  TranslateService,
-  provideTranslateLoader,
-  provideTranslateService,
-  type TranslateLoader,
-  type TranslationObject,
-} from '@ngx-translate/core';
-import { of } from 'rxjs';
-import en from '../../../assets/i18n/en.json';
-import zh from '../../../assets/i18n/zh.json';
+import { TranslateService } from '@ngx-translate/core';
 import { HealthStore } from '../../../platform/health/health-store';
 import { SimulatedHealthStore, type SimulatedHealthStoreOptions } from '../../../platform/health/simulated-health-store';
 import { HealthServiceProvider } from '../../../providers/health-service/health-service.provider';
+import { provideAppFileTranslations } from '../../../testing/i18n/app-translations';
 import { provideTestPlatform } from '../../../testing/provide-test-platform';
 import { RecordingUiOverlays } from '../../../testing/ui/recording-ui-overlays';
 import { SocialShare } from '../../../platform/share/social-share';
 import { RecordingSocialShare } from '../../../testing/share/recording-social-share';
 import { DataIntegrationDetailPage } from './data-integration-detail.page';
-
-class FileLoader implements TranslateLoader {
-  getTranslation(language: string) {
-    return of((language === 'zh' ? zh : en) as TranslationObject);
-  }
-}
 
 async function render(thirdParty: string, options: SimulatedHealthStoreOptions = {}, language = 'en') {
   const health = new SimulatedHealthStore(options);
@@ -32,7 +18,7 @@ async function render(thirdParty: string, options: SimulatedHealthStoreOptions =
     providers: [
       provideZonelessChangeDetection(),
       provideIonicAngular({ mode: 'ios', useSetInputAPI: true }),
-      provideTranslateService({ fallbackLang: 'en', loader: provideTranslateLoader(FileLoader) }),
+      ...provideAppFileTranslations(),
       ...provideTestPlatform(),
       { provide: SocialShare, useClass: RecordingSocialShare },
       { provide: HealthStore, useValue: health },

@@ -1,26 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { IonNav, provideIonicAngular } from '@ionic/angular';
-import {
-  TranslateService,
-  provideTranslateLoader,
-  provideTranslateService,
-  type TranslateLoader,
-  type TranslationObject,
-} from '@ngx-translate/core';
-import { of } from 'rxjs';
-import en from '../../../assets/i18n/en.json';
-import zh from '../../../assets/i18n/zh.json';
+import { TranslateService } from '@ngx-translate/core';
 import { TestAppPlatform } from '../../../testing/platform/test-app-platform';
+import { provideAppFileTranslations } from '../../../testing/i18n/app-translations';
 import { provideTestPlatform } from '../../../testing/provide-test-platform';
 import { DataIntegrationDetailPage } from '../data-integration-detail/data-integration-detail.page';
 import { DataIntegrationPage } from './data-integration.page';
-
-class FileLoader implements TranslateLoader {
-  getTranslation(language: string) {
-    return of((language === 'zh' ? zh : en) as TranslationObject);
-  }
-}
 
 async function render(platform: 'ios' | 'android', language = 'en') {
   const nav = { push: vi.fn().mockResolvedValue(true) };
@@ -28,7 +14,7 @@ async function render(platform: 'ios' | 'android', language = 'en') {
     providers: [
       provideZonelessChangeDetection(),
       provideIonicAngular({ mode: 'ios', useSetInputAPI: true }),
-      provideTranslateService({ fallbackLang: 'en', loader: provideTranslateLoader(FileLoader) }),
+      ...provideAppFileTranslations(),
       ...provideTestPlatform(),
       { provide: IonNav, useValue: nav },
     ],
