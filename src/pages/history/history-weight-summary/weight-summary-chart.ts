@@ -1,4 +1,5 @@
 import type { ChartConfiguration } from 'chart.js';
+import { roundHalfUp } from '../../../formatters/round-half-up';
 import type { HistoryPoint } from '../shared/history-chart-plugins';
 
 /** The summary's weight line: white, smoothed, still (no tooltip, no touch), markers only on a single point. */
@@ -37,7 +38,7 @@ export function weightSummaryChart(
           grid: { display: false },
           border: { display: false },
           title: { display: false },
-          ticks: { color: '#c9cedb', font: { size: 11 }, callback: (value) => `${value}${unit}` },
+          ticks: { color: '#c9cedb', font: { size: 11 }, maxTicksLimit: 5, callback: (value) => `${roundHalfUp(Number(value), 1)}${unit}` },
           afterFit: (scale) => {
             scale.width = 60;
           },

@@ -1,4 +1,5 @@
 import type { ChartConfiguration } from 'chart.js';
+import { roundHalfUp } from '../../../formatters/round-half-up';
 import { pointerHandler, pointerReadoutPlugin, type HistoryPoint, type PointerListener } from '../shared/history-chart-plugins';
 
 export type HistoryLineChart = ChartConfiguration<'line', HistoryPoint[]>;
@@ -53,7 +54,12 @@ export function weightHistoryChart(request: WeightChartRequest): HistoryLineChar
           grid: { display: false },
           border: { display: false },
           title: { display: false },
-          ticks: { color: '#c9cedb', font: { size: 11 }, callback: (value) => `${value}${request.suffix}` },
+          ticks: {
+            color: '#c9cedb',
+            font: { size: 11 },
+            maxTicksLimit: 5,
+            callback: (value) => `${roundHalfUp(Number(value), 1)}${request.suffix}`,
+          },
           afterFit: (scale) => {
             scale.width = 60;
           },
