@@ -117,6 +117,8 @@ test.describe('weight and blood-pressure history', () => {
     expect(colours.blue).toBeGreaterThan(colours.width);
 
     // The pointer over the chart shows the reading.
+    // Once the page has slid fully in.
+    await expect.poll(async () => (await history.getByTestId('bp-chart').boundingBox())?.x).toBe(0);
     const box = (await history.getByTestId('bp-chart').boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await expect(history.getByTestId('bp-cursor')).toContainText('Systolic');

@@ -108,6 +108,11 @@ export class HistoryBloodPressurePage implements AfterViewInit {
     return formatRecordTime(record.measureTime, this.browserLang);
   }
 
+  /** The pointer or the finger left the chart. */
+  clearCursor(): void {
+    this.bpChart.cursorValue.set(undefined);
+  }
+
   saveInstance(instance: Chart): void {
     this.bpChart.chartInstance = instance;
     this.events.publish('bp:chart-init-completed');

@@ -38,7 +38,13 @@ export function weightSummaryChart(
           grid: { display: false },
           border: { display: false },
           title: { display: false },
-          ticks: { color: '#c9cedb', font: { size: 11 }, maxTicksLimit: 5, callback: (value) => `${roundHalfUp(Number(value), 1)}${unit}` },
+          ticks: {
+            color: '#c9cedb',
+            font: { size: 11 },
+            maxTicksLimit: 5,
+            precision: 1,
+            callback: (value) => `${roundHalfUp(Number(value), 1)}${unit}`,
+          },
           afterFit: (scale) => {
             scale.width = 60;
           },

@@ -240,6 +240,12 @@ export class HistoryWeightPage implements AfterViewInit {
     await this.getWeightRecords();
   }
 
+  /** The pointer or the finger left the charts. */
+  clearCursor(): void {
+    this.weightChart.cursorValue.set(undefined);
+    this.bodyFatChart.cursorValue.set(undefined);
+  }
+
   changeSlide(index: number): void {
     const slides = this.slides()?.nativeElement;
     slides?.scrollTo?.({ left: index * slides.clientWidth, behavior: 'smooth' });

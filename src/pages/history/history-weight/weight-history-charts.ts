@@ -58,6 +58,7 @@ export function weightHistoryChart(request: WeightChartRequest): HistoryLineChar
             color: '#c9cedb',
             font: { size: 11 },
             maxTicksLimit: 5,
+            precision: 1,
             callback: (value) => `${roundHalfUp(Number(value), 1)}${request.suffix}`,
           },
           afterFit: (scale) => {

@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { Type } from '@angular/core';
+import { Provider, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonNav, provideIonicAngular } from '@ionic/angular';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
@@ -81,6 +81,9 @@ export class FakeHistoryUtils {
   readonly toasts: { message: string; duration: number }[] = [];
   loadingShown = false;
   readonly loadings: string[] = [];
+  readonly log = vi.fn();
+  /** What went to the system share sheet. */
+  readonly generalShare = vi.fn(async (_message: string, _file?: string) => ({ completed: true, message: 'Shared' }));
   toast(message: string, duration = 2000): void {
     this.toasts.push({ message, duration });
   }
@@ -173,7 +176,7 @@ export interface HistoryBed {
 }
 
 /** The history pages' test bed: the app's one harness with the pages' services and Ionic's controllers faked. */
-export function historyTestBed(images?: ScriptedElementImageRenderer): HistoryBed {
+export function historyTestBed(images?: ScriptedElementImageRenderer, extraProviders: Provider[] = []): HistoryBed {
   const bed: HistoryBed = {
     records: new FakeWorkoutRecords(),
     store: new FakeHistoryStore(),
@@ -197,6 +200,7 @@ export function historyTestBed(images?: ScriptedElementImageRenderer): HistoryBe
       { provide: ActionSheetController, useValue: bed.sheets },
       { provide: ChartSetup, useValue: bed.charts },
       { provide: IonNav, useValue: bed.nav },
+      ...extraProviders,
     ],
   });
   const translate = TestBed.inject(TranslateService);
