@@ -5,8 +5,9 @@ import {
   targetLinesPlugin,
   type HistoryPoint,
   type PointerListener,
+  type TargetLinesOptions,
 } from '../shared/history-chart-plugins';
-import { targetDrawing, type BpTargetValues } from './bp-history-view';
+import { TARGET_BAND_COLOUR, TARGET_LINE_COLOUR, type BpTargetValues } from './bp-history-view';
 
 /** The value axis runs from 0 to 256 mmHg with ticks at exactly these values. */
 export const BP_AXIS_TICKS = [0, 128, 256] as const;
@@ -67,5 +68,15 @@ export function bpHistoryChart(
         },
       },
     },
+  };
+}
+
+/** The band between the two target values and a line at each; a missing value drops the band and its line. */
+export function targetDrawing({ systolic, diastolic }: BpTargetValues): TargetLinesOptions {
+  const lines = [diastolic, systolic].filter((value): value is number => value !== undefined);
+  return {
+    lines,
+    lineColor: TARGET_LINE_COLOUR,
+    ...(systolic !== undefined && diastolic !== undefined ? { band: { from: diastolic, to: systolic, color: TARGET_BAND_COLOUR } } : {}),
   };
 }

@@ -1,7 +1,7 @@
 import type { BloodPressureRecord } from '../../../app/model/blood-pressure-record';
 import type { TargetRecord } from '../../../app/model/target-record';
 import { toNumber } from '../../../formatters/round-half-up';
-import type { HistoryPoint, TargetLinesOptions } from '../shared/history-chart-plugins';
+import type { HistoryPoint } from '../shared/history-point';
 import { withinBounds, type DayBounds } from '../shared/history-range';
 
 /** A reading as the history shows it and hands it on: `measureTime` in milliseconds. */
@@ -48,14 +48,4 @@ export function bpTargetValues(target: TargetRecord | undefined): BpTargetValues
   if (systolic !== undefined) values.systolic = systolic;
   if (diastolic !== undefined) values.diastolic = diastolic;
   return values;
-}
-
-/** The band between the two target values and a line at each; a missing value drops the band and its line. */
-export function targetDrawing({ systolic, diastolic }: BpTargetValues): TargetLinesOptions {
-  const lines = [diastolic, systolic].filter((value): value is number => value !== undefined);
-  return {
-    lines,
-    lineColor: TARGET_LINE_COLOUR,
-    ...(systolic !== undefined && diastolic !== undefined ? { band: { from: diastolic, to: systolic, color: TARGET_BAND_COLOUR } } : {}),
-  };
 }

@@ -3,7 +3,7 @@ import type { TargetRecord } from '../../../app/model/target-record';
 import type { WeightRecord } from '../../../app/model/weight-record';
 import { roundHalfUp, toNumber } from '../../../formatters/round-half-up';
 import { withinBounds, type DayBounds } from '../shared/history-range';
-import type { HistoryPoint } from '../shared/history-chart-plugins';
+import type { HistoryPoint } from '../shared/history-point';
 
 /** Kilograms shown are pounds / 2.2045. */
 export const DISPLAY_POUNDS_PER_KG = 2.2045;

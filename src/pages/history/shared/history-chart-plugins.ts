@@ -1,12 +1,9 @@
 import type { ActiveElement, Chart, ChartEvent, Plugin } from 'chart.js';
 import { formatPointDate } from './history-range';
 
-/** A history chart point: x counts the records from the oldest, `name` is the measuring instant in milliseconds. */
-export interface HistoryPoint {
-  x: number;
-  y: number;
-  name: number;
-}
+import type { HistoryPoint } from './history-point';
+
+export type { HistoryPoint };
 
 /** The crosshair and the date over the touched point. */
 export interface PointerReadoutOptions {
