@@ -41,7 +41,7 @@ export function bpHistoryChart(
       maintainAspectRatio: false,
       interaction: { mode: 'index', intersect: false },
       onHover: pointerHandler(onPointer),
-      layout: { padding: { top: 20, right: side, bottom: 10, left: 0 } },
+      layout: { padding: { top: 28, right: side, bottom: 10, left: 0 } },
       plugins: {
         legend: { display: false },
         title: { display: false },

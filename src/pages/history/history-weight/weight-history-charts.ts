@@ -40,7 +40,7 @@ export function weightHistoryChart(request: WeightChartRequest): HistoryLineChar
       maintainAspectRatio: false,
       interaction: { mode: 'index', intersect: false },
       onHover: pointerHandler(request.onPointer),
-      layout: { padding: { top: 20, right: Math.round(request.pageWidth * 0.2), bottom: 10, left: 0 } },
+      layout: { padding: { top: 28, right: Math.round(request.pageWidth * 0.2), bottom: 10, left: 0 } },
       plugins: {
         legend: { display: false },
         title: { display: false },

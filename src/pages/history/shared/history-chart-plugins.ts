@@ -53,8 +53,8 @@ export const pointerReadoutPlugin: Plugin<'line'> = {
     ctx.stroke();
     ctx.setLineDash([]);
     ctx.fillStyle = CROSSHAIR_COLOUR;
-    ctx.font = '16px sans-serif';
-    ctx.textBaseline = 'bottom';
+    ctx.font = '14px sans-serif';
+    ctx.textBaseline = 'top';
     const text = formatPointDate(point.name);
     const offset = options.dateOffsetX;
     ctx.textAlign = offset === undefined ? 'center' : 'left';
@@ -62,7 +62,7 @@ export const pointerReadoutPlugin: Plugin<'line'> = {
     const left = offset === undefined ? x - width / 2 : x + offset;
     // Kept inside the canvas, so that the date of a point near an edge is never cut.
     const shift = Math.min(0, chart.width - 2 - (left + width)) + Math.max(0, 2 - left);
-    ctx.fillText(text, (offset === undefined ? x : x + offset) + shift, chartArea.top);
+    ctx.fillText(text, (offset === undefined ? x : x + offset) + shift, 2);
     ctx.restore();
   },
 };
