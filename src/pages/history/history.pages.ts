@@ -20,13 +20,32 @@ export const HISTORY_PAGES: readonly PageEntry[] = [
     segment: 'history/heart-rate/:workoutId',
     load: () => import('./history-heart-rate-summary/history-heart-rate-summary.page').then((m) => m.HistoryHeartRateSummaryPage),
   },
-  { name: 'HistoryWeightPage', selector: 'page-history-weight', segment: 'history/weight' },
-  { name: 'HistoryWeightSummaryPage', selector: 'page-history-weight-summary', segment: 'history/weight/{weightId}' },
-  { name: 'HistoryBloodPressurePage', selector: 'page-history-blood-pressure', segment: 'history/blood-pressure' },
+  {
+    name: 'HistoryWeightPage',
+    selector: 'page-history-weight',
+    segment: 'history/weight',
+    load: () => import('./history-weight/history-weight.page').then((m) => m.HistoryWeightPage),
+    demo: { params: { preferWeightUnit: 'kg' } },
+  },
+  {
+    name: 'HistoryWeightSummaryPage',
+    selector: 'page-history-weight-summary',
+    segment: 'history/weight/{weightId}',
+    load: () => import('./history-weight-summary/history-weight-summary.page').then((m) => m.HistoryWeightSummaryPage),
+  },
+  {
+    name: 'HistoryBloodPressurePage',
+    selector: 'page-history-blood-pressure',
+    segment: 'history/blood-pressure',
+    load: () => import('./history-blood-pressure/history-blood-pressure.page').then((m) => m.HistoryBloodPressurePage),
+    demo: {},
+  },
   {
     name: 'HistoryBloodPressureSummaryPage',
     selector: 'page-history-blood-pressure-summary',
     segment: 'history/blood-pressure/:bloodPressureId',
+    load: () =>
+      import('./history-blood-pressure-summary/history-blood-pressure-summary.page').then((m) => m.HistoryBloodPressureSummaryPage),
   },
   {
     name: 'HistoryPaiPage',
@@ -36,5 +55,9 @@ export const HISTORY_PAGES: readonly PageEntry[] = [
     // The exercise tab opens it with today's figures; the demo shows it with sample ones.
     demo: { params: { totalPai: 64.3, paiToday: 12.5 } },
   },
-  { name: 'CalendarModalPage', selector: 'page-calendar-modal' },
+  {
+    name: 'CalendarModalPage',
+    selector: 'page-calendar-modal',
+    load: () => import('./calendar-modal/calendar-modal.page').then((m) => m.CalendarModalPage),
+  },
 ];

@@ -49,6 +49,10 @@ export interface AppEvents {
   /** The newest workout record of the watch was too short to keep. */
   'workout-summary:too-short': [];
   'weight:updated': [];
+  /** A chart of the weight history has been drawn. */
+  'weight:chart-init-completed': [];
+  /** The blood-pressure history's chart has been drawn. */
+  'bp:chart-init-completed': [];
   /** A blood-pressure reading was stored. */
   'bp:updated': [];
   /** A cuff pressure while the monitor measures, or its result (once a measurement). */

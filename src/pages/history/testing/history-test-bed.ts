@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { Type } from '@angular/core';
+import { Provider, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonNav, provideIonicAngular } from '@ionic/angular';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
@@ -8,6 +8,7 @@ import { TranslateService } from '@ngx-translate/core';
 import type { ChartConfiguration } from 'chart.js';
 import en from '../../../assets/i18n/en.json';
 import { ChartSetup } from '../../../app/charts/chart-setup';
+import type { TargetRecord } from '../../../app/model/target-record';
 import type { UserInfo } from '../../../app/model/user-info';
 import type { WorkoutRecord } from '../../../app/model/workout-record';
 import { PageDirectory } from '../../../app/page-registry/page-directory';
@@ -67,7 +68,9 @@ export class FakeWorkoutRecords {
 
 export class FakeHistoryStore {
   signedIn: UserInfo | undefined = MEMBER;
+  target: TargetRecord | undefined = undefined;
   readonly getUserInfo = vi.fn(async () => this.signedIn);
+  readonly getTargets = vi.fn(async () => this.target);
   getWorkoutChatOptions(chart: { maxHr: number; yMin: number }) {
     return workoutChartOptions(null, chart, ([r = 0, g = 0, b = 0]) => Math.round((299 * r + 587 * g + 114 * b) / 1000));
   }
@@ -78,6 +81,9 @@ export class FakeHistoryUtils {
   readonly toasts: { message: string; duration: number }[] = [];
   loadingShown = false;
   readonly loadings: string[] = [];
+  readonly log = vi.fn();
+  /** What went to the system share sheet. */
+  readonly generalShare = vi.fn(async (_message: string, _file?: string) => ({ completed: true, message: 'Shared' }));
   toast(message: string, duration = 2000): void {
     this.toasts.push({ message, duration });
   }
@@ -129,11 +135,24 @@ export class FakeActionSheets {
 /** The chart library stand-in: records every configuration a page draws. */
 export class FakeCharts {
   readonly drawn: ChartConfiguration[] = [];
+  /** The drawn charts, with the data they hold now and how often they were updated. */
+  readonly instances: { data: ChartConfiguration['data']; updates: number }[] = [];
   load() {
     const drawn = this.drawn;
+    const instances = this.instances;
     class RecordingChart {
+      readonly data: ChartConfiguration['data'];
+      updates = 0;
       constructor(_canvas: unknown, config: ChartConfiguration) {
         drawn.push(config);
+        this.data = config.data;
+        instances.push(this);
+      }
+      update(): void {
+        this.updates++;
+      }
+      getActiveElements(): unknown[] {
+        return [];
       }
       destroy(): void {}
     }
@@ -157,7 +176,7 @@ export interface HistoryBed {
 }
 
 /** The history pages' test bed: the app's one harness with the pages' services and Ionic's controllers faked. */
-export function historyTestBed(images?: ScriptedElementImageRenderer): HistoryBed {
+export function historyTestBed(images?: ScriptedElementImageRenderer, extraProviders: Provider[] = []): HistoryBed {
   const bed: HistoryBed = {
     records: new FakeWorkoutRecords(),
     store: new FakeHistoryStore(),
@@ -181,6 +200,7 @@ export function historyTestBed(images?: ScriptedElementImageRenderer): HistoryBe
       { provide: ActionSheetController, useValue: bed.sheets },
       { provide: ChartSetup, useValue: bed.charts },
       { provide: IonNav, useValue: bed.nav },
+      ...extraProviders,
     ],
   });
   const translate = TestBed.inject(TranslateService);

@@ -1,0 +1,210 @@
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { shareOutline } from 'ionicons/icons';
+import type { Chart, ChartConfiguration } from 'chart.js';
+import type { BloodPressureRecord } from '../../../app/model/blood-pressure-record';
+import type { TargetRecord } from '../../../app/model/target-record';
+import { ChartSetup } from '../../../app/charts/chart-setup';
+import { PageDirectory } from '../../../app/page-registry/page-directory';
+import { ModalTransitionRegistry } from '../../../app/transitions/modal-transition-registry';
+import { AppClock } from '../../../platform/clock/app-clock';
+import { EventBus } from '../../../providers/events/event-bus.service';
+import { BloodPressureRecordService } from '../../../providers/records/blood-pressure/blood-pressure-record.service';
+import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
+import { UtilsProvider } from '../../../providers/utils/utils.provider';
+import { warnLine } from '../../../providers/utils/log-line';
+import { deviceLanguage } from '../../account/shared/identity-type';
+import { replacePoints, type HistoryPoint } from '../shared/history-chart-plugins';
+import { HistoryPeriod } from '../shared/history-period';
+import { formatRecordTime, parseIsoDay } from '../shared/history-range';
+import type { CalendarRange } from '../calendar-modal/calendar-modal.page';
+import { bpHistoryChart } from './bp-history-chart';
+import { bpHistoryView, bpTargetValues, type BpTargetValues, type ShownBloodPressure } from './bp-history-view';
+
+/** The member's blood-pressure readings of a period, drawn against the target, with the target and the list. */
+@Component({
+  selector: 'page-history-blood-pressure',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonBackButton, IonIcon, IonTitle, IonContent, IonProgressBar, TranslatePipe],
+  templateUrl: './history-blood-pressure.page.html',
+  styleUrl: '../shared/history-panel.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class HistoryBloodPressurePage implements AfterViewInit {
+  private readonly records = inject(BloodPressureRecordService);
+  private readonly userService = inject(UserServiceProvider);
+  private readonly utils = inject(UtilsProvider);
+  private readonly events = inject(EventBus);
+  private readonly charts = inject(ChartSetup);
+  private readonly modals = inject(ModalController);
+  private readonly pages = inject(PageDirectory);
+  private readonly transitions = inject(ModalTransitionRegistry);
+  private readonly clock = inject(AppClock);
+
+  readonly browserLang = deviceLanguage();
+  readonly period = new HistoryPeriod(this.browserLang, () => this.clock.now());
+  readonly historyRange = this.period.historyRange;
+  readonly currentRangeIndex = this.period.currentRangeIndex;
+  readonly dateRange = this.period.dateRange;
+
+  /** The member's target as read; none when it could not be had. */
+  target: TargetRecord | undefined;
+  readonly targetValues = signal<BpTargetValues>({});
+  /** The oldest reading, from the first load that found any (measuring time in milliseconds). */
+  firstRecord: ShownBloodPressure | undefined;
+  readonly recentRecords = signal<ShownBloodPressure[] | undefined>(undefined);
+  readonly loading = signal(true);
+  readonly bpChart: {
+    options?: ChartConfiguration<'line', HistoryPoint[]>;
+    chartInstance?: Chart;
+    cursorValue: ReturnType<typeof signal<ShownBloodPressure | undefined>>;
+  } = {
+    cursorValue: signal<ShownBloodPressure | undefined>(undefined),
+  };
+  readonly canShare = computed(() => (this.recentRecords()?.length ?? 0) > 0);
+
+  private readonly canvas = viewChild<ElementRef<HTMLCanvasElement>>('bpCanvas');
+  private readonly onChartReady = () => void this.getBpRecords();
+  private loadCount = 0;
+  private alive = true;
+  /** Settles when the load in progress has ended (for tests). */
+  loaded: Promise<void> = Promise.resolve();
+
+  constructor() {
+    addIcons({ 'share-outline': shareOutline });
+    this.events.subscribe('bp:chart-init-completed', this.onChartReady);
+    inject(DestroyRef).onDestroy(() => {
+      this.alive = false;
+      this.events.unsubscribe('bp:chart-init-completed', this.onChartReady);
+      this.bpChart.chartInstance?.destroy();
+    });
+  }
+
+  ngAfterViewInit(): void {
+    void this.readTargetAndDraw();
+  }
+
+  recordTime(record: ShownBloodPressure): string {
+    return formatRecordTime(record.measureTime, this.browserLang);
+  }
+
+  /** The pointer or the finger left the chart. */
+  clearCursor(): void {
+    this.bpChart.cursorValue.set(undefined);
+  }
+
+  saveInstance(instance: Chart): void {
+    this.bpChart.chartInstance = instance;
+    this.events.publish('bp:chart-init-completed');
+  }
+
+  changeRange(index: number): void {
+    if (!this.period.selectPreset(index, this.firstRecord?.measureTime)) return;
+    void this.getBpRecords();
+  }
+
+  async chooseDateRange(): Promise<void> {
+    const calendar = await this.pages.resolve('CalendarModalPage', true);
+    const modal = await this.modals.create({ component: calendar.component, componentProps: calendar.params, cssClass: 'calendar-modal' });
+    void modal.onDidDismiss<CalendarRange>().then(({ data }) => {
+      const from = parseIsoDay(data?.from);
+      const to = parseIsoDay(data?.to);
+      if (!from || !to || !this.alive) return;
+      this.period.selectDays(from, to);
+      void this.getBpRecords();
+    });
+    await modal.present();
+  }
+
+  /** Loads the period's readings into the list and the chart; a load overtaken by a later one is dropped. */
+  getBpRecords(): Promise<void> {
+    const load = ++this.loadCount;
+    this.loaded = this.fillPage(load);
+    return this.loaded;
+  }
+
+  async goBloodPressureSummary(): Promise<void> {
+    let userInfo;
+    try {
+      userInfo = await this.userService.getUserInfo();
+    } catch (error) {
+      warnLine('member record not read for the blood-pressure summary', String(error));
+    }
+    const records = this.recentRecords();
+    if (!userInfo || !records?.length) return;
+    const summary = await this.pages.resolve('HistoryBloodPressureSummaryPage', true);
+    const modal = await this.modals.create({
+      component: summary.component,
+      componentProps: {
+        ...summary.params,
+        userInfo,
+        recentRecords: records,
+        target: this.target,
+        dateRange: this.dateRange(),
+        dateRangeString: this.period.presetLabel(),
+      },
+      cssClass: 'full-page',
+      ...this.transitions.modalOptions('ModalEnterFadeIn'),
+    });
+    await modal.present();
+  }
+
+  private async fillPage(load: number): Promise<void> {
+    try {
+      const bounds = this.period.bounds();
+      const all: BloodPressureRecord[] = await this.records.getBpRecords();
+      if (load !== this.loadCount || !this.alive) return;
+      const [oldest] = all;
+      if (oldest && !this.firstRecord) this.firstRecord = { ...oldest, measureTime: oldest.measureTime * 1000 };
+      const view = bpHistoryView(all, bounds);
+      this.recentRecords.set(view.recentRecords);
+      this.bpChart.cursorValue.set(undefined);
+      if (!this.bpChart.chartInstance) throw new Error('chart not ready');
+      replacePoints(this.bpChart.chartInstance, [view.systolic, view.diastolic]);
+    } catch (error) {
+      this.utils.log('please try again...', String(error));
+    } finally {
+      if (load === this.loadCount) this.loading.set(false);
+    }
+  }
+
+  private showCursor(point: HistoryPoint | undefined): void {
+    this.bpChart.cursorValue.set(point ? this.recentRecords()?.find((record) => record.measureTime === point.name) : undefined);
+  }
+
+  private async readTargetAndDraw(): Promise<void> {
+    try {
+      this.target = await this.userService.getTargets();
+    } catch (error) {
+      warnLine('targets not read for the blood-pressure history', String(error));
+    }
+    const values = bpTargetValues(this.target);
+    this.targetValues.set(values);
+    const pageWidth = typeof window === 'undefined' ? 390 : window.innerWidth;
+    this.bpChart.options = bpHistoryChart(values, pageWidth, (point) => this.showCursor(point));
+    const library = await this.charts.load();
+    const canvas = this.canvas()?.nativeElement;
+    if (!this.alive || !canvas) return;
+    this.saveInstance(new library.Chart(canvas, this.bpChart.options));
+  }
+}
