@@ -3,10 +3,9 @@ import type { ZoneChartOptions, ZoneColor } from '../../../providers/user-servic
 import '../../../app/charts/variwide';
 import '../../../app/charts/zone-bands-plugin';
 
-/** The lowest heart rate of the curve's value axis. */
-export const HEART_RATE_AXIS_MIN = 50;
-/** The top of the last zone, as a share of the maximum heart rate. */
-export const WORKOUT_ZONE_PERCENT_STOP = 1.1;
+import { HEART_RATE_AXIS_MIN, heartRateAxisMax } from '../../../app/charts/heart-rate-axis';
+
+export { HEART_RATE_AXIS_MIN, WORKOUT_ZONE_PERCENT_STOP, heartRateAxisMax } from '../../../app/charts/heart-rate-axis';
 
 /** A zone time as minutes (not wrapped at 60) and seconds, each of two digits at least: 3600 s is "60:00". */
 export function formatDateToMinutes(seconds: number): string {
@@ -63,11 +62,6 @@ export function zoneColumnChart(
       },
     },
   };
-}
-
-/** The top of the curve's value axis for a maximum heart rate. */
-export function heartRateAxisMax(maxHr: number): number {
-  return Math.floor(maxHr * WORKOUT_ZONE_PERCENT_STOP);
 }
 
 /** The heart-rate curve over the zone bands, one point per second. */

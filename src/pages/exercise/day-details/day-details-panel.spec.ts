@@ -1,0 +1,115 @@
+import { TestBed } from '@angular/core/testing';
+import type { DailyWorkoutStatus } from '../../../app/model/daily-status';
+import type { WorkoutRecord } from '../../../app/model/workout-record';
+import { DailyStatusService } from '../../../providers/records/daily-status/daily-status.service';
+import { HeartRateRecordService } from '../../../providers/records/heart-rate/heart-rate-record.service';
+import { SleepRecordService } from '../../../providers/records/sleep/sleep-record.service';
+import { LocalTimeZone } from '../../../providers/records/time/local-time-zone';
+import { TestAppPlatform } from '../../../testing/platform/test-app-platform';
+import { setUpExerciseBed } from '../testing/exercise-page-bed';
+import { DayDetailsPanel } from './day-details-panel';
+import { DAY_MS } from './day-pager';
+
+const workout = (fields: Partial<WorkoutRecord>) =>
+  ({ pai: 0, calories: 0, iqPoints: 0, avgHr: 0, workoutTime: 0, ...fields }) as WorkoutRecord;
+
+function setUp(zone = 'Asia/Kolkata') {
+  const heartRate = { getDailyHeartRate: vi.fn(async (_day: string) => [] as never[]) };
+  const sleep = { getDailySleep: vi.fn(async (_day: string) => [] as never[]) };
+  const answers: ((status: DailyWorkoutStatus) => void)[] = [];
+  const status = {
+    getDailyStatusWorkout: vi.fn((_epoch: number) => new Promise<DailyWorkoutStatus>((resolve) => answers.push(resolve))),
+  };
+  setUpExerciseBed([
+    { provide: HeartRateRecordService, useValue: heartRate },
+    { provide: SleepRecordService, useValue: sleep },
+    { provide: DailyStatusService, useValue: status },
+    DayDetailsPanel,
+  ]);
+  TestBed.inject(LocalTimeZone).use(zone);
+  TestBed.inject(TestAppPlatform).setPlatform('android');
+  return { panel: TestBed.inject(DayDetailsPanel), heartRate, sleep, status, answers };
+}
+
+const STATUS: DailyWorkoutStatus = {
+  epoch: 0,
+  paiToday: 3,
+  paiTotal: 40,
+  caloriesToday: 900,
+  iqPointsToday: 5,
+  steps: 8000,
+  distanceToday: 5.2,
+  workouts: [
+    workout({ workoutId: 1, pai: 2, calories: 300, iqPoints: 10, avgHr: 120, workoutTime: 1200 }),
+    workout({ workoutId: 2, pai: 4, calories: 200, iqPoints: 20, avgHr: 150, workoutTime: 600 }),
+  ],
+};
+
+describe('DayDetailsPanel', () => {
+  it('starts on today at 01:00 local time and asks the store for that day', async () => {
+    const { panel, heartRate, sleep, status } = setUp();
+    const time = TestBed.inject(LocalTimeZone);
+    const today = time.dayText(time.nowSeconds());
+    expect(panel.details().epoch).toBe(time.dayRange(today).start * 1000 + 3_600_000);
+    await panel.changeDate();
+    expect(heartRate.getDailyHeartRate).toHaveBeenCalledWith(today.replaceAll('-', '/'));
+    expect(sleep.getDailySleep).toHaveBeenCalledWith(today);
+    expect(status.getDailyStatusWorkout).toHaveBeenCalledWith(Math.round(panel.details().epoch / 1000));
+    expect([panel.isToday(), panel.oneWeekAgo(), panel.loadingChart()]).toEqual([true, false, false]);
+  });
+
+  it('takes the figures newest workout first, the larger of the day and workout sums, and the workouts’ average heart rate', async () => {
+    const { panel, answers } = setUp();
+    await panel.changeDate();
+    answers[0]!({ ...STATUS, epoch: Math.round(panel.details().epoch / 1000) });
+    await vi.waitFor(() => expect(panel.details().workouts.map((w) => w.workoutId)).toEqual([2, 1]));
+    const shown = panel.details();
+    expect([shown.dailyPai, shown.dailyCalories, shown.iqPoints, shown.exerciseTime, shown.avgHr]).toEqual([6, 900, 30, 1800, 130]);
+    expect([shown.totalPai, shown.steps, shown.distance]).toEqual([40, 8000, 5.2]);
+  });
+
+  it('pages back 14 days and no further, and forward to today and no further', async () => {
+    const { panel, heartRate } = setUp();
+    const today = panel.details().epoch;
+    for (let day = 0; day < 16; day++) await panel.changeDate('previous');
+    expect([panel.details().epoch, panel.oneWeekAgo()]).toEqual([today - 14 * DAY_MS, true]);
+    expect(heartRate.getDailyHeartRate).toHaveBeenCalledTimes(14);
+    await panel.changeDate('next');
+    expect(panel.oneWeekAgo()).toBe(false);
+    for (let day = 0; day < 16; day++) await panel.changeDate('next');
+    expect([panel.details().epoch, panel.isToday()]).toEqual([today, true]);
+    expect(heartRate.getDailyHeartRate).toHaveBeenCalledTimes(28);
+  });
+
+  it('drops the figures of a day the member has paged away from', async () => {
+    const { panel, answers } = setUp();
+    await panel.changeDate();
+    await panel.changeDate('previous');
+    answers[0]!({ ...STATUS, epoch: 0 });
+    await Promise.resolve();
+    expect(panel.details().steps).toBe(0);
+    answers[1]!({ ...STATUS, steps: 1234 });
+    await vi.waitFor(() => expect(panel.details().steps).toBe(1234));
+  });
+
+  it('lays the curve out from local midnight, one point per 30 s on Android, and builds both charts', async () => {
+    const { panel, heartRate } = setUp('Asia/Kolkata');
+    const time = TestBed.inject(LocalTimeZone);
+    const midnight = time.dayRange(time.dayText(time.nowSeconds())).start;
+    heartRate.getDailyHeartRate.mockResolvedValue([
+      { epoch: midnight + 8 * 3600, samplerate: 1, heartrates: [100, 110, 120], timezoneOffset: 5.5 },
+    ] as never[]);
+    await panel.changeDate();
+    const series = panel.details().heartRateSeries;
+    expect([series[(8 * 3600) / 30], series[(8 * 3600) / 30 - 1], panel.details().avgHr]).toEqual([100, null, 110]);
+    expect(panel.heartRateChart()?.type).toBe('line');
+    expect(panel.sleepChart()?.type).toBe('variwide');
+  });
+
+  it('a failing step still ends the loading state', async () => {
+    const { panel, heartRate, sleep } = setUp();
+    heartRate.getDailyHeartRate.mockRejectedValue(new Error('no database'));
+    await panel.changeDate();
+    expect([panel.loadingChart(), sleep.getDailySleep.mock.calls.length]).toEqual([false, 0]);
+  });
+});
