@@ -112,7 +112,14 @@ describe('the live-class stream against the stand-in socket', () => {
       ['started', 3, 150],
       ['started', 4, 135],
     ]);
-    expect(packets[0]).toMatchObject({ memberId: MEMBER_ID, classId: 77, maxHr: 200, heartRatePercent: 75, currentZone: 3, deviceName: 'HRM 1234' });
+    expect(packets[0]).toMatchObject({
+      memberId: MEMBER_ID,
+      classId: 77,
+      maxHr: 200,
+      heartRatePercent: 75,
+      currentZone: 3,
+      deviceName: 'HRM 1234',
+    });
 
     bed.engine.doEndWorkout();
     await eventually(() => serverLog('live:packet').length === 5);
