@@ -9,6 +9,8 @@ export interface DemoPageHook {
   updateWatchFirmware(): Promise<boolean>;
   /** Connects the demo strap and opens its firmware update. */
   updateStrapFirmware(): Promise<boolean>;
+  /** Opens the live workout with the paired device; a workout over 120 samples is stored when it closes. */
+  startLiveWorkout(): Promise<boolean>;
 }
 
 declare global {
@@ -29,6 +31,7 @@ export function provideDemoPageHook(): EnvironmentProviders {
     window.quenzoDemo = {
       updateWatchFirmware: async () => (await import('./demo/demo-firmware-update')).openDemoFirmwareUpdate(injector),
       updateStrapFirmware: async () => (await import('./demo/demo-firmware-update')).openDemoStrapFirmwareUpdate(injector),
+      startLiveWorkout: async () => (await import('./demo/demo-live-workout')).openDemoLiveWorkout(injector),
       async open(name: string): Promise<boolean> {
         const demo = pages.entry(name)?.demo;
         const nav = document.querySelector<HTMLIonNavElement>('ion-app > ion-nav');

@@ -16,7 +16,7 @@ export const DEMO_STRAP_ADDRESS = 'C0:FF:EE:00:12:34';
 
 /**
  * The demo's devices: a TAVK2 watch holding a morning's data (with a bootloader, so its firmware can be updated), a
- * MERVO watch, a QOVA armband, a beating strap (with an update mode), one scale of each family (each weighs 73 kg
+ * MERVO watch, a QOVA armband, a strap streaming a looped workout (with an update mode), one scale of each family (each weighs 73 kg
  * once it is spoken to), a blood-pressure monitor that reports ready after connecting, and a tape that shows two
  * lengths.
  */
@@ -35,7 +35,19 @@ export function createDemoBleCentral(now: Date = new Date()): SimulatedBleCentra
   );
   // The strap can restart into its update mode as well.
   const strap = new SimulatedDfuStrap({ address: DEMO_STRAP_ADDRESS, name: 'HRM 1234' });
-  strap.startBeating(() => 95 + Math.round(10 * Math.sin(Date.now() / 8000)));
+  // A warm-up, a climb through the zones, a short drop-out and the cool-down, over and over.
+  strap.streamHeartRate(
+    [
+      { kind: 'steady', bpm: 100, seconds: 15 },
+      { kind: 'ramp', from: 100, to: 140, seconds: 25 },
+      { kind: 'steady', bpm: 140, seconds: 20 },
+      { kind: 'ramp', from: 140, to: 162, seconds: 15 },
+      { kind: 'steady', bpm: 162, seconds: 20 },
+      { kind: 'dropout', seconds: 3 },
+      { kind: 'ramp', from: 162, to: 100, seconds: 30 },
+    ],
+    { loop: true },
+  );
   central.add(watch, new SimulatedQelWatch({ address: 'D1:5E:A5:00:3C:4D', model: 'MERVO', serial: 'QZ00003C4D' }), strap);
   central.add(
     new SimulatedQovaArmband({ address: 'D1:5E:A5:00:5E:6F', serial: 'QZ00005E6F' }),

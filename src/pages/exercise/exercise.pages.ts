@@ -3,7 +3,12 @@ import { PageEntry } from '../../app/page-registry/page-entry';
 /** The exercise tab, the live workout, steps, heart-rate recovery and KOX. */
 export const EXERCISE_PAGES: readonly PageEntry[] = [
   { name: 'TabExercisePage', selector: 'page-tab-exercise', segment: 'exercise', placeholderTitle: 'TAB_TITLE_EXERCISE' },
-  { name: 'ExerciseHeartRateOngoingPage', selector: 'page-exercise-heart-rate-ongoing', segment: 'hr-training/ongoing' },
+  {
+    name: 'ExerciseHeartRateOngoingPage',
+    selector: 'page-exercise-heart-rate-ongoing',
+    segment: 'hr-training/ongoing',
+    load: () => import('./heart-rate-ongoing/exercise-heart-rate-ongoing.page').then((m) => m.ExerciseHeartRateOngoingPage),
+  },
   {
     name: 'ExerciseSpinningPage',
     selector: 'page-exercise-spinning',

@@ -2,6 +2,7 @@ import { Injector, Type, inject, Injectable } from '@angular/core';
 import { ActionSheetRequest, AlertRequest, LoadingRequest, OverlayHandle, ToastRequest, UiOverlays } from './ui-overlays';
 
 interface IonicOverlay {
+  message?: unknown;
   present(): Promise<void>;
   dismiss(data?: unknown, role?: string): Promise<boolean>;
   onDidDismiss<T = unknown>(): Promise<{ data?: T; role?: string }>;
@@ -70,6 +71,7 @@ async function present(overlay: IonicOverlay): Promise<OverlayHandle> {
       await overlay.dismiss();
     },
     onDidDismiss: () => overlay.onDidDismiss(),
+    setMessage: (message: string) => (overlay.message = message),
   };
 }
 

@@ -3,6 +3,8 @@ export interface OverlayHandle {
   dismiss(): Promise<void>;
   /** Resolves when the overlay closes, with the role of the button that closed it. */
   onDidDismiss(): Promise<{ role?: string; data?: unknown }>;
+  /** Changes the text of a toast or loading overlay while it shows. */
+  setMessage?(message: string): void;
 }
 
 export type OverlayPosition = 'top' | 'middle' | 'bottom';

@@ -17,6 +17,8 @@ export interface DismissResult {
 /** One overlay as shown, and whether it is still open. */
 export class RecordedOverlay<R> implements OverlayHandle {
   open = true;
+  /** Texts given to the overlay after it was shown, in order. */
+  readonly laterMessages: string[] = [];
   private resolveDismiss!: (result: DismissResult) => void;
   private readonly closing = new Promise<DismissResult>((resolve) => (this.resolveDismiss = resolve));
 
@@ -34,6 +36,10 @@ export class RecordedOverlay<R> implements OverlayHandle {
 
   onDidDismiss(): Promise<DismissResult> {
     return this.closing;
+  }
+
+  setMessage(message: string): void {
+    this.laterMessages.push(message);
   }
 }
 

@@ -159,12 +159,19 @@ export function attachChatSocketServer(httpServer: HttpServer, cloud: CloudServe
     });
     socket.on('mark-message-as-received', (payload) => mark(bondedMember(socket), payload, 'receivedBy'));
     socket.on('mark-message-as-read', (payload) => mark(bondedMember(socket), payload, 'readBy'));
-    for (const event of ['live:token', 'live:packet']) {
-      socket.on(event, (payload: unknown) => {
-        const memberId = bondedMember(socket);
-        if (memberId !== undefined) socketLog(state).push({ event, memberId, payload });
-      });
-    }
+    // The live-class stream: a token joins the member's class only when it is the bonded member's own; packets
+    // count only on a bonded connection. The log keeps no token.
+    socket.on('live:token', (payload: { token?: unknown; classId?: unknown } | undefined) => {
+      const memberId = bondedMember(socket);
+      if (memberId === undefined) return;
+      const owner = state.memberByToken(typeof payload?.token === 'string' ? payload.token : undefined);
+      const { token: _token, ...rest } = payload ?? {};
+      socketLog(state).push({ event: 'live:token', memberId, payload: { ...rest, accepted: owner?.id === memberId } });
+    });
+    socket.on('live:packet', (payload: unknown) => {
+      const memberId = bondedMember(socket);
+      if (memberId !== undefined) socketLog(state).push({ event: 'live:packet', memberId, payload });
+    });
   });
 
   const close = cloud.close;

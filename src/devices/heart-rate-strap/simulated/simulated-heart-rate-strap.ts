@@ -1,4 +1,5 @@
 import { le16, utf8 } from '../../core/simulated/sim-bytes';
+import { HeartRatePlayer, type HeartRateStep } from '../../core/simulated/heart-rate-script';
 import { SimulatedPeripheral } from '../../core/simulated/simulated-peripheral';
 
 export interface SimulatedStrapOptions {
@@ -20,6 +21,10 @@ export class SimulatedHeartRateStrap extends SimulatedPeripheral {
   readonly settingsFrames: number[][] = [];
   sensorLocation: number;
   private beat?: ReturnType<typeof setInterval>;
+  private readonly player = new HeartRatePlayer(
+    (bpm) => this.sendHeartRate(bpm),
+    () => this.dropLink(),
+  );
 
   constructor(options: SimulatedStrapOptions) {
     super(options.address, options.name ?? 'HRM ' + options.address.slice(-5).replace(':', ''), ['180d', '180f', '180a', 'fd00']);
@@ -54,6 +59,13 @@ export class SimulatedHeartRateStrap extends SimulatedPeripheral {
   stopBeating(): void {
     clearInterval(this.beat);
     this.beat = undefined;
+    this.player.stop();
+  }
+
+  /** Streams a script of steady stretches, ramps, drop-outs and a disconnect, once or over and over. */
+  streamHeartRate(script: readonly HeartRateStep[], options: { loop?: boolean; intervalMs?: number } = {}): void {
+    this.stopBeating();
+    this.player.play(script, options);
   }
 
   /** Takes the maximum-heart-rate frame on FD0A of FD00; a frame whose sum does not match is ignored. */

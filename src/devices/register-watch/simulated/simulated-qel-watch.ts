@@ -1,4 +1,5 @@
 import { be32, f32le, fromHex, later, le16, le32, readLe16, readLe32, utf8 } from '../../core/simulated/sim-bytes';
+import { HeartRatePlayer, type HeartRateStep } from '../../core/simulated/heart-rate-script';
 import { simCrc32 } from '../../core/simulated/sim-crc32';
 import { SimulatedPeripheral } from '../../core/simulated/simulated-peripheral';
 
@@ -229,6 +230,28 @@ export class SimulatedQelWatch extends SimulatedPeripheral {
   protected override onDisconnected(): void {
     if (this.streaming) this.streaming.cancelled = true;
     this.streaming = undefined;
+    this.heartRates.stop();
+  }
+
+  // Heart rate
+
+  private readonly heartRates = new HeartRatePlayer(
+    (bpm) => this.sendHeartRate(bpm),
+    () => this.dropLink(),
+  );
+
+  /** One standard Heart Rate Measurement (8-bit value). */
+  sendHeartRate(bpm: number): void {
+    this.notify('180d', '2a37', [0x00, bpm & 0xff]);
+  }
+
+  /** Streams a script of steady stretches, ramps, drop-outs and a disconnect, once or over and over. */
+  streamHeartRate(script: readonly HeartRateStep[], options: { loop?: boolean; intervalMs?: number } = {}): void {
+    this.heartRates.play(script, options);
+  }
+
+  stopHeartRate(): void {
+    this.heartRates.stop();
   }
 
   private onConfig(frame: Uint8Array): number[] | undefined {
