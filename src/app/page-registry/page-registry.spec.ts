@@ -69,9 +69,9 @@ describe('page registry and deep links', () => {
     it('resolves a built page to its class and a page not built yet to a stand-in with its title', async () => {
       const pages = TestBed.inject(PageDirectory);
       expect(await pages.resolve('TabsPage')).toEqual({ component: TabsPage, params: {} });
-      expect(await pages.resolve('UserWatchSetupPage', true)).toEqual({
+      expect(await pages.resolve('UserFriendListPage', true)).toEqual({
         component: PlaceholderPage,
-        params: { titleKey: 'PLACEHOLDER_WATCH_SETUP', closable: true },
+        params: { titleKey: 'PAGE_TITLE_FRIENDS', closable: true },
       });
     });
 

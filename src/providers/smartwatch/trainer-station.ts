@@ -44,12 +44,11 @@ export function notificationUrl(station: TrainerStation): string {
 }
 
 function isStationName(name: unknown): name is string {
-  // eslint-disable-next-line no-control-regex
   return (
     typeof name === 'string' &&
     name.startsWith(STATION_NAME_PREFIX) &&
     name.length <= MAX_NAME_LENGTH &&
-    !/[\u0000-\u001f\u007f]/.test(name)
+    ![...name].some((char) => char.charCodeAt(0) < 0x20 || char.charCodeAt(0) === 0x7f)
   );
 }
 
