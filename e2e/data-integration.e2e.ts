@@ -37,7 +37,7 @@ test.describe('data integration from its deep link', () => {
 
   /** Closes the first-run stand-ins (profile editor, device setup) that a member without them gets. */
   async function closeFirstRunModals(page: Page): Promise<void> {
-    const close = page.locator('ion-modal [data-testid="placeholder-close"]');
+    const close = page.locator('ion-modal :is([data-testid="placeholder-close"], [data-testid="watch-setup-skip"])');
     await expect(close).toBeVisible({ timeout: 20_000 });
     await close.click();
     await expect(page.locator('ion-modal')).toHaveCount(0);

@@ -17,7 +17,7 @@ async function signIn(page: Page): Promise<void> {
   await login.getByTestId('submit').click();
   await expect(page.locator('page-tabs ion-tab-bar')).toBeVisible({ timeout: 20_000 });
   // The first run offers the device setup; it is not part of this road.
-  const setup = page.locator('ion-modal [data-testid="placeholder-close"]');
+  const setup = page.locator('ion-modal :is([data-testid="placeholder-close"], [data-testid="watch-setup-skip"])');
   await setup.click({ timeout: 5_000 }).catch(() => undefined);
   await expect(page.locator('ion-modal')).toHaveCount(0);
 }

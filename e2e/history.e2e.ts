@@ -19,7 +19,7 @@ async function signInAsDemoMember(page: Page): Promise<void> {
   await expect(tabBar(page)).toBeVisible({ timeout: 20_000 });
   // The first-run stand-ins (profile editor, device setup) of a member without them.
   for (let modal = 0; modal < 2; modal++) {
-    const close = page.locator('ion-modal [data-testid="placeholder-close"]');
+    const close = page.locator('ion-modal :is([data-testid="placeholder-close"], [data-testid="watch-setup-skip"])');
     await expect(close).toBeVisible({ timeout: 20_000 });
     await close.click();
   }

@@ -15,7 +15,7 @@ async function signIn(page: Page): Promise<void> {
   await login.getByTestId('password').locator('input').fill('quenzo123');
   await login.getByTestId('submit').click();
   await expect(page.locator('page-tabs ion-tab-bar')).toBeVisible({ timeout: 20_000 });
-  const close = page.locator('ion-modal [data-testid="placeholder-close"]');
+  const close = page.locator('ion-modal :is([data-testid="placeholder-close"], [data-testid="watch-setup-skip"])');
   await expect(close).toBeVisible({ timeout: 20_000 });
   await close.click();
   await expect(page.locator('ion-modal')).toHaveCount(0);

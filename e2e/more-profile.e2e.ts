@@ -37,7 +37,7 @@ async function signInAsDemo(page: Page): Promise<void> {
 
 /** The demo member has no paired device: the device setup (a stand-in for now) opens after sign-in. */
 async function closeDeviceSetup(page: Page): Promise<void> {
-  const close = page.locator('ion-modal [data-testid="placeholder-close"]');
+  const close = page.locator('ion-modal :is([data-testid="placeholder-close"], [data-testid="watch-setup-skip"])');
   await expect(close).toBeVisible({ timeout: 20_000 });
   await close.click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
@@ -103,7 +103,7 @@ test.describe('the More tab and the profile', () => {
       locationId: [11],
     });
     // Then the device setup.
-    await expect(page.locator('ion-modal [data-testid="placeholder-title"]')).toHaveText('Pair your device');
+    await expect(page.locator('ion-modal [data-testid="watch-setup-title"]')).toHaveText('Please Select Your Device');
   });
 
   test('the demo member edits the profile, switches units back and forth without drift, reads the manual and logs out', async ({

@@ -97,6 +97,13 @@ export class UserWatchSetupPage implements OnInit, OnDestroy {
     return state === WatchConnectionState.BONDED && ['TAVK2', 'MERVO', 'QOVA'].includes(type.deviceType);
   });
 
+  /** Every state but the scan and a bonded strap or smartwatch has a button under the content. */
+  readonly hasFooter = computed(() => {
+    const state = this.state();
+    if (state === WatchConnectionState.SCANNING) return false;
+    return state !== WatchConnectionState.BONDED || this.showsPaired();
+  });
+
   /** Working list: bonded entries, then the latest sighting of each address. */
   allDevices: BleScanResult[] = [];
   connectedDevice?: DeviceDriver;
