@@ -23,7 +23,8 @@ describe('page registry and deep links', () => {
       const page = await entry.load!();
       expect([entry.name, selectorOf(page)]).toEqual([nameOf(page), entry.selector ?? 'page-tabs']);
     }
-  });
+    // Every chunk is compiled on first load, which takes a while on a busy machine.
+  }, 30_000);
 
   describe('DeepLinkTable', () => {
     const table = new DeepLinkTable();
