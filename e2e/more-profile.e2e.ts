@@ -64,7 +64,7 @@ test.describe('the More tab and the profile', () => {
       locationId: [11],
     });
     // Then the device setup.
-    await expect(page.locator('ion-modal [data-testid="placeholder-title"]')).toHaveText('Pair your device');
+    await expect(page.locator('ion-modal [data-testid="watch-setup-title"]')).toHaveText('Please Select Your Device');
   });
 
   test('the demo member edits the profile, switches units back and forth without drift, reads the manual and logs out', async ({

@@ -124,7 +124,7 @@ test.describe('first impression', () => {
 
   test('the tabs pass the accessibility check', async ({ page }) => {
     await signInAsDemo(page);
-    const setupClose = page.locator('ion-modal [data-testid="placeholder-close"]');
+    const setupClose = page.locator('ion-modal [data-testid="watch-setup-skip"]');
     await setupClose.click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await settled(page);
@@ -166,9 +166,9 @@ test.describe('first impression', () => {
 
   test('a skipped device setup is not offered again after a reload; the address follows the tabs and opens them', async ({ page }) => {
     await signInAsDemo(page);
-    const modalTitle = page.locator('ion-modal [data-testid="placeholder-title"]');
-    await expect(modalTitle).toHaveText('Pair your device');
-    await page.locator('ion-modal [data-testid="placeholder-close"]').click();
+    const modalTitle = page.locator('ion-modal [data-testid="watch-setup-title"]');
+    await expect(modalTitle).toHaveText('Please Select Your Device');
+    await page.locator('ion-modal [data-testid="watch-setup-skip"]').click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
 
     await page.getByTestId('tab-history').click();

@@ -48,9 +48,9 @@ test.describe('the app shell', () => {
     await expect(page.getByTestId('tab-message')).toContainText('Connect');
     // A new member has no birth month: the profile editor comes first, then the device setup.
     await completeFirstRunProfile(page);
-    const modalTitle = page.locator('ion-modal [data-testid="placeholder-title"]');
-    await expect(modalTitle).toHaveText('Pair your device');
-    await page.locator('ion-modal [data-testid="placeholder-close"]').click();
+    const modalTitle = page.locator('ion-modal [data-testid="watch-setup-title"]');
+    await expect(modalTitle).toHaveText('Please Select Your Device');
+    await page.locator('ion-modal [data-testid="watch-setup-skip"]').click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
   });
 

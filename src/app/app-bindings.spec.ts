@@ -42,6 +42,12 @@ import { InstalledAppVersion } from '../platform/app-version/installed-app-versi
 import { BuiltAppVersion } from '../platform/app-version/built-app-version';
 import { CapacitorInstalledAppVersion } from '../platform/app-version/capacitor-installed-app-version';
 import { TestAppPlatform } from '../testing/platform/test-app-platform';
+import { WatchConnectivity } from '../platform/watch-connectivity/watch-connectivity';
+import { SimulatedWatchConnectivity } from '../platform/watch-connectivity/simulated-watch-connectivity';
+import { ServiceDiscovery } from '../platform/service-discovery/service-discovery';
+import { SimulatedServiceDiscovery } from '../platform/service-discovery/simulated-service-discovery';
+import { CapacitorServiceDiscovery } from '../platform/service-discovery/capacitor-service-discovery';
+import { UnavailableWatchConnectivity } from '../platform/watch-connectivity/unavailable-watch-connectivity';
 
 describe('platform bindings in a browser', () => {
   beforeEach(() => {
@@ -68,6 +74,8 @@ describe('platform bindings in a browser', () => {
     [ElementImageRenderer, WebElementImageRenderer],
     [PhotoPicker, SimulatedPhotoPicker],
     [InstalledAppVersion, BuiltAppVersion],
+    [WatchConnectivity, SimulatedWatchConnectivity],
+    [ServiceDiscovery, SimulatedServiceDiscovery],
   ] as const)('binds %o to its adapter', (token, adapter) => {
     expect(TestBed.inject(token as abstract new () => unknown)).toBeInstanceOf(adapter);
   });
@@ -114,5 +122,17 @@ describe('platform bindings on a phone', () => {
     });
     expect(TestBed.inject(PhotoPicker)).toBeInstanceOf(DeferredPhotoPicker);
     expect(TestBed.inject(InstalledAppVersion)).toBeInstanceOf(CapacitorInstalledAppVersion);
+  });
+
+  it('browses the local network with the zeroconf plug-in; without a companion plug-in the watch link stays down', () => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        ...provideAppAdapters(),
+        { provide: AppPlatform, useValue: new TestAppPlatform().setPlatform('ios') },
+      ],
+    });
+    expect(TestBed.inject(ServiceDiscovery)).toBeInstanceOf(CapacitorServiceDiscovery);
+    expect(TestBed.inject(WatchConnectivity)).toBeInstanceOf(UnavailableWatchConnectivity);
   });
 });

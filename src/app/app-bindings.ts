@@ -103,7 +103,13 @@ import { ChatSocketLink } from './shell/ports/chat-socket-link';
 import { MemberRecordSync } from './shell/ports/member-record-sync';
 import { SmartwatchLink } from './shell/ports/smartwatch-link';
 import { UnreadCounts } from './shell/ports/unread-counts';
-import { AbsentSmartwatchLink } from './shell/unwired/absent-smartwatch-link';
+import { AppleWatchConnectServiceProvider } from '../providers/smartwatch/apple-watch-connect.service';
+import { WatchConnectivity } from '../platform/watch-connectivity/watch-connectivity';
+import { UnavailableWatchConnectivity } from '../platform/watch-connectivity/unavailable-watch-connectivity';
+import { SimulatedWatchConnectivity } from '../platform/watch-connectivity/simulated-watch-connectivity';
+import { ServiceDiscovery } from '../platform/service-discovery/service-discovery';
+import { CapacitorServiceDiscovery } from '../platform/service-discovery/capacitor-service-discovery';
+import { SimulatedServiceDiscovery } from '../platform/service-discovery/simulated-service-discovery';
 import { LazyChatSocketLink } from './shell/lazy/lazy-chat-socket-link';
 import { LazyMemberRecordSync } from './shell/lazy/lazy-member-record-sync';
 import { LazyUnreadCounts } from './shell/lazy/lazy-unread-counts';
@@ -206,6 +212,22 @@ export function provideAppAdapters(): Provider[] {
             ? import('../devices/demo/demo-ble-central').then((m) => m.createDemoBleCentral())
             : import('../platform/ble/capacitor-ble-central').then((m) => new m.CapacitorBleCentral()),
         ),
+    },
+    // No kept companion-watch plug-in exists: a phone's link stays down; a browser has a simulated watch (not paired).
+    {
+      provide: WatchConnectivity,
+      useFactory: byPlatform<WatchConnectivity>(
+        () => new UnavailableWatchConnectivity(),
+        () => new SimulatedWatchConnectivity(),
+      ),
+    },
+    // The trainer-station search: the zeroconf plug-in (loaded at the first browse) on a phone, a quiet network in a browser.
+    {
+      provide: ServiceDiscovery,
+      useFactory: byPlatform<ServiceDiscovery>(
+        () => new CapacitorServiceDiscovery(),
+        () => new SimulatedServiceDiscovery(),
+      ),
     },
     // The app's one socket client, shared by chat and the live-class stream.
     // Its library loads at the first connect.
@@ -334,8 +356,7 @@ export function provideServicePorts(): Provider[] {
     { provide: MemberRecordSync, useExisting: LazyMemberRecordSync },
     { provide: ChatSocketLink, useExisting: LazyChatSocketLink },
     { provide: UnreadCounts, useExisting: LazyUnreadCounts },
-    // Bound to the smartwatch link once it is built.
-    { provide: SmartwatchLink, useFactory: () => new AbsentSmartwatchLink() },
+    { provide: SmartwatchLink, useExisting: AppleWatchConnectServiceProvider },
   ];
 }
 

@@ -36,6 +36,10 @@ import { RecordingSystemBrowser } from './browser/recording-system-browser';
 import { ScriptedElementImageRenderer } from './element-image/scripted-element-image-renderer';
 import { RecordingInAppBrowser } from './in-app-browser/recording-in-app-browser';
 import { PhotoCapture } from '../platform/camera/photo-capture';
+import { WatchConnectivity } from '../platform/watch-connectivity/watch-connectivity';
+import { SimulatedWatchConnectivity } from '../platform/watch-connectivity/simulated-watch-connectivity';
+import { ServiceDiscovery } from '../platform/service-discovery/service-discovery';
+import { SimulatedServiceDiscovery } from '../platform/service-discovery/simulated-service-discovery';
 import { ScriptedPhotoCapture } from './camera/scripted-photo-capture';
 
 /** Test adapters a test made itself (to seed them before the test bed exists); the others are made fresh. */
@@ -58,6 +62,8 @@ export interface TestPlatformAdapters {
   qrScanner?: SimulatedQrCodeScanner;
   central?: SimulatedBleCentral;
   photos?: SimulatedPhotoPicker;
+  watch?: SimulatedWatchConnectivity;
+  discovery?: SimulatedServiceDiscovery;
 }
 
 /**
@@ -85,6 +91,8 @@ export function provideTestPlatform(given: TestPlatformAdapters = {}): Provider[
     adapter(PhotoPicker, SimulatedPhotoPicker, given.photos, () => new SimulatedPhotoPicker()),
     adapter(InstalledAppVersion, BuiltAppVersion, undefined, () => new BuiltAppVersion(APP_VERSION)),
     adapter(QrCodeScanner, SimulatedQrCodeScanner, given.qrScanner, () => new SimulatedQrCodeScanner()),
+    adapter(WatchConnectivity, SimulatedWatchConnectivity, given.watch, () => new SimulatedWatchConnectivity()),
+    adapter(ServiceDiscovery, SimulatedServiceDiscovery, given.discovery, () => new SimulatedServiceDiscovery()),
   ];
 }
 

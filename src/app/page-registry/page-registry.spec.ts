@@ -23,7 +23,8 @@ describe('page registry and deep links', () => {
       const page = await entry.load!();
       expect([entry.name, selectorOf(page)]).toEqual([nameOf(page), entry.selector ?? 'page-tabs']);
     }
-  });
+    // Every chunk is compiled on first load, which takes a while on a busy machine.
+  }, 30_000);
 
   describe('DeepLinkTable', () => {
     const table = new DeepLinkTable();
@@ -69,9 +70,9 @@ describe('page registry and deep links', () => {
     it('resolves a built page to its class and a page not built yet to a stand-in with its title', async () => {
       const pages = TestBed.inject(PageDirectory);
       expect(await pages.resolve('TabsPage')).toEqual({ component: TabsPage, params: {} });
-      expect(await pages.resolve('UserWatchSetupPage', true)).toEqual({
+      expect(await pages.resolve('UserFriendListPage', true)).toEqual({
         component: PlaceholderPage,
-        params: { titleKey: 'PLACEHOLDER_WATCH_SETUP', closable: true },
+        params: { titleKey: 'PAGE_TITLE_FRIENDS', closable: true },
       });
     });
 

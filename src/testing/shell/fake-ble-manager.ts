@@ -1,6 +1,7 @@
+import { EMPTY, Observable } from 'rxjs';
 import { CallLog } from './call-log';
 
-/** The Bluetooth manager calls of the stored-device check. */
+/** The Bluetooth manager calls of the stored-device check; the first-run device setup's scan finds nothing. */
 export class FakeBleManager {
   connected = new Set<string>();
   bonded: { address: string; name: string }[] = [];
@@ -21,5 +22,11 @@ export class FakeBleManager {
   async reconnect(address: string, deviceType: string): Promise<{ address: string }> {
     this.log.add(`ble.reconnect ${address} ${deviceType}`);
     return { address };
+  }
+  startScanWithOptions(): Observable<never> {
+    return EMPTY;
+  }
+  async stopScan(): Promise<void> {
+    // nothing is scanning
   }
 }

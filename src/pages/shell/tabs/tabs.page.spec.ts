@@ -5,6 +5,7 @@ import { STORAGE_KEY_IBC, STORAGE_KEY_WATCH } from '../../../app/constants/stora
 import { ClubSettings } from '../../../app/model/club-settings';
 import { FullPageModalProbe } from '../../../app/shell/full-page-modal-probe';
 import { PlaceholderPage } from '../placeholder/placeholder.page';
+import { UserWatchSetupPage } from '../../device/user-watch-setup/user-watch-setup.page';
 import { ShellFakes, shellTestProviders } from '../../../testing/shell/shell-test-providers';
 import { OpeningLink } from '../../../app/page-registry/opening-link';
 import { PageDirectory } from '../../../app/page-registry/page-directory';
@@ -259,8 +260,9 @@ describe('TabsPage', () => {
       expect(profile.options.componentProps).toMatchObject({ user: fakes.store.user, justRegistered: true });
       expect(profile.options.backdropDismiss).toBe(false);
       profile.dismiss();
-      await vi.advanceTimersByTimeAsync(0);
-      expect(modals.opened).toHaveLength(2);
+      // The device setup's chunk loads next.
+      await vi.waitFor(() => expect(modals.opened).toHaveLength(2));
+      expect(modals.opened[1].options.component).toBe(UserWatchSetupPage);
     });
 
     it('closing the device setup publishes "watch-connected"', async () => {
@@ -269,8 +271,9 @@ describe('TabsPage', () => {
       const connected = vi.fn();
       fakes.events.subscribe('watch-connected', connected);
       await create();
-      await vi.advanceTimersByTimeAsync(0);
-      expect(modals.opened).toHaveLength(1);
+      await vi.waitFor(() => expect(modals.opened).toHaveLength(1));
+      expect(modals.opened[0].options.component).toBe(UserWatchSetupPage);
+      expect(modals.opened[0].options.backdropDismiss).toBe(false);
       modals.opened[0].dismiss();
       await vi.advanceTimersByTimeAsync(0);
       expect(connected).toHaveBeenCalledTimes(1);
