@@ -24,13 +24,7 @@ import { UserServiceProvider } from '../../../providers/user-service/user-servic
 import { UtilsProvider } from '../../../providers/utils/utils.provider';
 import { warnLine } from '../../../providers/utils/log-line';
 import { challengeListDate } from './challenge-dates';
-import {
-  LEADERBOARD_PAGE_ROWS,
-  OVERALL_LOCATION_ID,
-  leaderboardName,
-  leaderboardQuery,
-  memberLocationIds,
-} from './leaderboard-query';
+import { LEADERBOARD_PAGE_ROWS, OVERALL_LOCATION_ID, leaderboardName, leaderboardQuery, memberLocationIds } from './leaderboard-query';
 
 export const DATE_RANGES: readonly { key: string; value: LeaderboardDateRange }[] = [
   { key: 'LEADERBOARD_TODAY', value: 'today' },

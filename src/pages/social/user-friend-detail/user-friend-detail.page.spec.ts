@@ -30,14 +30,31 @@ describe('UserFriendDetailPage', () => {
     return { fixture, element, tap, has: (testId: string) => element.querySelector(`[data-testid="${testId}"]`) !== null };
   }
 
-  const searchRow = (): FriendShown => ({ userId: 77, firstName: 'Riley', lastName: 'Runner', nickName: 'RiRun', gender: 'female', friendState: 'none' });
-  const friendship = (): FriendShown => ({ userId: ME, friendUserId: FRIEND, firstName: 'Frankie', lastName: 'Friend', friendState: 'friends' });
+  const searchRow = (): FriendShown => ({
+    userId: 77,
+    firstName: 'Riley',
+    lastName: 'Runner',
+    nickName: 'RiRun',
+    gender: 'female',
+    friendState: 'none',
+  });
+  const friendship = (): FriendShown => ({
+    userId: ME,
+    friendUserId: FRIEND,
+    firstName: 'Frankie',
+    lastName: 'Friend',
+    friendState: 'friends',
+  });
 
   it('shows the head row: picture, names without a blank, gender and nick name', async () => {
     const { element, has } = await render(searchRow());
     expect(element.querySelector('[data-testid="friend-detail-name"]')?.textContent?.trim()).toBe('RileyRunner');
     expect(element.querySelector('[data-testid="friend-detail-nick"]')?.textContent).toBe('Nick Name: RiRun');
-    expect([has('gender-female'), has('gender-male'), element.querySelector('img')?.getAttribute('src')]).toEqual([true, false, 'assets/imgs/logo.png']);
+    expect([has('gender-female'), has('gender-male'), element.querySelector('img')?.getAttribute('src')]).toEqual([
+      true,
+      false,
+      'assets/imgs/logo.png',
+    ]);
   });
 
   it('"Add" sends the request and turns the row, and the search row it came from, into "Request sent"', async () => {
@@ -45,7 +62,9 @@ describe('UserFriendDetailPage', () => {
     const row = searchRow();
     const { tap, has } = await render(row);
     await tap('friend-add');
-    expect(bed.api.calls).toEqual([{ verb: 'PUT', path: '/users/actions/friend-request', body: { userId: 77, timezoneOffset: expect.any(Number) } }]);
+    expect(bed.api.calls).toEqual([
+      { verb: 'PUT', path: '/users/actions/friend-request', body: { userId: 77, timezoneOffset: expect.any(Number) } },
+    ]);
     expect([has('friend-add'), has('friend-request-sent'), row.friendState]).toEqual([false, true, FriendState.REQUEST_SENT]);
     expect(overlays.openLoadings).toEqual([]);
   });
@@ -55,7 +74,12 @@ describe('UserFriendDetailPage', () => {
     const row = searchRow();
     const { tap, has } = await render(row);
     await tap('friend-add');
-    expect([overlays.toastMessages, has('friend-add'), row.friendState, overlays.openLoadings.length]).toEqual([['Already friends.'], true, 'none', 0]);
+    expect([overlays.toastMessages, has('friend-add'), row.friendState, overlays.openLoadings.length]).toEqual([
+      ['Already friends.'],
+      true,
+      'none',
+      0,
+    ]);
   });
 
   it('"Message" opens the stored room without a cloud call, its unread messages marked read and receipted', async () => {
@@ -110,7 +134,11 @@ describe('UserFriendDetailPage', () => {
     const { tap } = await render(friendship());
     await tap('friend-message');
     const alert = overlays.openAlert();
-    expect([alert.request.header, alert.request.subHeader, alert.buttons.map((b) => b.text)]).toEqual(['Notification', 'Not friends yet', ['OK']]);
+    expect([alert.request.header, alert.request.subHeader, alert.buttons.map((b) => b.text)]).toEqual([
+      'Notification',
+      'Not friends yet',
+      ['OK'],
+    ]);
     expect([bed.nav.pushed, overlays.openLoadings]).toEqual([[], []]);
   });
 });

@@ -34,7 +34,12 @@ describe('UserFriendListPage', () => {
 
   async function storeRequests(states: number[]) {
     for (const [index, state] of states.entries()) {
-      await TestBed.inject(FriendRequestStore).saveFriendRequest({ requestId: index + 1, friendUserId: 500 + index, sendTime: 100 + index, state });
+      await TestBed.inject(FriendRequestStore).saveFriendRequest({
+        requestId: index + 1,
+        friendUserId: 500 + index,
+        sendTime: 100 + index,
+        state,
+      });
     }
   }
 
@@ -57,7 +62,11 @@ describe('UserFriendListPage', () => {
     page.ionViewWillEnter();
     await refresh();
     expect([badge(), names()]).toEqual(['3', ['Frankie Friend']]);
-    expect(bed.api.calls[0]).toEqual({ verb: 'POST', path: `/users/${ME}/friends`, body: { existingFriends: '(0)', deletedFriends: '(0)' } });
+    expect(bed.api.calls[0]).toEqual({
+      verb: 'POST',
+      path: `/users/${ME}/friends`,
+      body: { existingFriends: '(0)', deletedFriends: '(0)' },
+    });
 
     bed.api.reply('POST', `/users/${ME}/friends`, [relation(8, 99, 'Riley')]);
     bed.events.publish('user-friends:updated');

@@ -6,7 +6,16 @@ import { UserFriendSearchPage } from './user-friend-search.page';
 const found = [
   { userId: 21, firstName: 'Riley', lastName: 'Runner', nickName: 'RiRun', avatar: '', gender: 'female', friendState: 'none' },
   { userId: 22, firstName: 'Sam', lastName: 'Silva', nickName: '', avatar: '', gender: 'male', friendState: 'requestSent' },
-  { userId: 23, firstName: 'Frankie', lastName: 'Friend', nickName: '', avatar: '', gender: 'male', friendState: 'friends', friendUserId: 23 },
+  {
+    userId: 23,
+    firstName: 'Frankie',
+    lastName: 'Friend',
+    nickName: '',
+    avatar: '',
+    gender: 'male',
+    friendState: 'friends',
+    friendUserId: 23,
+  },
 ];
 
 describe('UserFriendSearchPage', () => {
