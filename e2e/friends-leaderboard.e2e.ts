@@ -96,7 +96,7 @@ test.describe('friends', () => {
     const riley = await phone(browser, 'riley@quenzo.app', 'fr');
     await openSubTab(riley, 'friends');
     const list = riley.locator('page-user-friend-list');
-    await expect(list.getByTestId('friends-empty')).toContainText('Trouvez vos amis');
+    await expect(list.getByTestId('friends-empty')).toContainText('Retrouvez vos amis');
     await shot(riley, `friend-list-empty-fr.png`);
     await list.getByTestId('go-search').click();
     await expect(riley.locator('page-user-friend-search').getByTestId('friend-search')).toBeInViewport();
@@ -108,7 +108,7 @@ test.describe('leaderboard and challenges', () => {
     await new CloudControl(request).reset();
   });
 
-  for (const locale of ['en', 'zh']) {
+  for (const locale of ['en', 'zh', 'fr', 'es', 'pt']) {
     test(`the leaderboard pages and filters, the challenges page by their total (${locale})`, async ({ browser }) => {
       const demo = await phone(browser, 'demo@quenzo.app', locale);
       const bodies: unknown[] = [];

@@ -154,7 +154,9 @@ describe('cloud clients against the stand-in', () => {
     [
       'getLeaderboard',
       (i) =>
-        i.get(ChallengesClient).getLeaderboard(1, { locationRange: 'overall', dateRange: 'thisMonth', homeWorkoutsIncluded: false, today: '2026-12-28' }),
+        i
+          .get(ChallengesClient)
+          .getLeaderboard(1, { locationRange: 'overall', dateRange: 'thisMonth', homeWorkoutsIncluded: false, today: '2026-12-28' }),
       (reply) => expect(reply).toEqual(expect.arrayContaining([expect.objectContaining({ rownum: 1, calories: expect.any(Number) })])),
     ],
   ])('%s parses the reply', async (_name, call, check) => {

@@ -72,7 +72,7 @@ export function challengeRoutes(router: Router): void {
     const rows = state
       .table<StandInAthlete>(ATHLETES)
       .filter((athlete) => athlete.clientId === member.clientId)
-      .filter((athlete) => athlete.userId < 3000 ? state.members.some((candidate) => candidate.id === athlete.userId) : true)
+      .filter((athlete) => (athlete.userId < 3000 ? state.members.some((candidate) => candidate.id === athlete.userId) : true))
       .filter((athlete) => filter.locationId === undefined || athlete.locationId === filter.locationId)
       .map((athlete) => {
         const studio = athlete.studio[filter.range];
