@@ -129,6 +129,12 @@ describe('UserFriendDetailPage', () => {
     expect(overlays.openLoadings).toEqual([]);
   });
 
+  it('opened by its address alone shows no action instead of failing', async () => {
+    const fixture = TestBed.createComponent(UserFriendDetailPage);
+    await fixture.whenStable();
+    expect((fixture.nativeElement as HTMLElement).querySelector('ion-item')).toBeNull();
+  });
+
   it('a refusal to open a room shows the server message in "Notification" and opens nothing', async () => {
     bed.api.reply('PUT', '/messages/rooms', { code: 100205, error: true, message: 'Not friends yet' });
     const { tap } = await render(friendship());

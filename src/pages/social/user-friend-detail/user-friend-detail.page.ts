@@ -76,7 +76,8 @@ export class UserFriendDetailPage {
   private readonly translate = inject(TranslateService);
   private readonly nav = inject(IonNav, { optional: true });
 
-  readonly friend = input.required<FriendShown>();
+  /** Opened by an address alone ("user-friends/:userId") the page has no person and offers no action. */
+  readonly friend = input<FriendShown>({});
   /** The shown relation; the friend object itself changes too, so the search row that opened the page follows. */
   readonly friendState = linkedSignal(() => this.friend().friendState);
   readonly FriendState = FriendState;
