@@ -10,6 +10,7 @@ import { AppClient } from './app/app.client';
 import { BodyClient } from './body/body.client';
 import { ClassesClient } from './classes/classes.client';
 import { DeviceClient } from './device/device.client';
+import { ChallengesClient } from './challenges/challenges.client';
 import { FriendsClient } from './friends/friends.client';
 import { MemberClient } from './member/member.client';
 import { RecordsClient } from './records/records.client';
@@ -145,6 +146,19 @@ describe('cloud clients against the stand-in', () => {
     ],
     ['getOrders', (i) => i.get(PointsClient).getOrders({ page: 1 }), (reply) => expect(reply).toMatchObject({ totalRecords: 2 })],
     ['getKox', (i) => i.get(PointsClient).getKox(), (reply) => expect(reply).toMatchObject({ currentKox: expect.any(Number) })],
+    [
+      'getChallenges',
+      (i) => i.get(ChallengesClient).getChallenges(3),
+      (reply) => expect(reply).toMatchObject({ pageSize: 10, totalRecords: 25, list: Array.from({ length: 5 }, () => expect.any(Object)) }),
+    ],
+    [
+      'getLeaderboard',
+      (i) =>
+        i
+          .get(ChallengesClient)
+          .getLeaderboard(1, { locationRange: 'overall', dateRange: 'thisMonth', homeWorkoutsIncluded: false, today: '2026-12-28' }),
+      (reply) => expect(reply).toEqual(expect.arrayContaining([expect.objectContaining({ rownum: 1, calories: expect.any(Number) })])),
+    ],
   ])('%s parses the reply', async (_name, call, check) => {
     const reply = await call(injector);
     expect(isApiFailure(reply)).toBe(false);

@@ -148,6 +148,14 @@ describe('MessageServiceProvider against the chat server', () => {
       const friends = await eventually(() => riley.friends.getLocalFriends().then((list) => list.length > 0 && list));
       expect(friends).toEqual([expect.objectContaining({ friendUserId: DEMO_MEMBER_ID, firstName: 'Demo', disconnectTime: 0 })]);
     });
+
+    it('a request sent while the phone was away arrives once it bonds', async () => {
+      const riley = await bondedPhone(OTHER_MEMBER_ID);
+      await riley.api.put('/users/actions/friend-request', { userId: DEMO_MEMBER_ID, timezoneOffset: 1 });
+      const me = await bondedPhone(DEMO_MEMBER_ID);
+      const requests = await eventually(() => me.requests.getFriendRequests().then((list) => list.length > 0 && list));
+      expect(requests).toEqual([expect.objectContaining({ requestId: 1, friendUserId: OTHER_MEMBER_ID, state: -1 })]);
+    });
   });
 
   describe('a dropped connection', () => {

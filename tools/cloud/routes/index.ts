@@ -1,6 +1,7 @@
 import type { Router } from '../router';
 import { accountRoutes } from './account';
 import { appRoutes } from './app';
+import { challengeRoutes } from './challenges';
 import { newsfeedRoutes } from './newsfeed';
 import { inbodyRoutes } from './inbody';
 import { exerciseRoutes } from './exercise';
@@ -20,4 +21,5 @@ export function registerRoutes(router: Router): void {
   syncBlockRoutes(router);
   inbodyRoutes(router);
   exerciseRoutes(router);
+  challengeRoutes(router);
 }

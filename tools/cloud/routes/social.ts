@@ -3,6 +3,7 @@ import type { Router } from '../router';
 import { chatHubOf } from '../socket/chat-hub';
 import {
   befriend,
+  friendRequestPayload,
   friendRequests,
   friendStateOf,
   memberProfile,
@@ -86,16 +87,7 @@ export function socialRoutes(router: Router): void {
       actionTime: null,
     };
     friendRequests(state).push(record);
-    chatHubOf(state)?.emitToMember(toUserId, 'friend-request:new', {
-      requestId: record.requestId,
-      friendUserId: member.id,
-      requestMessage: record.requestMessage,
-      sendTime: record.sendTime,
-      timezoneOffset: record.timezoneOffset,
-      state: record.state,
-      actionTime: record.actionTime,
-      ...memberProfile(member),
-    });
+    chatHubOf(state)?.emitToMember(toUserId, 'friend-request:new', friendRequestPayload(state, record));
     return { body: ok({ requestId: record.requestId }) };
   });
 
@@ -105,6 +97,9 @@ export function socialRoutes(router: Router): void {
     const request = friendRequests(state).find((r) => r.requestId === Number(answer?.requestId) && r.toUserId === member?.id);
     if (!member || !request) return { body: fail(100202, 'Friend request not found.') };
     if (request.state !== -1) return INVALID_ACTION;
+    if (answer?.action === 'accept' && friendStateOf(state, member.id, request.fromUserId).friendState === 'friends') {
+      return { body: fail(100204, 'Already friends.') };
+    }
     request.state = answer?.action === 'accept' ? 1 : 0;
     request.actionTime = nowSeconds();
     if (request.state === 1) {

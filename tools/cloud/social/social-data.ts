@@ -87,6 +87,20 @@ export function friendStateOf(state: CloudState, memberId: number, otherId: numb
   return { friendState: pending ? 'requestSent' : 'none' };
 }
 
+/** A friend request as the receiver's phone gets it in "friend-request:new". */
+export function friendRequestPayload(state: CloudState, request: StandInFriendRequest) {
+  return {
+    requestId: request.requestId,
+    friendUserId: request.fromUserId,
+    requestMessage: request.requestMessage,
+    sendTime: request.sendTime,
+    timezoneOffset: request.timezoneOffset,
+    state: request.state,
+    actionTime: request.actionTime,
+    ...memberProfile(state.members.find((m) => m.id === request.fromUserId)),
+  };
+}
+
 /** Adds both sides of a friendship. */
 export function befriend(state: CloudState, a: number, b: number): void {
   const connectTime = nowSeconds();
@@ -171,6 +185,22 @@ onReset((state) => {
       preferHeightUnit: 'cm',
       maxHr: 188,
       locationId: [11],
+    },
+  );
+  // Riley is no friend yet and has filled in the profile too, so a second phone can sign in as Riley.
+  Object.assign(
+    state.members.find((member) => member.id === OTHER_MEMBER_ID)!,
+    {
+      identityType: 'email',
+      nickName: 'RiRun',
+      birthYear: '11/1994',
+      gender: 'female',
+      weight: 134.5,
+      preferWeightUnit: 'kg',
+      height: 65.4,
+      preferHeightUnit: 'cm',
+      maxHr: 192,
+      locationId: [12],
     },
   );
   befriend(state, 1001, FRIEND_MEMBER_ID);

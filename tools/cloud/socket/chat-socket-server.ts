@@ -4,6 +4,8 @@ import { onControl, type CloudServer } from '../server';
 import type { CloudState } from '../state';
 import {
   chatIdOf,
+  friendRequestPayload,
+  friendRequests,
   messages,
   nowSeconds,
   roomMemberIds,
@@ -82,6 +84,10 @@ export function attachChatSocketServer(httpServer: HttpServer, cloud: CloudServe
       if (memberRooms.has(message.roomId) && message.sender !== chatIdOf(memberId) && !message.receivedBy.includes(memberId)) {
         socket.emit('message', outgoing(message));
       }
+    }
+    // Requests still unanswered reach a phone that was away when they were sent.
+    for (const request of friendRequests(state)) {
+      if (request.toUserId === memberId && request.state === -1) socket.emit('friend-request:new', friendRequestPayload(state, request));
     }
   }
 

@@ -1,0 +1,6 @@
+/** The first and the last name joined by one blank, without a stray blank when one is missing. */
+export function fullName(person: { firstName?: string | null; lastName?: string | null }): string {
+  return [person.firstName, person.lastName].filter((part) => !!part).join(' ');
+}
+
+export const MEMBER_AVATAR = 'assets/imgs/avatar.png';
