@@ -70,10 +70,18 @@ describe('page registry and deep links', () => {
     it('resolves a built page to its class and a page not built yet to a stand-in with its title', async () => {
       const pages = TestBed.inject(PageDirectory);
       expect(await pages.resolve('TabsPage')).toEqual({ component: TabsPage, params: {} });
-      expect(await pages.resolve('UserFriendListPage', true)).toEqual({
+      expect(await pages.resolve('NoSuchPage', true)).toEqual({
         component: PlaceholderPage,
-        params: { titleKey: 'PAGE_TITLE_FRIENDS', closable: true },
+        params: { titleKey: 'NoSuchPage', closable: true },
       });
+      // Whichever page is still waiting to be built.
+      const unbuilt = PAGE_TABLE.find((entry) => !entry.load && entry.placeholderTitle);
+      if (unbuilt) {
+        expect(await pages.resolve(unbuilt.name, true)).toEqual({
+          component: PlaceholderPage,
+          params: { titleKey: unbuilt.placeholderTitle, closable: true },
+        });
+      }
     });
 
     it('pushes by name, with parameters only when there are any', async () => {

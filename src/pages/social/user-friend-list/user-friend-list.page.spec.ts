@@ -84,7 +84,9 @@ describe('UserFriendListPage', () => {
     (element.querySelector('[data-testid="new-friends"]') as HTMLElement).click();
     (element.querySelector('[data-testid="friend-row"]') as HTMLElement).click();
     await vi.waitFor(() => expect(bed.nav.pushed).toHaveLength(2));
-    const [requests, detail] = bed.nav.pushed;
+    // Each page's chunk loads on its own, so the two pushes may land in either order.
+    const requests = bed.nav.pushed.find((push) => push.params?.['friendRequests']);
+    const detail = bed.nav.pushed.find((push) => push.params?.['friend']);
     expect((requests?.params?.['friendRequests'] as unknown[]).length).toBe(1);
     expect(detail?.params?.['friend']).toMatchObject({ friendUserId: FRIEND, friendState: 'friends', firstName: 'Frankie' });
     expect(page.friendList()[0]).not.toHaveProperty('friendState');
