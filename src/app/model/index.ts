@@ -28,3 +28,4 @@ export * from './user-info';
 export * from './watch-info';
 export * from './weight-record';
 export * from './workout-record';
+export * from './watch-settings-snapshot';

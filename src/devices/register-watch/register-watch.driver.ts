@@ -292,7 +292,10 @@ export class QelDevice extends BleDevice {
   generalPurpose = (value: number) => this.maintenance(MaintenanceOp.GENERAL_PURPOSE, (builder) => builder.appendUint8(value));
 
   triggerSoftReset = (mode: number) =>
-    this.unanswered(maintenanceFrame(MaintenanceOp.SOFT_RESET, (builder) => builder.appendUint8(mode)), 'Soft reset triggered.');
+    this.unanswered(
+      maintenanceFrame(MaintenanceOp.SOFT_RESET, (builder) => builder.appendUint8(mode)),
+      'Soft reset triggered.',
+    );
   triggerError = () => this.unanswered(triggerErrorFrame(), 'Error generated.');
   wdtReset = () => this.unanswered(wdtResetFrame(), 'Wdt reset triggered.');
 

@@ -46,7 +46,9 @@ export function resetLogReadFrame(log: number, part: number): Uint8Array {
 }
 
 export function triggerErrorFrame(): Uint8Array {
-  return maintenanceFrame(MaintenanceOp.RESET_LOGS, (b) => b.appendUint8(ResetLogOp.TRIGGER_ERROR).appendUint32LittleEndian(1337).appendUint16LittleEndian(123));
+  return maintenanceFrame(MaintenanceOp.RESET_LOGS, (b) =>
+    b.appendUint8(ResetLogOp.TRIGGER_ERROR).appendUint32LittleEndian(1337).appendUint16LittleEndian(123),
+  );
 }
 
 export function wdtResetFrame(): Uint8Array {
