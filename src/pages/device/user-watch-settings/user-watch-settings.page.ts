@@ -42,6 +42,18 @@ import {
 /** The cloud's reply to the firmware check, or the reason it has none. */
 type CheckReply = FirmwareInfo | null | { failed: unknown };
 
+/** The firmware row's text by state. */
+const FIRMWARE_TEXTS: Partial<Record<FirmwareUpdateState, string>> = {
+  [FirmwareUpdateState.CHECKING]: 'FIRMWARE_CHECKING',
+  [FirmwareUpdateState.DOWNLOADING]: 'FIRMWARE_DOWNLOADING',
+  [FirmwareUpdateState.DOWNLOADED]: 'FIRMWARE_READY',
+  [FirmwareUpdateState.DOWNLOAD_FAILED]: 'FIRMWARE_DOWNLOAD_FAILED',
+  [FirmwareUpdateState.UP_TO_DATE]: 'FIRMWARE_UP_TO_DATE',
+  [FirmwareUpdateState.LOW_BATTERY]: 'FIRMWARE_LOW_BATTERY',
+  [FirmwareUpdateState.BATTERY_UNKNOWN]: 'FIRMWARE_BATTERY_UNKNOWN',
+  [FirmwareUpdateState.REQUEST_FAILED]: 'FIRMWARE_CHECK_FAILED',
+};
+
 /** The class of the settings lists' choosers, so the page can close one that is open when it is left. */
 const CHOOSER_CLASS = 'watch-settings-chooser';
 
@@ -99,6 +111,11 @@ export class UserWatchSettingsPage implements OnInit {
   /** Settles when the firmware check started at creation has ended (tests wait for it). */
   firmwareChecked: Promise<void> = Promise.resolve();
 
+  /** The firmware row's text: its translation key and the offered version. */
+  readonly firmwareText = computed(() => ({
+    key: FIRMWARE_TEXTS[this.firmwareStatus()] ?? 'FIRMWARE_CHECKING',
+    version: this.newFirmware()?.applicationVersion ?? '',
+  }));
   readonly storedType = computed(() => this.watchInfo()?.deviceType);
   readonly locations = computed<SettingOption[]>(() => sensorLocations(this.storedType()));
 
