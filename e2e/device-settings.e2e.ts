@@ -63,6 +63,16 @@ test.describe('device settings', () => {
     await openSettingsAgain(page);
     await expect(settings.getByTestId('setting-location').locator('ion-select')).toHaveText(/Upper Left Arm/);
     await expect(settings.getByTestId('setting-ant').locator('ion-toggle')).toHaveClass(/toggle-checked/);
+
+    // The checked package goes to the update modal; closing it returns to the More tab.
+    await expect(settings.getByTestId('firmware-text')).toHaveText('New firmware ready: 1.2.0, tap to update', { timeout: 20_000 });
+    await settings.getByTestId('firmware-row').click();
+    const modal = page.locator('page-dfu-modal');
+    await expect(modal.getByTestId('dfu-start')).toBeVisible();
+    await modal.getByTestId('dfu-close').click();
+    await expect(modal).toHaveCount(0);
+    await expect(settings).toHaveCount(0);
+    await expect(page.locator('page-tab-more').getByTestId('device-row')).toBeVisible();
   });
 
   test('the paired MERVO: a changed screen and notification read back from the watch', async ({ page }) => {
