@@ -29,3 +29,4 @@ export * from './watch-info';
 export * from './weight-record';
 export * from './workout-record';
 export * from './watch-companion-message';
+export * from './watch-settings-snapshot';

@@ -49,6 +49,26 @@ import {
   syncAckFrame,
 } from './codecs/sync-transfer/sync-frames';
 import { currentWatchTime } from './codecs/watch-time';
+import {
+  MaintenanceOp,
+  ResetLogOp,
+  WatchDisplayState,
+  WatchMaxCadence,
+  WatchOperationMode,
+  WatchResetReason,
+  decodeDisplaySmState,
+  decodeMaxCadence,
+  decodeOperationMode,
+  decodeResetLogStep,
+  decodeResetReason,
+  decodeTimeSinceLastReset,
+  decodeUnusedStack,
+  decodeUsageState,
+  maintenanceFrame,
+  resetLogReadFrame,
+  triggerErrorFrame,
+  wdtResetFrame,
+} from './codecs/maintenance-frames';
 import { errorLine } from '../../providers/utils/log-line';
 
 /** Progress of a block read: 0 before the start, 100 after each data notification, [-1, blockId] on a CRC mismatch. */
@@ -66,6 +86,8 @@ export const SYNC_BLOCK_DATA_TIMEOUT_MS = 15_000;
 export const SYNC_START_REPLY_TIMEOUT_MS = 10_000;
 export const GO_TO_DFU_WAIT_MS = 1000;
 export const GO_TO_DFU_TIMED_OUT = 'GoToDfu command timed out. Command succeed.';
+/** How long a restarting maintenance command waits for an answer before it counts as done. */
+export const UNANSWERED_COMMAND_WAIT_MS = 2000;
 
 /** The device object of every connected device: the watches' register, sync-block and raw-stream protocols. */
 export class QelDevice extends BleDevice {
@@ -247,6 +269,81 @@ export class QelDevice extends BleDevice {
     ];
     for (const [id, value] of defaults) await this.setConfig(id, value, id === QelRegister.WEIGHT || id === QelRegister.HEIGHT ? 2 : 1);
     await this.setCurrentTime();
+  }
+
+  // Maintenance commands (register 0xFE01); no screen calls them.
+
+  private maintenance(op: number, further?: (builder: ByteBufferBuilder) => void): Promise<CommandReply> {
+    return this.sendSingleConfigCommand(maintenanceFrame(op, further));
+  }
+
+  /** Sends a command the watch may not answer because it restarts; silence for 2 s counts as done. */
+  private unanswered(frame: Uint8Array, message: string): Promise<CommandReply | UnansweredCommandResult> {
+    const done = delay(UNANSWERED_COMMAND_WAIT_MS).then((): UnansweredCommandResult => ({ status: 'ok', message }));
+    return Promise.race([this.sendSingleConfigCommand(frame), done]);
+  }
+
+  printCurrentTime = () => this.maintenance(MaintenanceOp.PRINT_CURRENT_TIME);
+  printPersonalProfile = () => this.maintenance(MaintenanceOp.PRINT_PERSONAL_PROFILE);
+  setAfeDriveConfig = (a: number, b: number, c: number, d: number, e: number) =>
+    this.maintenance(MaintenanceOp.AFE_DRIVE_CONFIG, (builder) => builder.appendBytes([a, b, c, d, e]));
+  deleteResetLogs = () => this.maintenance(MaintenanceOp.RESET_LOGS, (builder) => builder.appendUint8(ResetLogOp.DELETE));
+  simulateButton = (button: number) => this.maintenance(MaintenanceOp.SIMULATE_BUTTON, (builder) => builder.appendUint8(button));
+  generalPurpose = (value: number) => this.maintenance(MaintenanceOp.GENERAL_PURPOSE, (builder) => builder.appendUint8(value));
+
+  triggerSoftReset = (mode: number) =>
+    this.unanswered(
+      maintenanceFrame(MaintenanceOp.SOFT_RESET, (builder) => builder.appendUint8(mode)),
+      'Soft reset triggered.',
+    );
+  triggerError = () => this.unanswered(triggerErrorFrame(), 'Error generated.');
+  wdtReset = () => this.unanswered(wdtResetFrame(), 'Wdt reset triggered.');
+
+  async readUnusedStack(): Promise<number> {
+    return decodeUnusedStack(await this.maintenance(MaintenanceOp.READ_UNUSED_STACK));
+  }
+
+  async getOperationMode(): Promise<WatchOperationMode> {
+    return decodeOperationMode(await this.maintenance(MaintenanceOp.OPERATION_MODE));
+  }
+
+  async getLastResetReason(): Promise<WatchResetReason> {
+    return decodeResetReason(await this.maintenance(MaintenanceOp.LAST_RESET_REASON));
+  }
+
+  async getTimeSinceLastReset(): Promise<number> {
+    return decodeTimeSinceLastReset(await this.maintenance(MaintenanceOp.TIME_SINCE_LAST_RESET));
+  }
+
+  async getMaxCadenceAlg(): Promise<WatchMaxCadence> {
+    return decodeMaxCadence(await this.maintenance(MaintenanceOp.MAX_CADENCE_ALG));
+  }
+
+  async getDisplaySmState(): Promise<WatchDisplayState> {
+    return decodeDisplaySmState(await this.maintenance(MaintenanceOp.DISPLAY_SM_STATE));
+  }
+
+  async getUsageState(index: number): Promise<number> {
+    return decodeUsageState(await this.maintenance(MaintenanceOp.USAGE_STATE, (builder) => builder.appendUint8(index)), index);
+  }
+
+  /** Every stored reset log, each the 17-byte parts the watch hands over joined in order. */
+  async readResetLogs(): Promise<Uint8Array[]> {
+    const logs: Uint8Array[] = [];
+    let current: number[] = [];
+    let [log, part] = [0, 0];
+    for (;;) {
+      const step = decodeResetLogStep(await this.sendSingleConfigCommand(resetLogReadFrame(log, part)));
+      if (step.kind === 'no-more') return logs;
+      if (step.kind === 'part') {
+        current.push(...step.bytes);
+        part++;
+      } else {
+        logs.push(Uint8Array.from(current));
+        current = [];
+        [log, part] = [log + 1, 0];
+      }
+    }
   }
 
   // Raw stream

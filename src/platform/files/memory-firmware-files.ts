@@ -8,9 +8,22 @@ export class MemoryFirmwareFiles implements FirmwareFiles {
   private readonly files = new Map<string, Uint8Array>();
 
   async save(fileName: string, bytes: Uint8Array): Promise<string> {
+    const path = this.pathOf(fileName);
+    this.files.set(path, bytes.slice());
+    return path;
+  }
+
+  pathOf(fileName: string): string {
     if (!isPlainFileName(fileName)) throw new Error('Not a plain file name: ' + fileName);
-    this.files.set(CACHE + fileName, bytes.slice());
     return CACHE + fileName;
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return this.files.has(path);
+  }
+
+  async remove(path: string): Promise<void> {
+    this.files.delete(path);
   }
 
   async read(path: string): Promise<Uint8Array> {

@@ -56,3 +56,44 @@ describe('firmware package download', () => {
     await expect(l.download({ downloadUrl: own, crc32: CRC, applicationVersion: '1.2.0' }, 'TAVK2')).resolves.toMatch(/^cache:/);
   });
 });
+
+describe('firmware package cache', () => {
+  afterEach(() => vi.restoreAllMocks());
+  const offer = (crc32: string) => ({ downloadUrl: 'https://fw.example/TAVK2-1.2.0.zip', crc32, applicationVersion: '1.2.0' });
+
+  it.each([CRC.toUpperCase(), CRC.toLowerCase(), '000' + CRC])(
+    'uses a kept package whose CRC-32 is %s, without a download',
+    async (crc) => {
+      const { launcher: l, files } = launcher();
+      const kept = await files.save('firmware-TAVK2-1_2_0.zip', PACKAGE);
+      expect(await l.cachedPackage(offer(crc), 'TAVK2')).toBe(kept);
+      expect(fetch).not.toHaveBeenCalled();
+    },
+  );
+
+  it('removes a kept package with another CRC-32, and one it cannot read', async () => {
+    const { launcher: l, files } = launcher();
+    const kept = await files.save('firmware-TAVK2-1_2_0.zip', PACKAGE);
+    expect(await l.cachedPackage(offer('deadbeef'), 'TAVK2')).toBeNull();
+    expect(await files.exists(kept)).toBe(false);
+
+    await files.save('firmware-TAVK2-1_2_0.zip', PACKAGE);
+    vi.spyOn(files, 'read').mockRejectedValue(new Error('unreadable'));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(await l.cachedPackage(offer(CRC), 'TAVK2')).toBeNull();
+    expect(await files.exists(kept)).toBe(false);
+  });
+
+  it('finds nothing when no package is kept', async () => {
+    const { launcher: l } = launcher();
+    expect(await l.cachedPackage(offer(CRC), 'TAVK2')).toBeNull();
+  });
+
+  it('never keeps a download cut short, and drops the copy an earlier download left', async () => {
+    const { launcher: l, files } = launcher();
+    const kept = await files.save('firmware-TAVK2-1_2_0.zip', PACKAGE);
+    vi.mocked(fetch).mockImplementation(async () => new Response(PACKAGE.slice(0, 4)));
+    await expect(l.download(offer(CRC), 'TAVK2')).rejects.toThrow(/damaged/);
+    expect(await files.exists(kept)).toBe(false);
+  });
+});

@@ -10,6 +10,7 @@ import { environment } from '../../environments/environment';
 import { FirmwareFiles } from '../../platform/files/firmware-files';
 import { ApiProvider } from '../../providers/api/api.provider';
 import { BleManager } from '../../providers/ble-manager/ble-manager.service';
+import { errorLine, logLine, warnLine } from '../../providers/utils/log-line';
 
 /** Why a firmware update could not be offered or started. */
 export class FirmwareHandOffError extends Error {
@@ -41,18 +42,48 @@ export class FirmwareUpdateLauncher {
     return reply && typeof reply.downloadUrl === 'string' ? reply : null;
   }
 
-  /** Downloads and keeps the package; resolves with its path. */
+  /**
+   * Downloads and keeps the package; resolves with its path. Only a package whose CRC-32 is the cloud's is kept,
+   * so a download cut short or damaged is never used; a failed one leaves no file behind.
+   */
   async download(info: FirmwareInfo, deviceType: string): Promise<string> {
+    const path = this.files.pathOf(packageFileName(info, deviceType));
+    await this.files.remove(path);
     const url = checkedDownloadUrl(info.downloadUrl);
     const response = await fetch(url);
     if (!response.ok) throw new FirmwareHandOffError('The firmware download failed with HTTP ' + response.status);
     const bytes = new Uint8Array(await response.arrayBuffer());
-    const expected = parseInt(info.crc32, 16) >>> 0;
-    if (!/^[0-9a-fA-F]{1,8}$/.test(info.crc32) || crc32(bytes) !== expected)
-      throw new FirmwareHandOffError('The firmware download is damaged: its CRC-32 is not ' + info.crc32);
-    // The local name is ours, never taken from the address.
-    const name = ('firmware-' + deviceType + '-' + info.applicationVersion).replace(/[^A-Za-z0-9-]+/g, '_') + '.zip';
-    return this.files.save(name, bytes);
+    if (!crcMatches(bytes, info.crc32)) throw new FirmwareHandOffError('The firmware download is damaged: its CRC-32 is not ' + info.crc32);
+    const kept = await this.files.save(packageFileName(info, deviceType), bytes);
+    logLine('download complete: ' + (await this.files.fileUrl(kept)));
+    return kept;
+  }
+
+  /**
+   * The package already in the cache, when its CRC-32 is the cloud's; any other kept file (another CRC, or one
+   * that cannot be read) is removed, and the caller downloads it again.
+   */
+  async cachedPackage(info: FirmwareInfo, deviceType: string): Promise<string | null> {
+    const path = this.files.pathOf(packageFileName(info, deviceType));
+    let exists = false;
+    try {
+      exists = await this.files.exists(path);
+    } catch (error) {
+      warnLine('firmware cache not readable', error);
+    }
+    logLine('firmware exists: ' + JSON.stringify(info) + ' : ' + exists);
+    if (!exists) return null;
+    try {
+      logLine('read firmware from cache');
+      const bytes = await this.files.read(path);
+      logLine('read firmware from cache: ' + crc32(bytes));
+      if (crcMatches(bytes, info.crc32)) return path;
+      logLine('existing firmware crc failed, redownload...');
+    } catch (error) {
+      errorLine('read firmware from cache failed: ' + JSON.stringify(error instanceof Error ? error.message : error));
+    }
+    await this.files.remove(path).catch((error: unknown) => warnLine('cached firmware not removed', error));
+    return null;
   }
 
   /** Connects the stored watch and opens the update modal with a checked package. */
@@ -72,6 +103,16 @@ export class FirmwareUpdateLauncher {
     await modal.present();
     return info;
   }
+}
+
+/** The local name is ours, never taken from the address. */
+export function packageFileName(info: FirmwareInfo, deviceType: string): string {
+  return ('firmware-' + deviceType + '-' + info.applicationVersion).replace(/[^A-Za-z0-9-]+/g, '_') + '.zip';
+}
+
+/** The cloud's CRC-32 is hexadecimal text; case and leading zeros do not matter. */
+function crcMatches(bytes: Uint8Array, expected: string): boolean {
+  return /^0*[0-9a-fA-F]{1,8}$/.test(expected) && crc32(bytes) === parseInt(expected, 16) >>> 0;
 }
 
 /** Firmware comes over HTTPS, or from the app's own cloud address. */

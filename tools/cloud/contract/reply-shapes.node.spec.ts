@@ -78,7 +78,7 @@ const CASES: ContractCase[] = [
     name: 'no newer firmware answers nothing',
     method: 'POST',
     path: '/device/firmware-version',
-    body: { deviceType: 'TAVK2', application: '1.0.0.0' },
+    body: { deviceType: 'TAVK2', application: '9.9.9.9' },
     check: isEmptyReply,
   },
   {

@@ -25,6 +25,24 @@ describe('firmware downloads of the stand-in', () => {
     expect((CRC32.buf(again) >>> 0).toString(16)).toBe(crc32);
   });
 
+  it.each(['TAVK2', 'MERVO', 'QOVA', 'HRM'])(
+    'offers a %s older than the demo package its own package, by the address the app called',
+    async (deviceType) => {
+      const ask = (application: string) =>
+        fetch(`${cloud.url}/api/v2/device/firmware-version`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', 'x-authorization': cloud.state.issueToken(1001) },
+          body: JSON.stringify({ deviceType, application }),
+        }).then((reply) => reply.json() as Promise<{ data: { downloadUrl: string; crc32: string; applicationVersion: string } | null }>);
+      const { data } = await ask('1.1.5');
+      expect(data).toMatchObject({ applicationVersion: '1.2.0', downloadUrl: `${cloud.url}/downloads/firmware/${deviceType}-1.2.0.zip` });
+      const bytes = new Uint8Array(await (await fetch(data!.downloadUrl)).arrayBuffer());
+      expect((CRC32.buf(bytes) >>> 0).toString(16).padStart(8, '0')).toBe(data!.crc32);
+      expect(parseDfuZip(bytes).model).toBe(deviceType);
+      expect((await ask('1.2.0')).data).toBeNull();
+    },
+  );
+
   it.each(['/downloads/firmware/../server.ts', '/downloads/firmware/MERVO-9.zip', '/downloads/firmware/'])(
     'answers nothing for %s',
     async (path) => {

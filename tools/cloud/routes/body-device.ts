@@ -3,6 +3,7 @@ import type { CloudRequest, Router } from '../router';
 import { onControl } from '../server';
 import { onReset, type CloudState } from '../state';
 import { addRecord, RECORD_TABLES, type CloudWeight } from '../records/record-tables';
+import { FIRMWARE_FAMILIES, demoFirmwareOffer } from '../downloads/firmware-downloads';
 
 type Body = Record<string, unknown>;
 const METRICS = 'bodyMetrics';
@@ -42,6 +43,8 @@ interface WifiWeighing {
 }
 
 onReset((state) => {
+  // One newer package per family, served by the stand-in itself.
+  state.table<FirmwarePackage>(FIRMWARE).push(...FIRMWARE_FAMILIES.map((deviceType) => ({ deviceType, ...demoFirmwareOffer(deviceType) })));
   state.table<StoredMetrics>(METRICS).push({
     memberId: 1001,
     biceps: { left: 31.5, right: 32 },
@@ -86,19 +89,32 @@ function isNewer(offered: string, current: string): boolean {
   return false;
 }
 
+/** A package kept as a path is served by the stand-in: its address is the one the app called. */
+function ownAddress(downloadUrl: string, host: string | undefined): string {
+  return downloadUrl.startsWith('/') && host ? 'http://' + host + downloadUrl : downloadUrl;
+}
+
 let controlsAdded = false;
 
 export function bodyAndDeviceRoutes(router: Router): void {
   addControls();
   // Newer firmware for the device, or nothing; a device that reports no version (bootloader mode) gets the latest.
-  router.post('/device/firmware-version', ({ body, state }) => {
+  router.post('/device/firmware-version', ({ body, state, headers }) => {
     const request = (body ?? {}) as Body;
     if (typeof request['deviceType'] !== 'string' || !request['deviceType']) return INVALID_DATA;
     const current = typeof request['application'] === 'string' ? request['application'] : null;
     const offered = state.table<FirmwarePackage>(FIRMWARE).find((item) => item.deviceType === request['deviceType']);
     const newer = offered && (current === null || isNewer(offered.applicationVersion, current));
     return {
-      body: ok(newer ? { downloadUrl: offered.downloadUrl, crc32: offered.crc32, applicationVersion: offered.applicationVersion } : null),
+      body: ok(
+        newer
+          ? {
+              downloadUrl: ownAddress(offered.downloadUrl, headers.host),
+              crc32: offered.crc32,
+              applicationVersion: offered.applicationVersion,
+            }
+          : null,
+      ),
     };
   });
 

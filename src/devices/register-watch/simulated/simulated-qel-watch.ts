@@ -1,4 +1,4 @@
-import { be32, f32le, fromHex, later, le16, le32, readLe16, readLe32, utf8 } from '../../core/simulated/sim-bytes';
+import { be16, be32, f32le, fromHex, later, le16, le32, readLe16, readLe32, utf8 } from '../../core/simulated/sim-bytes';
 import { HeartRatePlayer, type HeartRateStep } from '../../core/simulated/heart-rate-script';
 import { simCrc32 } from '../../core/simulated/sim-crc32';
 import { SimulatedPeripheral } from '../../core/simulated/simulated-peripheral';
@@ -86,6 +86,30 @@ export interface WatchFaults {
   swallowNextReply?: boolean;
   /** Drop the link right after answering this many more register commands. */
   dropLinkAfterRegisterReplies?: number;
+  /** Answer no register or maintenance command at all, until cleared. */
+  silent?: boolean;
+  /** Answer reset-log reads with this status byte instead. */
+  resetLogStatus?: number;
+}
+
+/** The watch's internal state as its maintenance commands report it. */
+export interface SimulatedMaintenanceState {
+  unusedStack: number;
+  opMode: number;
+  hrIntensity: number;
+  inputStates: number;
+  hysteresisType: number;
+  resetRegister: number;
+  resetDetail: number;
+  secondsSinceReset: number;
+  maxCadence: { calories: number; steps: number; distance: number };
+  /** Display state bytes 3 to 14, then the notify position and length. */
+  display: { bytes: number[]; notifyPosition: number; notifyLength: number };
+  usage: Map<number, number>;
+  /** Stored reset logs, each handed over in parts of 17 bytes. */
+  resetLogs: number[][];
+  /** Operations received, with their further bytes. */
+  received: number[][];
 }
 
 interface HeldBlock {
@@ -108,6 +132,24 @@ export class SimulatedQelWatch extends SimulatedPeripheral {
   zoneConfig = [0x00, 0x02, 0x3d, 0x47, 0x51, 0x5b];
   zoneColors = [0x45, 0xa3, 0xb5, 0xfc, 0x0f, 0x62];
   activityScores = new Map<number, number>();
+  readonly maintenance: SimulatedMaintenanceState = {
+    unusedStack: 2048,
+    opMode: 2,
+    hrIntensity: 3,
+    inputStates: 0b1_0000_1001,
+    hysteresisType: 1,
+    resetRegister: 4,
+    resetDetail: 0x0102,
+    secondsSinceReset: 3600,
+    maxCadence: { calories: 40, steps: 180, distance: 150 },
+    display: { bytes: [0b0001001, 1, 2, 3, 4, 5, 6, 7, 8, 0, 1, 0], notifyPosition: 2, notifyLength: 300 },
+    usage: new Map([
+      [0, 1.5],
+      [2, 77],
+    ]),
+    resetLogs: [],
+    received: [],
+  };
   pai = { today: 12.5, total: 87.25 };
   weekPai = [10, 20, 30, 40, 50, 60, 70, 80];
   cadence = { calories: 321, steps: 8042, distance: 5630 };
@@ -215,6 +257,7 @@ export class SimulatedQelWatch extends SimulatedPeripheral {
   write(service: string, characteristic: string, value: Uint8Array): void {
     const target = characteristic.toLowerCase();
     if (target === WATCH_GATT.CONFIG) {
+      if (this.faults.silent) return;
       this.answer(WATCH_GATT.CONFIG_SERVICE, WATCH_GATT.CONFIG, this.onConfig(value));
       this.countRegisterReply();
     } else if (target === WATCH_GATT.APP_ID)
@@ -284,6 +327,8 @@ export class SimulatedQelWatch extends SimulatedPeripheral {
         return [...head, STATUS_OK, ...this.weekPai.flatMap((pai) => le16(Math.round(pai * 100)))];
       case 0xf00d:
         return [...head, STATUS_OK];
+      case 0xfe01:
+        return this.onMaintenance(head, Array.from(args));
       case 0xfd01: {
         const v = this.version;
         return [
@@ -307,6 +352,60 @@ export class SimulatedQelWatch extends SimulatedPeripheral {
     for (let i = args.length - 1; i >= 0; i--) value = value * 256 + args[i];
     this.registers.set(id, value);
     return [...head, STATUS_OK];
+  }
+
+  /** One maintenance operation; the restarting ones go unanswered. */
+  private onMaintenance(head: number[], args: number[]): number[] | undefined {
+    const m = this.maintenance;
+    const [op, ...rest] = args;
+    m.received.push(args);
+    const ok = [...head, STATUS_OK];
+    switch (op) {
+      case 1:
+      case 3:
+      case 6:
+      case 11:
+      case 13:
+        return ok;
+      case 2:
+        return [...ok, ...le32(m.unusedStack)];
+      case 5:
+      case 10:
+        return undefined;
+      case 7:
+        return this.onResetLogs(ok, rest);
+      case 9:
+        return [...ok, m.opMode, m.hrIntensity, ...le16(m.inputStates), m.hysteresisType];
+      case 12:
+        return [...ok, ...le32(m.resetRegister), ...le32(m.resetDetail)];
+      case 14:
+        return [...ok, ...be32(m.secondsSinceReset)];
+      case 15:
+        return [...ok, ...le32(m.maxCadence.calories), ...le32(m.maxCadence.steps), ...le32(m.maxCadence.distance)];
+      case 16:
+        return [...ok, ...m.display.bytes, ...be16(m.display.notifyPosition), ...be16(m.display.notifyLength)];
+      case 17: {
+        const value = m.usage.get(rest[0] ?? 0) ?? 0;
+        return [...ok, ...([0, 1, 10].includes(rest[0] ?? 0) ? f32le(value) : le32(value))];
+      }
+      default:
+        return [...head, STATUS_REFUSED];
+    }
+  }
+
+  private onResetLogs(ok: number[], [sub, log = 0, part = 0]: number[]): number[] | undefined {
+    const logs = this.maintenance.resetLogs;
+    if (sub === 1) {
+      logs.length = 0;
+      return ok;
+    }
+    if (sub === 3) return undefined;
+    if (this.faults.resetLogStatus !== undefined) return [...ok, this.faults.resetLogStatus];
+    const stored = logs[log];
+    if (!stored) return [...ok, 8];
+    const bytes = stored.slice(part * 16, part * 16 + 16);
+    // Each part carries its status byte and 16 bytes of the log.
+    return bytes.length ? [...ok, 1, ...bytes, ...new Array<number>(16 - bytes.length).fill(0)] : [...ok, 6];
   }
 
   private onSyncControl(frame: Uint8Array): void {

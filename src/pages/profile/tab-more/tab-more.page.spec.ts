@@ -261,10 +261,13 @@ describe('TabMorePage', () => {
       expect(page.watchInfo()).toBeNull();
     });
 
-    it('"Open Settings" opens the device settings page on this tab', async () => {
-      const { page, nav } = await open();
-      await page.goWatchSettings();
-      expect(nav.push).toHaveBeenCalledTimes(1);
+    it('"Open Settings" and "user:firmware-update" both read the device settings', async () => {
+      const { page, overlays, events } = await open();
+      const read = vi.spyOn(page, 'goWatchSettings').mockResolvedValue();
+      await page.watchActions();
+      await overlays.openActionSheet().press('Open Settings');
+      events.publish('user:firmware-update');
+      expect(read).toHaveBeenCalledTimes(2);
     });
   });
 

@@ -20,12 +20,14 @@ import { ZELVOR_PRIVACY_POLICY, ZELVOR_TERMS } from '../../../app/constants/web-
 import { parseClubSettings, type ClubSettings } from '../../../app/model/club-settings';
 import type { UserInfo } from '../../../app/model/user-info';
 import type { WatchInfo } from '../../../app/model/watch-info';
+import { DeviceType } from '../../../app/model/device-type';
+import { withTimeout } from '../../../app/model/timed-waits';
 import { PageDirectory } from '../../../app/page-registry/page-directory';
 import { SmartwatchLink } from '../../../app/shell/ports/smartwatch-link';
 import { ModalTransitionRegistry } from '../../../app/transitions/modal-transition-registry';
 import type { DeviceDriver } from '../../../devices/core/device-driver';
 import { InstalledAppVersion } from '../../../platform/app-version/installed-app-version';
-import { UiOverlays } from '../../../platform/ui/ui-overlays';
+import { UiOverlays, type OverlayHandle } from '../../../platform/ui/ui-overlays';
 import { BleManager } from '../../../providers/ble-manager/ble-manager.service';
 import { EventBus } from '../../../providers/events/event-bus.service';
 import { SharedEntries } from '../../../providers/stored-entries/shared-entries';
@@ -33,8 +35,13 @@ import { UserServiceProvider } from '../../../providers/user-service/user-servic
 import { errorLine, logLine, warnLine } from '../../../providers/utils/log-line';
 import { UtilsProvider } from '../../../providers/utils/utils.provider';
 import { connectionNote, moreRows, offersDeviceSettings } from './more-rows';
+import { WatchSettingsReadout } from './watch-settings-readout';
 
 const LOGO = 'assets/imgs/logo.png';
+/** How long the settings read-out may take before the member is told it failed. */
+export const READOUT_GUARD_MS = 15_000;
+/** How long opening the settings waits for a paired device that is not connected. */
+export const SETTINGS_CONNECT_MS = 10_000;
 
 /** The More tab: the member and club, the paired device and its actions, the club's shortcuts, legal pages and log-out. */
 @Component({
@@ -149,12 +156,67 @@ export class TabMorePage {
     });
   }
 
-  /** Opens the paired device's settings page on this tab's stack. */
+  /**
+   * Reads the paired device's settings under a loader and opens its settings page on this tab's stack. A device
+   * that is not connected is connected first; one that cannot be reached, or answers none of its settings, is
+   * reported and no page opens.
+   */
   async goWatchSettings(): Promise<void> {
-    const params = { bleDevice: this.myWatch(), watchInfo: this.watchInfo() };
-    await this.pages
-      .push(this.nav, 'UserWatchSettingsPage', this.pages.isBuilt('UserWatchSettingsPage') ? params : undefined)
-      .catch((error: unknown) => warnLine('device settings did not open', error));
+    const loader = await this.overlays.loading({ message: this.translate.instant('DEVICE_SETTINGS_READING') as string });
+    const watchInfo = this.watchInfo();
+    const device = this.myWatch() ?? (await this.connectPaired(watchInfo));
+    if (!device) {
+      await loader.dismiss();
+      this.utils.displayWarningMessage('DEVICE_SETTINGS_NOT_CONNECTED');
+      return;
+    }
+    let gaveUp = false;
+    const guard = setTimeout(() => {
+      gaveUp = true;
+      void this.showReadFailure(loader);
+    }, READOUT_GUARD_MS);
+    try {
+      const type = device.deviceType;
+      if (type === DeviceType.KIRO) {
+        if (!gaveUp) await this.showReadFailure(loader);
+        return;
+      }
+      if (type !== DeviceType.QOVA && watchInfo?.dfuInProgress) {
+        this.events.publish('watch:dfu-in-progress', watchInfo.deviceType);
+        await loader.dismiss();
+        return;
+      }
+      const readout = new WatchSettingsReadout(device, (line) => logLine(line));
+      const { snapshot, unresponsive } = type === DeviceType.QOVA ? await readout.short() : await readout.full(type);
+      // Once the member was told the read failed, a late answer opens nothing.
+      if (gaveUp) return;
+      if (unresponsive) return void (await this.showReadFailure(loader));
+      await loader.dismiss();
+      await this.pages
+        .push(this.nav, 'UserWatchSettingsPage', { settings: snapshot, bleDevice: device, watchInfo })
+        .catch((error: unknown) => warnLine('device settings did not open', error));
+    } finally {
+      clearTimeout(guard);
+    }
+  }
+
+  /** One connection attempt to the paired device, bounded so the loader never stays up for long. */
+  private async connectPaired(watch: WatchInfo | null | undefined): Promise<DeviceDriver | null> {
+    if (!watch?.address || !watch.deviceType) return null;
+    try {
+      const device = await withTimeout(this.ble.connect(watch.address, watch.deviceType), SETTINGS_CONNECT_MS);
+      if (device) this.myWatch.set(device);
+      return device ?? null;
+    } catch (error) {
+      warnLine('paired device not connected', error);
+      return null;
+    }
+  }
+
+  /** Turns the loader into the read failure, which closes a second later. */
+  private async showReadFailure(loader: OverlayHandle): Promise<void> {
+    await loader.dismiss().catch(() => undefined);
+    await this.overlays.loading({ message: this.translate.instant('DEVICE_SETTINGS_READ_FAILED') as string, duration: 1000 });
   }
 
   async forgetWatch(): Promise<void> {
