@@ -5,7 +5,12 @@ import { signInAsDemoMember } from './sign-in';
 // The Connect tab's first sub-tab holds the feed.
 const feed = (page: Page) => page.locator('page-tab-message page-newsfeed-list').first();
 const card = (page: Page, postId: number) => feed(page).locator(`newsfeed[data-post-id="${postId}"]`);
-const shot = (page: Page, name: string) => page.screenshot({ path: `reports/screens/newsfeed-more-${name}.png` });
+/** A screenshot of the page pushed over the feed, once it has slid in. */
+async function shot(page: Page, name: string): Promise<void> {
+  await expect(feed(page)).toHaveClass(/ion-page-hidden/);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `reports/screens/newsfeed-more-${name}.png` });
+}
 
 async function openFeed(page: Page): Promise<void> {
   await signInAsDemoMember(page);
