@@ -5,10 +5,15 @@ import { signInAsDemoMember } from './sign-in';
 // The Connect tab's first sub-tab holds the feed.
 const feed = (page: Page) => page.locator('page-tab-message page-newsfeed-list').first();
 const card = (page: Page, postId: number) => feed(page).locator(`newsfeed[data-post-id="${postId}"]`);
+/** Waits until the page pushed over the feed has slid in: typing earlier would scroll the sub-tabs sideways. */
+async function slidIn(page: Page, under = feed(page)): Promise<void> {
+  await expect(under).toHaveClass(/ion-page-hidden/);
+  await page.waitForTimeout(300);
+}
+
 /** A screenshot of the page pushed over the feed, once it has slid in. */
 async function shot(page: Page, name: string): Promise<void> {
-  await expect(feed(page)).toHaveClass(/ion-page-hidden/);
-  await page.waitForTimeout(300);
+  await slidIn(page);
   await page.screenshot({ path: `reports/screens/newsfeed-more-${name}.png` });
 }
 
@@ -37,6 +42,7 @@ test.describe('the newsfeed: comments, reposts, photo posts and settings', () =>
     await card(page, 1).getByTestId('comment').click();
     const comments = page.locator('page-newsfeed-comments');
     await expect(comments.getByTestId('comment')).toHaveCount(1);
+    await slidIn(page);
     await expect(comments.getByTestId('send')).toHaveAttribute('aria-disabled', 'true');
     await comments.getByTestId('compose').locator('textarea').fill('Great session, Frankie!');
     await comments.getByTestId('send').click();
@@ -60,6 +66,7 @@ test.describe('the newsfeed: comments, reposts, photo posts and settings', () =>
     await card(page, 1).getByTestId('share').click();
     const share = page.locator('page-newsfeed-share');
     await expect(share.getByTestId('reposted-author')).toHaveText('Frankie Friend');
+    await slidIn(page);
     await share.getByTestId('caption').locator('textarea').fill('Look at this one');
     await shot(page, 'share-en');
     await share.getByTestId('post').click();
@@ -85,6 +92,7 @@ test.describe('the newsfeed: comments, reposts, photo posts and settings', () =>
     await composer.getByTestId('next').click();
     const publish = page.locator('page-newsfeed-post-publish');
     await expect(publish.getByTestId('crop')).toHaveCount(2);
+    await slidIn(page, composer);
     await publish.getByTestId('caption').locator('textarea').fill('Morning ride');
     await shot(page, 'publish-en');
     await publish.getByTestId('publish').click();

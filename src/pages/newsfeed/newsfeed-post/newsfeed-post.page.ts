@@ -188,6 +188,8 @@ export class NewsfeedPostPage implements OnInit {
   }
 
   toggleSelection(item: PhotoItem): void {
+    // The framing in view is stored before the tap changes the picks.
+    this.cropper?.capture.flush();
     this.loadingCropper.set(true);
     const before = this.selectedImage();
     const { preview, idle } = this.picks.tap(item, before);
