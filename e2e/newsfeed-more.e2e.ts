@@ -88,6 +88,18 @@ test.describe('the newsfeed: comments, reposts, photo posts and settings', () =>
     await expect(tiles.nth(3).getByTestId('badge')).toHaveText('02');
     await expect(composer.getByTestId('cropper-busy')).toHaveCount(0, { timeout: 10_000 });
     await expect(composer.locator('.cropper-container')).toHaveCount(1);
+    // Zooming out stops where the photo's shorter side fills the square; a drag moves the photo within it.
+    const square = await composer.getByTestId('preview').boundingBox();
+    if (!square) throw new Error('no preview');
+    await page.mouse.move(square.x + square.width / 2, square.y + square.height / 2);
+    for (let step = 0; step < 5; step++) await page.mouse.wheel(0, 400);
+    await page.mouse.down();
+    await page.mouse.move(square.x + square.width / 2 - 60, square.y + square.height / 2, { steps: 5 });
+    await page.mouse.up();
+    const placed = await composer.locator('.cropper-canvas').boundingBox();
+    expect(placed && placed.height).toBeGreaterThanOrEqual(square.height - 1);
+    expect(placed && placed.x).toBeLessThanOrEqual(square.x + 0.5);
+    expect(placed && placed.x + placed.width).toBeGreaterThanOrEqual(square.x + square.width - 0.5);
     await shot(page, 'composer-en');
     await composer.getByTestId('next').click();
     const publish = page.locator('page-newsfeed-post-publish');
