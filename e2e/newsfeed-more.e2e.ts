@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { CloudControl } from './cloud';
 import { signInAsDemoMember } from './sign-in';
@@ -11,9 +12,25 @@ async function slidIn(page: Page, under = feed(page)): Promise<void> {
   await page.waitForTimeout(300);
 }
 
-/** A screenshot of the page pushed over the feed, once it has slid in. */
+/** Serious and critical accessibility findings inside the page element named. */
+async function seriousFindings(page: Page, selector: string): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).include(selector).analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+}
+
+/** A screenshot of the page pushed over the feed, once it has slid in, and its accessibility findings. */
 async function shot(page: Page, name: string): Promise<void> {
   await slidIn(page);
+  // No button stays under the pointer in its hover shade.
+  await page.mouse.move(195, 500);
+  const selector = `page-newsfeed-${name
+    .replace(/-[a-z]{2}$/, '')
+    .replace('likes', 'celebrations')
+    .replace('composer', 'post')
+    .replace('publish', 'post-publish')}`;
+  expect(await seriousFindings(page, selector)).toEqual([]);
   await page.screenshot({ path: `reports/screens/newsfeed-more-${name}.png` });
 }
 
