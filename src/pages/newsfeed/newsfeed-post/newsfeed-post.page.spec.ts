@@ -140,6 +140,17 @@ describe('NewsfeedPostPage', () => {
     expect(page.guides()).toBe(false);
   });
 
+  it('a library that ends with its only chunk shows the chunk, not the empty grid', async () => {
+    const { library, page, settle, element } = await render();
+    await settle();
+    library.send('p1', 'p2');
+    library.end();
+    await settle();
+    expect(page.photoItems()).toHaveLength(2);
+    expect(element.querySelector('[data-testid="no-photos"]')).toBeNull();
+    expect(page.loadingCropper()).toBe(true);
+  });
+
   it('a library it may not read shows an empty grid with a word why, and NEXT does nothing', async () => {
     const { page, settle, element, overlays, nav } = await render(false);
     await settle();

@@ -92,13 +92,16 @@ export class NewsfeedPostPage implements OnInit {
       this.libraryEnded();
       return;
     }
+    // The library has ended once the chunks that arrived are in the grid.
+    const chunks: Promise<void>[] = [];
+    const ended = () => void Promise.all(chunks).then(() => this.libraryEnded());
     this.stream = this.library.getLibrary(LIBRARY_STREAM).subscribe({
-      next: (chunk) => void this.addChunk(chunk),
+      next: (chunk) => chunks.push(this.addChunk(chunk)),
       error: (error: unknown) => {
         this.utils.log('could not get photos', String(error));
-        this.libraryEnded();
+        ended();
       },
-      complete: () => this.libraryEnded(),
+      complete: ended,
     });
   }
 
