@@ -38,6 +38,9 @@ import { WindowSystemBrowser } from '../platform/browser/window-system-browser';
 import { PhotoPicker } from '../platform/camera/photo-picker';
 import { SimulatedPhotoPicker } from '../platform/camera/simulated-photo-picker';
 import { DeferredPhotoPicker } from '../platform/camera/deferred-photo-picker';
+import { PhotoLibrary } from '../platform/camera/photo-library';
+import { SimulatedPhotoLibrary } from '../platform/camera/simulated-photo-library';
+import { CapacitorPhotoLibrary } from '../platform/camera/capacitor-photo-library';
 import { InstalledAppVersion } from '../platform/app-version/installed-app-version';
 import { BuiltAppVersion } from '../platform/app-version/built-app-version';
 import { CapacitorInstalledAppVersion } from '../platform/app-version/capacitor-installed-app-version';
@@ -73,6 +76,7 @@ describe('platform bindings in a browser', () => {
     [SystemBrowser, WindowSystemBrowser],
     [ElementImageRenderer, WebElementImageRenderer],
     [PhotoPicker, SimulatedPhotoPicker],
+    [PhotoLibrary, SimulatedPhotoLibrary],
     [InstalledAppVersion, BuiltAppVersion],
     [WatchConnectivity, SimulatedWatchConnectivity],
     [ServiceDiscovery, SimulatedServiceDiscovery],
@@ -121,6 +125,7 @@ describe('platform bindings on a phone', () => {
       ],
     });
     expect(TestBed.inject(PhotoPicker)).toBeInstanceOf(DeferredPhotoPicker);
+    expect(TestBed.inject(PhotoLibrary)).toBeInstanceOf(CapacitorPhotoLibrary);
     expect(TestBed.inject(InstalledAppVersion)).toBeInstanceOf(CapacitorInstalledAppVersion);
   });
 

@@ -80,6 +80,9 @@ import { TextZoom } from '../platform/text-zoom/text-zoom';
 import { PhotoPicker } from '../platform/camera/photo-picker';
 import { DeferredPhotoPicker } from '../platform/camera/deferred-photo-picker';
 import { SimulatedPhotoPicker } from '../platform/camera/simulated-photo-picker';
+import { PhotoLibrary } from '../platform/camera/photo-library';
+import { CapacitorPhotoLibrary } from '../platform/camera/capacitor-photo-library';
+import { SimulatedPhotoLibrary } from '../platform/camera/simulated-photo-library';
 import { InstalledAppVersion } from '../platform/app-version/installed-app-version';
 import { CapacitorInstalledAppVersion } from '../platform/app-version/capacitor-installed-app-version';
 import { BuiltAppVersion } from '../platform/app-version/built-app-version';
@@ -301,6 +304,14 @@ export function provideAppAdapters(): Provider[] {
       useFactory: byPlatform<PhotoPicker>(
         () => new DeferredPhotoPicker(() => import('../platform/camera/capacitor-photo-picker').then((m) => new m.CapacitorPhotoPicker())),
         () => new SimulatedPhotoPicker(),
+      ),
+    },
+    // The photo post composer's library: the photos the member lets the app see on a phone, drawn samples in a browser.
+    {
+      provide: PhotoLibrary,
+      useFactory: byPlatform<PhotoLibrary>(
+        () => new CapacitorPhotoLibrary(),
+        () => new SimulatedPhotoLibrary(),
       ),
     },
     {

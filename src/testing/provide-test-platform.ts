@@ -22,6 +22,8 @@ import { BleCentral } from '../platform/ble/ble-central';
 import { SimulatedBleCentral } from '../devices/core/simulated/simulated-ble-central';
 import { PhotoPicker } from '../platform/camera/photo-picker';
 import { SimulatedPhotoPicker } from '../platform/camera/simulated-photo-picker';
+import { PhotoLibrary } from '../platform/camera/photo-library';
+import { ScriptedPhotoLibrary } from './camera/scripted-photo-library';
 import { InstalledAppVersion } from '../platform/app-version/installed-app-version';
 import { BuiltAppVersion } from '../platform/app-version/built-app-version';
 import { APP_VERSION } from '../app/constants/app-identity';
@@ -64,6 +66,7 @@ export interface TestPlatformAdapters {
   photos?: SimulatedPhotoPicker;
   watch?: SimulatedWatchConnectivity;
   discovery?: SimulatedServiceDiscovery;
+  library?: ScriptedPhotoLibrary;
 }
 
 /**
@@ -89,6 +92,7 @@ export function provideTestPlatform(given: TestPlatformAdapters = {}): Provider[
     adapter(HealthStore, SimulatedHealthStore, given.health, () => new SimulatedHealthStore()),
     adapter(BleCentral, SimulatedBleCentral, given.central, () => new SimulatedBleCentral()),
     adapter(PhotoPicker, SimulatedPhotoPicker, given.photos, () => new SimulatedPhotoPicker()),
+    adapter(PhotoLibrary, ScriptedPhotoLibrary, given.library, () => new ScriptedPhotoLibrary()),
     adapter(InstalledAppVersion, BuiltAppVersion, undefined, () => new BuiltAppVersion(APP_VERSION)),
     adapter(QrCodeScanner, SimulatedQrCodeScanner, given.qrScanner, () => new SimulatedQrCodeScanner()),
     adapter(WatchConnectivity, SimulatedWatchConnectivity, given.watch, () => new SimulatedWatchConnectivity()),

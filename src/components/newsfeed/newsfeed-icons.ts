@@ -8,6 +8,8 @@ import {
   heartOutline,
   medal,
   arrowBack,
+  arrowForward,
+  settingsOutline,
   notificationsOutline,
   shareSocialOutline,
 } from 'ionicons/icons';
@@ -25,5 +27,7 @@ export function registerNewsfeedIcons(): void {
     heart,
     'checkmark-circle': checkmarkCircle,
     'md-arrow-back': arrowBack,
+    'md-arrow-forward': arrowForward,
+    'settings-outline': settingsOutline,
   });
 }

@@ -171,14 +171,19 @@ export function newsfeedRoutes(router: Router): void {
     if (index >= 0) rows.splice(index, 1);
     return { body: ok(true) };
   });
-  router.post('/newsfeed/actions/settings', ({ member, body, state }) => {
+  router.post('/newsfeed/actions/settings', (request) => {
+    const { member, state } = request;
     const rows = feedSettings(state);
     let row = rows.find((entry) => entry.userId === memberId(member));
     if (!row)
       rows.push(
         (row = { userId: memberId(member), settings: { workoutAutoNewsfeed: true, sweatToLeaderboard: true, notificationEnabled: true } }),
       );
-    Object.assign(row.settings, (body ?? {}) as Body);
+    // Only the three flags are kept, and only as flags.
+    const given = bodyOf(request);
+    const flags = ['workoutAutoNewsfeed', 'sweatToLeaderboard', 'notificationEnabled'] as const;
+    if (flags.some((flag) => given[flag] !== undefined && typeof given[flag] !== 'boolean')) return INVALID_DATA;
+    for (const flag of flags) if (typeof given[flag] === 'boolean') row.settings[flag] = given[flag];
     return { body: ok(row.settings) };
   });
   router.get('/newsfeed/:postId/comments', (request) => {

@@ -53,6 +53,7 @@ describe('the stand-in refuses what the cloud refuses', () => {
     ["another member's summary", 'GET', '/users/1002/summary', undefined, 100201],
     ['a workout that does not exist', 'GET', '/users/1001/workouts/1', undefined, 100203],
     ['a comment on a post that does not exist', 'PUT', '/newsfeed/999/comments', { commentContent: 'x', timezoneOffset: 0 }, 100203],
+    ['a feed setting that is no flag', 'POST', '/newsfeed/actions/settings', { notificationEnabled: 'yes' }, 100203],
     ['a class check without the offset', 'POST', '/classes/actions/coming', {}, 100203],
     ['a firmware check without the device type', 'POST', '/device/firmware-version', {}, 100203],
     ['friend lists that are no id lists', 'POST', '/users/1001/friends', { existingFriends: 'all', deletedFriends: '()' }, 100203],

@@ -9,6 +9,11 @@ import { EventBus } from '../../../providers/events/event-bus.service';
 import { provideAppTestBed } from '../../../testing/app-test-bed';
 import { RecordingUiOverlays } from '../../../testing/ui/recording-ui-overlays';
 import { NewsfeedNotificationPage } from '../newsfeed-notification/newsfeed-notification.page';
+import { NewsfeedCelebrationsPage } from '../newsfeed-celebrations/newsfeed-celebrations.page';
+import { NewsfeedCommentsPage } from '../newsfeed-comments/newsfeed-comments.page';
+import { NewsfeedPostPage } from '../newsfeed-post/newsfeed-post.page';
+import { NewsfeedSettingsPage } from '../newsfeed-settings/newsfeed-settings.page';
+import { NewsfeedSharePage } from '../newsfeed-share/newsfeed-share.page';
 import { NewsfeedListPage } from './newsfeed-list.page';
 
 const frankie = { userId: 1002, avatar: '', firstName: 'Frankie', lastName: 'Friend' };
@@ -165,27 +170,37 @@ describe('NewsfeedListPage', () => {
       workoutId: 501,
       notMine: true,
     });
-    expect((await pushed(card(1), 'comments')).params).toMatchObject({ titleKey: 'NewsfeedCommentsPage', postId: 1, post: workout });
-    expect((await pushed(card(1), 'likes')).params).toMatchObject({ titleKey: 'NewsfeedCelebrationsPage', postId: 1, post: workout });
-    expect((await pushed(card(1), 'share')).params).toMatchObject({
-      titleKey: 'NewsfeedSharePage',
-      post: { postType: 'repost', post: workout },
+    expect(await pushed(card(1), 'comments')).toEqual({ component: NewsfeedCommentsPage, params: { postId: 1, post: workout } });
+    expect(await pushed(card(1), 'likes')).toEqual({ component: NewsfeedCelebrationsPage, params: { postId: 1, post: workout } });
+    expect(await pushed(card(1), 'share')).toEqual({
+      component: NewsfeedSharePage,
+      params: { post: { postType: 'repost', post: workout } },
     });
-    expect((await pushed(element, 'new-post')).params).toEqual({ titleKey: 'NewsfeedPostPage', closable: false });
+    expect(await pushed(element, 'new-post')).toEqual({ component: NewsfeedPostPage, params: undefined });
+    expect(await pushed(element, 'feed-settings')).toEqual({ component: NewsfeedSettingsPage, params: undefined });
     expect(await pushed(element, 'notifications')).toEqual({ component: NewsfeedNotificationPage, params: undefined });
   });
 
   it('reloads on "new-post", opens the notifications on "new-notification-push", and shows counters changed in place on return', async () => {
-    const { page, nav, settle, cardText, feedCalls } = await render();
+    const { api, page, nav, settle, cardText, feedCalls } = await render();
     const events = TestBed.inject(EventBus);
     events.publish('new-post', { postId: 9, caption: 'hi', photos: [], timezoneOffset: 0 });
     await settle();
     expect(feedCalls()).toBe(2);
     events.publish('new-notification-push');
     await vi.waitFor(() => expect(nav.push.mock.calls.at(-1)?.[0]).toBe(NewsfeedNotificationPage));
-    page.newsfeed()[0].comments = 7;
+    // The comments page works on the card's own record: the count it reads and each comment it adds show on return.
+    api
+      .reply('GET', '/newsfeed/1/comments', [{ commentContent: 'a' }, { commentContent: 'b' }, { commentContent: 'c' }])
+      .reply('PUT', '/newsfeed/1/comments', { commentContent: 'd' });
+    const comments = TestBed.createComponent(NewsfeedCommentsPage);
+    comments.componentRef.setInput('post', page.newsfeed()[0]);
+    comments.detectChanges();
+    await comments.componentInstance.loaded;
+    comments.componentInstance.message.set('d');
+    await comments.componentInstance.addComment();
     page.ionViewWillEnter();
     await settle();
-    expect([cardText(1, 'comments'), feedCalls()]).toEqual(['7 Comments', 2]);
+    expect([cardText(1, 'comments'), feedCalls()]).toEqual(['4 Comments', 2]);
   });
 });

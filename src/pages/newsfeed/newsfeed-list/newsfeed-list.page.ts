@@ -166,6 +166,10 @@ export class NewsfeedListPage {
   notifications(): Promise<boolean> {
     return this.push('NewsfeedNotificationPage');
   }
+  /** The feed's options and hidden people. */
+  settings(): Promise<boolean> {
+    return this.push('NewsfeedSettingsPage');
+  }
 
   private push(name: string, params?: Record<string, unknown>): Promise<boolean> {
     return this.pages.push(this.nav, name, params).catch((error: unknown) => {
