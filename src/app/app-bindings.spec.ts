@@ -42,6 +42,9 @@ import { InstalledAppVersion } from '../platform/app-version/installed-app-versi
 import { BuiltAppVersion } from '../platform/app-version/built-app-version';
 import { CapacitorInstalledAppVersion } from '../platform/app-version/capacitor-installed-app-version';
 import { TestAppPlatform } from '../testing/platform/test-app-platform';
+import { OnScreenKeyboard } from '../platform/keyboard/on-screen-keyboard';
+import { SimulatedOnScreenKeyboard } from '../platform/keyboard/simulated-on-screen-keyboard';
+import { CapacitorOnScreenKeyboard } from '../platform/keyboard/capacitor-on-screen-keyboard';
 
 describe('platform bindings in a browser', () => {
   beforeEach(() => {
@@ -68,6 +71,7 @@ describe('platform bindings in a browser', () => {
     [ElementImageRenderer, WebElementImageRenderer],
     [PhotoPicker, SimulatedPhotoPicker],
     [InstalledAppVersion, BuiltAppVersion],
+    [OnScreenKeyboard, SimulatedOnScreenKeyboard],
   ] as const)('binds %o to its adapter', (token, adapter) => {
     expect(TestBed.inject(token as abstract new () => unknown)).toBeInstanceOf(adapter);
   });
@@ -107,5 +111,6 @@ describe('platform bindings on a phone', () => {
     });
     expect(TestBed.inject(PhotoPicker)).toBeInstanceOf(DeferredPhotoPicker);
     expect(TestBed.inject(InstalledAppVersion)).toBeInstanceOf(CapacitorInstalledAppVersion);
+    expect(TestBed.inject(OnScreenKeyboard)).toBeInstanceOf(CapacitorOnScreenKeyboard);
   });
 });

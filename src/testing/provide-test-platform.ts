@@ -37,6 +37,8 @@ import { ScriptedElementImageRenderer } from './element-image/scripted-element-i
 import { RecordingInAppBrowser } from './in-app-browser/recording-in-app-browser';
 import { PhotoCapture } from '../platform/camera/photo-capture';
 import { ScriptedPhotoCapture } from './camera/scripted-photo-capture';
+import { OnScreenKeyboard } from '../platform/keyboard/on-screen-keyboard';
+import { SimulatedOnScreenKeyboard } from '../platform/keyboard/simulated-on-screen-keyboard';
 
 /** Test adapters a test made itself (to seed them before the test bed exists); the others are made fresh. */
 export interface TestPlatformAdapters {
@@ -58,6 +60,7 @@ export interface TestPlatformAdapters {
   qrScanner?: SimulatedQrCodeScanner;
   central?: SimulatedBleCentral;
   photos?: SimulatedPhotoPicker;
+  keyboard?: SimulatedOnScreenKeyboard;
 }
 
 /**
@@ -85,6 +88,7 @@ export function provideTestPlatform(given: TestPlatformAdapters = {}): Provider[
     adapter(PhotoPicker, SimulatedPhotoPicker, given.photos, () => new SimulatedPhotoPicker()),
     adapter(InstalledAppVersion, BuiltAppVersion, undefined, () => new BuiltAppVersion(APP_VERSION)),
     adapter(QrCodeScanner, SimulatedQrCodeScanner, given.qrScanner, () => new SimulatedQrCodeScanner()),
+    adapter(OnScreenKeyboard, SimulatedOnScreenKeyboard, given.keyboard, () => new SimulatedOnScreenKeyboard()),
   ];
 }
 

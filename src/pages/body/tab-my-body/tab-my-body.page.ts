@@ -23,6 +23,7 @@ import { ModalTransitionRegistry } from '../../../app/transitions/modal-transiti
 import { NumberRoundFormatter, maxFour } from '../../../formatters/number-round.formatter';
 import { AppClock, type CancelTask } from '../../../platform/clock/app-clock';
 import { AppPlatform } from '../../../platform/platform/app-platform';
+import { OnScreenKeyboard } from '../../../platform/keyboard/on-screen-keyboard';
 import { BleManager } from '../../../providers/ble-manager/ble-manager.service';
 import { EventBus } from '../../../providers/events/event-bus.service';
 import { DailyStatusService } from '../../../providers/records/daily-status/daily-status.service';
@@ -157,6 +158,8 @@ export class TabMyBodyPage {
     this.events.subscribe('bp:updated', handlers['bp:updated']);
     this.events.subscribe('tabs:selected', handlers['tabs:selected']);
     void this.weighing.readStoredScaleKind();
+    // The keyboard of the tape and manual-entry modals shrinks the page body, not the whole web view.
+    void inject(OnScreenKeyboard).setResizeMode('body');
     inject(DestroyRef).onDestroy(() => {
       this.events.unsubscribe('target:updated', handlers['target:updated']);
       this.events.unsubscribe('target:cleared', handlers['target:cleared']);
