@@ -32,6 +32,8 @@ export class BodyTargetSetupBpPage implements OnInit {
   /** Whole years. */
   readonly age = input<number | null | undefined>(undefined);
   readonly gender = input<string | null | undefined>(undefined);
+  /** The member's stored targets, handed over by the tab; the page proposes the table's value whatever they hold. */
+  readonly target = input<TargetRecord | null | undefined>(undefined);
 
   readonly normalPressure = NORMAL_PRESSURE;
   /** The proposal; none when the age or gender gives no row, and then nothing can be set. */
