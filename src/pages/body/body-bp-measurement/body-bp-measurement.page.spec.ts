@@ -49,7 +49,8 @@ async function open(scene: Scene = {}) {
   fixture.detectChanges();
   const page = fixture.componentInstance;
   const element = fixture.nativeElement as HTMLElement;
-  const text = (testId: string) => [...element.querySelectorAll(`[data-testid="${testId}"]`)].map((e) => e.textContent?.replace(/\s+/g, ' ').trim());
+  const text = (testId: string) =>
+    [...element.querySelectorAll(`[data-testid="${testId}"]`)].map((e) => e.textContent?.replace(/\s+/g, ' ').trim());
   const shown = async (ms = 0) => {
     await vi.advanceTimersByTimeAsync(ms);
     fixture.detectChanges();
@@ -85,7 +86,14 @@ describe('BodyBpMeasurementPage', () => {
     await shown(800);
     expect(page.bpStatus()).toBe('measuring-completed');
     expect(stored).toEqual([
-      { measureTime: Math.floor(Date.now() / 1000), timezoneOffset: expect.any(Number), systolicPressure: 124, diastolicPressure: 82, heartRate: 70, deviceSn: '' },
+      {
+        measureTime: Math.floor(Date.now() / 1000),
+        timezoneOffset: expect.any(Number),
+        systolicPressure: 124,
+        diastolicPressure: 82,
+        heartRate: 70,
+        deviceSn: '',
+      },
     ]);
     expect(announced).toEqual([1]);
     expect([page.bloodPressure(), text('systolic'), text('diastolic')]).toEqual([0, ['124'], ['82']]);

@@ -127,7 +127,12 @@ export class BodyMetricsMeasurementPage implements OnInit {
     }
     const right = this.twoSided() ? sizeOf(rightMetricSize) : undefined;
     const metric = this.metric();
-    const upload: BodyMetricUpload = { metricPosition: metric, metricSize: left, rightMetricSize: right ?? '', measureTime: this.clock.now() };
+    const upload: BodyMetricUpload = {
+      metricPosition: metric,
+      metricSize: left,
+      rightMetricSize: right ?? '',
+      measureTime: this.clock.now(),
+    };
     this.loading.set(true);
     const reply = await this.users.uploadMetric(upload);
     this.loading.set(false);

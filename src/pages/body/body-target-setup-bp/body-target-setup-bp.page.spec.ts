@@ -48,7 +48,9 @@ describe('BodyTargetSetupBpPage', () => {
   beforeEach(() => (bed = setUpExerciseBed()));
   afterEach(() => vi.useRealTimers());
 
-  async function open(params: Record<string, unknown>): Promise<{ fixture: ComponentFixture<BodyTargetSetupBpPage>; page: BodyTargetSetupBpPage }> {
+  async function open(
+    params: Record<string, unknown>,
+  ): Promise<{ fixture: ComponentFixture<BodyTargetSetupBpPage>; page: BodyTargetSetupBpPage }> {
     const fixture = await createPage(BodyTargetSetupBpPage, params);
     return { fixture, page: fixture.componentInstance };
   }

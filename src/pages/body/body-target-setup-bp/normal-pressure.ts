@@ -28,7 +28,11 @@ export interface PressureProposal {
  * The normal pressure of the last row whose age lies below the member's age; none for an age of 0 or less, an age
  * that is no number, or a gender other than "male" and "female".
  */
-export function getNormalPressure(age: unknown, gender: unknown, table: readonly NormalPressureRow[] = NORMAL_PRESSURE): PressureProposal | undefined {
+export function getNormalPressure(
+  age: unknown,
+  gender: unknown,
+  table: readonly NormalPressureRow[] = NORMAL_PRESSURE,
+): PressureProposal | undefined {
   const years = Number(age);
   if (!Number.isFinite(years) || (gender !== 'male' && gender !== 'female')) return undefined;
   let proposal: PressureProposal | undefined;

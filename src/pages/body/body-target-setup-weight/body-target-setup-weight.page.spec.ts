@@ -126,7 +126,12 @@ describe('BodyTargetSetupWeightPage', () => {
     await vi.advanceTimersByTimeAsync(5000);
     await saving;
     fixture.detectChanges();
-    expect([page.loading(), texts(fixture, 'save'), shown(fixture), bed.overlays.toastMessages]).toEqual([false, ['SET'], ['70kg', false], []]);
+    expect([page.loading(), texts(fixture, 'save'), shown(fixture), bed.overlays.toastMessages]).toEqual([
+      false,
+      ['SET'],
+      ['70kg', false],
+      [],
+    ]);
     answer({ weight: 70 });
     await vi.advanceTimersByTimeAsync(0);
     expect([shown(fixture), bed.modals.dismiss.mock.calls.length]).toEqual([['70kg', false], 0]);

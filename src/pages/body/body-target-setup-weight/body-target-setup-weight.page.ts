@@ -48,7 +48,13 @@ export class BodyTargetSetupWeightPage implements OnInit {
   readonly shownSaved = computed(() => (this.settingWeightOrBodyFat() === 'weight' ? this.savedWeightTarget() : this.savedBodyFatTarget()));
 
   constructor() {
-    addIcons({ close, 'arrow-back': arrowBack, 'arrow-forward': arrowForward, 'zelvor-weight': scaleOutline, 'zelvor-body-fat': waterOutline });
+    addIcons({
+      close,
+      'arrow-back': arrowBack,
+      'arrow-forward': arrowForward,
+      'zelvor-weight': scaleOutline,
+      'zelvor-body-fat': waterOutline,
+    });
   }
 
   ngOnInit(): void {

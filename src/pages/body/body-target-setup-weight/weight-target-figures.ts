@@ -35,7 +35,12 @@ export function lowered(value: number): number {
 }
 
 /** The change a save (or, with `clear`, a clearing) of the mode sends; only that mode's fields. */
-export function weightTargetChange(mode: WeightTargetMode, values: { weight: number; bodyFat: number }, unit: string, clear = false): Partial<TargetRecord> {
+export function weightTargetChange(
+  mode: WeightTargetMode,
+  values: { weight: number; bodyFat: number },
+  unit: string,
+  clear = false,
+): Partial<TargetRecord> {
   const weightUnit = unit === 'kg' ? 'kg' : 'lb';
   return mode === 'weight' ? { weight: clear ? 0 : values.weight, weightUnit } : { bodyFat: clear ? 0 : values.bodyFat };
 }

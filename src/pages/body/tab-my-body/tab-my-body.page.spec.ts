@@ -186,7 +186,7 @@ describe('TabMyBodyPage', () => {
     expect(text('metric-biceps')).toBe('Biceps 31.5cm(L) 32cm(R)');
   });
 
-  it('the target modals open as small cards with the member\'s unit, age and gender', async () => {
+  it("the target modals open as small cards with the member's unit, age and gender", async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 5, 1));
     const { page, opened } = await render({ member: { preferWeightUnit: 'kg', birthYear: '12/1990', gender: 'female' } });
