@@ -1,27 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { CloudControl } from './cloud';
-import { closeFirstRunStandIns } from './first-run';
-
-/**
- * Signs the demo member in and opens My Body. The demo club shows rewards in the tab's place, so the page is
- * reached as the More tab pushes it, through its link.
- */
-async function openMyBody(page: Page): Promise<void> {
-  await page.setViewportSize({ width: 390, height: 844 });
-  await page.goto('/');
-  await page.getByTestId('club-code').locator('input').pressSequentially('QZ01');
-  await page.getByTestId('disclaimer-accept').click();
-  await page.getByTestId('login').click();
-  const login = page.locator('page-user-login');
-  await login.getByTestId('identifier').locator('input').fill('demo@quenzo.app');
-  await login.getByTestId('password').locator('input').fill('quenzo123');
-  await login.getByTestId('submit').click();
-  await expect(page.locator('page-tabs ion-tab-bar')).toBeVisible({ timeout: 20_000 });
-  await closeFirstRunStandIns(page);
-  await page.goto('/#/tabs/profile/my-body');
-  await page.reload();
-  await closeFirstRunStandIns(page);
-}
+import { openMyBody } from './sign-in';
 
 const circle = (page: Page, testId: string) => page.locator(`page-tab-my-body [data-testid="${testId}"] .value`);
 

@@ -195,7 +195,7 @@ describe('TabMyBodyPage', () => {
     await vi.waitFor(() => expect(opened).toHaveLength(2));
     vi.useRealTimers();
     expect(opened.map((modal) => [(modal as { cssClass?: string }).cssClass, modal.componentProps])).toEqual([
-      ['target-setup', expect.objectContaining({ preferWeightUnit: 'kg' })],
+      ['target-setup two-targets', expect.objectContaining({ preferWeightUnit: 'kg' })],
       ['target-setup', expect.objectContaining({ age: 36, gender: 'female' })],
     ]);
   });

@@ -315,7 +315,11 @@ export class TabMyBodyPage {
   }
 
   targetSetupWeight(): Promise<unknown> {
-    return this.openModal('BodyTargetSetupWeightPage', { preferWeightUnit: this.unit(), target: this.target() }, 'target-setup');
+    return this.openModal(
+      'BodyTargetSetupWeightPage',
+      { preferWeightUnit: this.unit(), target: this.target() },
+      'target-setup two-targets',
+    );
   }
 
   targetSetupBp(): Promise<unknown> {
