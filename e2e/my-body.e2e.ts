@@ -1,18 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { signInAsDemoMember } from './sign-in';
 import { CloudControl } from './cloud';
-import { closeFirstRunStandIns } from './first-run';
-
-/**
- * Signs the demo member in and opens My Body. The demo club shows rewards in the tab's place, so the page is
- * reached as the More tab pushes it, through its link.
- */
-async function openMyBody(page: Page): Promise<void> {
-  await signInAsDemoMember(page);
-  await page.goto('/#/tabs/profile/my-body');
-  await page.reload();
-  await closeFirstRunStandIns(page);
-}
+import { openMyBody } from './sign-in';
 
 const circle = (page: Page, testId: string) => page.locator(`page-tab-my-body [data-testid="${testId}"] .value`);
 

@@ -50,3 +50,14 @@ export async function storePairedDevice(page: Page, device: object = PAIRED_TAVK
     device,
   );
 }
+
+/**
+ * Signs the demo member in and opens My Body. The demo club shows rewards in the tab's place, so the page is
+ * reached as the More tab pushes it, through its link.
+ */
+export async function openMyBody(page: Page): Promise<void> {
+  await signInAsDemoMember(page);
+  await page.goto('/#/tabs/profile/my-body');
+  await page.reload();
+  await closeFirstRunStandIns(page);
+}

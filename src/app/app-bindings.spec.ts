@@ -51,6 +51,9 @@ import { ServiceDiscovery } from '../platform/service-discovery/service-discover
 import { SimulatedServiceDiscovery } from '../platform/service-discovery/simulated-service-discovery';
 import { CapacitorServiceDiscovery } from '../platform/service-discovery/capacitor-service-discovery';
 import { UnavailableWatchConnectivity } from '../platform/watch-connectivity/unavailable-watch-connectivity';
+import { OnScreenKeyboard } from '../platform/keyboard/on-screen-keyboard';
+import { SimulatedOnScreenKeyboard } from '../platform/keyboard/simulated-on-screen-keyboard';
+import { CapacitorOnScreenKeyboard } from '../platform/keyboard/capacitor-on-screen-keyboard';
 
 describe('platform bindings in a browser', () => {
   beforeEach(() => {
@@ -80,6 +83,7 @@ describe('platform bindings in a browser', () => {
     [InstalledAppVersion, BuiltAppVersion],
     [WatchConnectivity, SimulatedWatchConnectivity],
     [ServiceDiscovery, SimulatedServiceDiscovery],
+    [OnScreenKeyboard, SimulatedOnScreenKeyboard],
   ] as const)('binds %o to its adapter', (token, adapter) => {
     expect(TestBed.inject(token as abstract new () => unknown)).toBeInstanceOf(adapter);
   });
@@ -127,6 +131,7 @@ describe('platform bindings on a phone', () => {
     expect(TestBed.inject(PhotoPicker)).toBeInstanceOf(DeferredPhotoPicker);
     expect(TestBed.inject(PhotoLibrary)).toBeInstanceOf(CapacitorPhotoLibrary);
     expect(TestBed.inject(InstalledAppVersion)).toBeInstanceOf(CapacitorInstalledAppVersion);
+    expect(TestBed.inject(OnScreenKeyboard)).toBeInstanceOf(CapacitorOnScreenKeyboard);
   });
 
   it('browses the local network with the zeroconf plug-in; without a companion plug-in the watch link stays down', () => {

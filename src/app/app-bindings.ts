@@ -88,6 +88,9 @@ import { CapacitorInstalledAppVersion } from '../platform/app-version/capacitor-
 import { BuiltAppVersion } from '../platform/app-version/built-app-version';
 import { CapacitorTextZoom } from '../platform/text-zoom/capacitor-text-zoom';
 import { WebTextZoom } from '../platform/text-zoom/web-text-zoom';
+import { OnScreenKeyboard } from '../platform/keyboard/on-screen-keyboard';
+import { CapacitorOnScreenKeyboard } from '../platform/keyboard/capacitor-on-screen-keyboard';
+import { SimulatedOnScreenKeyboard } from '../platform/keyboard/simulated-on-screen-keyboard';
 import { CHAT_SOCKET } from '../providers/message-service/chat-socket';
 import { LazyChatSocket } from '../providers/message-service/lazy-chat-socket';
 import { WEB_SOCKET_FACTORY } from '../providers/web-socket/web-socket.service';
@@ -340,6 +343,14 @@ export function provideAppAdapters(): Provider[] {
       useFactory: byPlatform<TextZoom>(
         () => new CapacitorTextZoom(),
         () => new WebTextZoom(),
+      ),
+    },
+    // A browser's fields lose the focus when its stand-in keyboard is put away.
+    {
+      provide: OnScreenKeyboard,
+      useFactory: byPlatform<OnScreenKeyboard>(
+        () => new CapacitorOnScreenKeyboard(),
+        () => new SimulatedOnScreenKeyboard(),
       ),
     },
     { provide: NavigationStacks, useExisting: IonicNavigationStacks },

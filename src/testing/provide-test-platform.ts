@@ -43,6 +43,8 @@ import { SimulatedWatchConnectivity } from '../platform/watch-connectivity/simul
 import { ServiceDiscovery } from '../platform/service-discovery/service-discovery';
 import { SimulatedServiceDiscovery } from '../platform/service-discovery/simulated-service-discovery';
 import { ScriptedPhotoCapture } from './camera/scripted-photo-capture';
+import { OnScreenKeyboard } from '../platform/keyboard/on-screen-keyboard';
+import { SimulatedOnScreenKeyboard } from '../platform/keyboard/simulated-on-screen-keyboard';
 
 /** Test adapters a test made itself (to seed them before the test bed exists); the others are made fresh. */
 export interface TestPlatformAdapters {
@@ -67,6 +69,7 @@ export interface TestPlatformAdapters {
   watch?: SimulatedWatchConnectivity;
   discovery?: SimulatedServiceDiscovery;
   library?: ScriptedPhotoLibrary;
+  keyboard?: SimulatedOnScreenKeyboard;
 }
 
 /**
@@ -97,6 +100,7 @@ export function provideTestPlatform(given: TestPlatformAdapters = {}): Provider[
     adapter(QrCodeScanner, SimulatedQrCodeScanner, given.qrScanner, () => new SimulatedQrCodeScanner()),
     adapter(WatchConnectivity, SimulatedWatchConnectivity, given.watch, () => new SimulatedWatchConnectivity()),
     adapter(ServiceDiscovery, SimulatedServiceDiscovery, given.discovery, () => new SimulatedServiceDiscovery()),
+    adapter(OnScreenKeyboard, SimulatedOnScreenKeyboard, given.keyboard, () => new SimulatedOnScreenKeyboard()),
   ];
 }
 

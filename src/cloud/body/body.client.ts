@@ -15,11 +15,11 @@ export interface WifiScaleResult extends Fields {
   timezoneOffset?: number;
 }
 
-/** A tape measurement as it is uploaded; `measureTime` in milliseconds. */
+/** A tape measurement as it is uploaded; `measureTime` in milliseconds, an empty text for a right size not taken. */
 export interface BodyMetricUpload extends Fields {
   metricPosition: string;
   metricSize: number;
-  rightMetricSize?: number;
+  rightMetricSize?: number | '';
   measureTime?: number;
 }
 

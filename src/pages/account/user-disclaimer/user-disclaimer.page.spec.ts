@@ -1,3 +1,5 @@
+import { TestBed } from '@angular/core/testing';
+import { TestAppPlatform } from '../../../testing/platform/test-app-platform';
 import { AccountBed, createPage, setUpAccountBed } from '../shared/testing/account-test-bed';
 import { legalContactLinesZh } from './disclaimer-texts';
 import { UserDisclaimerPage } from './user-disclaimer.page';
@@ -59,5 +61,18 @@ describe('UserDisclaimerPage', () => {
     await alert.press('OKAY');
     expect(bed.modals.dismiss).not.toHaveBeenCalled();
     expect(bed.storage.snapshot()['disclaimer_accepted']).toBeUndefined();
+    expect(bed.app.exits).toBe(0);
+  });
+
+  it.each([
+    ['android', true, 1],
+    ['ios', true, 0],
+    ['android', false, 0],
+  ] as const)('"Okay" after a cancel on %s (native %s) ends the app %i time(s)', async (name, native, exits) => {
+    TestBed.inject(TestAppPlatform).setPlatform(name, native);
+    const page = (await createPage(UserDisclaimerPage)).componentInstance;
+    await page.cancel();
+    await bed.overlays.openAlert().press('OKAY');
+    expect([bed.app.exits, bed.storage.snapshot()['disclaimer_accepted']]).toEqual([exits, undefined]);
   });
 });

@@ -16,6 +16,8 @@ import { deviceLanguage } from '../shared/identity-type';
 import { environment } from '../../../environments/environment';
 import { MEDICAL_DISCLAIMER_EN, USER_AGREEMENT_ZH, legalContactLinesZh } from './disclaimer-texts';
 import { warnLine } from '../../../providers/utils/log-line';
+import { AppPlatform } from '../../../platform/platform/app-platform';
+import { HardwareBackButton } from '../../../platform/back-button/hardware-back-button';
 
 /**
  * The app's legal text: the user agreement and privacy statement on Chinese phones, the medical disclaimer
@@ -33,6 +35,8 @@ export class UserDisclaimerPage {
   private readonly modals = inject(ModalController);
   private readonly overlays = inject(UiOverlays);
   private readonly utils = inject(UtilsProvider);
+  private readonly platform = inject(AppPlatform);
+  private readonly app = inject(HardwareBackButton);
 
   /** True for the read-only copy of the More tab. */
   readonly accepted = input(false);
@@ -56,14 +60,26 @@ export class UserDisclaimerPage {
     }
   }
 
-  /** The member has to accept before using the app; the disclaimer stays open beneath the alert. */
+  /**
+   * The member has to accept before using the app. On Android "Okay" ends the app; on iOS, which has no app exit,
+   * the disclaimer stays open beneath the alert.
+   */
   async cancel(): Promise<void> {
     const keys = ['DISCLAIMER', 'DISCLAIMER_REQUIRED', 'OKAY'];
     const texts = await firstValueFrom(this.utils.getTranslateString(keys));
+    const android = this.platform.isNative && this.platform.is('android');
     await this.overlays.alert({
       header: texts['DISCLAIMER'],
       message: texts['DISCLAIMER_REQUIRED'],
-      buttons: [{ text: texts['OKAY'] ?? 'OKAY', role: 'cancel' }],
+      buttons: [
+        {
+          text: texts['OKAY'] ?? 'OKAY',
+          role: 'cancel',
+          handler: () => {
+            if (android) void this.app.exitApp().catch((error: unknown) => warnLine('the app did not exit', error));
+          },
+        },
+      ],
       backdropDismiss: false,
     });
   }

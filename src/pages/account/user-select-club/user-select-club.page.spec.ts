@@ -1,4 +1,6 @@
 import { ComponentFixture } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
+import { SimulatedOnScreenKeyboard } from '../../../platform/keyboard/simulated-on-screen-keyboard';
 import { AccountBed, createPage, settle, setUpAccountBed } from '../shared/testing/account-test-bed';
 import { UserWelcomePage } from '../user-welcome/user-welcome.page';
 import { normaliseClubCode } from './club-code';
@@ -90,6 +92,14 @@ describe('UserSelectClubPage', () => {
     expect(page.searchFocused()).toBe(false);
     expect(bed.store.removeClientInfo).not.toHaveBeenCalled();
     expect(bed.store.clientInfo).toEqual(club);
+  });
+
+  it('the keyboard covers the page while it shows and resizes the web view again once it is left', () => {
+    const keyboard = TestBed.inject(SimulatedOnScreenKeyboard);
+    page.ionViewWillEnter();
+    expect(keyboard.resizeMode).toBe('none');
+    page.ionViewWillLeave();
+    expect(keyboard.resizeModes).toEqual(['none', 'native']);
   });
 
   it('leaving the field with a code keeps the focused layout; leaving it empty shows the skip link again', () => {

@@ -20,6 +20,7 @@ import { AccountsClient } from '../../../cloud/accounts/accounts.client';
 import { CLUB_CODE_LENGTH, normaliseClubCode } from './club-code';
 import { warnLine } from '../../../providers/utils/log-line';
 import { PageDirectory } from '../../../app/page-registry/page-directory';
+import { OnScreenKeyboard } from '../../../platform/keyboard/on-screen-keyboard';
 
 export const CLUB_SEARCH_DEBOUNCE_MS = 150;
 /** Where the focused search field comes to rest, below the top of the content. */
@@ -42,6 +43,7 @@ export class UserSelectClubPage {
   private readonly overlays = inject(UiOverlays);
   private readonly nav = inject(IonNav);
   private readonly pages = inject(PageDirectory);
+  private readonly keyboard = inject(OnScreenKeyboard);
   private readonly searchField = viewChild(IonInput);
   private readonly searchBox = viewChild<ElementRef<HTMLElement>>('searchBox');
 
@@ -64,10 +66,16 @@ export class UserSelectClubPage {
 
   /**
    * Each time the page shows, the field starts empty. A club stored earlier stays stored until another one is
-   * chosen or the skip is confirmed, so "Change Club" and back keeps the member's club.
+   * chosen or the skip is confirmed, so "Change Club" and back keeps the member's club. The keyboard covers the
+   * page instead of squeezing it, so the logo above the field stays in place.
    */
   ionViewWillEnter(): void {
     this.clear();
+    void this.keyboard.setResizeMode('none');
+  }
+
+  ionViewWillLeave(): void {
+    void this.keyboard.setResizeMode('native');
   }
 
   clear(): void {

@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { SimulatedOnScreenKeyboard } from '../../../platform/keyboard/simulated-on-screen-keyboard';
 import { TranslateService } from '@ngx-translate/core';
 import type { DailyBloodPressureStatus, DailyWeightStatus, TargetRecord, UserInfo } from '../../../app/model';
 import en from '../../../assets/i18n/en.json';
@@ -58,6 +60,8 @@ async function render(scene: Scene = {}) {
       { provide: UserServiceProvider, useValue: users },
       { provide: DailyStatusService, useValue: daily },
       { provide: ModalController, useValue: modals },
+      // The popover opens and closes like a modal here.
+      { provide: PopoverController, useValue: modals },
       { provide: WeightRecordService, useValue: { saveWeight: vi.fn(async () => true) } },
     ],
   });
@@ -160,6 +164,40 @@ describe('TabMyBodyPage', () => {
     expect(text('metric-waist')).toBe('Waist --');
     expect(text('metric-hip')).toBe('Hip 101cm');
     expect(text('metric-thigh')).toBe('Thigh 55cm(L) 56cm(R)');
+  });
+
+  it('the metric chosen in the popover opens the tape modal, whose size lands in its row; no choice opens nothing', async () => {
+    const { page, opened, fixture, text } = await render({ metrics: { biceps: { left: 30, right: 30 }, bust: 96 } });
+    expect(TestBed.inject(SimulatedOnScreenKeyboard).resizeMode).toBe('body');
+    void page.presentPopover();
+    await vi.waitFor(() => expect(opened).toHaveLength(1));
+    expect(opened[0].componentProps).toEqual(expect.objectContaining({ bodyMetrics: { biceps: { left: 30, right: 30 }, bust: 96 } }));
+    opened[0].dismiss(undefined);
+    await fixture.whenStable();
+    expect(opened).toHaveLength(1);
+    void page.presentPopover();
+    await vi.waitFor(() => expect(opened).toHaveLength(2));
+    opened[1].dismiss({ metric: 'biceps' });
+    await vi.waitFor(() => expect(opened).toHaveLength(3));
+    expect(opened[2].componentProps).toEqual(expect.objectContaining({ metric: 'biceps' }));
+    opened[2].dismiss({ metricPosition: 'biceps', value: { left: 31.5, right: 32 } });
+    await vi.waitFor(() => expect(page.bodyMetrics()['biceps']).toEqual({ left: 31.5, right: 32 }));
+    await fixture.whenStable();
+    expect(text('metric-biceps')).toBe('Biceps 31.5cm(L) 32cm(R)');
+  });
+
+  it("the target modals open as small cards with the member's unit, age and gender", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 5, 1));
+    const { page, opened } = await render({ member: { preferWeightUnit: 'kg', birthYear: '12/1990', gender: 'female' } });
+    void page.targetSetupWeight();
+    void page.targetSetupBp();
+    await vi.waitFor(() => expect(opened).toHaveLength(2));
+    vi.useRealTimers();
+    expect(opened.map((modal) => [(modal as { cssClass?: string }).cssClass, modal.componentProps])).toEqual([
+      ['target-setup two-targets', expect.objectContaining({ preferWeightUnit: 'kg' })],
+      ['target-setup', expect.objectContaining({ age: 36, gender: 'female' })],
+    ]);
   });
 
   it('the manual entry refreshes the weight slide on every close, saved or not', async () => {

@@ -12,9 +12,8 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { addCircleOutline, barbellOutline, bodyOutline, ellipseOutline, resizeOutline, walkOutline } from 'ionicons/icons';
 import type { TargetRecord, UserInfo } from '../../../app/model';
 import { parseClubSettings } from '../../../app/model/club-settings';
 import { isApiFailure } from '../../../app/model/api-envelope';
@@ -23,6 +22,7 @@ import { ModalTransitionRegistry } from '../../../app/transitions/modal-transiti
 import { NumberRoundFormatter, maxFour } from '../../../formatters/number-round.formatter';
 import { AppClock, type CancelTask } from '../../../platform/clock/app-clock';
 import { AppPlatform } from '../../../platform/platform/app-platform';
+import { OnScreenKeyboard } from '../../../platform/keyboard/on-screen-keyboard';
 import { BleManager } from '../../../providers/ble-manager/ble-manager.service';
 import { EventBus } from '../../../providers/events/event-bus.service';
 import { DailyStatusService } from '../../../providers/records/daily-status/daily-status.service';
@@ -31,6 +31,7 @@ import { UtilsProvider } from '../../../providers/utils/utils.provider';
 import { EMPTY_BODY_METRICS, type BodySummary, type MetricValue, targetInUnit, weightSummary } from './body-summary';
 import { ScaleStatus, ScaleType, scaleStatusLine } from '../shared/scale-status';
 import { ScaleWeighing } from './scale-weighing';
+import { registerMetricIcons } from '../shared/metric-icons';
 import { WifiScaleWeighing } from './wifi-scale-weighing';
 
 /** The monitor's state on the Blood Pressure slide. */
@@ -84,6 +85,7 @@ export class TabMyBodyPage {
   private readonly events = inject(EventBus);
   private readonly utils = inject(UtilsProvider);
   private readonly modals = inject(ModalController);
+  private readonly popovers = inject(PopoverController);
   private readonly pages = inject(PageDirectory);
   private readonly transitions = inject(ModalTransitionRegistry);
   private readonly nav = inject(IonNav, { optional: true });
@@ -132,14 +134,7 @@ export class TabMyBodyPage {
   private metricsLoaded = false;
 
   constructor() {
-    addIcons({
-      'zelvor-add': addCircleOutline,
-      'zelvor-biceps': barbellOutline,
-      'zelvor-bust': bodyOutline,
-      'zelvor-waist': resizeOutline,
-      'zelvor-hip': ellipseOutline,
-      'zelvor-thigh': walkOutline,
-    });
+    registerMetricIcons();
     const handlers = {
       'target:updated': (change: Partial<TargetRecord>) => this.onTargetUpdated(change),
       'target:cleared': (field: keyof TargetRecord) => void this.onTargetCleared(field),
@@ -157,6 +152,8 @@ export class TabMyBodyPage {
     this.events.subscribe('bp:updated', handlers['bp:updated']);
     this.events.subscribe('tabs:selected', handlers['tabs:selected']);
     void this.weighing.readStoredScaleKind();
+    // The keyboard of the tape and manual-entry modals shrinks the page body, not the whole web view.
+    void inject(OnScreenKeyboard).setResizeMode('body');
     inject(DestroyRef).onDestroy(() => {
       this.events.unsubscribe('target:updated', handlers['target:updated']);
       this.events.unsubscribe('target:cleared', handlers['target:cleared']);
@@ -318,13 +315,17 @@ export class TabMyBodyPage {
   }
 
   targetSetupWeight(): Promise<unknown> {
-    return this.openModal('BodyTargetSetupWeightPage', { preferWeightUnit: this.unit(), target: this.target() });
+    return this.openModal(
+      'BodyTargetSetupWeightPage',
+      { preferWeightUnit: this.unit(), target: this.target() },
+      'target-setup two-targets',
+    );
   }
 
   targetSetupBp(): Promise<unknown> {
     const birthYear = Number(this.userInfo()?.birthYear?.split('/')[1]);
     const age = new Date(this.clock.now()).getFullYear() - birthYear;
-    return this.openModal('BodyTargetSetupBpPage', { age, gender: this.userInfo()?.gender, target: this.target() });
+    return this.openModal('BodyTargetSetupBpPage', { age, gender: this.userInfo()?.gender, target: this.target() }, 'target-setup');
   }
 
   /** Pushes the blood-pressure measurement with the target and the newest readings. */
@@ -337,9 +338,17 @@ export class TabMyBodyPage {
     });
   }
 
-  /** Asks which measure to take, then measures it with the tape. */
-  async presentPopover(): Promise<void> {
-    const data = await this.openModal<{ metric?: string }>('BodyMetricsPopoverPage', { bodyMetrics: this.bodyMetrics() });
+  /** Asks, in a popover at the tapped row, which measure to take, then measures it with the tape. */
+  async presentPopover(event?: Event): Promise<void> {
+    const page = await this.pages.resolve('BodyMetricsPopoverPage', true);
+    const popover = await this.popovers.create({
+      component: page.component,
+      componentProps: { ...page.params, bodyMetrics: this.bodyMetrics() },
+      cssClass: 'body-metrics',
+      ...(event ? { event } : {}),
+    });
+    await popover.present();
+    const { data } = await popover.onDidDismiss<{ metric?: string }>();
     if (data?.metric) await this.startTapeMeasurement(data.metric);
   }
 
@@ -349,7 +358,7 @@ export class TabMyBodyPage {
     const result = await this.openModal<{ metricPosition?: string; value?: MetricValue }>(
       'BodyMetricsMeasurementPage',
       { metric },
-      undefined,
+      'weight-manually-input',
       false,
     );
     const position = result?.metricPosition;

@@ -15,6 +15,8 @@ import { isEmail, isPhoneNumber } from '../../../../providers/utils/validators';
 import { provideTestPlatform } from '../../../../testing/provide-test-platform';
 import { MemoryKeyValueStore } from '../../../../testing/storage/memory-key-value-store';
 import { RecordingUiOverlays } from '../../../../testing/ui/recording-ui-overlays';
+import { HardwareBackButton } from '../../../../platform/back-button/hardware-back-button';
+import { TestHardwareBackButton } from '../../../../testing/shell/shell-fakes';
 
 type Call = (request: Record<string, unknown>) => Promise<unknown>;
 
@@ -90,6 +92,8 @@ export interface AccountBed {
   nav: FakeNav;
   modals: FakeModals;
   api: FakeApi;
+  /** The app exit, counted. */
+  app: TestHardwareBackButton;
   events: EventBus;
   storage: MemoryKeyValueStore;
   overlays: RecordingUiOverlays;
@@ -105,6 +109,7 @@ export function setUpAccountBed(): AccountBed {
     nav: new FakeNav(),
     modals: new FakeModals(),
     api: new FakeApi(),
+    app: new TestHardwareBackButton(),
   };
   TestBed.configureTestingModule({
     providers: [
@@ -119,6 +124,7 @@ export function setUpAccountBed(): AccountBed {
       { provide: ApiProvider, useValue: bed.api },
       { provide: IonNav, useValue: bed.nav },
       { provide: ModalController, useValue: bed.modals },
+      { provide: HardwareBackButton, useValue: bed.app },
       // A light verifier keeps the tests quick; the format and the salt are the same.
       { provide: PASSWORD_VERIFIER_ITERATIONS, useValue: 1000 },
     ],
