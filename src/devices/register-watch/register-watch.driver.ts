@@ -326,6 +326,8 @@ export class QelDevice extends BleDevice {
         }
       },
       error: (error: unknown) => result.reject(error),
+      // The shared stream ends with the link: the block will not come, so the read ends now, not at its time-out.
+      complete: () => result.reject(new BleLinkLostError(this.address, 'Link lost during the block')),
     });
     let startRefused = false;
     try {

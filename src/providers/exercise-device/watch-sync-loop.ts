@@ -56,6 +56,8 @@ export class WatchSyncLoop {
   readonly crcMismatchList = new Map<number, number>();
   /** The sync under way, or null. */
   readonly progress = signal<WatchSyncProgress | null>(null);
+  /** Blocks given up after two CRC failures, in order. */
+  readonly releasedBlocks: number[] = [];
   /** Blocks read so far in the current sync. */
   readingBlockIndex = 0;
 
@@ -146,6 +148,7 @@ export class WatchSyncLoop {
     }
     this.crcMismatchList.delete(blockId);
     warnLine('sync block ' + blockId + ' failed its CRC twice; released');
+    this.releasedBlocks.push(blockId);
     await this.acknowledge(device, blockId);
     void this.uploader.uploadRawSyncBlock(crcFailedBlockBody(watch.name, blockId));
   }
