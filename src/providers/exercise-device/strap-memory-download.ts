@@ -40,6 +40,7 @@ class StrapMemoryExchange {
     private readonly user: UserInfo | undefined,
     private readonly deviceName: string,
     private readonly owner: StrapMemoryDownload,
+    private readonly onStored: (blocks: number) => void,
   ) {
     this.finished = new Promise((resolve) => (this.finish = resolve));
   }
@@ -108,6 +109,7 @@ class StrapMemoryExchange {
     // Stored: a repeated end frame of the same block does not store it again.
     this.hrmBlock = null;
     this.progress.blocksStored++;
+    this.onStored(this.progress.blocksStored);
     await this.write(strapAckFrame(sequence));
   }
 
@@ -151,10 +153,15 @@ export class StrapMemoryDownload {
   private readonly running = new Map<BleDevice, StrapMemoryExchange>();
 
   /** Resolves once the strap's end frame has been handled or the link went; not while the strap stays silent. */
-  run(device: BleDevice, user: UserInfo | undefined, deviceName: string): Promise<StrapMemoryProgress> {
+  run(
+    device: BleDevice,
+    user: UserInfo | undefined,
+    deviceName: string,
+    onStored: (blocks: number) => void = () => undefined,
+  ): Promise<StrapMemoryProgress> {
     const running = this.running.get(device);
     if (running) return running.finished;
-    const exchange = new StrapMemoryExchange(device, user, deviceName, this);
+    const exchange = new StrapMemoryExchange(device, user, deviceName, this, onStored);
     this.running.set(device, exchange);
     exchange.start();
     return exchange.finished;
