@@ -40,7 +40,10 @@ export function demoWatchDays(now: number, days = 3): Uint8Array[] {
     const workoutStart = back === 0 ? now - 3 * 3600 : now - back * DAY - 5 * 3600;
     const night = workoutStart - 9 * 3600;
     const records: SimulatedSyncRecord[] = [
-      { kind: 'sleep', sleep: { timeStart: night, duration: 420, rhr: 54, mhr: 88, levels: Array.from({ length: 420 }, (_, i) => [1, 2, 2, 0][i % 4]!) } },
+      {
+        kind: 'sleep',
+        sleep: { timeStart: night, duration: 420, rhr: 54, mhr: 88, levels: Array.from({ length: 420 }, (_, i) => [1, 2, 2, 0][i % 4]!) },
+      },
       { kind: 'heartRateRun', run: { epoch: workoutStart - 600, samplerate: 2, heartrates: curve(300, 64, 72) } },
       { kind: 'heartRateRun', run: { epoch: workoutStart, samplerate: 1, heartrates: curve(1800, 98, 168) } },
       {

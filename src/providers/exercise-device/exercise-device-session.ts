@@ -91,7 +91,11 @@ export class ExerciseDeviceSession {
   start(): void {
     if (this.started) return;
     this.started = true;
-    this.zonePercent = this.userService.getWorkoutZonePercentSettings();
+    try {
+      this.zonePercent = this.userService.getWorkoutZonePercentSettings();
+    } catch (error) {
+      errorLine('zone bounds not read; the defaults apply', error);
+    }
     this.notifyWatchConnection();
     this.events.subscribe('user:logout', () => void this.onLogout());
     this.events.subscribe('dfu:done', (notice) => void this.onDfuDone(notice?.success ?? true));
@@ -123,7 +127,10 @@ export class ExerciseDeviceSession {
 
   /** The tab is about to show: totals, member, paired device, then the status read. One entry at a time. */
   enter(): Promise<void> {
-    this.entering ??= this.enterOnce().finally(() => (this.entering = undefined));
+    // Nothing of an entry may break the tab: what fails is logged, and the next entry tries again.
+    this.entering ??= this.enterOnce()
+      .catch((error: unknown) => errorLine('exercise tab entry failed', error instanceof Error ? error.message : error))
+      .finally(() => (this.entering = undefined));
     return this.entering;
   }
 
@@ -164,7 +171,7 @@ export class ExerciseDeviceSession {
     const device =
       this.manager.getConnectedDevice(watch.address) ?? (watch.name ? this.manager.getConnectedDevice(bootloaderName(watch.name)) : null);
     this.myWatch.set(device);
-    if (!device || this.syncing || this.exercising || watch.dfuInProgress) return;
+    if (!device || this.syncing || this.exercising || watch.dfuInProgress || this.manager.dfuInProgress) return;
 
     this.follow(device);
     if (device.hasService(STRAP_MEMORY_SERVICE_UUID)) return this.downloadStrapMemory(device, watch);
