@@ -102,4 +102,17 @@ describe('ExerciseDeviceSession', () => {
     expect(watch.registers.get(FOREGROUND)).toBe(255);
     expect(watch.heldBlockIds).toEqual([7]);
   });
+
+  it('ends a watch-recorded workout with a forced sync that reads the in-memory block (event path)', async () => {
+    setUp();
+    await reconnect();
+    await vi.waitFor(() => expect(profileWrites).toHaveLength(1), { timeout: 3000 });
+    await vi.waitFor(() => expect(session.loading()).toBe(false), { timeout: 3000 });
+    watch.sendRawOperationMode(7);
+    await vi.waitFor(() => expect(session.workoutMode()).toBe(true));
+    watch.holdInMemoryBlock(encodeSyncBlock(5, 11, []), 11, 40);
+    watch.sendRawOperationMode(6);
+    await vi.waitFor(() => expect(watch.acknowledged).toContain(11), { timeout: 3000 });
+    expect(session.workoutMode()).toBe(false);
+  });
 });

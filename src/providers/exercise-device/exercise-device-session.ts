@@ -85,6 +85,7 @@ export class ExerciseDeviceSession {
   private loadingTimer?: ReturnType<typeof setTimeout>;
   private deviceSubscriptions = new Subscription();
   private followed: DeviceDriver | null = null;
+  private rawStreamOf: DeviceDriver | null = null;
   private strapDisconnect?: ReturnType<typeof setTimeout>;
 
   /** Subscribes once to the device events, pause and resume, and reads the stored "dfuDone". */
@@ -246,6 +247,9 @@ export class ExerciseDeviceSession {
     if (reportsWorkoutModeEvents(watch?.deviceType, watch?.firmware)) {
       const mode = await device.readWorkoutMode().catch(() => undefined);
       if (mode !== undefined) this.workoutMode.set(mode === 1);
+      // One raw-stream reader per connected device, however often the status is read.
+      if (this.rawStreamOf === device) return this.workoutMode();
+      this.rawStreamOf = device;
       this.deviceSubscriptions.add(
         device.startNotifyRawData().subscribe({
           next: (packet) => {
@@ -401,6 +405,7 @@ export class ExerciseDeviceSession {
 
   private unfollow(): void {
     this.followed = null;
+    this.rawStreamOf = null;
     this.deviceSubscriptions.unsubscribe();
     // A fresh holder for the next device's streams.
     this.deviceSubscriptions = new Subscription();
