@@ -21,8 +21,8 @@ export interface WorkoutRecord {
   maxHr: number;
   avgHr: number;
   highHr: number;
-  /** Kilocalories. */
-  calories: number;
+  /** Kilocalories; null when the device counted none (the oldest watch blocks). */
+  calories: number | null;
   /** Intensity points. */
   iqPoints: number;
   pai: number;

@@ -9,13 +9,13 @@ import { SimulatedWeightOnlyScale } from '../weight-only-scale/simulated/simulat
 import { SimulatedQelWatch } from '../register-watch/simulated/simulated-qel-watch';
 import { SimulatedDfuWatch } from '../dfu/simulated/simulated-dfu-watch';
 import { SimulatedDfuStrap } from '../dfu/simulated/simulated-dfu-strap';
-import { encodeSyncBlock } from '../register-watch/simulated/sync-block-encoder';
+import { demoWatchDays } from './demo-watch-days';
 
 export const DEMO_WATCH_ADDRESS = 'D1:5E:A5:00:1A:2B';
 export const DEMO_STRAP_ADDRESS = 'C0:FF:EE:00:12:34';
 
 /**
- * The demo's devices: a TAVK2 watch holding a morning's data (with a bootloader, so its firmware can be updated), a
+ * The demo's devices: a TAVK2 watch holding three days of data (with a bootloader, so its firmware can be updated), a
  * MERVO watch, a QOVA armband, a strap streaming a looped workout (with an update mode), one scale of each family (each weighs 73 kg
  * once it is spoken to), a blood-pressure monitor that reports ready after connecting, and a tape that shows two
  * lengths.
@@ -24,15 +24,11 @@ export function createDemoBleCentral(now: Date = new Date()): SimulatedBleCentra
   const central = new SimulatedBleCentral();
   // The TAVK2 also has a secure DFU bootloader, so its firmware can be updated.
   const watch = new SimulatedDfuWatch({ address: DEMO_WATCH_ADDRESS, model: 'TAVK2', serial: 'QZ00001A2B', firmwareRevision: '2.3_1.0.7' });
-  const morning = Math.floor(now.getTime() / 1000) - now.getTimezoneOffset() * 60 - 3 * 3600;
-  const heartrates = Array.from({ length: 600 }, (_, i) => 70 + Math.round(50 * Math.sin(i / 60) ** 2));
-  watch.holdBlock(
-    encodeSyncBlock(5, 1, [
-      { kind: 'heartRateRun', run: { epoch: morning, samplerate: 1, heartrates } },
-      { kind: 'cadence', cadence: { epoch: morning + 600, calories: 120, steps: 2400, distance: 1800 } },
-    ]),
-    1,
-  );
+  // Three days of blocks: each day's sleep, rest, a workout, steps and PAI.
+  const localNow = Math.floor(now.getTime() / 1000) - now.getTimezoneOffset() * 60;
+  watch.holdBlocks(...demoWatchDays(localNow));
+  const mervo = new SimulatedQelWatch({ address: 'D1:5E:A5:00:3C:4D', model: 'MERVO', serial: 'QZ00003C4D' });
+  mervo.holdBlocks(...demoWatchDays(localNow));
   // The strap can restart into its update mode as well.
   const strap = new SimulatedDfuStrap({ address: DEMO_STRAP_ADDRESS, name: 'HRM 1234' });
   // A warm-up, a climb through the zones, a short drop-out and the cool-down, over and over.
@@ -48,7 +44,7 @@ export function createDemoBleCentral(now: Date = new Date()): SimulatedBleCentra
     ],
     { loop: true },
   );
-  central.add(watch, new SimulatedQelWatch({ address: 'D1:5E:A5:00:3C:4D', model: 'MERVO', serial: 'QZ00003C4D' }), strap);
+  central.add(watch, mervo, strap);
   central.add(
     new SimulatedQovaArmband({ address: 'D1:5E:A5:00:5E:6F', serial: 'QZ00005E6F' }),
     new SimulatedClassicScale({ address: 'F1:30:00:00:00:01', autoWeighing: { kg: 73, bodyFat: 20 } }),

@@ -39,7 +39,7 @@ import {
   decodeWholeHex,
 } from './codecs/register-frames';
 import { Deferred, delay, withTimeout } from '../../app/model';
-import { SyncBlockAssembler, SyncBlockCrcError } from './codecs/sync-transfer/sync-block-assembler';
+import { BLOCK_INFO_MISSING, SyncBlockAssembler, SyncBlockCrcError } from './codecs/sync-transfer/sync-block-assembler';
 import {
   SyncBlockInfo,
   SyncCommand,
@@ -73,6 +73,12 @@ import { errorLine } from '../../providers/utils/log-line';
 
 /** Progress of a block read: 0 before the start, 100 after each data notification, [-1, blockId] on a CRC mismatch. */
 export type SyncProgress = (progress: number | [number, number]) => void;
+
+/** A block read whole with its CRC-32 checked, and the start reply that announced it. */
+export interface ReadSyncBlock {
+  bytes: Uint8Array;
+  info: SyncBlockInfo;
+}
 
 /** The fixed answer of a command the watch is expected to leave unanswered. */
 export interface UnansweredCommandResult {
@@ -396,6 +402,11 @@ export class QelDevice extends BleDevice {
    * failure (the reason goes to the console). Never acknowledges: the caller does once the block is stored.
    */
   async readOneSyncBlock(progress: SyncProgress = () => undefined): Promise<Uint8Array | undefined> {
+    return (await this.readNextSyncBlock(progress))?.bytes;
+  }
+
+  /** As `readOneSyncBlock`, with the start reply's block id and CRC beside the bytes. */
+  async readNextSyncBlock(progress: SyncProgress = () => undefined): Promise<ReadSyncBlock | undefined> {
     const assembler = new SyncBlockAssembler();
     const result = new Deferred<Uint8Array>();
     result.promise.catch(() => undefined);
@@ -412,6 +423,8 @@ export class QelDevice extends BleDevice {
         }
       },
       error: (error: unknown) => result.reject(error),
+      // The shared stream ends with the link: the block will not come, so the read ends now, not at its time-out.
+      complete: () => result.reject(new BleLinkLostError(this.address, 'Link lost during the block')),
     });
     let startRefused = false;
     try {
@@ -425,7 +438,11 @@ export class QelDevice extends BleDevice {
       );
       // Data that fails the block before the start reply ends the read as well.
       await withTimeout(Promise.race([start, result.promise]), SYNC_START_REPLY_TIMEOUT_MS);
-      return await withTimeout(result.promise, SYNC_BLOCK_DATA_TIMEOUT_MS);
+      const bytes = await withTimeout(result.promise, SYNC_BLOCK_DATA_TIMEOUT_MS);
+      // The assembler checked the CRC against the start reply, so it holds one.
+      const info = assembler.info;
+      if (!info) throw new Error(BLOCK_INFO_MISSING);
+      return { bytes, info };
     } catch (error) {
       errorLine('sync block read failed', error instanceof Error ? error.message : error);
       // What the watch still sends of this block would pass for the next command's reply or data.

@@ -2,7 +2,12 @@ import { PageEntry } from '../../app/page-registry/page-entry';
 
 /** The exercise tab, the live workout, steps, heart-rate recovery and KOX. */
 export const EXERCISE_PAGES: readonly PageEntry[] = [
-  { name: 'TabExercisePage', selector: 'page-tab-exercise', segment: 'exercise', placeholderTitle: 'TAB_TITLE_EXERCISE' },
+  {
+    name: 'TabExercisePage',
+    selector: 'page-tab-exercise',
+    segment: 'exercise',
+    load: () => import('./tab-exercise/tab-exercise.page').then((m) => m.TabExercisePage),
+  },
   {
     name: 'ExerciseHeartRateOngoingPage',
     selector: 'page-exercise-heart-rate-ongoing',

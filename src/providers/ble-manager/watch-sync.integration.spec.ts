@@ -20,8 +20,8 @@ describe('watch sync over the demo devices', () => {
     const central = createDemoBleCentral(new Date('2025-03-01T09:00:00Z'));
     const watch = central.peripheral(DEMO_WATCH_ADDRESS) as SimulatedQelWatch;
     watch.holdBlock(
-      encodeSyncBlock(5, 2, [{ kind: 'heartRateRun', run: { epoch: 1_740_800_000, samplerate: 2, heartrates: [80, 81, 82] } }]),
-      2,
+      encodeSyncBlock(5, 9, [{ kind: 'heartRateRun', run: { epoch: 1_740_800_000, samplerate: 2, heartrates: [80, 81, 82] } }]),
+      9,
     );
     const events = new EventBus();
     const store = new MemoryKeyValueStore().seed({
@@ -35,7 +35,7 @@ describe('watch sync over the demo devices', () => {
     if (!(device instanceof QelDevice)) throw new Error('The watch must get the register-protocol driver');
 
     const status = await device.sendSyncGet();
-    expect(status.totalBlock).toBe(2);
+    expect(status.totalBlock).toBe(4);
     const decoded: QelSyncBlock[] = [];
     for (let i = 0; i < status.totalBlock; i++) {
       const reading = device.readOneSyncBlock();
@@ -47,9 +47,9 @@ describe('watch sync over the demo devices', () => {
       void device.sendSyncAck(block.blockId!);
       await vi.advanceTimersByTimeAsync(500);
     }
-    expect(decoded.map((b) => b.blockId)).toEqual([1, 2]);
-    expect(decoded[1].heartrateRecords[0].heartrates).toEqual([80, 81, 82]);
-    expect(watch.acknowledged).toEqual([1, 2]);
+    expect(decoded.map((b) => b.blockId)).toEqual([1, 2, 3, 9]);
+    expect(decoded[3].heartrateRecords[0].heartrates).toEqual([80, 81, 82]);
+    expect(watch.acknowledged).toEqual([1, 2, 3, 9]);
     manager.destroy();
     (central.peripheral(DEMO_STRAP_ADDRESS) as SimulatedHeartRateStrap).stopBeating();
   });

@@ -60,13 +60,20 @@ export class StrapMemoryWorkouts {
 
   /**
    * Stores the block and its heart rate (each sample twice, one a second) in one transaction. Rejects when nobody
-   * is signed in or the write failed, so the block is not acknowledged to the strap and is read again later.
+   * is signed in or the write failed, so the block is not acknowledged to the strap and is read again later. A
+   * block already held (same device, start and samples) resolves without storing anything.
    */
   async saveHRMRecord(block: StrapMemoryBlock): Promise<void> {
     const userId = this.store.userId();
     if (userId === null) throw new NoMemberSignedInError();
     try {
       const db = await this.store.db();
+      // The strap sends a block again when its acknowledgement was lost: a block already held is not stored twice.
+      const held = await db.query(
+        'SELECT id FROM zelvor_hrm_block WHERE userId = ? AND deviceName IS ? AND epoch = ? AND hrSeries = ? LIMIT 1',
+        [userId, block.deviceName, block.epoch, JSON.stringify(block.hrSeries)],
+      );
+      if (held.length > 0) return;
       await db.transaction([
         {
           sql: 'INSERT INTO zelvor_hrm_block (userId, deviceName, epoch, hrSeries, timezoneOffset, processed) VALUES (?, ?, ?, ?, ?, 0)',

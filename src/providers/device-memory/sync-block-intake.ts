@@ -3,7 +3,7 @@ import type { SqlStatement, SqlValue } from '../../platform/sql/sql-database';
 import type { DeviceType } from '../../app/model/device-type';
 import type { PaiRecord } from '../../app/model';
 import type { WatchInfo } from '../../app/model/watch-info';
-import type { SyncHeartRateEntry, SyncSleepEntry } from '../../devices/register-watch/codecs/sync-block';
+import type { SyncHeartRateEntry, SyncSleepEntry, SyncWorkoutEntry } from '../../devices/register-watch/codecs/sync-block';
 import { isApiFailure } from '../../app/model/api-envelope';
 import { PaiRecordService } from '../records/pai/pai-record.service';
 import { RecordStore } from '../records/sync/record-store';
@@ -18,7 +18,10 @@ import { blockEpoch, rawBlockJson, syncBlockUploadBody, type UploadableBlock } f
 import { SyncBlockUploader } from './sync-block-uploader';
 import { syncBlockUploadKey } from './sync-block-upload-key';
 import { SerialQueue } from '../../platform/storage/serial-queue';
-import { WatchMemoryState } from './watch-memory-state';
+import { WatchMemoryState, type PendingEntrySource } from './watch-memory-state';
+
+/** The margin beyond the heart-rate window within which stored blocks give their workout entries back. */
+const DAY_SECONDS = 86_400;
 
 /** Readings whose day and total are both below this are noise and never stored. */
 const NOISE_PAI = 0.1;
@@ -85,7 +88,11 @@ export class SyncBlockIntake {
       }
       if (reading) this.pai.latestPai = { ...reading, userId };
 
-      this.concatRecords(block.heartrateRecords, block.workoutRecords, userId, now);
+      this.concatRecords(block.heartrateRecords, block.workoutRecords, userId, now, {
+        deviceName: watch.deviceSn ?? '',
+        blockIndex: block.blockId ?? null,
+        epoch: first,
+      });
       this.startUpload(userId, queued, syncBlockUploadBody(block, watch.name, first, offset, uploadKey));
       uploading = true;
     } finally {
@@ -110,9 +117,10 @@ export class SyncBlockIntake {
     workouts: UploadableBlock['workoutRecords'],
     userId: number,
     now = this.time.nowSeconds(),
+    source?: PendingEntrySource,
   ): void {
     this.state.window.extend(runs, now);
-    for (const entry of workouts) this.state.pending.push({ userId, entry });
+    for (const entry of workouts) this.state.pending.push({ userId, entry, ...(source ? { source } : {}) });
   }
 
   /** The gap heart rate at a watch time. */
@@ -140,7 +148,34 @@ export class SyncBlockIntake {
     } catch (error) {
       this.store.warn('read heart rate window failed', error);
     }
+    await this.restorePendingWorkouts(userId, now);
     return this.state.window.runs;
+  }
+
+  /**
+   * Takes the watch workout entries of stored blocks whose workouts were not derived yet back into memory, so
+   * entries taken in before the app stopped still become workouts at the next "sync:complete".
+   */
+  private async restorePendingWorkouts(userId: number, now: number): Promise<void> {
+    try {
+      const db = await this.store.db();
+      const rows = await db.query(
+        'SELECT deviceName, blockIndex, epoch, workoutRecords FROM zelvor_sync_block WHERE userId = ? AND processed = 0 ' +
+          "AND deviceType IS NOT 'QOVA' AND workoutRecords IS NOT NULL AND workoutRecords != '[]' AND epoch > ? ORDER BY id ASC",
+        [userId, now - WINDOW_SECONDS - DAY_SECONDS],
+      );
+      const entries = rows.flatMap((row) => {
+        const source: PendingEntrySource = {
+          deviceName: String(row['deviceName'] ?? ''),
+          blockIndex: numberOrNull(row['blockIndex']),
+          epoch: numberOrZero(row['epoch']),
+        };
+        return jsonList<SyncWorkoutEntry>(row['workoutRecords']).map((entry) => ({ userId, entry, source }));
+      });
+      this.state.restore(userId, entries);
+    } catch (error) {
+      this.store.warn('read pending watch workouts failed', error);
+    }
   }
 
   /** Replaces the window with the member's newest stored run that starts before the time. */

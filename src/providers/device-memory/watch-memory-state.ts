@@ -2,10 +2,19 @@ import { Injectable } from '@angular/core';
 import type { SyncWorkoutEntry } from '../../devices/register-watch/codecs/sync-block';
 import { HeartRateWindow } from './heart-rate-window';
 
+/** The stored block row an entry came in with, so the row can be marked once its workouts are derived. */
+export interface PendingEntrySource {
+  /** The row's device column: the watch's serial. */
+  deviceName: string;
+  blockIndex: number | null;
+  epoch: number;
+}
+
 /** A watch workout entry waiting for derivation, with the member whose block it came in. */
 export interface PendingWorkoutEntry {
   userId: number;
   entry: SyncWorkoutEntry;
+  source?: PendingEntrySource;
 }
 
 /** What the intake keeps in memory between blocks and derivations. */
@@ -29,6 +38,11 @@ export class WatchMemoryState {
   /** The entries of one member, oldest first. */
   pendingOf(userId: number): PendingWorkoutEntry[] {
     return this.pending.filter((item) => item.userId === userId);
+  }
+
+  /** Puts the member's entries as the store holds them in place of those in memory (the store holds them all). */
+  restore(userId: number, entries: readonly PendingWorkoutEntry[]): void {
+    this.pending = [...this.pending.filter((item) => item.userId !== userId), ...entries];
   }
 
   /** Drops the entries a derivation handled; entries taken in meanwhile stay. */

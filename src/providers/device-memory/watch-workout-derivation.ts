@@ -11,7 +11,8 @@ import { WorkoutRecordService } from '../records/workouts/workout-record.service
 import { ArmbandWorkouts } from './armband-workouts';
 import { MemoryWorkoutMember } from './memory-workout-member';
 import { tallyZones, WATCH_ZONE_POINTS, zoneMaxHr } from './memory-workout-zones';
-import { WatchMemoryState, type PendingWorkoutEntry } from './watch-memory-state';
+import type { SqlStatement } from '../../platform/sql/sql-database';
+import { WatchMemoryState, type PendingEntrySource, type PendingWorkoutEntry } from './watch-memory-state';
 import { workoutSeries, type RandomSource } from './workout-series';
 
 /** Workouts of two minutes or less are not workouts. */
@@ -19,6 +20,18 @@ const SHORTEST_WORKOUT_SECONDS = 120;
 /** A stored workout must reach at least this far into an entry to count as the same workout. */
 const OVERLAP_MARGIN_SECONDS = 121;
 const CLOUD_RECORDED = new Set(['zvk', 'ant']);
+
+/** A watch row's mark once its workout entries have been derived (1 stays the armband builder's). */
+export const WATCH_ROW_DERIVED = 2;
+
+function derivedMarks(userId: number | null, handled: readonly PendingWorkoutEntry[]): SqlStatement[] {
+  const sources = new Map<string, PendingEntrySource>();
+  for (const { source } of handled) if (source) sources.set(JSON.stringify(source), source);
+  return [...sources.values()].map((source) => ({
+    sql: 'UPDATE zelvor_sync_block SET processed = ? WHERE userId = ? AND processed = 0 AND deviceName IS ? AND blockIndex IS ? AND epoch = ?',
+    params: [WATCH_ROW_DERIVED, userId, source.deviceName, source.blockIndex, source.epoch],
+  }));
+}
 
 /** The span of a workout in Unix seconds, as the overlap test reads it. */
 interface Span {
@@ -105,7 +118,9 @@ export class WatchWorkoutDerivation {
       known.push({ start: s, end: e, interrupted: false, dataSource: 'memory' });
     });
 
-    const stored = made.length === 0 || (await this.workouts.saveWorkouts(made));
+    // The workouts and the marks of the rows their entries came in are stored together, so after a restart an
+    // entry is taken in again exactly when its workout was not stored.
+    const stored = await this.workouts.saveWorkouts(made, { alongside: derivedMarks(this.store.userId(), handled) });
     if (!stored) {
       // Nothing of the batch was stored: the entries stay for the next derivation and nothing is announced.
       this.store.warn('derived watch workouts not stored; kept for the next sync');
@@ -123,7 +138,8 @@ export class WatchWorkoutDerivation {
       workoutTime: entry.timeEnd - entry.timeStart,
       timezoneOffset: offset,
       endTime: entry.timeEnd - offset * 3600,
-      calories: entry.calories ?? 0,
+      // The oldest block versions count no calories: the workout has none rather than 0 kcal.
+      calories: entry.calories ?? null,
       pai: entry.pai ? entry.pai : 0.001,
       zoneDuration: tally.zoneDuration,
       iqPoints: tally.iqPoints,

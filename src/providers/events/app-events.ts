@@ -69,6 +69,8 @@ export interface AppEvents {
   'location:updated': [];
   /** The index (0 to 6) of the selected tab, 300 ms after a tap in the tabs page. */
   'tabs:selected': [index: number];
+  /** A page asks the tabs page to show the tab of that index. */
+  'tabs:select': [index: number];
   /** A chat message was marked as read. */
   markMessageAsRead: [];
   /** A friend request was answered or a friendship changed. */

@@ -1,3 +1,7 @@
+import { ExerciseDeviceSession } from '../../providers/exercise-device/exercise-device-session';
+import { IdleExerciseDeviceSession } from '../exercise/idle-exercise-device-session';
+import { SignedInMember } from '../../providers/records/sync/signed-in-member';
+import { ProfileSignedInMember } from '../../providers/user-service/profile-signed-in-member';
 import { AppClient } from '../../cloud/app/app.client';
 import { LoggingAppClient } from './logging-app-client';
 import { STORE_UTILS } from '../../providers/store/store-ports';
@@ -149,6 +153,9 @@ export function shellTestProviders(platform = new TestAppPlatform()): {
       { provide: EventBus, useValue: events },
       { provide: UserServiceProvider, useValue: fakes.store },
       { provide: STORE_UTILS, useExisting: UtilsProvider },
+      { provide: SignedInMember, useExisting: ProfileSignedInMember },
+      // The exercise tab opens first in these tests; its device half has tests of its own.
+      { provide: ExerciseDeviceSession, useClass: IdleExerciseDeviceSession },
       { provide: AppClient, useFactory: () => new LoggingAppClient(log, fakes.store.failing) },
       { provide: MemberRecordSync, useValue: fakeRecordSync(log, failingRecords, failedSyncs) },
       { provide: ChatSocketLink, useValue: fakes.chat },

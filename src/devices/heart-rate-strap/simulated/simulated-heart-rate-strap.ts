@@ -1,6 +1,7 @@
 import { le16, utf8 } from '../../core/simulated/sim-bytes';
 import { HeartRatePlayer, type HeartRateStep } from '../../core/simulated/heart-rate-script';
 import { SimulatedPeripheral } from '../../core/simulated/simulated-peripheral';
+import { STRAP_MEMORY_GATT, SimulatedStrapMemory, type SimulatedStrapBlock } from './simulated-strap-memory';
 
 export interface SimulatedStrapOptions {
   address: string;
@@ -10,6 +11,10 @@ export interface SimulatedStrapOptions {
   /** Body sensor location byte of 2A38 (1 chest). */
   sensorLocation?: number;
   softwareRevision?: string;
+  /** Blocks recorded while no phone was near: the strap then offers its memory service FC00. */
+  memory?: readonly SimulatedStrapBlock[];
+  /** How often the strap asks again while its profile or time request goes unanswered. */
+  memoryRetryMs?: number;
 }
 
 /** A plain heart-rate strap: the Heart Rate, Battery and Device Information services. */
@@ -20,6 +25,8 @@ export class SimulatedHeartRateStrap extends SimulatedPeripheral {
   /** Every frame written to the settings characteristic, as it came. */
   readonly settingsFrames: number[][] = [];
   sensorLocation: number;
+  /** The memory exchange, on a strap that records. */
+  readonly memory?: SimulatedStrapMemory;
   private beat?: ReturnType<typeof setInterval>;
   private readonly player = new HeartRatePlayer(
     (bpm) => this.sendHeartRate(bpm),
@@ -36,6 +43,14 @@ export class SimulatedHeartRateStrap extends SimulatedPeripheral {
     this.serve('180a', '2a25', () => utf8(serial));
     this.serve('180a', '2a29', () => utf8('Strap Works'));
     this.serve('180a', '2a24', () => utf8('HR-1'));
+    if (options.memory) {
+      this.memory = new SimulatedStrapMemory(
+        (frame) => this.notify(STRAP_MEMORY_GATT.SERVICE, STRAP_MEMORY_GATT.NOTIFY, frame),
+        options.memoryRetryMs,
+      );
+      this.memory.hold(...options.memory);
+      this.services = [...this.services, STRAP_MEMORY_GATT.SERVICE];
+    }
     if (options.softwareRevision !== undefined) this.serve('180a', '2a28', () => utf8(options.softwareRevision ?? ''));
   }
 
@@ -70,6 +85,8 @@ export class SimulatedHeartRateStrap extends SimulatedPeripheral {
 
   /** Takes the maximum-heart-rate frame on FD0A of FD00; a frame whose sum does not match is ignored. */
   write(service: string, characteristic: string, value: Uint8Array): void {
+    if (this.memory && service.toLowerCase() === STRAP_MEMORY_GATT.SERVICE && characteristic.toLowerCase() === STRAP_MEMORY_GATT.WRITE)
+      return this.memory.receive(value);
     if (service.toLowerCase() !== 'fd00' || characteristic.toLowerCase() !== 'fd0a') return;
     const frame = Array.from(value);
     this.settingsFrames.push(frame);
@@ -78,7 +95,12 @@ export class SimulatedHeartRateStrap extends SimulatedPeripheral {
     if (frame.length === 5 && frame[0] === 0xb2 && frame[1] === 0x05 && frame[2] === 0x0c && frame[4] === sum) this.maxHeartRate = frame[3];
   }
 
+  protected override onConnected(): void {
+    this.memory?.begin();
+  }
+
   protected override onDisconnected(): void {
     this.stopBeating();
+    this.memory?.stop();
   }
 }

@@ -161,6 +161,8 @@ export class SimulatedQelWatch extends SimulatedPeripheral {
   softwareRevision: string;
   firmwareRevision: string;
 
+  /** The block the watch is still writing: sent on a start when no stored block is left. */
+  inMemoryBlock?: HeldBlock;
   private readonly blocks: HeldBlock[] = [];
   private nextBlockId = 1;
   private streaming?: { cancelled: boolean };
@@ -215,6 +217,13 @@ export class SimulatedQelWatch extends SimulatedPeripheral {
     if (payload.length !== WATCH_BLOCK_BYTES) throw new Error('A watch block holds ' + WATCH_BLOCK_BYTES + ' bytes, not ' + payload.length);
     this.blocks.push({ id, payload: payload.slice() });
     this.nextBlockId = Math.max(this.nextBlockId, id + 1);
+  }
+
+  /** The block still being written, with the count the status reports for it. */
+  holdInMemoryBlock(payload: Uint8Array, id: number, count = 120): void {
+    if (payload.length !== WATCH_BLOCK_BYTES) throw new Error('A watch block holds ' + WATCH_BLOCK_BYTES + ' bytes, not ' + payload.length);
+    this.inMemoryBlock = { id, payload: payload.slice() };
+    this.currentBlock = count;
   }
 
   get heldBlockIds(): number[] {
@@ -414,7 +423,7 @@ export class SimulatedQelWatch extends SimulatedPeripheral {
       case 0x01:
         return reply([0x01, ...le16(this.blocks.length), ...le16(this.currentBlock)]);
       case 0x02: {
-        const block = this.blocks[0];
+        const block = this.blocks[0] ?? this.inMemoryBlock;
         if (!block) return reply(NO_BLOCK_REPLY);
         return this.stream(block.payload, [0x02, ...le32(block.id), ...le16(WATCH_BLOCK_BYTES), ...le32(simCrc32(block.payload))]);
       }
@@ -429,6 +438,10 @@ export class SimulatedQelWatch extends SimulatedPeripheral {
         const id = frame.length >= 5 ? readLe32(frame, 1) : -1;
         if (this.blocks[0]?.id === id) {
           this.blocks.shift();
+          this.acknowledged.push(id);
+        } else if (!this.blocks.length && this.inMemoryBlock?.id === id) {
+          // The watch starts a fresh in-memory block once the app has its current one.
+          this.inMemoryBlock = undefined;
           this.acknowledged.push(id);
         }
         return reply([0x04, STATUS_OK]);

@@ -110,6 +110,11 @@ export class TabsPage {
     this.subscription.add(this.chat.getMessages().subscribe(() => handleRead()));
     this.events.subscribe('markMessageAsRead', handleRead);
     this.events.subscribe('location:updated', handleLocations);
+    const handleSelect = (index: number) => {
+      const tab = this.shownTabs().find((candidate) => candidate.index === index);
+      if (tab) this.select(tab.segment);
+    };
+    this.events.subscribe('tabs:select', handleSelect);
     void this.getAllUnreadCount();
     // A tab's root page is loaded when the tab is first shown.
     effect(() => {
@@ -122,6 +127,7 @@ export class TabsPage {
       this.subscription.unsubscribe();
       this.events.unsubscribe('markMessageAsRead', handleRead);
       this.events.unsubscribe('location:updated', handleLocations);
+      this.events.unsubscribe('tabs:select', handleSelect);
     });
   }
 

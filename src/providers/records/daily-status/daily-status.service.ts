@@ -63,7 +63,7 @@ export class DailyStatusService {
 
     const day = date.replaceAll('-', '/');
     status.workouts = [...(await this.workouts.getWorkouts('workoutStartTime', 'DESC', day))].reverse();
-    status.caloriesToday = sum(status.workouts.map((workout) => workout.calories));
+    status.caloriesToday = sum(status.workouts.map((workout) => workout.calories ?? 0));
     status.iqPointsToday = sum(status.workouts.map((workout) => workout.iqPoints));
 
     const steps = await this.cadence.getDailyCadence(day);
