@@ -31,6 +31,8 @@ import { BleManager } from '../../providers/ble-manager/ble-manager.service';
 import { EventBus } from '../../providers/events/event-bus.service';
 import { UserServiceProvider } from '../../providers/user-service/user-service.provider';
 import { CoreFakes, coreTestProviders } from '../core-test-providers';
+import { FakeChatSocket } from '../fake-chat-socket';
+import { CHAT_SOCKET } from '../../providers/message-service/chat-socket';
 import { provideAppTestBed } from '../app-test-bed';
 import { TestAppPlatform } from '../platform/test-app-platform';
 import { TestDeviceInformation } from '../device/test-device-information';
@@ -159,6 +161,8 @@ export function shellTestProviders(platform = new TestAppPlatform()): {
       { provide: AppClient, useFactory: () => new LoggingAppClient(log, fakes.store.failing) },
       { provide: MemberRecordSync, useValue: fakeRecordSync(log, failingRecords, failedSyncs) },
       { provide: ChatSocketLink, useValue: fakes.chat },
+      // The message tab's own services reach the socket when the tests switch to it.
+      { provide: CHAT_SOCKET, useValue: new FakeChatSocket() },
       { provide: PushClient, useValue: fakes.push },
       { provide: AlternateAppIcon, useValue: fakes.icon },
       { provide: AppIconBadge, useValue: fakes.badge },
