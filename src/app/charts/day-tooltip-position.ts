@@ -18,8 +18,9 @@ export function dayTooltipLeft(pointX: number, windowWidth: number): number {
 
 /** Registers the position with the loaded library, once. */
 export function registerDayTooltipPosition(library: typeof ChartJs): void {
-  const positioners = library.Tooltip.positioners as unknown as Record<string, ChartJs.TooltipPositionerFunction<ChartJs.ChartType>>;
-  if (positioners[DAY_TOOLTIP_POSITION]) return;
+  const positioners = library.Tooltip?.positioners as unknown as
+    Record<string, ChartJs.TooltipPositionerFunction<ChartJs.ChartType>> | undefined;
+  if (!positioners || positioners[DAY_TOOLTIP_POSITION]) return;
   positioners[DAY_TOOLTIP_POSITION] = (elements) => {
     const point = elements[0];
     if (!point) return false;

@@ -194,10 +194,10 @@ describe('TabMyBodyPage', () => {
     void page.targetSetupBp();
     await vi.waitFor(() => expect(opened).toHaveLength(2));
     vi.useRealTimers();
-    expect(opened.map((modal) => [(modal as { cssClass?: string }).cssClass, modal.componentProps])).toEqual([
-      ['target-setup two-targets', expect.objectContaining({ preferWeightUnit: 'kg' })],
-      ['target-setup', expect.objectContaining({ age: 36, gender: 'female' })],
-    ]);
+    // Each modal's page chunk loads on its own, so the two may open in either order.
+    const byClass = (cssClass: string) => opened.find((modal) => (modal as { cssClass?: string }).cssClass === cssClass)?.componentProps;
+    expect(byClass('target-setup two-targets')).toEqual(expect.objectContaining({ preferWeightUnit: 'kg' }));
+    expect(byClass('target-setup')).toEqual(expect.objectContaining({ age: 36, gender: 'female' }));
   });
 
   it('the manual entry refreshes the weight slide on every close, saved or not', async () => {

@@ -14,6 +14,9 @@ import { DataIntegrationPage } from '../../profile/data-integration/data-integra
 import { TabMorePage } from '../../profile/tab-more/tab-more.page';
 import { TabsPage } from './tabs.page';
 
+// The message tab's sub-tab strip scrolls its host when the tests switch to it; jsdom has no scrolling.
+if (typeof Element.prototype.scrollTo !== 'function') Element.prototype.scrollTo = () => undefined;
+
 /** A modal the test closes by hand. */
 class OpenedModal {
   private close!: () => void;
