@@ -8,7 +8,6 @@ import { SafeHtmlFormatter } from '../../formatters/safe-html.formatter';
 export const ALERT_CONFIRM = 'confirm';
 export const ALERT_CANCEL = 'cancel';
 
-
 /**
  * The club points pages' confirm and notice box: a title and a text (markup cleaned of scripts and handlers, line
  * breaks kept) and up to two buttons. It closes with the role "confirm" or "cancel".

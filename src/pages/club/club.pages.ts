@@ -36,10 +36,34 @@ export const CLUB_PAGES: readonly PageEntry[] = [
     selector: 'points-order-modal-component',
     load: () => import('./points-order-modal/points-order-modal.component').then((m) => m.PointsOrderModalComponent),
   },
-  { name: 'UserClassSchedulePage', selector: 'user-class-schedule', segment: 'user-class-schedule' },
-  { name: 'UserClassSchedulePopoverContentComponent', selector: 'user-class-schedule-popover-content' },
-  { name: 'ClassInfoPopoverComponent' },
-  { name: 'TrainerInfoPopoverComponent' },
-  { name: 'ClassParticipantsPopoverComponent' },
-  { name: 'ClassEnrollPopoverComponent' },
+  {
+    name: 'UserClassSchedulePage',
+    selector: 'user-class-schedule',
+    segment: 'user-class-schedule',
+    load: () => import('./user-class-schedule/user-class-schedule.page').then((m) => m.UserClassSchedulePage),
+  },
+  {
+    name: 'UserClassSchedulePopoverContentComponent',
+    selector: 'user-class-schedule-popover-content',
+    load: () =>
+      import('../../components/class-popover-content/user-class-schedule-popover-content.component').then(
+        (m) => m.UserClassSchedulePopoverContentComponent,
+      ),
+  },
+  {
+    name: 'ClassInfoPopoverComponent',
+    load: () => import('./class-popovers/class-info-popover.component').then((m) => m.ClassInfoPopoverComponent),
+  },
+  {
+    name: 'TrainerInfoPopoverComponent',
+    load: () => import('./class-popovers/trainer-info-popover.component').then((m) => m.TrainerInfoPopoverComponent),
+  },
+  {
+    name: 'ClassParticipantsPopoverComponent',
+    load: () => import('./class-popovers/class-participants-popover.component').then((m) => m.ClassParticipantsPopoverComponent),
+  },
+  {
+    name: 'ClassEnrollPopoverComponent',
+    load: () => import('./class-popovers/class-enroll-popover.component').then((m) => m.ClassEnrollPopoverComponent),
+  },
 ];

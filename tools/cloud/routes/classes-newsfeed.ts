@@ -257,4 +257,3 @@ export function classesAndNewsfeedRoutes(router: Router): void {
 function inRange(item: ClubClass, startDate: string, endDate: string): boolean {
   return item.classDate >= startDate && item.classDate <= endDate;
 }
-

@@ -32,11 +32,12 @@ export class PointsOrderModalComponent implements OnInit {
   private readonly translate = inject(TranslateService);
 
   /** The list row's own record: a status the poll brings in changes the row too. */
-  readonly orderInput = input<OrderRecord | undefined>(undefined, { alias: 'order' });
+  readonly order = input<OrderRecord | undefined>(undefined);
   /** Tells the list that the record's status changed. */
   readonly statusChanged = input<(() => void) | undefined>(undefined);
 
-  order: OrderRecord = { orderId: '' };
+  /** The order shown: the row's own record, or an empty one. */
+  record: OrderRecord = { orderId: '' };
   readonly qrCode = signal('');
   readonly status = signal('');
   readonly cancellable = signal(false);
@@ -47,7 +48,7 @@ export class PointsOrderModalComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    this.order = this.orderInput() ?? ({} as OrderRecord);
+    this.record = this.order() ?? ({} as OrderRecord);
     this.showStatus();
     this.qrCode.set('');
     void this.generateQRCode();
@@ -56,10 +57,10 @@ export class PointsOrderModalComponent implements OnInit {
 
   /** The QR code as SVG markup; the generator is loaded with the first order shown. */
   async generateQRCode(): Promise<void> {
-    if (!hasId(this.order)) return;
+    if (!hasId(this.record)) return;
     try {
       const { toString } = await import('qrcode');
-      this.qrCode.set(await toString(orderQrPayload(this.order), { type: 'svg' }));
+      this.qrCode.set(await toString(orderQrPayload(this.record), { type: 'svg' }));
     } catch (error) {
       this.utils.log('QR code not made', String(error));
       this.utils.toast('QRCode Error');
@@ -69,8 +70,8 @@ export class PointsOrderModalComponent implements OnInit {
   /** Asks for the order's status every 5 s; failed answers are skipped. */
   refreshOrder(): void {
     this.stopPoll();
-    if (!hasId(this.order)) return;
-    const orderId = this.order.orderId;
+    if (!hasId(this.record)) return;
+    const orderId = this.record.orderId;
     this.poll = setInterval(() => void this.pollOnce(orderId), ORDER_POLL_MS);
   }
 
@@ -81,10 +82,10 @@ export class PointsOrderModalComponent implements OnInit {
       content: this.translate.instant('CANCEL_ORDER_CONTENT') as string,
     });
     if (!confirmed) return;
-    const reply = await this.points.cancelOrder(this.order.orderId);
+    const reply = await this.points.cancelOrder(this.record.orderId);
     if (isApiFailure(reply)) {
       // The order stays as it was; the member may try again.
-      this.utils.log('order not cancelled', { orderId: this.order.orderId, code: reply.code });
+      this.utils.log('order not cancelled', { orderId: this.record.orderId, code: reply.code });
       this.utils.toast(reply.message);
       return;
     }
@@ -94,15 +95,15 @@ export class PointsOrderModalComponent implements OnInit {
   private async pollOnce(orderId: OrderRecord['orderId']): Promise<void> {
     const reply = await this.points.refreshOrder(orderId);
     if (isApiFailure(reply) || !reply) return;
-    if (reply.orderStatus === this.order.orderStatus) return;
-    this.order.orderStatus = reply.orderStatus;
+    if (reply.orderStatus === this.record.orderStatus) return;
+    this.record.orderStatus = reply.orderStatus;
     this.showStatus();
     this.statusChanged()?.();
   }
 
   private showStatus(): void {
-    this.status.set(this.order.orderStatus ?? '');
-    this.cancellable.set(this.order.orderStatus === CANCELLABLE_STATUS);
+    this.status.set(this.record.orderStatus ?? '');
+    this.cancellable.set(this.record.orderStatus === CANCELLABLE_STATUS);
   }
 
   private stopPoll(): void {

@@ -114,7 +114,12 @@ describe('the action button', () => {
     ['room left', at(3600), false, { label: 'ENROLL', color: 'secondary', enabled: true }],
     ['full', at(3600, { participants: 10 }), false, { label: 'CLASS_FULL', color: 'secondary', enabled: false }],
     ['no capacity given', at(3600, { maxParticipant: undefined }), false, { label: 'CLASS_FULL', color: 'secondary', enabled: false }],
-    ['enrolled in a full class', at(3600, { participants: 10, enrolled: true }), false, { label: 'CANCEL', color: 'danger', enabled: true }],
+    [
+      'enrolled in a full class',
+      at(3600, { participants: 10, enrolled: true }),
+      false,
+      { label: 'CANCEL', color: 'danger', enabled: true },
+    ],
     ['started a minute ago', at(-60), false, { label: 'ENROLL', color: 'secondary', enabled: false }],
     ['enrolled, started', at(-60, { enrolled: true }), false, { label: 'CANCEL', color: 'danger', enabled: false }],
     ['starting this very second', at(0), false, { label: 'ENROLL', color: 'secondary', enabled: true }],

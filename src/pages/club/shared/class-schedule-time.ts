@@ -92,7 +92,13 @@ export function classStart(item: ClassItem): { unix: number; gmt: string } | und
   const date = /^(\d{4})\/(\d{1,2})\/(\d{1,2})$/.exec(item.classDate ?? '');
   const time = /^(\d{1,2}):(\d{2})$/.exec(item.classStartTime ?? '');
   if (!date || !time) return undefined;
-  const [year, month, day, hours, minutes] = [date[1], date[2], date[3], time[1], time[2]].map(Number) as [number, number, number, number, number];
+  const [year, month, day, hours, minutes] = [date[1], date[2], date[3], time[1], time[2]].map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
   const offset = item.timezoneOffset;
   if (typeof offset === 'number' && Number.isFinite(offset)) {
     const east = zoneMinutes(offset);
