@@ -95,7 +95,7 @@ export class UserClassSchedulePage implements OnInit {
 
   readonly user = input<UserInfo | undefined>(undefined);
   readonly isMyClasses = input<boolean | undefined>(undefined);
-  readonly myClasses = computed(() => this.myClasses() === true);
+  readonly myClasses = computed(() => this.isMyClasses() === true);
 
   readonly locationList = signal<LocationRecord[]>([]);
   readonly locationId = signal<number | undefined>(undefined);
