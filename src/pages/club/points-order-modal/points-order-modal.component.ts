@@ -59,8 +59,10 @@ export class PointsOrderModalComponent implements OnInit {
   async generateQRCode(): Promise<void> {
     if (!hasId(this.record)) return;
     try {
-      const { toString } = await import('qrcode');
-      this.qrCode.set(await toString(orderQrPayload(this.record), { type: 'svg' }));
+      const generator = await loadQrGenerator();
+      const markup = await generator.toString(orderQrPayload(this.record), { type: 'svg' });
+      if (!markup.includes('<svg')) throw new Error('no SVG drawing');
+      this.qrCode.set(markup);
     } catch (error) {
       this.utils.log('QR code not made', String(error));
       this.utils.toast('QRCode Error');
@@ -110,6 +112,14 @@ export class PointsOrderModalComponent implements OnInit {
     if (this.poll !== undefined) clearInterval(this.poll);
     this.poll = undefined;
   }
+}
+
+type QrGenerator = typeof import('qrcode');
+
+/** The generator is a CommonJS module: its functions sit on the default export once bundled. */
+async function loadQrGenerator(): Promise<QrGenerator> {
+  const loaded = (await import('qrcode')) as QrGenerator & { default?: QrGenerator };
+  return loaded.default ?? loaded;
 }
 
 function hasId(order: OrderRecord): boolean {
