@@ -144,3 +144,34 @@ test.describe('rewards, orders and classes', () => {
     await expect(mine.getByTestId('classes-empty')).toContainText('No available classes');
   });
 });
+
+test.describe('rewards, orders and classes in other languages', () => {
+  for (const language of ['es', 'fr', 'pt', 'zh']) {
+    test(`read in ${language}`, async ({ browser, request }) => {
+      await new CloudControl(request).reset();
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: language });
+      const page = await context.newPage();
+      await signInAsDemoMember(page);
+      const tab = page.locator('page-tabs page-tab-zelvor-level');
+      await tab.getByTestId('title-rewards').click();
+      await tab.getByTestId('reward').first().click();
+      const alert = page.locator('ion-modal.my-alert-modal my-alert-component');
+      await expect(alert.getByTestId('alert-title')).toContainText('150');
+      await expect(alert.getByTestId('alert-confirm')).not.toHaveText('Confirm');
+      await settled(page);
+      await shot(page, `rewards-confirm-${language}`);
+      await alert.getByTestId('alert-cancel').click();
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+
+      await page.getByTestId('tab-profile').click();
+      await page.locator('page-tabs page-tab-more').getByTestId('book-class-row').click();
+      const schedule = page.locator('page-tabs user-class-schedule');
+      await schedule.getByTestId('cycle-week').click();
+      await expect(schedule.getByTestId('class-row').first()).toBeVisible();
+      await expect(schedule.getByTestId('class-action').first()).not.toHaveText(/^(Enroll|Cancel|Class Full)$/);
+      await settled(page);
+      await shot(page, `schedule-week-${language}`);
+      await context.close();
+    });
+  }
+});
