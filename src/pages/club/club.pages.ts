@@ -52,18 +52,22 @@ export const CLUB_PAGES: readonly PageEntry[] = [
   },
   {
     name: 'ClassInfoPopoverComponent',
+    selector: 'class-info-popover',
     load: () => import('./class-popovers/class-info-popover.component').then((m) => m.ClassInfoPopoverComponent),
   },
   {
     name: 'TrainerInfoPopoverComponent',
+    selector: 'trainer-info-popover',
     load: () => import('./class-popovers/trainer-info-popover.component').then((m) => m.TrainerInfoPopoverComponent),
   },
   {
     name: 'ClassParticipantsPopoverComponent',
+    selector: 'class-participants-popover',
     load: () => import('./class-popovers/class-participants-popover.component').then((m) => m.ClassParticipantsPopoverComponent),
   },
   {
     name: 'ClassEnrollPopoverComponent',
+    selector: 'class-enroll-popover',
     load: () => import('./class-popovers/class-enroll-popover.component').then((m) => m.ClassEnrollPopoverComponent),
   },
 ];
