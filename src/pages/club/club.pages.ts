@@ -25,12 +25,49 @@ export const CLUB_PAGES: readonly PageEntry[] = [
     load: () => import('./points-history/points-history.page').then((m) => m.PointsHistoryPage),
   },
   { name: 'PointsRewardsPage', selector: 'page-points-rewards' },
-  { name: 'PointsOrdersPage', selector: 'page-points-orders', segment: 'rewards/orders' },
-  { name: 'PointsOrderModalComponent', selector: 'points-order-modal-component' },
-  { name: 'UserClassSchedulePage', selector: 'user-class-schedule', segment: 'user-class-schedule' },
-  { name: 'UserClassSchedulePopoverContentComponent', selector: 'user-class-schedule-popover-content' },
-  { name: 'ClassInfoPopoverComponent' },
-  { name: 'TrainerInfoPopoverComponent' },
-  { name: 'ClassParticipantsPopoverComponent' },
-  { name: 'ClassEnrollPopoverComponent' },
+  {
+    name: 'PointsOrdersPage',
+    selector: 'page-points-orders',
+    segment: 'rewards/orders',
+    load: () => import('./points-orders/points-orders.page').then((m) => m.PointsOrdersPage),
+  },
+  {
+    name: 'PointsOrderModalComponent',
+    selector: 'points-order-modal-component',
+    load: () => import('./points-order-modal/points-order-modal.component').then((m) => m.PointsOrderModalComponent),
+  },
+  {
+    name: 'UserClassSchedulePage',
+    selector: 'user-class-schedule',
+    segment: 'user-class-schedule',
+    load: () => import('./user-class-schedule/user-class-schedule.page').then((m) => m.UserClassSchedulePage),
+  },
+  {
+    name: 'UserClassSchedulePopoverContentComponent',
+    selector: 'user-class-schedule-popover-content',
+    load: () =>
+      import('../../components/class-popover-content/user-class-schedule-popover-content.component').then(
+        (m) => m.UserClassSchedulePopoverContentComponent,
+      ),
+  },
+  {
+    name: 'ClassInfoPopoverComponent',
+    selector: 'class-info-popover',
+    load: () => import('./class-popovers/class-info-popover.component').then((m) => m.ClassInfoPopoverComponent),
+  },
+  {
+    name: 'TrainerInfoPopoverComponent',
+    selector: 'trainer-info-popover',
+    load: () => import('./class-popovers/trainer-info-popover.component').then((m) => m.TrainerInfoPopoverComponent),
+  },
+  {
+    name: 'ClassParticipantsPopoverComponent',
+    selector: 'class-participants-popover',
+    load: () => import('./class-popovers/class-participants-popover.component').then((m) => m.ClassParticipantsPopoverComponent),
+  },
+  {
+    name: 'ClassEnrollPopoverComponent',
+    selector: 'class-enroll-popover',
+    load: () => import('./class-popovers/class-enroll-popover.component').then((m) => m.ClassEnrollPopoverComponent),
+  },
 ];

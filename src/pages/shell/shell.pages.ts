@@ -10,5 +10,9 @@ export const SHELL_PAGES: readonly PageEntry[] = [
     load: () => import('./app-welcome/app-welcome.page').then((m) => m.AppWelcomePage),
   },
   { name: 'TabsPage', segment: 'tabs', load: () => import('./tabs/tabs.page').then((m) => m.TabsPage) },
-  { name: 'MyAlertComponent', selector: 'my-alert-component' },
+  {
+    name: 'MyAlertComponent',
+    selector: 'my-alert-component',
+    load: () => import('../../components/my-alert/my-alert.component').then((m) => m.MyAlertComponent),
+  },
 ];

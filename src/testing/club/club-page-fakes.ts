@@ -14,7 +14,8 @@ export interface OpenedModal {
   component: unknown;
   componentProps: Record<string, unknown>;
   cssClass?: string;
-  close(data?: unknown): void;
+  options: Record<string, unknown>;
+  close(data?: unknown, role?: string): void;
 }
 
 /** Records every modal a page opens; each stays open until the test closes it. */
@@ -23,9 +24,15 @@ export class RecordingModals {
   readonly dismiss = vi.fn().mockResolvedValue(true);
 
   create(options: { component: unknown; componentProps?: Record<string, unknown>; cssClass?: string }) {
-    let close!: (data?: unknown) => void;
-    const dismissed = new Promise<{ data?: unknown }>((resolve) => (close = (data) => resolve({ data })));
-    this.opened.push({ component: options.component, componentProps: options.componentProps ?? {}, cssClass: options.cssClass, close });
+    let close!: (data?: unknown, role?: string) => void;
+    const dismissed = new Promise<{ data?: unknown; role?: string }>((resolve) => (close = (data, role) => resolve({ data, role })));
+    this.opened.push({
+      component: options.component,
+      componentProps: options.componentProps ?? {},
+      cssClass: options.cssClass,
+      options,
+      close,
+    });
     return Promise.resolve({ present: () => Promise.resolve(), onDidDismiss: () => dismissed });
   }
 }
@@ -49,6 +56,7 @@ export interface ClubPageFakes {
   points: { [K in keyof PointsClient]?: ReturnType<typeof vi.fn> };
   utils: {
     log: ReturnType<typeof vi.fn>;
+    toast: ReturnType<typeof vi.fn>;
     displayErrorMessage: ReturnType<typeof vi.fn>;
     presentLoading: ReturnType<typeof vi.fn>;
     dismissLoading: ReturnType<typeof vi.fn>;
@@ -62,8 +70,16 @@ export function clubPageFakes(): { fakes: ClubPageFakes; providers: Provider[] }
     modals: new RecordingModals(),
     pages: new NamedPages(),
     nav: { getActive: vi.fn().mockResolvedValue(undefined) },
-    points: { getSummary: vi.fn(), getRewardList: vi.fn().mockResolvedValue([]), getPointsHistory: vi.fn() },
-    utils: { log: vi.fn(), displayErrorMessage: vi.fn(), presentLoading: vi.fn(), dismissLoading: vi.fn() },
+    points: {
+      getSummary: vi.fn(),
+      getRewardList: vi.fn().mockResolvedValue([]),
+      getPointsHistory: vi.fn(),
+      purchaseReward: vi.fn(),
+      getOrders: vi.fn(),
+      refreshOrder: vi.fn(),
+      cancelOrder: vi.fn(),
+    },
+    utils: { log: vi.fn(), toast: vi.fn(), displayErrorMessage: vi.fn(), presentLoading: vi.fn(), dismissLoading: vi.fn() },
     user: { clientInfo: null, getUserInfo: vi.fn().mockResolvedValue(undefined) },
   };
   return {

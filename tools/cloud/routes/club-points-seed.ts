@@ -7,7 +7,7 @@ const FIRST_REDEMPTION = 1767225600 + 27 * DAY;
 
 /**
  * The demo member's redemptions: a guest pass redeemed and cancelled (spent, then refunded) and a smoothie still
- * pending, so the points history shows every kind of movement.
+ * waiting at the studio, so the points history shows every kind of movement.
  */
 export function seedRedemptions(state: CloudState): void {
   const rewards = state.table<Reward>(REWARDS);
@@ -23,5 +23,5 @@ export function seedRedemptions(state: CloudState): void {
     return order;
   };
   redeem(2, FIRST_REDEMPTION, 'cancelled');
-  redeem(1, FIRST_REDEMPTION + 3 * DAY, 'pending');
+  redeem(1, FIRST_REDEMPTION + 3 * DAY, 'redeemed');
 }

@@ -1,5 +1,6 @@
 import { fail, ok } from '../envelope';
 import type { CloudRequest, Router } from '../router';
+import { onControl } from '../server';
 import { onReset, type Member } from '../state';
 import { CLUB_LEVELS } from './club-levels';
 import { seedRedemptions } from './club-points-seed';
@@ -17,7 +18,8 @@ export interface Order {
   orderId: number;
   memberId: number;
   orderNumber: string;
-  orderStatus: 'pending' | 'completed' | 'cancelled';
+  /** Bought and waiting at the studio, handed over there, or cancelled (and refunded). */
+  orderStatus: 'redeemed' | 'collected' | 'cancelled';
   orderEpoch: number;
   reward: Reward;
 }
@@ -97,7 +99,18 @@ export function levelPlace(studioWorkouts: number): { currentLevel: number; next
   return { currentLevel, nextLevel: Math.round(((studioWorkouts - from) / (to - from)) * 100) / 100 };
 }
 
+let controlAdded = false;
+
 export function clubPointsRoutes(router: Router): void {
+  if (!controlAdded) {
+    controlAdded = true;
+    // Test control: the studio hands an order over (or otherwise changes its status), {orderId, orderStatus}.
+    onControl('POST', '/__test/orders/status', (state, body) => {
+      const order = state.table<Order>(ORDERS).find((candidate) => String(candidate.orderId) === String(body['orderId']));
+      if (order) order.orderStatus = String(body['orderStatus'] ?? 'collected') as Order['orderStatus'];
+      return { ok: order !== undefined };
+    });
+  }
   router.get('/users/:userId/summary', (req) => {
     const member = pathMember(req);
     if (!member) return FORBIDDEN;
@@ -153,7 +166,7 @@ export function clubPointsRoutes(router: Router): void {
       orderId,
       rewardName: reward.rewardName,
     });
-    const order: Order = { orderId, memberId: member.id, orderNumber: 'QZ' + orderId, orderStatus: 'pending', orderEpoch: epoch, reward };
+    const order: Order = { orderId, memberId: member.id, orderNumber: 'QZ' + orderId, orderStatus: 'redeemed', orderEpoch: epoch, reward };
     req.state.table<Order>(ORDERS).push(order);
     return { body: ok(order) };
   });
@@ -179,7 +192,7 @@ export function clubPointsRoutes(router: Router): void {
     const member = pathMember(req);
     const order = req.state.table<Order>(ORDERS).find((candidate) => String(candidate.orderId) === req.params['orderId']);
     if (!member || order?.memberId !== member.id) return FORBIDDEN;
-    if (order.orderStatus !== 'pending') return { body: fail(100201, 'Invalid action.') };
+    if (order.orderStatus !== 'redeemed') return { body: fail(100201, 'Invalid action.') };
     order.orderStatus = 'cancelled';
     req.state.table<PointsEntry>(POINTS).push({
       memberId: member.id,

@@ -41,10 +41,10 @@ describe('store routes of the cloud stand-in', () => {
   });
 
   it('spends points on a reward and refunds a cancelled order', async () => {
-    // The demo member starts with 1,400 earned and 550 spent (a cancelled guest pass, a pending smoothie).
+    // The demo member starts with 1,400 earned and 550 spent (a cancelled guest pass, a smoothie waiting at the studio).
     expect((await api('GET', '/users/1001/points')).json.data).toEqual({ pointsEarned: 1400, pointsSpent: -550 });
     const purchase = await api('POST', '/users/1001/rewards', { rewardId: 1, timezoneOffset: 0 });
-    expect(purchase.json.data).toMatchObject({ orderStatus: 'pending', reward: { rewardId: 1 } });
+    expect(purchase.json.data).toMatchObject({ orderStatus: 'redeemed', reward: { rewardId: 1 } });
     expect((await api('GET', '/users/1001/points')).json.data).toEqual({ pointsEarned: 1400, pointsSpent: -700 });
     const orderId = purchase.json.data['orderId'];
     await api('POST', `/users/1001/orders/${String(orderId)}/actions/cancel`, {});

@@ -1,3 +1,4 @@
+import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { apiFailure } from '../../../app/model/api-envelope';
@@ -14,6 +15,12 @@ const LADDER = [
 const pic = (name: string) => `../../assets/icon/level/${name}.png`;
 const BOTH = JSON.stringify({ zelvorLevelEnabled: true, zelvorPointsEnabled: true });
 const LIFETIME = { calories: 48200, exerciseDuration: 2520, intensityPoints: 9800, studioWorkouts: 42, virtualWorkouts: 5 };
+
+/** Lets the chains of promises behind a tap run out. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+  await TestBed.inject(ApplicationRef).whenStable();
+}
 
 function summary(level: Record<string, unknown>, lifetime: Record<string, unknown> = LIFETIME) {
   return { zelvorLevel: { pointsEarned: 1000, pointsSpent: -300, currentLevel: 0, nextLevel: 0, ...level }, lifetime };
@@ -262,6 +269,104 @@ describe('TabZelvorLevelPage', () => {
       element.querySelector<HTMLElement>(`[data-testid="${id}"]`)!.click();
       await flush();
       expect(fakes.pages.pushed).toEqual([{ name }]);
+    });
+  });
+
+  describe('buying a reward', () => {
+    const towel = { rewardId: 7, rewardName: 'Towel', rewardDescription: 'A club towel', rewardPoints: 500, rewardImage: 'a.png,b.png' };
+    // Balance 500: 800 earned, 300 spent.
+    const atBalance = (pointsEarned: number) => render({ reply: summary({ pointsEarned, pointsSpent: -300 }) });
+    const tapReward = async (element: HTMLElement) => {
+      element.querySelector<HTMLElement>('[data-testid="reward"]')!.click();
+      await settle();
+    };
+
+    async function withTowel(pointsEarned = 800) {
+      const rendered = await atBalance(pointsEarned);
+      rendered.fakes.points.getRewardList!.mockResolvedValue([towel]);
+      await rendered.page.getRewardList();
+      await settle();
+      return rendered;
+    }
+
+    it('lists each reward with its first picture and its price in the picture frame', async () => {
+      const { element } = await withTowel();
+      expect(element.querySelector('[data-testid="reward-image"]')?.getAttribute('src')).toBe('a.png');
+      expect(element.querySelector('.reward-frame [data-testid="reward-points"]')?.textContent?.trim()).toBe('500 PTS');
+    });
+
+    it('at the exact balance asks to confirm with the price and name; one point short shows "Not Enough Points"', async () => {
+      const exact = await withTowel(800);
+      await tapReward(exact.element);
+      expect(exact.fakes.modals.opened).toHaveLength(1);
+      expect(exact.fakes.modals.opened[0]).toMatchObject({
+        component: 'MyAlertComponent',
+        cssClass: 'my-alert-modal',
+        componentProps: { title: 'Spend 500 PTS for a Towel?', content: 'This cannot be undone. Do you want to proceed?' },
+        options: { backdropDismiss: true, enterAnimation: expect.any(Function), leaveAnimation: expect.any(Function) },
+      });
+      TestBed.resetTestingModule();
+      const short = await withTowel(799);
+      await tapReward(short.element);
+      expect(short.fakes.utils.toast).toHaveBeenCalledWith('Not Enough Points');
+      expect(short.fakes.modals.opened).toHaveLength(0);
+    });
+
+    it.each([['cancel'], ['backdrop']])('closing the confirmation with %s buys nothing', async (role) => {
+      const { element, fakes } = await withTowel();
+      await tapReward(element);
+      fakes.modals.opened[0]!.close(undefined, role);
+      await settle();
+      expect(fakes.points.purchaseReward).not.toHaveBeenCalled();
+    });
+
+    it('on "confirm" buys under the loader and then shows the notice with "OK" only; the balance waits for the next entry', async () => {
+      const { element, fakes, figure } = await withTowel();
+      fakes.points.purchaseReward!.mockResolvedValue({ orderId: 9 });
+      await tapReward(element);
+      fakes.modals.opened[0]!.close(undefined, 'confirm');
+      await settle();
+      expect(fakes.utils.presentLoading).toHaveBeenCalledWith('Purchasing...');
+      expect(fakes.points.purchaseReward).toHaveBeenCalledWith(7);
+      expect(fakes.utils.dismissLoading).toHaveBeenCalled();
+      expect(fakes.modals.opened[1]!.componentProps).toMatchObject({
+        title: 'Purchase confirmed. Say hello to your new reward!',
+        content: expect.stringContaining('expire fast!<br/><br/>Keep training'),
+        hideConfirm: true,
+        cancelText: 'OK',
+      });
+      expect(figure('points-balance')).toBe('500');
+    });
+
+    it("shows a failed purchase's message and no notice", async () => {
+      const { element, fakes } = await withTowel();
+      fakes.points.purchaseReward!.mockResolvedValue(apiFailure('Request timeout'));
+      await tapReward(element);
+      fakes.modals.opened[0]!.close(undefined, 'confirm');
+      await settle();
+      expect(fakes.utils.toast).toHaveBeenCalledWith('Request timeout');
+      expect(fakes.utils.dismissLoading).toHaveBeenCalled();
+      expect(fakes.modals.opened).toHaveLength(1);
+    });
+
+    it('before the balance is known buys nothing and reads the balance again', async () => {
+      const { element, fakes, page } = await render({ reply: apiFailure('Unexpected reply') });
+      fakes.points.getRewardList!.mockResolvedValue([towel]);
+      await page.getRewardList();
+      await settle();
+      const asked = fakes.points.getSummary!.mock.calls.length;
+      await tapReward(element);
+      expect(fakes.utils.toast).toHaveBeenCalledWith('Your points balance could not be read yet. Please try again.');
+      expect(fakes.modals.opened).toHaveLength(0);
+      expect(fakes.points.getSummary!.mock.calls.length).toBe(asked + 1);
+    });
+
+    it('with no rewards offers "Refresh", which asks again', async () => {
+      const { element, fakes } = await render();
+      expect(fakes.points.getRewardList).toHaveBeenCalledTimes(1);
+      element.querySelector<HTMLElement>('[data-testid="rewards-refresh"]')!.click();
+      await settle();
+      expect(fakes.points.getRewardList).toHaveBeenCalledTimes(2);
     });
   });
 

@@ -10,15 +10,16 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { chevronForward, giftOutline, receiptOutline } from 'ionicons/icons';
+import { chevronForward, giftOutline, receiptOutline, refresh } from 'ionicons/icons';
 import { isApiFailure } from '../../../app/model/api-envelope';
 import type { ClubLevel } from '../../../app/model/club-level';
 import { parseClubSettings } from '../../../app/model/club-settings';
@@ -29,6 +30,7 @@ import { rewardImages } from '../../../cloud/points/points.types';
 import { ThousandsSeparatorFormatter } from '../../../formatters/thousands-separator.formatter';
 import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
 import { UtilsProvider } from '../../../providers/utils/utils.provider';
+import { ClubAlerts } from '../shared/club-alerts';
 import { FALLBACK_LEVEL_PICTURE, levelGoals, progressPercent } from '../shared/level-ladder';
 import { greetingName, pointsBalance, primaryLocation } from '../shared/points-figures';
 
@@ -37,6 +39,9 @@ type LifetimeFigures = PointsSummary['lifetime'];
 
 const NO_LEVEL: LevelFigures = { pointsEarned: 0, pointsSpent: 0, currentLevel: 0, nextLevel: 0 };
 const NO_LIFETIME: LifetimeFigures = { calories: 0, exerciseDuration: 0, intensityPoints: 0, studioWorkouts: 0, virtualWorkouts: 0 };
+const PURCHASE_NOTICE =
+  'Check your email with the reward confirmation, you will find a QR code to redeem at your studio. Be careful, it expire fast!' +
+  '<br/><br/>Keep training to keep accumulating Zelvor Points and Benifit from many more rewards and prizes.';
 /** Left edge of the header underline, in percent of the width, under the first title; it runs 50 further. */
 const STICK_START = 15;
 const STICK_RUN = 50;
@@ -47,7 +52,7 @@ const STICK_RUN = 50;
  */
 @Component({
   selector: 'page-tab-zelvor-level',
-  imports: [IonHeader, IonToolbar, IonContent, IonIcon, TranslatePipe, UpperCasePipe, ThousandsSeparatorFormatter],
+  imports: [IonHeader, IonToolbar, IonContent, IonIcon, IonButton, TranslatePipe, UpperCasePipe, ThousandsSeparatorFormatter],
   templateUrl: './tab-zelvor-level.page.html',
   styleUrl: './tab-zelvor-level.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -59,6 +64,8 @@ export class TabZelvorLevelPage implements AfterViewInit {
   private readonly userService = inject(UserServiceProvider);
   private readonly points = inject(PointsClient);
   private readonly utils = inject(UtilsProvider);
+  private readonly alerts = inject(ClubAlerts);
+  private readonly translate = inject(TranslateService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly destroyRef = inject(DestroyRef);
   private readonly slider = viewChild<ElementRef<HTMLElement>>('slides');
@@ -91,7 +98,7 @@ export class TabZelvorLevelPage implements AfterViewInit {
   private onTop = true;
 
   constructor() {
-    addIcons({ chevronForward, giftOutline, receiptOutline });
+    addIcons({ chevronForward, giftOutline, receiptOutline, refresh });
     const settings = parseClubSettings(this.userService.clientInfo?.settings ?? '');
     this.zelvorLevelEnabled.set(!!settings.zelvorLevelEnabled);
     this.zelvorPointsEnabled.set(!!settings.zelvorPointsEnabled);
@@ -202,6 +209,43 @@ export class TabZelvorLevelPage implements AfterViewInit {
       pointsSpent: level.pointsSpent,
     });
     if (closed === 'history') await this.pages.push(this.nav, 'PointsHistoryPage');
+  }
+
+  /** Checks the balance and asks the member to confirm before spending points. */
+  async purchaseReward(reward: RewardRecord): Promise<void> {
+    if (!this.summaryKnown()) {
+      // Without a balance read there is nothing to check the price against.
+      this.utils.toast(this.translate.instant('POINTS_BALANCE_UNKNOWN') as string);
+      void this.getSummeryData();
+      return;
+    }
+    const price = Number(reward.rewardPoints ?? 0);
+    if (this.currentZelvorPoints() < price) {
+      this.utils.toast(this.translate.instant('NOT_ENOUGH_POINTS') as string);
+      return;
+    }
+    const confirmed = await this.alerts.ask({
+      title: this.translate.instant('SPEND_REWARD_TITLE', { points: price, reward: reward.rewardName ?? '' }) as string,
+      content: this.translate.instant('SPEND_REWARD_CONTENT') as string,
+    });
+    if (confirmed) await this.purchase(reward);
+  }
+
+  /** Sends the purchase; the balance and the list change at the next entry of the tab. */
+  async purchase(reward: RewardRecord): Promise<void> {
+    this.utils.presentLoading('Purchasing...');
+    const order = await this.points.purchaseReward(reward.rewardId);
+    this.utils.dismissLoading();
+    if (isApiFailure(order)) {
+      this.utils.toast(order.message);
+      return;
+    }
+    await this.alerts.notify({
+      title: 'Purchase confirmed. Say hello to your new reward!',
+      content: PURCHASE_NOTICE,
+      hideConfirm: true,
+      cancelText: this.translate.instant('OK') as string,
+    });
   }
 
   rewardThumbnail(reward: RewardRecord): string {

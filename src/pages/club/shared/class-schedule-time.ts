@@ -1,0 +1,172 @@
+import type { ClassItem } from '../../../cloud/classes/classes.types';
+
+export type ScheduleCycle = 'day' | 'week' | 'month';
+export type DateStep = 'add' | 'subtract';
+
+/** The range the schedule shows: its first and last instant, in the phone's local time. */
+export interface DateRange {
+  start: Date;
+  end: Date;
+}
+
+/** A class with the fields the schedule works out for it. */
+export interface ScheduledClass extends ClassItem {
+  classStartTimeUnix: number;
+  /** The offset of the zone the start was read in, such as "+08:00". */
+  timezoneGMT: string;
+  participantList?: unknown[];
+}
+
+export interface ClassGroup {
+  /** The phone's local date of the group, "YYYY/MM/DD". */
+  date: string;
+  isToday: boolean;
+  classes: ScheduledClass[];
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+function pad(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/** The unit (day, Sunday-to-Saturday week, month) that holds the instant, from its first to its last millisecond. */
+export function rangeOf(cycle: ScheduleCycle, instant: Date): DateRange {
+  const start = new Date(instant.getFullYear(), instant.getMonth(), instant.getDate());
+  let end: Date;
+  if (cycle === 'week') {
+    start.setDate(start.getDate() - start.getDay());
+    end = new Date(start.getFullYear(), start.getMonth(), start.getDate() + 7);
+  } else if (cycle === 'month') {
+    start.setDate(1);
+    end = new Date(start.getFullYear(), start.getMonth() + 1, 1);
+  } else {
+    end = new Date(start.getFullYear(), start.getMonth(), start.getDate() + 1);
+  }
+  return { start, end: new Date(end.getTime() - 1) };
+}
+
+/** The whole unit before or after the one the range starts in. */
+export function shiftRange(cycle: ScheduleCycle, range: DateRange, step: DateStep): DateRange {
+  const sign = step === 'add' ? 1 : -1;
+  const moved = new Date(range.start);
+  if (cycle === 'month') moved.setMonth(moved.getMonth() + sign, 1);
+  else moved.setDate(moved.getDate() + sign * (cycle === 'week' ? 7 : 1));
+  return rangeOf(cycle, moved);
+}
+
+/** The phone's local date, "YYYY/MM/DD". */
+export function localDateText(date: Date): string {
+  return `${date.getFullYear()}/${pad(date.getMonth() + 1)}/${pad(date.getDate())}`;
+}
+
+/** "05 Mar 2026", or both ends joined by " ~ ". */
+export function rangeText(cycle: ScheduleCycle, range: DateRange): string {
+  const text = (date: Date) => `${pad(date.getDate())} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+  return cycle === 'day' ? text(range.start) : `${text(range.start)} ~ ${text(range.end)}`;
+}
+
+/** A group heading: "Mar 05 2026". */
+export function groupDateText(dateText: string): string {
+  const [year, month, day] = dateText.split('/');
+  return `${MONTHS[Number(month) - 1] ?? ''} ${day} ${year}`;
+}
+
+/** "+08:00" for minutes east of UTC. */
+export function offsetText(minutesEast: number): string {
+  const sign = minutesEast < 0 ? '-' : '+';
+  const size = Math.abs(Math.round(minutesEast));
+  return `${sign}${pad(Math.floor(size / 60))}:${pad(size % 60)}`;
+}
+
+/** Minutes east of UTC of a class's zone: below 16 in size the value counts as hours, else as minutes. */
+function zoneMinutes(offset: number): number {
+  return Math.abs(offset) < 16 ? offset * 60 : offset;
+}
+
+/**
+ * The start of a class as Unix seconds: its wall-clock date and time read in its own zone, or in the phone's
+ * zone when the record has no offset. Undefined when the date or time cannot be read.
+ */
+export function classStart(item: ClassItem): { unix: number; gmt: string } | undefined {
+  const date = /^(\d{4})\/(\d{1,2})\/(\d{1,2})$/.exec(item.classDate ?? '');
+  const time = /^(\d{1,2}):(\d{2})$/.exec(item.classStartTime ?? '');
+  if (!date || !time) return undefined;
+  const [year, month, day, hours, minutes] = [date[1], date[2], date[3], time[1], time[2]].map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  const offset = item.timezoneOffset;
+  if (typeof offset === 'number' && Number.isFinite(offset)) {
+    const east = zoneMinutes(offset);
+    const unix = Date.UTC(year, month - 1, day, hours, minutes) / 1000 - east * 60;
+    return { unix, gmt: offsetText(east) };
+  }
+  const local = new Date(year, month - 1, day, hours, minutes);
+  return { unix: local.getTime() / 1000, gmt: offsetText(-local.getTimezoneOffset()) };
+}
+
+/** Adds the start instant and zone label; a class whose start cannot be read is dropped. */
+export function scheduleClasses(list: readonly ClassItem[], markEnrolled: boolean): ScheduledClass[] {
+  const classes: ScheduledClass[] = [];
+  for (const item of list) {
+    const start = classStart(item);
+    if (!start) continue;
+    classes.push({
+      ...item,
+      classStartTimeUnix: start.unix,
+      timezoneGMT: start.gmt,
+      ...(markEnrolled ? { enrolled: true } : {}),
+    });
+  }
+  return classes;
+}
+
+/** Groups by the phone's local date of each start, earliest first within a day; today's group leads. */
+export function groupClasses(classes: readonly ScheduledClass[], now: Date): ClassGroup[] {
+  const today = localDateText(now);
+  const groups = new Map<string, ScheduledClass[]>();
+  for (const item of classes) {
+    const date = localDateText(new Date(item.classStartTimeUnix * 1000));
+    groups.set(date, [...(groups.get(date) ?? []), item]);
+  }
+  return [...groups.entries()]
+    .map(([date, list]) => ({
+      date,
+      isToday: date === today,
+      classes: [...list].sort((a, b) => a.classStartTimeUnix - b.classStartTimeUnix || String(a.classId).localeCompare(String(b.classId))),
+    }))
+    .sort((a, b) => Number(b.isToday) - Number(a.isToday) || a.date.localeCompare(b.date));
+}
+
+/** "18:30" as "6:30 PM". Text that is not a time shows as it came. */
+export function formatTimeStr(time: string | undefined): string {
+  const match = /^(\d{1,2}):(\d{2})$/.exec(time ?? '');
+  if (!match) return time ?? '';
+  const hours = Number(match[1]);
+  return `${hours % 12 === 0 ? 12 : hours % 12}:${match[2]} ${hours < 12 ? 'AM' : 'PM'}`;
+}
+
+/** Started once its start is before the present second. */
+export function checkClassIsStarted(item: Pick<ScheduledClass, 'classStartTimeUnix'>, nowMs: number): boolean {
+  return item.classStartTimeUnix < Math.floor(nowMs / 1000);
+}
+
+export interface ClassButton {
+  label: 'CANCEL' | 'ENROLL' | 'CLASS_FULL';
+  color: 'danger' | 'secondary';
+  enabled: boolean;
+}
+
+/** The action under a class's count: cancel an enrolment, enrol while there is room, or "Class Full". */
+export function classButton(item: ScheduledClass, isMyClasses: boolean, nowMs: number): ClassButton {
+  const open = !checkClassIsStarted(item, nowMs);
+  if (isMyClasses || item.enrolled) return { label: 'CANCEL', color: 'danger', enabled: open };
+  const participants = Number(item.participants ?? 0);
+  const capacity = item.maxParticipant;
+  if (typeof capacity === 'number' && participants < capacity) return { label: 'ENROLL', color: 'secondary', enabled: open };
+  return { label: 'CLASS_FULL', color: 'secondary', enabled: false };
+}
