@@ -9,6 +9,7 @@ import { AlertRequest } from '../platform/ui/ui-overlays';
 import { ShellFakes, shellTestProviders } from '../testing/shell/shell-test-providers';
 import { TestAppPlatform } from '../testing/platform/test-app-platform';
 import { TestDeviceInformation } from '../testing/device/test-device-information';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { TabsPage } from '../pages/shell/tabs/tabs.page';
 import { UserLoginPage } from '../pages/account/user-login/user-login.page';
 import { UserSelectClubPage } from '../pages/account/user-select-club/user-select-club.page';
@@ -215,6 +216,29 @@ describe('AppRootComponent', () => {
       expect(await root.signedIn).toBe('done');
       expect(root.rootPage()).toBe(TabsPage);
       expect(fakes.log.of('store.loadClientInfo')).toHaveLength(1);
+    });
+
+    it('hands each root page to the navigation host once, the tabs page as soon as it is resolved', async () => {
+      setUp();
+      fakes.store.signedIn = true;
+      fakes.store.onSignedIn = () => fakes.events.publish('user:token-exists', false);
+      const setRoot = vi.spyOn(IonNav.prototype, 'setRoot').mockResolvedValue(true);
+      const fixture = TestBed.createComponent(AppRootComponent);
+      const root = fixture.componentInstance;
+      // Whether the host had the tabs page before any later task (a change detection) could run.
+      let handedAtOnce: boolean | undefined;
+      const setPage = root.rootPage.set.bind(root.rootPage);
+      vi.spyOn(root.rootPage, 'set').mockImplementation((page) => {
+        setPage(page);
+        if (page === TabsPage) queueMicrotask(() => (handedAtOnce = setRoot.mock.calls.some(([shown]) => shown === TabsPage)));
+      });
+      await fixture.whenStable();
+      (await nextRequest(VERSION_URL)).flush(envelope(null));
+      expect(await root.signedIn).toBe('done');
+      expect(handedAtOnce).toBe(true);
+      await fixture.whenStable();
+      await settle();
+      expect(setRoot.mock.calls.filter(([page]) => page === TabsPage)).toHaveLength(1);
     });
 
     it('a restored sign-in that cannot load the member lands on the log-in page, tells the member, and tries again on resume', async () => {

@@ -60,6 +60,8 @@ export class AppRootComponent {
   /** The page at the root of the navigation host; a loading page until start-up or the sign-in chain sets it. */
   readonly rootPage = signal<Type<unknown>>(AppStartPage);
   readonly rootParams = signal<Record<string, unknown>>({});
+  /** The page and parameters last handed to the navigation host. */
+  private rootOnHost?: { component: Type<unknown>; params: Record<string, unknown> };
   /** The registry name of the root page shown or being loaded. */
   private rootName = '';
   /** Settles once the interface language's texts have loaded (or failed to). */
@@ -90,14 +92,8 @@ export class AppRootComponent {
       this.events.unsubscribe('user:logout', onLogout);
       this.subscriptions.unsubscribe();
     });
-    // Page and parameters go to the host together, so a page never starts with another page's parameters.
-    effect(() => {
-      const component = this.rootPage();
-      const params = this.rootParams();
-      void this.nav()
-        ?.setRoot(component, params)
-        .catch((error: unknown) => this.utils.log('root page not shown', String(error)));
-    });
+    // The first root page goes to the host once it is there; later ones go straight from `showRoot`.
+    effect(() => this.handRootToHost(this.rootPage(), this.rootParams()));
     this.started = this.startUp().catch((error: unknown) => this.utils.log('start-up failed', String(error)));
   }
 
@@ -260,14 +256,24 @@ export class AppRootComponent {
       if (this.rootName !== name) return;
       this.rootParams.set(page.params);
       this.rootPage.set(page.component);
+      // Straight to the host: waiting for the next change detection would hold the page back by a frame.
+      this.handRootToHost(page.component, page.params);
     } catch (error) {
       this.utils.log('root page not loaded: ' + name, String(error));
     }
   }
 
+  /** Page and parameters go to the host together, so a page never starts with another page's parameters. */
+  private handRootToHost(component: Type<unknown>, params: Record<string, unknown>): void {
+    const nav = this.nav();
+    if (!nav || (this.rootOnHost?.component === component && this.rootOnHost.params === params)) return;
+    this.rootOnHost = { component, params };
+    void nav.setRoot(component, params).catch((error: unknown) => this.utils.log('root page not shown', String(error)));
+  }
+
   private async deviceLanguage(): Promise<string | undefined> {
     try {
-      return (await this.device.details()).languageCode;
+      return await this.device.languageCode();
     } catch {
       return globalThis.navigator?.language;
     }

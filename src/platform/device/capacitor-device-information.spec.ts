@@ -11,6 +11,20 @@ describe('CapacitorDeviceInformation', () => {
 
   it.each([
     ['pt-BR', 'pt'],
+    ['zh-CN', 'zh'],
+    ['FR', 'fr'],
+  ])('reads the browser language %j alone as %j, as the details give it', async (browserLanguage, language) => {
+    const browser = vi.spyOn(navigator, 'language', 'get').mockReturnValue(browserLanguage);
+    try {
+      expect(await new CapacitorDeviceInformation().languageCode()).toBe(language);
+      expect((await new CapacitorDeviceInformation().details()).languageCode).toBe(language);
+    } finally {
+      browser.mockRestore();
+    }
+  });
+
+  it.each([
+    ['pt-BR', 'pt'],
     ['zh_Hans', 'zh'],
     ['FR', 'fr'],
     ['es', 'es'],

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { DeviceDetails, DeviceInformation } from './device-information';
 
@@ -11,6 +12,15 @@ export class CapacitorDeviceInformation extends DeviceInformation {
       throw error;
     });
     return this.cached;
+  }
+
+  /**
+   * In a browser the plug-in's web part only reads the browser's language: read here, the start-up's language
+   * choice does not wait for that part to load.
+   */
+  override async languageCode(): Promise<string> {
+    if (!Capacitor.isNativePlatform()) return baseLanguage(globalThis.navigator?.language ?? '');
+    return baseLanguage((await Device.getLanguageCode()).value);
   }
 
   private async read(): Promise<DeviceDetails> {

@@ -12,4 +12,9 @@ export interface DeviceDetails {
 /** Facts about the phone the app runs on. */
 export abstract class DeviceInformation {
   abstract details(): Promise<DeviceDetails>;
+
+  /** The device language code alone, as in `details()`; an adapter answers it sooner where it can. */
+  async languageCode(): Promise<string> {
+    return (await this.details()).languageCode;
+  }
 }

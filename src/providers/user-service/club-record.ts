@@ -47,6 +47,21 @@ export class ClubRecord {
     }
   }
 
+  /**
+   * Holds the club a stored member record carries. It is written only when the stored club record is not this
+   * same record already: a restored sign-in then reads its club without waiting for a write that changes nothing.
+   * Resolves once the club is held and any write is issued, so later reads see it.
+   */
+  async adoptClientInfo(client: ClientInfo): Promise<void> {
+    const stored = await this.storage.get<ClientInfo>(STORAGE_KEY_CLIENT).catch(() => undefined);
+    if (stored !== undefined && sameRecord(stored, client)) {
+      this.clientInfo = client;
+      this.resetThemeByClientInfo();
+      return;
+    }
+    void this.saveClientInfo(client);
+  }
+
   async removeClientInfo(): Promise<boolean> {
     this.clientInfo = null;
     this.resetThemeByClientInfo();
@@ -69,4 +84,9 @@ export class ClubRecord {
     this.events.publish('location:updated');
     return reply;
   }
+}
+
+/** Same fields and values; a record written in another key order counts as different (it is then rewritten). */
+function sameRecord(a: unknown, b: unknown): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
 }

@@ -28,6 +28,23 @@ describe('MemberProfile.getUserInfo', () => {
     expect(api.calls).toEqual([]);
   });
 
+  it.each([
+    ['the same club as the stored one', CLUB, false],
+    ['no stored club', undefined, true],
+    ['another club than the stored one', { clientId: 8, clientName: 'Dockside', themeColor: '#654321' }, true],
+    ['the stored club with changed fields', { ...CLUB, themeColor: '#000000' }, true],
+  ])('holds the club a stored record carries, writing it only when it differs: %s', async (_case, storedClub, written) => {
+    const { store, storage } = signedIn({ ...STORED, client: CLUB });
+    if (storedClub) storage.values.set('client', storedClub);
+    const set = vi.spyOn(storage, 'set');
+    await store.getUserInfo();
+    expect(store.clientInfo).toEqual(CLUB);
+    expect(document.documentElement.style.getPropertyValue('--themeColor')).toBe(CLUB.themeColor);
+    expect(set.mock.calls.some(([key]) => key === 'client')).toBe(written);
+    // The write is issued before the record resolves: the next read of the club sees it.
+    expect(await store.loadClientInfo()).toEqual(CLUB);
+  });
+
   it('with force replaces the stored record by the cloud copy and adopts its club', async () => {
     const { store, api, storage } = signedIn(STORED);
     api.reply('GET', '/users/actions/get-user-info', CLOUD);

@@ -58,13 +58,13 @@ export class MemberProfile {
     if (!force) {
       const stored = await this.readStored(userId);
       if (stored && session === this.session) {
-        this.hold(stored, false);
+        await this.holdStored(stored);
         return stored;
       }
     }
     const reply = await this.members.getUserInfo();
     if (!isMemberRecord(reply) || session !== this.session) return undefined;
-    this.hold(reply, true);
+    this.hold(reply);
     await this.store(userId, reply);
     return this.userInfo;
   }
@@ -112,14 +112,20 @@ export class MemberProfile {
     await Promise.all([fromStorage, fromCloud]);
   }
 
+  /** Holds a cloud copy read for the sign-in; the club it carries becomes the app's club. */
+  private hold(record: UserInfo): void {
+    this.userInfo = record;
+    if (record.client) void this.club.saveClientInfo(record.client);
+  }
+
   /**
-   * Holds a record read for the sign-in. The club it carries becomes the app's club: always for a cloud copy,
-   * and for a stored copy when it names another club than the one held (another member signed in).
+   * Holds a stored copy read for the sign-in. Its club becomes the app's club when it names another club than the
+   * one held (another member signed in, or none held yet at start-up); the club is written only when it changed.
    */
-  private hold(record: UserInfo, fromCloud: boolean): void {
+  private async holdStored(record: UserInfo): Promise<void> {
     this.userInfo = record;
     const client = record.client;
-    if (client && (fromCloud || client.clientId !== this.club.clientInfo?.clientId)) void this.club.saveClientInfo(client);
+    if (client && client.clientId !== this.club.clientInfo?.clientId) await this.club.adoptClientInfo(client);
   }
 
   private async recordWeighing(userId: number, weightValue: number): Promise<void> {
