@@ -177,7 +177,8 @@ describe('the live-class stream against the stand-in socket', () => {
     await joined;
     await bed.startAndCountDown();
     while (phone.clock.nowSeconds() < start - 1) await bed.beat(120, 1);
-    await settle(50);
+    // The class checks go to the stand-in over the network: on a busy machine a reply can take a while.
+    await eventually(() => toasts[0]?.laterMessages.at(-1) === 'LIVE_CLASS_STARTS_IN_ONE_SECOND');
     expect(toasts).toHaveLength(1);
     expect(toasts[0].request.message).toMatch(/^LIVE_CLASS_STARTS_IN_MINUTES \{"minutes":2\}$/);
     expect(toasts[0].laterMessages).toContain('LIVE_CLASS_STARTS_IN_SECONDS {"seconds":60}');
@@ -185,8 +186,7 @@ describe('the live-class stream against the stand-in socket', () => {
     const before = bed.workout.workoutTime;
     expect(before).toBeGreaterThan(55);
     await bed.beat(120, 1);
-    await settle(50);
-    expect(toasts[0].laterMessages.at(-1)).toBe('LIVE_CLASS_STARTING_NOW');
+    await eventually(() => toasts[0]!.laterMessages.at(-1) === 'LIVE_CLASS_STARTING_NOW');
     expect([bed.workout.workoutTime, bed.workout.hrSeries]).toEqual([0, []]);
     await bed.beat(120, 12);
     expect(bed.engine.state).toBe(ExerciseState.ENDED);
