@@ -127,8 +127,8 @@ test.describe('weight and blood-pressure history', () => {
     await expect(history.getByTestId('bp-cursor')).toHaveCount(0);
 
     await history.getByTestId('range-preset').nth(2).click();
-    const count = await history.getByTestId('bp-row').count();
-    expect(count).toBeGreaterThanOrEqual(7);
+    // The longer range loads after the tap.
+    await expect.poll(() => history.getByTestId('bp-row').count()).toBeGreaterThanOrEqual(7);
     await history.getByTestId('bp-share').click();
     const summary = page.locator('page-history-blood-pressure-summary');
     await expect(summary.getByTestId('summary-title')).toHaveText("Demo Member's Blood Pressure History");
