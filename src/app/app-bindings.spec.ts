@@ -39,8 +39,7 @@ import { PhotoPicker } from '../platform/camera/photo-picker';
 import { SimulatedPhotoPicker } from '../platform/camera/simulated-photo-picker';
 import { DeferredPhotoPicker } from '../platform/camera/deferred-photo-picker';
 import { PhotoLibrary } from '../platform/camera/photo-library';
-import { SimulatedPhotoLibrary } from '../platform/camera/simulated-photo-library';
-import { CapacitorPhotoLibrary } from '../platform/camera/capacitor-photo-library';
+import { DeferredPhotoLibrary } from '../platform/camera/deferred-photo-library';
 import { InstalledAppVersion } from '../platform/app-version/installed-app-version';
 import { BuiltAppVersion } from '../platform/app-version/built-app-version';
 import { CapacitorInstalledAppVersion } from '../platform/app-version/capacitor-installed-app-version';
@@ -79,7 +78,7 @@ describe('platform bindings in a browser', () => {
     [SystemBrowser, WindowSystemBrowser],
     [ElementImageRenderer, WebElementImageRenderer],
     [PhotoPicker, SimulatedPhotoPicker],
-    [PhotoLibrary, SimulatedPhotoLibrary],
+    [PhotoLibrary, DeferredPhotoLibrary],
     [InstalledAppVersion, BuiltAppVersion],
     [WatchConnectivity, SimulatedWatchConnectivity],
     [ServiceDiscovery, SimulatedServiceDiscovery],
@@ -129,7 +128,7 @@ describe('platform bindings on a phone', () => {
       ],
     });
     expect(TestBed.inject(PhotoPicker)).toBeInstanceOf(DeferredPhotoPicker);
-    expect(TestBed.inject(PhotoLibrary)).toBeInstanceOf(CapacitorPhotoLibrary);
+    expect(TestBed.inject(PhotoLibrary)).toBeInstanceOf(DeferredPhotoLibrary);
     expect(TestBed.inject(InstalledAppVersion)).toBeInstanceOf(CapacitorInstalledAppVersion);
     expect(TestBed.inject(OnScreenKeyboard)).toBeInstanceOf(CapacitorOnScreenKeyboard);
   });

@@ -81,8 +81,7 @@ import { PhotoPicker } from '../platform/camera/photo-picker';
 import { DeferredPhotoPicker } from '../platform/camera/deferred-photo-picker';
 import { SimulatedPhotoPicker } from '../platform/camera/simulated-photo-picker';
 import { PhotoLibrary } from '../platform/camera/photo-library';
-import { CapacitorPhotoLibrary } from '../platform/camera/capacitor-photo-library';
-import { SimulatedPhotoLibrary } from '../platform/camera/simulated-photo-library';
+import { DeferredPhotoLibrary } from '../platform/camera/deferred-photo-library';
 import { InstalledAppVersion } from '../platform/app-version/installed-app-version';
 import { CapacitorInstalledAppVersion } from '../platform/app-version/capacitor-installed-app-version';
 import { BuiltAppVersion } from '../platform/app-version/built-app-version';
@@ -109,7 +108,7 @@ import { ChatSocketLink } from './shell/ports/chat-socket-link';
 import { MemberRecordSync } from './shell/ports/member-record-sync';
 import { SmartwatchLink } from './shell/ports/smartwatch-link';
 import { UnreadCounts } from './shell/ports/unread-counts';
-import { AppleWatchConnectServiceProvider } from '../providers/smartwatch/apple-watch-connect.service';
+import { LazySmartwatchLink } from './shell/lazy/lazy-smartwatch-link';
 import { WatchConnectivity } from '../platform/watch-connectivity/watch-connectivity';
 import { UnavailableWatchConnectivity } from '../platform/watch-connectivity/unavailable-watch-connectivity';
 import { SimulatedWatchConnectivity } from '../platform/watch-connectivity/simulated-watch-connectivity';
@@ -313,8 +312,10 @@ export function provideAppAdapters(): Provider[] {
     {
       provide: PhotoLibrary,
       useFactory: byPlatform<PhotoLibrary>(
-        () => new CapacitorPhotoLibrary(),
-        () => new SimulatedPhotoLibrary(),
+        () =>
+          new DeferredPhotoLibrary(() => import('../platform/camera/capacitor-photo-library').then((m) => new m.CapacitorPhotoLibrary())),
+        () =>
+          new DeferredPhotoLibrary(() => import('../platform/camera/simulated-photo-library').then((m) => new m.SimulatedPhotoLibrary())),
       ),
     },
     {
@@ -378,7 +379,7 @@ export function provideServicePorts(): Provider[] {
     { provide: MemberRecordSync, useExisting: LazyMemberRecordSync },
     { provide: ChatSocketLink, useExisting: LazyChatSocketLink },
     { provide: UnreadCounts, useExisting: LazyUnreadCounts },
-    { provide: SmartwatchLink, useExisting: AppleWatchConnectServiceProvider },
+    { provide: SmartwatchLink, useExisting: LazySmartwatchLink },
   ];
 }
 

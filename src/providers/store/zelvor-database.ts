@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { KeyValueStore } from '../../platform/storage/key-value-store';
 import { SqlDatabase } from '../../platform/sql/sql-database';
 import { STORE_UTILS } from './store-ports';
-import { CURRENT_DATABASE_VERSION, DATABASE_NAME, pendingMigrationStatements } from './zelvor-migrations';
+import { DATABASE_NAME } from './zelvor-database-name';
 import { errorLine } from '../utils/log-line';
 
 export const DATABASE_VERSION_KEY = 'database_version';
@@ -61,6 +61,8 @@ export class ZelvorDatabase {
   async createDatabase(version: number): Promise<boolean> {
     if (!this.engine) return true;
     this.utils.log('current db version : ' + JSON.stringify(version));
+    // The schema's steps load with the first open of the database, after the first paint.
+    const { CURRENT_DATABASE_VERSION, pendingMigrationStatements } = await import('./zelvor-migrations');
     const statements = pendingMigrationStatements(version);
     if (statements.length === 0) return true;
 

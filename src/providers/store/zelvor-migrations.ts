@@ -1,5 +1,4 @@
-/** Name of the one database file on the phone. */
-export const DATABASE_NAME = 'zelvor.db';
+export { DATABASE_NAME } from './zelvor-database-name';
 
 /**
  * Numbered migration steps. Step k runs exactly when the stored version is k or less; the version
