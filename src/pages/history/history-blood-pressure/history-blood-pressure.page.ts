@@ -37,8 +37,8 @@ import { warnLine } from '../../../providers/utils/log-line';
 import { deviceLanguage } from '../../account/shared/identity-type';
 import { replacePoints, type HistoryPoint } from '../shared/history-chart-plugins';
 import { HistoryPeriod } from '../shared/history-period';
-import { formatRecordTime, parseIsoDay } from '../shared/history-range';
-import type { CalendarRange } from '../calendar-modal/calendar-modal.page';
+import { formatRecordTime } from '../shared/history-range';
+import { openCalendarRange } from '../shared/calendar-range-picker';
 import { bpHistoryChart } from './bp-history-chart';
 import { bpHistoryView, bpTargetValues, type BpTargetValues, type ShownBloodPressure } from './bp-history-view';
 
@@ -123,17 +123,12 @@ export class HistoryBloodPressurePage implements AfterViewInit {
     void this.getBpRecords();
   }
 
-  async chooseDateRange(): Promise<void> {
-    const calendar = await this.pages.resolve('CalendarModalPage', true);
-    const modal = await this.modals.create({ component: calendar.component, componentProps: calendar.params, cssClass: 'calendar-modal' });
-    void modal.onDidDismiss<CalendarRange>().then(({ data }) => {
-      const from = parseIsoDay(data?.from);
-      const to = parseIsoDay(data?.to);
-      if (!from || !to || !this.alive) return;
+  chooseDateRange(): Promise<void> {
+    return openCalendarRange(this.pages, this.modals, (from, to) => {
+      if (!this.alive) return;
       this.period.selectDays(from, to);
       void this.getBpRecords();
     });
-    await modal.present();
   }
 
   /** Loads the period's readings into the list and the chart; a load overtaken by a later one is dropped. */

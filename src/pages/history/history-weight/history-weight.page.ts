@@ -37,10 +37,10 @@ import { UserServiceProvider } from '../../../providers/user-service/user-servic
 import { UtilsProvider } from '../../../providers/utils/utils.provider';
 import { warnLine } from '../../../providers/utils/log-line';
 import { deviceLanguage } from '../../account/shared/identity-type';
-import type { CalendarRange } from '../calendar-modal/calendar-modal.page';
 import type { HistoryPoint } from '../shared/history-chart-plugins';
 import { HistoryPeriod } from '../shared/history-period';
-import { formatRecordTime, parseIsoDay } from '../shared/history-range';
+import { formatRecordTime } from '../shared/history-range';
+import { openCalendarRange } from '../shared/calendar-range-picker';
 import { weightHistoryChart, type HistoryLineChart } from './weight-history-charts';
 import { replacePoints } from '../shared/history-chart-plugins';
 import { shownWeightTarget, storedTimeBounds, weightHistoryView, type ShownWeight, type ShownWeightTarget } from './weight-history-view';
@@ -169,17 +169,12 @@ export class HistoryWeightPage implements AfterViewInit {
   }
 
   /** Opens the calendar; a completed range becomes the period, leaving it without one changes nothing. */
-  async chooseDateRange(): Promise<void> {
-    const calendar = await this.pages.resolve('CalendarModalPage', true);
-    const modal = await this.modals.create({ component: calendar.component, componentProps: calendar.params, cssClass: 'calendar-modal' });
-    void modal.onDidDismiss<CalendarRange>().then(({ data }) => {
-      const from = parseIsoDay(data?.from);
-      const to = parseIsoDay(data?.to);
-      if (!from || !to || !this.alive) return;
+  chooseDateRange(): Promise<void> {
+    return openCalendarRange(this.pages, this.modals, (from, to) => {
+      if (!this.alive) return;
       this.period.selectDays(from, to);
       void this.getWeightRecords();
     });
-    await modal.present();
   }
 
   /** Loads the period's weighings into the list and both charts; a load overtaken by a later one is dropped. */
