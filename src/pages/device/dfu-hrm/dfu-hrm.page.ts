@@ -1,19 +1,6 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
+import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslateService } from '@ngx-translate/core';
 import { Subscription, filter, first, firstValueFrom, timeout } from 'rxjs';
 
 import { DeviceType, delay } from '../../../app/model';
@@ -34,7 +21,7 @@ import { FirmwareFiles } from '../../../platform/files/firmware-files';
 import { UiOverlays } from '../../../platform/ui/ui-overlays';
 import { EventBus } from '../../../providers/events/event-bus.service';
 import { logLine } from '../../../providers/utils/log-line';
-import { ProgressPieComponent } from '../shared/progress-pie.component';
+import { DfuFrameComponent } from '../shared/dfu-frame/dfu-frame.component';
 import type { DfuDoneNotice } from '../../../providers/events/app-events';
 
 /** From the trigger write to the scan for the strap's bootloader. */
@@ -51,21 +38,8 @@ export const STRAP_SETTLE_MS = 5000;
  */
 @Component({
   selector: 'page-dfu-hrm',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    TranslatePipe,
-    ProgressPieComponent,
-  ],
+  imports: [DfuFrameComponent],
   templateUrl: './dfu-hrm.page.html',
-  styleUrl: '../dfu-modal/dfu-modal.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DfuHrmPage implements OnInit, OnDestroy {
@@ -91,12 +65,16 @@ export class DfuHrmPage implements OnInit, OnDestroy {
   readonly failure = signal<string | null>(null);
   readonly succeeded = signal(false);
 
+  /** Translation key of the status line. */
+  readonly statusKey = computed(() => {
+    if (this.failure() !== null) return 'DFU_FAILED';
+    if (this.succeeded()) return 'DFU_DONE';
+    if (this.searching()) return 'DFU_STRAP_SEARCHING';
+    return this.running ? 'DFU_RUNNING' : 'DFU_READY';
+  });
+
   private update?: Subscription;
   private closed = false;
-
-  constructor() {
-    addIcons({ close });
-  }
 
   get running(): boolean {
     return this.started() && !this.finished();

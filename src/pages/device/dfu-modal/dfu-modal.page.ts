@@ -1,19 +1,6 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
+import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 
 import { DeviceType, delay, withTimeout } from '../../../app/model';
@@ -31,7 +18,7 @@ import { BleManager } from '../../../providers/ble-manager/ble-manager.service';
 import { EventBus } from '../../../providers/events/event-bus.service';
 import type { DfuDoneNotice } from '../../../providers/events/app-events';
 import { logLine, warnLine } from '../../../providers/utils/log-line';
-import { ProgressPieComponent } from '../shared/progress-pie.component';
+import { DfuFrameComponent } from '../shared/dfu-frame/dfu-frame.component';
 
 /** How long the modal waits for the watch to come back and take the member's profile. */
 export const PROFILE_WRITE_WAIT_MS = 30_000;
@@ -48,21 +35,8 @@ const blockLogger = { log: (line: string) => logLine(line), warn: (line: string)
  */
 @Component({
   selector: 'page-dfu-modal',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    TranslatePipe,
-    ProgressPieComponent,
-  ],
+  imports: [DfuFrameComponent],
   templateUrl: './dfu-modal.page.html',
-  styleUrl: './dfu-modal.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DfuModalPage implements OnInit, OnDestroy {
@@ -93,6 +67,16 @@ export class DfuModalPage implements OnInit, OnDestroy {
   readonly progressString = signal('');
   /** Texts of the engine and of the modal, newest first. */
   readonly messages: string[] = [];
+  /** Translation key of the status line. */
+  readonly statusKey = computed(() => {
+    if (this.progressString()) return 'DFU_CANNOT_START';
+    if (this.failure() !== null) return 'DFU_FAILED';
+    if (this.succeeded()) return 'DFU_DONE';
+    if (this.running) return 'DFU_RUNNING';
+    return this.isInit() ? 'DFU_READY' : 'DFU_PREPARING';
+  });
+  /** Why the last attempt failed, else why none can start; null when neither. */
+  readonly detail = computed(() => this.failure() ?? (this.progressString() || null));
 
   dfu?: DfuProcess;
   private streams: Subscription[] = [];
@@ -101,10 +85,6 @@ export class DfuModalPage implements OnInit, OnDestroy {
   private profileTimer?: ReturnType<typeof setTimeout>;
   private closed = false;
   private readonly onProfileWritten = (): void => void this.closeAfterProfile();
-
-  constructor() {
-    addIcons({ close });
-  }
 
   ngOnInit(): void {
     void this.background.keepViewRunning().catch(() => undefined);
