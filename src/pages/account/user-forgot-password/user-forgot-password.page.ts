@@ -7,7 +7,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -18,8 +17,9 @@ import { UserServiceProvider } from '../../../providers/user-service/user-servic
 import { AccountsClient } from '../../../cloud/accounts/accounts.client';
 import { UtilsProvider } from '../../../providers/utils/utils.provider';
 import { AccountInputRowComponent } from '../shared/account-input-row/account-input-row.component';
+import { AccountSendCodeButtonComponent } from '../shared/account-send-code-button/account-send-code-button.component';
 import { AccountSubmitButtonComponent } from '../shared/account-submit-button/account-submit-button.component';
-import { identityTypeOf } from '../shared/identity-type';
+import { identifierFault, identityTypeOf } from '../shared/identity-type';
 import { ResendCountdown } from '../shared/resend-countdown';
 import { SubmitGuard } from '../shared/submit-guard';
 import { ConfirmationCodeRequest } from './confirmation-code-request';
@@ -35,6 +35,7 @@ import { PageDirectory } from '../../../app/page-registry/page-directory';
     TranslatePipe,
     AccountInputRowComponent,
     AccountSubmitButtonComponent,
+    AccountSendCodeButtonComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -42,7 +43,6 @@ import { PageDirectory } from '../../../app/page-registry/page-directory';
     IonIcon,
     IonContent,
     IonList,
-    IonSpinner,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -82,7 +82,7 @@ export class UserForgotPasswordPage implements OnInit, OnDestroy {
     const identifier = this.findPasswordForm.controls.identifier.value;
     await this.sending.run(
       () => this.requestCode(identifier),
-      () => this.codeRequestFault(identifier),
+      () => identifierFault(identifier, this.utils),
     );
   }
 
@@ -96,11 +96,6 @@ export class UserForgotPasswordPage implements OnInit, OnDestroy {
 
   goBack(): void {
     void this.nav.pop();
-  }
-
-  private codeRequestFault(identifier: string): string | undefined {
-    if (!this.utils.isEmail(identifier) && !this.utils.isPhoneNumber(identifier)) return 'WARNING_INVALID_IDENTIFIER';
-    return undefined;
   }
 
   private async requestCode(identifier: string): Promise<void> {

@@ -20,7 +20,7 @@ import { AccountsClient } from '../../../cloud/accounts/accounts.client';
 import { UtilsProvider } from '../../../providers/utils/utils.provider';
 import { AccountInputRowComponent } from '../shared/account-input-row/account-input-row.component';
 import { AccountSubmitButtonComponent } from '../shared/account-submit-button/account-submit-button.component';
-import { identityTypeOf } from '../shared/identity-type';
+import { identifierFault, identityTypeOf } from '../shared/identity-type';
 import { SubmitGuard } from '../shared/submit-guard';
 import { VerificationParams } from '../user-verification/verification-params';
 import { PageDirectory } from '../../../app/page-registry/page-directory';
@@ -105,8 +105,7 @@ export class UserLoginPage implements AfterViewInit, OnDestroy {
   private firstFault(identifier: string, password: string): string | undefined {
     if (!identifier) return 'WARNING_EMPTY_IDENTIFIER';
     if (!password) return 'WARNING_EMPTY_PASSWORD';
-    if (!this.utils.isEmail(identifier) && !this.utils.isPhoneNumber(identifier)) return 'WARNING_INVALID_IDENTIFIER';
-    return undefined;
+    return identifierFault(identifier, this.utils);
   }
 
   private async signIn(identifier: string, password: string): Promise<void> {

@@ -18,8 +18,8 @@ import { AccountsClient } from '../../../cloud/accounts/accounts.client';
 import { UtilsProvider } from '../../../providers/utils/utils.provider';
 import { AccountInputRowComponent } from '../shared/account-input-row/account-input-row.component';
 import { AccountSubmitButtonComponent } from '../shared/account-submit-button/account-submit-button.component';
-import { deviceLanguage, identityTypeOf } from '../shared/identity-type';
-import { MIN_PASSWORD_LENGTH } from '../shared/password-rules';
+import { deviceLanguage, identifierFault, identityTypeOf } from '../shared/identity-type';
+import { newPasswordFault } from '../shared/password-rules';
 import { SubmitGuard } from '../shared/submit-guard';
 import { VerificationParams } from '../user-verification/verification-params';
 import { PageDirectory } from '../../../app/page-registry/page-directory';
@@ -107,10 +107,6 @@ export class UserRegisterPage {
   private firstFault(identifier: string, password: string, repeatPassword: string): string | undefined {
     if (!identifier) return 'WARNING_EMPTY_IDENTIFIER';
     if (!password) return 'WARNING_EMPTY_PASSWORD';
-    if (password !== repeatPassword) return 'WARNING_PASSWORD_MISMATCH';
-    if (password.length < MIN_PASSWORD_LENGTH) return 'WARNING_PASSWORD_LENGTH';
-    const phoneAllowed = this.browserLang === 'zh';
-    if (!this.utils.isEmail(identifier) && !(phoneAllowed && this.utils.isPhoneNumber(identifier))) return 'WARNING_INVALID_IDENTIFIER';
-    return undefined;
+    return newPasswordFault(password, repeatPassword) ?? identifierFault(identifier, this.utils, this.browserLang === 'zh');
   }
 }

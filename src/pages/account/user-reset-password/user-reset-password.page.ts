@@ -22,7 +22,7 @@ import { UtilsProvider } from '../../../providers/utils/utils.provider';
 import { AccountInputRowComponent } from '../shared/account-input-row/account-input-row.component';
 import { AccountSubmitButtonComponent } from '../shared/account-submit-button/account-submit-button.component';
 import { identityTypeOf } from '../shared/identity-type';
-import { MIN_PASSWORD_LENGTH } from '../shared/password-rules';
+import { newPasswordFault } from '../shared/password-rules';
 import { SubmitGuard } from '../shared/submit-guard';
 
 /** The second step of replacing a forgotten password: the new password, typed twice, signs the member in. */
@@ -110,7 +110,5 @@ export class UserResetPasswordPage implements OnInit {
 function firstFault(password: string, repeatPassword: string): string | undefined {
   if (!password) return 'WARNING_EMPTY_NEW_PASSWORD';
   if (!repeatPassword) return 'WARNING_EMPTY_REPEAT_NEW_PASSWORD';
-  if (password !== repeatPassword) return 'WARNING_PASSWORD_MISMATCH';
-  if (password.length < MIN_PASSWORD_LENGTH) return 'WARNING_PASSWORD_LENGTH';
-  return undefined;
+  return newPasswordFault(password, repeatPassword);
 }

@@ -31,6 +31,7 @@ import { UserServiceProvider } from '../../../providers/user-service/user-servic
 import { AccountsClient } from '../../../cloud/accounts/accounts.client';
 import { UtilsProvider } from '../../../providers/utils/utils.provider';
 import { AccountInputRowComponent } from '../shared/account-input-row/account-input-row.component';
+import { AccountSendCodeButtonComponent } from '../shared/account-send-code-button/account-send-code-button.component';
 import { AccountSubmitButtonComponent } from '../shared/account-submit-button/account-submit-button.component';
 import { ResendCountdown } from '../shared/resend-countdown';
 import { SubmitGuard } from '../shared/submit-guard';
@@ -60,6 +61,7 @@ export type CountryCode = (typeof COUNTRY_CODES)[number]['value'];
     TranslatePipe,
     AccountInputRowComponent,
     AccountSubmitButtonComponent,
+    AccountSendCodeButtonComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
