@@ -13,6 +13,7 @@ import { ProfilePickerDirective } from './profile-picker.directive';
   template: `
     <ion-select profilePicker="PROFILE_WEIGHT" [pickerRequired]="true" data-testid="weight"></ion-select>
     <ion-select profilePicker="PROFILE_HEIGHT" [pickerPlaceholder]="false" data-testid="height"></ion-select>
+    <ion-select profilePicker="PROFILE_GENDER" pickerList="popover" data-testid="gender"></ion-select>
   `,
   imports: [IonSelect, ProfilePickerDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -51,6 +52,12 @@ describe('ProfilePickerDirective', () => {
     const height = select('height');
     expect(height.label).toBe(en.PROFILE_HEIGHT);
     expect(height.placeholder).toBeUndefined();
+  });
+
+  it('gives a popover picker no alert header', async () => {
+    const gender = (await render('en')).select('gender');
+    expect([gender.interface, gender.label, gender.placeholder]).toEqual(['popover', en.PROFILE_GENDER, en.PROFILE_GENDER]);
+    expect(gender.interfaceOptions).toEqual({});
   });
 
   it('follows a change of language', async () => {

@@ -4,21 +4,20 @@ import { TranslateService } from '@ngx-translate/core';
 import { Observable, switchMap } from 'rxjs';
 import { SelectScrollDirective } from '../../../formatters/select-scroll.directive';
 
-/** The select's own properties that the directive sets. */
+/** The select's own properties that the directive sets; the alert's header and buttons only for an alert. */
 interface PickerProperties {
   labelPlacement: 'stacked';
-  interface: 'alert';
+  interface: PickerList;
   label: string;
-  interfaceOptions: { header: string };
   placeholder: string | undefined;
-  okText: string | undefined;
-  cancelText: string | undefined;
+  interfaceOptions?: { header: string };
+  okText?: string;
+  cancelText?: string;
 }
 
-/**
- * A profile field picked from a list in an alert: the stacked label (with " *" when the field must be filled in),
- * the same text as the alert's header and the placeholder, OK and Cancel, and the list scrolled to the current value.
- */
+/** Where the choices open: an alert with OK and Cancel, or a popover that closes on a tap. */
+export type PickerList = 'alert' | 'popover';
+
 @Directive({
   selector: 'ion-select[profilePicker]',
   hostDirectives: [SelectScrollDirective],
@@ -33,6 +32,7 @@ export class ProfilePickerDirective {
   readonly pickerRequired = input(false);
   /** Whether the field's name stands in it while it is empty. */
   readonly pickerPlaceholder = input(true);
+  readonly pickerList = input<PickerList>('alert');
 
   private readonly texts = toSignal(
     toObservable(this.profilePicker).pipe(
@@ -43,15 +43,14 @@ export class ProfilePickerDirective {
   private readonly properties = computed<PickerProperties>(() => {
     const texts = this.texts();
     const name = texts[this.profilePicker()] ?? '';
-    return {
+    const list = this.pickerList();
+    const field: PickerProperties = {
       labelPlacement: 'stacked',
-      interface: 'alert',
+      interface: list,
       label: name + (this.pickerRequired() ? ' *' : ''),
-      interfaceOptions: { header: name },
       placeholder: this.pickerPlaceholder() ? name : undefined,
-      okText: texts['OK'],
-      cancelText: texts['CANCEL'],
     };
+    return list === 'alert' ? { ...field, interfaceOptions: { header: name }, okText: texts['OK'], cancelText: texts['CANCEL'] } : field;
   });
 
   constructor() {
