@@ -6,21 +6,15 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { USER_IDENTITY_TYPE_EMAIL_STUB, VERIFICATION_METHOD_RETRIEVE_PASSWORD_STUB } from '../../../app/constants/account-words';
-import { isApiFailure } from '../../../app/model/api-envelope';
-import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
-import { AccountsClient } from '../../../cloud/accounts/accounts.client';
-import { UtilsProvider } from '../../../providers/utils/utils.provider';
 import { AccountInputRowComponent } from '../shared/account-input-row/account-input-row.component';
 import { AccountSendCodeButtonComponent } from '../shared/account-send-code-button/account-send-code-button.component';
 import { AccountSubmitButtonComponent } from '../shared/account-submit-button/account-submit-button.component';
 import { identifierFault, identityTypeOf } from '../shared/identity-type';
 import { ResendCountdown } from '../shared/resend-countdown';
+import { AccountFormPage } from '../shared/account-form-page';
 import { SubmitGuard } from '../shared/submit-guard';
 import { ConfirmationCodeRequest } from './confirmation-code-request';
 import { PageDirectory } from '../../../app/page-registry/page-directory';
@@ -46,28 +40,18 @@ import { PageDirectory } from '../../../app/page-registry/page-directory';
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class UserForgotPasswordPage implements OnInit, OnDestroy {
-  private readonly store = inject(UserServiceProvider);
-  private readonly accounts = inject(AccountsClient);
-  private readonly utils = inject(UtilsProvider);
-  private readonly nav = inject(IonNav);
+export class UserForgotPasswordPage extends AccountFormPage implements OnInit, OnDestroy {
   private readonly pages = inject(PageDirectory);
 
   /** The log-in page's identifier as typed, possibly empty. */
   readonly identifier = input('');
-  private readonly submit = new SubmitGuard(this.utils);
   private readonly sending = new SubmitGuard(this.utils);
-  readonly loading = this.submit.busy;
   readonly sendingLoading = this.sending.busy;
   readonly countdown = new ResendCountdown();
   readonly findPasswordForm = new FormGroup({
     identifier: new FormControl('', { nonNullable: true }),
     confirmationCode: new FormControl('', { nonNullable: true }),
   });
-
-  constructor() {
-    addIcons({ arrowBack });
-  }
 
   ngOnInit(): void {
     this.findPasswordForm.controls.identifier.setValue(this.identifier() ?? '');
@@ -94,10 +78,6 @@ export class UserForgotPasswordPage implements OnInit, OnDestroy {
     );
   }
 
-  goBack(): void {
-    void this.nav.pop();
-  }
-
   private async requestCode(identifier: string): Promise<void> {
     const identityType = identityTypeOf(identifier, this.utils);
     const reply = await this.accounts.sendConfirmationCode({
@@ -106,10 +86,7 @@ export class UserForgotPasswordPage implements OnInit, OnDestroy {
       method: VERIFICATION_METHOD_RETRIEVE_PASSWORD_STUB,
       clientId: this.store.CLIENT_ID,
     });
-    if (isApiFailure(reply)) {
-      this.utils.displayErrorMessage(reply.code);
-      return;
-    }
+    if (this.showsRefusal(reply)) return;
     this.utils.displayWarningMessage(identityType === USER_IDENTITY_TYPE_EMAIL_STUB ? 'INFO_VERIFICARION_CODE_SENT' : 'INFO_SMS_SENT');
     this.countdown.start();
   }
@@ -123,10 +100,7 @@ export class UserForgotPasswordPage implements OnInit, OnDestroy {
       clientId: this.store.CLIENT_ID,
     };
     const reply = await this.accounts.validateConfirmationCode({ ...request });
-    if (isApiFailure(reply)) {
-      this.utils.displayErrorMessage(reply.code);
-      return;
-    }
+    if (this.showsRefusal(reply)) return;
     await this.pages.push(this.nav, 'UserResetPasswordPage', { ...request });
   }
 }

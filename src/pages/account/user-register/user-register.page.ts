@@ -6,21 +6,14 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
-import { isApiFailure } from '../../../app/model/api-envelope';
 import { PasswordVerifier } from '../../../providers/credentials/password-verifier';
-import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
-import { AccountsClient } from '../../../cloud/accounts/accounts.client';
-import { UtilsProvider } from '../../../providers/utils/utils.provider';
 import { AccountInputRowComponent } from '../shared/account-input-row/account-input-row.component';
 import { AccountSubmitButtonComponent } from '../shared/account-submit-button/account-submit-button.component';
 import { deviceLanguage, identifierFault, identityTypeOf } from '../shared/identity-type';
 import { newPasswordFault } from '../shared/password-rules';
-import { SubmitGuard } from '../shared/submit-guard';
+import { AccountFormPage } from '../shared/account-form-page';
 import { VerificationParams } from '../user-verification/verification-params';
 import { PageDirectory } from '../../../app/page-registry/page-directory';
 
@@ -50,27 +43,17 @@ interface RegisterReply {
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class UserRegisterPage {
-  private readonly store = inject(UserServiceProvider);
-  private readonly accounts = inject(AccountsClient);
-  private readonly utils = inject(UtilsProvider);
-  private readonly nav = inject(IonNav);
+export class UserRegisterPage extends AccountFormPage {
   private readonly pages = inject(PageDirectory);
   private readonly verifier = inject(PasswordVerifier);
 
   /** The device's primary language, read once. */
   readonly browserLang = deviceLanguage();
-  private readonly submit = new SubmitGuard(this.utils);
-  readonly loading = this.submit.busy;
   readonly registerForm = new FormGroup({
     identifier: new FormControl('', { nonNullable: true }),
     password: new FormControl('', { nonNullable: true }),
     repeatPassword: new FormControl('', { nonNullable: true }),
   });
-
-  constructor() {
-    addIcons({ arrowBack });
-  }
 
   async onRegister(): Promise<void> {
     const { identifier, password, repeatPassword } = this.registerForm.getRawValue();
@@ -80,17 +63,10 @@ export class UserRegisterPage {
     );
   }
 
-  goBack(): void {
-    void this.nav.pop();
-  }
-
   private async register(identifier: string, password: string): Promise<void> {
     const identityType = identityTypeOf(identifier, this.utils);
     const reply = await this.accounts.register({ identifier, identityType, password, clientId: this.store.CLIENT_ID });
-    if (isApiFailure(reply)) {
-      this.utils.displayErrorMessage(reply.code);
-      return;
-    }
+    if (this.showsRefusal(reply)) return;
     const created = (reply ?? {}) as RegisterReply;
     const params: VerificationParams = {
       identifier,
