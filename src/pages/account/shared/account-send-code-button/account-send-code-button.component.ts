@@ -6,7 +6,7 @@ import { ResendCountdown } from '../resend-countdown';
 
 /**
  * The "Send" button at the end of a code field: a spinner while the code is requested, then the countdown
- * until another may be asked for. Its host sits in the item's end slot and lays no box of its own.
+ * until another may be asked for. Its host sits in the item's end slot.
  */
 @Component({
   selector: 'account-send-code-button',
