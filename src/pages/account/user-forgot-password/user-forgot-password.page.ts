@@ -1,17 +1,16 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { FormControl, FormGroup } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { USER_IDENTITY_TYPE_EMAIL_STUB, VERIFICATION_METHOD_RETRIEVE_PASSWORD_STUB } from '../../../app/constants/account-words';
 import { AccountInputRowComponent } from '../shared/account-input-row/account-input-row.component';
 import { AccountSendCodeButtonComponent } from '../shared/account-send-code-button/account-send-code-button.component';
-import { AccountSubmitButtonComponent } from '../shared/account-submit-button/account-submit-button.component';
+import { AccountFormComponent } from '../shared/account-form/account-form.component';
 import { identifierFault, identityTypeOf } from '../shared/identity-type';
 import { ResendCountdown } from '../shared/resend-countdown';
 import { AccountFormPage } from '../shared/account-form-page';
@@ -25,10 +24,9 @@ import { PageDirectory } from '../../../app/page-registry/page-directory';
   templateUrl: './user-forgot-password.page.html',
   styleUrls: ['./user-forgot-password.page.scss'],
   imports: [
-    ReactiveFormsModule,
     TranslatePipe,
     AccountInputRowComponent,
-    AccountSubmitButtonComponent,
+    AccountFormComponent,
     AccountSendCodeButtonComponent,
     IonHeader,
     IonToolbar,
@@ -36,7 +34,6 @@ import { PageDirectory } from '../../../app/page-registry/page-directory';
     IonButton,
     IonIcon,
     IonContent,
-    IonList,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -1,11 +1,10 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, OnDestroy, inject, input } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { FormControl, FormGroup } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CLIENT_FAILURE_CODE } from '../../../app/model/api-envelope';
@@ -13,7 +12,7 @@ import { CredentialRecord } from '../../../app/model/credential-record';
 import { CredentialsWriter } from '../../../providers/credentials/credentials-writer';
 import { PasswordVerifier } from '../../../providers/credentials/password-verifier';
 import { AccountInputRowComponent } from '../shared/account-input-row/account-input-row.component';
-import { AccountSubmitButtonComponent } from '../shared/account-submit-button/account-submit-button.component';
+import { AccountFormComponent } from '../shared/account-form/account-form.component';
 import { identifierFault, identityTypeOf } from '../shared/identity-type';
 import { AccountFormPage } from '../shared/account-form-page';
 import { VerificationParams } from '../user-verification/verification-params';
@@ -28,17 +27,15 @@ export const PASSWORD_HOOK_DELAY_MS = 1000;
   templateUrl: './user-login.page.html',
   styleUrls: ['./user-login.page.scss'],
   imports: [
-    ReactiveFormsModule,
     TranslatePipe,
     AccountInputRowComponent,
-    AccountSubmitButtonComponent,
+    AccountFormComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
     IonButton,
     IonIcon,
     IonContent,
-    IonList,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

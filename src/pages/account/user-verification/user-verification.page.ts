@@ -7,7 +7,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -26,7 +25,7 @@ import { SharedEntries } from '../../../providers/stored-entries/shared-entries'
 import { CredentialsWriter, SignInOptions } from '../../../providers/credentials/credentials-writer';
 import { AccountInputRowComponent } from '../shared/account-input-row/account-input-row.component';
 import { AccountSendCodeButtonComponent } from '../shared/account-send-code-button/account-send-code-button.component';
-import { AccountSubmitButtonComponent } from '../shared/account-submit-button/account-submit-button.component';
+import { AccountFormComponent } from '../shared/account-form/account-form.component';
 import { ResendCountdown } from '../shared/resend-countdown';
 import { AccountFormPage } from '../shared/account-form-page';
 import { SubmitGuard } from '../shared/submit-guard';
@@ -55,7 +54,7 @@ export type CountryCode = (typeof COUNTRY_CODES)[number]['value'];
     ReactiveFormsModule,
     TranslatePipe,
     AccountInputRowComponent,
-    AccountSubmitButtonComponent,
+    AccountFormComponent,
     AccountSendCodeButtonComponent,
     IonHeader,
     IonToolbar,
@@ -63,7 +62,6 @@ export type CountryCode = (typeof COUNTRY_CODES)[number]['value'];
     IonButton,
     IonIcon,
     IonContent,
-    IonList,
     IonItem,
     IonLabel,
     IonSelect,
