@@ -1,8 +1,7 @@
-import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup } from '@angular/forms';
-import { provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
+import { setUpAccountComponentBed } from '../testing/account-test-bed';
 import { AccountInputRowComponent } from '../account-input-row/account-input-row.component';
 import { AccountFormComponent } from './account-form.component';
 
@@ -23,13 +22,7 @@ class FormHostComponent {
 
 describe('AccountFormComponent', () => {
   function render() {
-    TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        provideIonicAngular({ mode: 'ios', useSetInputAPI: true }),
-        provideTranslateService({ fallbackLang: 'en' }),
-      ],
-    });
+    setUpAccountComponentBed();
     const fixture = TestBed.createComponent(FormHostComponent);
     fixture.detectChanges();
     return { fixture, host: fixture.nativeElement as HTMLElement };

@@ -1,7 +1,5 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
+import { setUpAccountComponentBed } from '../testing/account-test-bed';
 import { ResendCountdown } from '../resend-countdown';
 import { AccountSendCodeButtonComponent } from './account-send-code-button.component';
 
@@ -20,13 +18,7 @@ describe('AccountSendCodeButtonComponent', () => {
   }
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        provideIonicAngular({ mode: 'ios', useSetInputAPI: true }),
-        provideTranslateService({ fallbackLang: 'en' }),
-      ],
-    });
+    setUpAccountComponentBed();
     countdown = new ResendCountdown();
     fixture = TestBed.createComponent(AccountSendCodeButtonComponent);
     fixture.componentRef.setInput('countdown', countdown);
