@@ -1,6 +1,6 @@
 import { Injector } from '@angular/core';
 
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 
 import { DEMO_STRAP_ADDRESS, DEMO_WATCH_ADDRESS } from '../../devices/demo/demo-ble-central';
 import { simFirmwarePackage } from '../../devices/dfu/simulated/simulated-firmware-package';

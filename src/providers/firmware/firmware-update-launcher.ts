@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 
 import { FIRMWARE_VERSION_CHECK_STUB } from '../../app/constants/rest-paths';
 import { WatchInfo, isApiFailure } from '../../app/model';

@@ -1,26 +1,19 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { FormControl, FormGroup } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonNav } from '@ionic/angular/ion-nav';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { USER_IDENTITY_TYPE_EMAIL_STUB, VERIFICATION_METHOD_RETRIEVE_PASSWORD_STUB } from '../../../app/constants/account-words';
-import { isApiFailure } from '../../../app/model/api-envelope';
-import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
-import { AccountsClient } from '../../../cloud/accounts/accounts.client';
-import { UtilsProvider } from '../../../providers/utils/utils.provider';
 import { AccountInputRowComponent } from '../shared/account-input-row/account-input-row.component';
-import { AccountSubmitButtonComponent } from '../shared/account-submit-button/account-submit-button.component';
-import { identityTypeOf } from '../shared/identity-type';
+import { AccountSendCodeButtonComponent } from '../shared/account-send-code-button/account-send-code-button.component';
+import { AccountFormComponent } from '../shared/account-form/account-form.component';
+import { identifierFault, identityTypeOf } from '../shared/identity-type';
 import { ResendCountdown } from '../shared/resend-countdown';
+import { AccountFormPage } from '../shared/account-form-page';
 import { SubmitGuard } from '../shared/submit-guard';
 import { ConfirmationCodeRequest } from './confirmation-code-request';
 import { PageDirectory } from '../../../app/page-registry/page-directory';
@@ -31,43 +24,31 @@ import { PageDirectory } from '../../../app/page-registry/page-directory';
   templateUrl: './user-forgot-password.page.html',
   styleUrls: ['./user-forgot-password.page.scss'],
   imports: [
-    ReactiveFormsModule,
     TranslatePipe,
     AccountInputRowComponent,
-    AccountSubmitButtonComponent,
+    AccountFormComponent,
+    AccountSendCodeButtonComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
     IonButton,
     IonIcon,
     IonContent,
-    IonList,
-    IonSpinner,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class UserForgotPasswordPage implements OnInit, OnDestroy {
-  private readonly store = inject(UserServiceProvider);
-  private readonly accounts = inject(AccountsClient);
-  private readonly utils = inject(UtilsProvider);
-  private readonly nav = inject(IonNav);
+export class UserForgotPasswordPage extends AccountFormPage implements OnInit, OnDestroy {
   private readonly pages = inject(PageDirectory);
 
   /** The log-in page's identifier as typed, possibly empty. */
   readonly identifier = input('');
-  private readonly submit = new SubmitGuard(this.utils);
   private readonly sending = new SubmitGuard(this.utils);
-  readonly loading = this.submit.busy;
   readonly sendingLoading = this.sending.busy;
   readonly countdown = new ResendCountdown();
   readonly findPasswordForm = new FormGroup({
     identifier: new FormControl('', { nonNullable: true }),
     confirmationCode: new FormControl('', { nonNullable: true }),
   });
-
-  constructor() {
-    addIcons({ arrowBack });
-  }
 
   ngOnInit(): void {
     this.findPasswordForm.controls.identifier.setValue(this.identifier() ?? '');
@@ -82,7 +63,7 @@ export class UserForgotPasswordPage implements OnInit, OnDestroy {
     const identifier = this.findPasswordForm.controls.identifier.value;
     await this.sending.run(
       () => this.requestCode(identifier),
-      () => this.codeRequestFault(identifier),
+      () => identifierFault(identifier, this.utils),
     );
   }
 
@@ -94,15 +75,6 @@ export class UserForgotPasswordPage implements OnInit, OnDestroy {
     );
   }
 
-  goBack(): void {
-    void this.nav.pop();
-  }
-
-  private codeRequestFault(identifier: string): string | undefined {
-    if (!this.utils.isEmail(identifier) && !this.utils.isPhoneNumber(identifier)) return 'WARNING_INVALID_IDENTIFIER';
-    return undefined;
-  }
-
   private async requestCode(identifier: string): Promise<void> {
     const identityType = identityTypeOf(identifier, this.utils);
     const reply = await this.accounts.sendConfirmationCode({
@@ -111,10 +83,7 @@ export class UserForgotPasswordPage implements OnInit, OnDestroy {
       method: VERIFICATION_METHOD_RETRIEVE_PASSWORD_STUB,
       clientId: this.store.CLIENT_ID,
     });
-    if (isApiFailure(reply)) {
-      this.utils.displayErrorMessage(reply.code);
-      return;
-    }
+    if (this.showsRefusal(reply)) return;
     this.utils.displayWarningMessage(identityType === USER_IDENTITY_TYPE_EMAIL_STUB ? 'INFO_VERIFICARION_CODE_SENT' : 'INFO_SMS_SENT');
     this.countdown.start();
   }
@@ -128,10 +97,7 @@ export class UserForgotPasswordPage implements OnInit, OnDestroy {
       clientId: this.store.CLIENT_ID,
     };
     const reply = await this.accounts.validateConfirmationCode({ ...request });
-    if (isApiFailure(reply)) {
-      this.utils.displayErrorMessage(reply.code);
-      return;
-    }
+    if (this.showsRefusal(reply)) return;
     await this.pages.push(this.nav, 'UserResetPasswordPage', { ...request });
   }
 }

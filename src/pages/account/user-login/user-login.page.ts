@@ -1,27 +1,20 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, OnDestroy, inject, input } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { FormControl, FormGroup } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
-import { CLIENT_FAILURE_CODE, isApiFailure } from '../../../app/model/api-envelope';
+import { CLIENT_FAILURE_CODE } from '../../../app/model/api-envelope';
 import { CredentialRecord } from '../../../app/model/credential-record';
 import { CredentialsWriter } from '../../../providers/credentials/credentials-writer';
 import { PasswordVerifier } from '../../../providers/credentials/password-verifier';
-import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
-import { AccountsClient } from '../../../cloud/accounts/accounts.client';
-import { UtilsProvider } from '../../../providers/utils/utils.provider';
 import { AccountInputRowComponent } from '../shared/account-input-row/account-input-row.component';
-import { AccountSubmitButtonComponent } from '../shared/account-submit-button/account-submit-button.component';
-import { identityTypeOf } from '../shared/identity-type';
-import { SubmitGuard } from '../shared/submit-guard';
+import { AccountFormComponent } from '../shared/account-form/account-form.component';
+import { identifierFault, identityTypeOf } from '../shared/identity-type';
+import { AccountFormPage } from '../shared/account-form-page';
 import { VerificationParams } from '../user-verification/verification-params';
 import { PageDirectory } from '../../../app/page-registry/page-directory';
 
@@ -34,33 +27,25 @@ export const PASSWORD_HOOK_DELAY_MS = 1000;
   templateUrl: './user-login.page.html',
   styleUrls: ['./user-login.page.scss'],
   imports: [
-    ReactiveFormsModule,
     TranslatePipe,
     AccountInputRowComponent,
-    AccountSubmitButtonComponent,
+    AccountFormComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
     IonButton,
     IonIcon,
     IonContent,
-    IonList,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class UserLoginPage implements AfterViewInit, OnDestroy {
-  private readonly store = inject(UserServiceProvider);
-  private readonly accounts = inject(AccountsClient);
-  private readonly utils = inject(UtilsProvider);
-  private readonly nav = inject(IonNav);
+export class UserLoginPage extends AccountFormPage implements AfterViewInit, OnDestroy {
   private readonly pages = inject(PageDirectory);
   private readonly verifier = inject(PasswordVerifier);
   private readonly credentials = inject(CredentialsWriter);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
 
   readonly showBackButton = input(false);
-  private readonly submit = new SubmitGuard(this.utils);
-  readonly loading = this.submit.busy;
   readonly loginForm = new FormGroup({
     identifier: new FormControl('', { nonNullable: true }),
     password: new FormControl('', { nonNullable: true }),
@@ -68,10 +53,6 @@ export class UserLoginPage implements AfterViewInit, OnDestroy {
 
   private hookTimer: ReturnType<typeof setTimeout> | undefined;
   private unhookPassword: (() => void) | undefined;
-
-  constructor() {
-    addIcons({ arrowBack });
-  }
 
   ngAfterViewInit(): void {
     this.hookTimer = setTimeout(() => this.hookPasswordField(), PASSWORD_HOOK_DELAY_MS);
@@ -90,10 +71,6 @@ export class UserLoginPage implements AfterViewInit, OnDestroy {
     );
   }
 
-  goBack(): void {
-    void this.nav.pop();
-  }
-
   goForgotPassword(): void {
     void this.pages.push(this.nav, 'UserForgotPasswordPage', { identifier: this.loginForm.controls.identifier.value });
   }
@@ -105,17 +82,13 @@ export class UserLoginPage implements AfterViewInit, OnDestroy {
   private firstFault(identifier: string, password: string): string | undefined {
     if (!identifier) return 'WARNING_EMPTY_IDENTIFIER';
     if (!password) return 'WARNING_EMPTY_PASSWORD';
-    if (!this.utils.isEmail(identifier) && !this.utils.isPhoneNumber(identifier)) return 'WARNING_INVALID_IDENTIFIER';
-    return undefined;
+    return identifierFault(identifier, this.utils);
   }
 
   private async signIn(identifier: string, password: string): Promise<void> {
     const identityType = identityTypeOf(identifier, this.utils);
     const reply = await this.accounts.login({ identifier, identityType, password, clientId: this.store.CLIENT_ID });
-    if (isApiFailure(reply)) {
-      this.utils.displayErrorMessage(reply.code);
-      return;
-    }
+    if (this.showsRefusal(reply)) return;
     // A reply without a token cannot sign anyone in: every later call would be refused.
     if (!isReplyRecord(reply) || !CredentialsWriter.isUsable(reply)) {
       this.utils.displayErrorMessage(CLIENT_FAILURE_CODE);

@@ -1,26 +1,18 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { FormControl, FormGroup } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
-import { isApiFailure } from '../../../app/model/api-envelope';
 import { PasswordVerifier } from '../../../providers/credentials/password-verifier';
-import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
-import { AccountsClient } from '../../../cloud/accounts/accounts.client';
-import { UtilsProvider } from '../../../providers/utils/utils.provider';
 import { AccountInputRowComponent } from '../shared/account-input-row/account-input-row.component';
-import { AccountSubmitButtonComponent } from '../shared/account-submit-button/account-submit-button.component';
-import { deviceLanguage, identityTypeOf } from '../shared/identity-type';
-import { MIN_PASSWORD_LENGTH } from '../shared/password-rules';
-import { SubmitGuard } from '../shared/submit-guard';
+import { AccountFormComponent } from '../shared/account-form/account-form.component';
+import { deviceLanguage, identifierFault, identityTypeOf } from '../shared/identity-type';
+import { newPasswordFault } from '../shared/password-rules';
+import { AccountFormPage } from '../shared/account-form-page';
 import { VerificationParams } from '../user-verification/verification-params';
 import { PageDirectory } from '../../../app/page-registry/page-directory';
 
@@ -36,41 +28,29 @@ interface RegisterReply {
   templateUrl: './user-register.page.html',
   styleUrls: ['./user-register.page.scss'],
   imports: [
-    ReactiveFormsModule,
     TranslatePipe,
     AccountInputRowComponent,
-    AccountSubmitButtonComponent,
+    AccountFormComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
     IonButton,
     IonIcon,
     IonContent,
-    IonList,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class UserRegisterPage {
-  private readonly store = inject(UserServiceProvider);
-  private readonly accounts = inject(AccountsClient);
-  private readonly utils = inject(UtilsProvider);
-  private readonly nav = inject(IonNav);
+export class UserRegisterPage extends AccountFormPage {
   private readonly pages = inject(PageDirectory);
   private readonly verifier = inject(PasswordVerifier);
 
   /** The device's primary language, read once. */
   readonly browserLang = deviceLanguage();
-  private readonly submit = new SubmitGuard(this.utils);
-  readonly loading = this.submit.busy;
   readonly registerForm = new FormGroup({
     identifier: new FormControl('', { nonNullable: true }),
     password: new FormControl('', { nonNullable: true }),
     repeatPassword: new FormControl('', { nonNullable: true }),
   });
-
-  constructor() {
-    addIcons({ arrowBack });
-  }
 
   async onRegister(): Promise<void> {
     const { identifier, password, repeatPassword } = this.registerForm.getRawValue();
@@ -80,17 +60,10 @@ export class UserRegisterPage {
     );
   }
 
-  goBack(): void {
-    void this.nav.pop();
-  }
-
   private async register(identifier: string, password: string): Promise<void> {
     const identityType = identityTypeOf(identifier, this.utils);
     const reply = await this.accounts.register({ identifier, identityType, password, clientId: this.store.CLIENT_ID });
-    if (isApiFailure(reply)) {
-      this.utils.displayErrorMessage(reply.code);
-      return;
-    }
+    if (this.showsRefusal(reply)) return;
     const created = (reply ?? {}) as RegisterReply;
     const params: VerificationParams = {
       identifier,
@@ -107,10 +80,6 @@ export class UserRegisterPage {
   private firstFault(identifier: string, password: string, repeatPassword: string): string | undefined {
     if (!identifier) return 'WARNING_EMPTY_IDENTIFIER';
     if (!password) return 'WARNING_EMPTY_PASSWORD';
-    if (password !== repeatPassword) return 'WARNING_PASSWORD_MISMATCH';
-    if (password.length < MIN_PASSWORD_LENGTH) return 'WARNING_PASSWORD_LENGTH';
-    const phoneAllowed = this.browserLang === 'zh';
-    if (!this.utils.isEmail(identifier) && !(phoneAllowed && this.utils.isPhoneNumber(identifier))) return 'WARNING_INVALID_IDENTIFIER';
-    return undefined;
+    return newPasswordFault(password, repeatPassword) ?? identifierFault(identifier, this.utils, this.browserLang === 'zh');
   }
 }

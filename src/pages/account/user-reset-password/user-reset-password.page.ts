@@ -1,29 +1,22 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { FormControl, FormGroup } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { IdentityType } from '../../../app/constants/account-words';
-import { CLIENT_FAILURE_CODE, isApiFailure } from '../../../app/model/api-envelope';
+import { CLIENT_FAILURE_CODE } from '../../../app/model/api-envelope';
 import { CredentialRecord } from '../../../app/model/credential-record';
 import { CredentialsWriter } from '../../../providers/credentials/credentials-writer';
 import { PasswordVerifier } from '../../../providers/credentials/password-verifier';
-import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
-import { AccountsClient } from '../../../cloud/accounts/accounts.client';
-import { UtilsProvider } from '../../../providers/utils/utils.provider';
 import { AccountInputRowComponent } from '../shared/account-input-row/account-input-row.component';
-import { AccountSubmitButtonComponent } from '../shared/account-submit-button/account-submit-button.component';
+import { AccountFormComponent } from '../shared/account-form/account-form.component';
 import { identityTypeOf } from '../shared/identity-type';
-import { MIN_PASSWORD_LENGTH } from '../shared/password-rules';
-import { SubmitGuard } from '../shared/submit-guard';
+import { newPasswordFault } from '../shared/password-rules';
+import { AccountFormPage } from '../shared/account-form-page';
 
 /** The second step of replacing a forgotten password: the new password, typed twice, signs the member in. */
 @Component({
@@ -31,25 +24,19 @@ import { SubmitGuard } from '../shared/submit-guard';
   templateUrl: './user-reset-password.page.html',
   styleUrls: ['./user-reset-password.page.scss'],
   imports: [
-    ReactiveFormsModule,
     TranslatePipe,
     AccountInputRowComponent,
-    AccountSubmitButtonComponent,
+    AccountFormComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
     IonButton,
     IonIcon,
     IonContent,
-    IonList,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class UserResetPasswordPage implements OnInit {
-  private readonly store = inject(UserServiceProvider);
-  private readonly accounts = inject(AccountsClient);
-  private readonly utils = inject(UtilsProvider);
-  private readonly nav = inject(IonNav);
+export class UserResetPasswordPage extends AccountFormPage implements OnInit {
   private readonly verifier = inject(PasswordVerifier);
   private readonly credentials = inject(CredentialsWriter);
 
@@ -60,18 +47,12 @@ export class UserResetPasswordPage implements OnInit {
   readonly method = input<string | undefined>(undefined);
   readonly clientId = input<number | undefined>(undefined);
 
-  private readonly submit = new SubmitGuard(this.utils);
-  readonly loading = this.submit.busy;
   readonly resetPasswordForm = new FormGroup({
     identifier: new FormControl('', { nonNullable: true }),
     confirmationCode: new FormControl('', { nonNullable: true }),
     password: new FormControl('', { nonNullable: true }),
     repeatPassword: new FormControl('', { nonNullable: true }),
   });
-
-  constructor() {
-    addIcons({ arrowBack });
-  }
 
   ngOnInit(): void {
     this.resetPasswordForm.patchValue({ identifier: this.identifier() ?? '', confirmationCode: this.confirmationCode() ?? '' });
@@ -85,10 +66,6 @@ export class UserResetPasswordPage implements OnInit {
     );
   }
 
-  goBack(): void {
-    void this.nav.pop();
-  }
-
   private async reset(identifier: string, confirmationCode: string, password: string): Promise<void> {
     const reply = await this.accounts.resetPassword({
       identifier,
@@ -97,10 +74,7 @@ export class UserResetPasswordPage implements OnInit {
       newPassword: password,
       clientId: this.store.CLIENT_ID,
     });
-    if (isApiFailure(reply)) {
-      this.utils.displayErrorMessage(reply.code);
-      return;
-    }
+    if (this.showsRefusal(reply)) return;
     const fields = typeof reply === 'object' && reply !== null ? (reply as Partial<CredentialRecord>) : {};
     const record = { ...fields, identifier, offlineToken: await this.verifier.create(identifier, password) };
     if (!(await this.credentials.storeSignIn(record))) this.utils.displayErrorMessage(CLIENT_FAILURE_CODE);
@@ -110,7 +84,5 @@ export class UserResetPasswordPage implements OnInit {
 function firstFault(password: string, repeatPassword: string): string | undefined {
   if (!password) return 'WARNING_EMPTY_NEW_PASSWORD';
   if (!repeatPassword) return 'WARNING_EMPTY_REPEAT_NEW_PASSWORD';
-  if (password !== repeatPassword) return 'WARNING_PASSWORD_MISMATCH';
-  if (password.length < MIN_PASSWORD_LENGTH) return 'WARNING_PASSWORD_LENGTH';
-  return undefined;
+  return newPasswordFault(password, repeatPassword);
 }

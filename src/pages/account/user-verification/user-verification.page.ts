@@ -7,15 +7,11 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import {
   IdentityType,
@@ -23,16 +19,15 @@ import {
   USER_IDENTITY_TYPE_PHONE_STUB,
   VERIFICATION_METHOD_REGISTER_STUB,
 } from '../../../app/constants/account-words';
-import { CLIENT_FAILURE_CODE, isApiFailure } from '../../../app/model/api-envelope';
+import { CLIENT_FAILURE_CODE } from '../../../app/model/api-envelope';
 import { CredentialRecord } from '../../../app/model/credential-record';
 import { SharedEntries } from '../../../providers/stored-entries/shared-entries';
 import { CredentialsWriter, SignInOptions } from '../../../providers/credentials/credentials-writer';
-import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
-import { AccountsClient } from '../../../cloud/accounts/accounts.client';
-import { UtilsProvider } from '../../../providers/utils/utils.provider';
 import { AccountInputRowComponent } from '../shared/account-input-row/account-input-row.component';
-import { AccountSubmitButtonComponent } from '../shared/account-submit-button/account-submit-button.component';
+import { AccountSendCodeButtonComponent } from '../shared/account-send-code-button/account-send-code-button.component';
+import { AccountFormComponent } from '../shared/account-form/account-form.component';
 import { ResendCountdown } from '../shared/resend-countdown';
+import { AccountFormPage } from '../shared/account-form-page';
 import { SubmitGuard } from '../shared/submit-guard';
 import { warnLine } from '../../../providers/utils/log-line';
 
@@ -59,14 +54,14 @@ export type CountryCode = (typeof COUNTRY_CODES)[number]['value'];
     ReactiveFormsModule,
     TranslatePipe,
     AccountInputRowComponent,
-    AccountSubmitButtonComponent,
+    AccountFormComponent,
+    AccountSendCodeButtonComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
     IonButton,
     IonIcon,
     IonContent,
-    IonList,
     IonItem,
     IonLabel,
     IonSelect,
@@ -75,11 +70,7 @@ export type CountryCode = (typeof COUNTRY_CODES)[number]['value'];
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class UserVerificationPage implements OnInit, OnDestroy {
-  private readonly store = inject(UserServiceProvider);
-  private readonly accounts = inject(AccountsClient);
-  private readonly utils = inject(UtilsProvider);
-  private readonly nav = inject(IonNav);
+export class UserVerificationPage extends AccountFormPage implements OnInit, OnDestroy {
   private readonly entries = inject(SharedEntries);
   private readonly credentials = inject(CredentialsWriter);
   private readonly translate = inject(TranslateService);
@@ -98,10 +89,7 @@ export class UserVerificationPage implements OnInit, OnDestroy {
   readonly phoneBranch = USER_IDENTITY_TYPE_PHONE_STUB;
   readonly countryCodes = COUNTRY_CODES;
 
-  private readonly submit = new SubmitGuard(this.utils);
   private readonly sending = new SubmitGuard(this.utils);
-  /** A resend (e-mail) or a code confirmation (phone) is under way. */
-  readonly loading = this.submit.busy;
   /** An SMS code request is under way. */
   readonly sendingLoading = this.sending.busy;
   readonly countdown = new ResendCountdown();
@@ -117,10 +105,6 @@ export class UserVerificationPage implements OnInit, OnDestroy {
   private signingIn = false;
   /** Set when the page is left: replies that arrive later change nothing. */
   private left = false;
-
-  constructor() {
-    addIcons({ arrowBack });
-  }
 
   ngOnInit(): void {
     const type = this.identityType();
@@ -174,21 +158,15 @@ export class UserVerificationPage implements OnInit, OnDestroy {
     this.countryCodeDisplay.set(texts[key] ?? key);
   }
 
-  goBack(): void {
-    void this.nav.pop();
-  }
-
   private async resend(): Promise<void> {
     const reply = await this.accounts.resendVerifyEmail({ email: this.identifier(), token: this.token() });
-    if (this.left) return;
-    if (isApiFailure(reply)) {
-      this.utils.displayErrorMessage(reply.code);
-    } else if (isVerifiedReply(reply)) {
+    if (this.left || this.showsRefusal(reply)) return;
+    if (isVerifiedReply(reply)) {
       await this.signIn(this.withSignUpToken({ ...reply, ...this.ownFields() }));
-    } else {
-      this.utils.displayWarningMessage('INFO_EMAIL_SENT');
-      this.countdown.start();
+      return;
     }
+    this.utils.displayWarningMessage('INFO_EMAIL_SENT');
+    this.countdown.start();
   }
 
   private async requestCode(): Promise<void> {
@@ -199,13 +177,9 @@ export class UserVerificationPage implements OnInit, OnDestroy {
       method: VERIFICATION_METHOD_REGISTER_STUB,
       clientId: this.store.CLIENT_ID,
     });
-    if (this.left) return;
-    if (isApiFailure(reply)) {
-      this.utils.displayErrorMessage(reply.code);
-    } else {
-      this.utils.displayWarningMessage('INFO_SMS_SENT');
-      this.countdown.start();
-    }
+    if (this.left || this.showsRefusal(reply)) return;
+    this.utils.displayWarningMessage('INFO_SMS_SENT');
+    this.countdown.start();
   }
 
   private async confirmCode(code: string): Promise<void> {
@@ -217,10 +191,8 @@ export class UserVerificationPage implements OnInit, OnDestroy {
       method: VERIFICATION_METHOD_REGISTER_STUB,
       clientId: this.store.CLIENT_ID,
     });
-    if (this.left) return;
-    if (isApiFailure(reply)) {
-      this.utils.displayErrorMessage(reply.code);
-    } else if (isVerifiedReply(reply) && !this.signingIn) {
+    if (this.left || this.showsRefusal(reply)) return;
+    if (isVerifiedReply(reply) && !this.signingIn) {
       this.utils.displayWarningMessage('INFO_PHONE_VERIFY_SUCCEED');
       await this.signIn({ token: this.token(), isVerified: true, ...this.ownFields() });
     }
@@ -236,10 +208,8 @@ export class UserVerificationPage implements OnInit, OnDestroy {
     } finally {
       this.statusInFlight = false;
     }
-    if (this.left || this.signingIn) return;
-    if (isApiFailure(reply)) {
-      this.utils.displayErrorMessage(reply.code);
-    } else if (isVerifiedReply(reply)) {
+    if (this.left || this.signingIn || this.showsRefusal(reply)) return;
+    if (isVerifiedReply(reply)) {
       this.stopInterval();
       this.utils.displayWarningMessage('INFO_EMAIL_VERIFY_SUCCEED');
       // The member is the one this page verifies, whatever id the reply carries.

@@ -1,31 +1,20 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController, provideIonicAngular } from '@ionic/angular';
 
 import en from '../../../assets/i18n/en.json';
 import { BleDevice } from '../../../devices/core/ble-device';
 import { SimulatedBleCentral } from '../../../devices/core/simulated/simulated-ble-central';
 import { SimulatedDfuStrap } from '../../../devices/dfu/simulated/simulated-dfu-strap';
-import { BackgroundMode } from '../../../platform/background-mode/background-mode';
-import { WebBackgroundMode } from '../../../platform/background-mode/web-background-mode';
-import { BleCentral } from '../../../platform/ble/ble-central';
-import { ScreenAwake } from '../../../platform/screen-awake/screen-awake';
-import { RecordingScreenAwake } from '../../../platform/screen-awake/recording-screen-awake';
 import { NordicDfuClient } from '../../../platform/dfu/nordic-dfu-client';
 import { SimulatedNordicDfuClient } from '../../../platform/dfu/simulated-nordic-dfu-client';
 import { FirmwareFiles } from '../../../platform/files/firmware-files';
-import { EventBus } from '../../../providers/events/event-bus.service';
-import { provideAppFileTranslations } from '../../../testing/i18n/app-translations';
-import { provideTestPlatform } from '../../../testing/provide-test-platform';
 import { RecordingUiOverlays } from '../../../testing/ui/recording-ui-overlays';
+import { mountDfuPage, runOnFakeTime, setUpDfuBed } from '../testing/dfu-page-bed';
 import { DfuHrmPage, STRAP_SEARCH_LIMIT_MS } from './dfu-hrm.page';
 
 const ADDRESS = 'C0:FF:EE:00:12:34';
 
-async function run<T>(promise: Promise<T>, limitMs = 120_000): Promise<void> {
-  let settled = false;
-  void promise.finally(() => (settled = true)).catch(() => undefined);
-  for (let waited = 0; !settled && waited < limitMs; waited += 100) await vi.advanceTimersByTimeAsync(100);
+function run<T>(promise: Promise<T>, limitMs = 120_000): Promise<void> {
+  return runOnFakeTime(promise, limitMs, 100);
 }
 
 async function render(setup: (central: SimulatedBleCentral, strap: SimulatedDfuStrap) => void = () => undefined) {
@@ -35,39 +24,12 @@ async function render(setup: (central: SimulatedBleCentral, strap: SimulatedDfuS
   central.add(strap);
   const dfu = new SimulatedNordicDfuClient(50, 10);
   const updated = vi.spyOn(dfu, 'update');
-  const modals = { dismiss: vi.fn().mockResolvedValue(true) };
-  const screen = new RecordingScreenAwake();
-  TestBed.configureTestingModule({
-    providers: [
-      provideZonelessChangeDetection(),
-      provideIonicAngular({ mode: 'ios', useSetInputAPI: true }),
-      ...provideAppFileTranslations(),
-      ...provideTestPlatform(),
-      { provide: BleCentral, useValue: central },
-      { provide: ModalController, useValue: modals },
-      { provide: BackgroundMode, useClass: WebBackgroundMode },
-      { provide: ScreenAwake, useValue: screen },
-      { provide: NordicDfuClient, useValue: dfu },
-    ],
-  });
-  const published: [string, unknown][] = [];
-  const events = TestBed.inject(EventBus);
-  for (const topic of ['dfu:begin', 'dfu:done'] as const) events.subscribe(topic, (payload?: unknown) => published.push([topic, payload]));
+  const { modals, published } = setUpDfuBed(central, [{ provide: NordicDfuClient, useValue: dfu }]);
   const zipPath = await TestBed.inject(FirmwareFiles).save('strap.zip', new Uint8Array([1, 2, 3]));
   const device = new BleDevice(central, ADDRESS, 'HRM');
   await run(device.connect());
-  const fixture = TestBed.createComponent(DfuHrmPage);
-  fixture.componentRef.setInput('device', device);
-  fixture.componentRef.setInput('zipPath', zipPath);
-  fixture.componentRef.setInput('deviceType', 'HRM');
-  await run(fixture.whenStable());
-  const page = fixture.componentInstance;
+  const { page, text, redraw } = await mountDfuPage(DfuHrmPage, { device, zipPath, deviceType: 'HRM' }, run);
   const percents: number[] = [];
-  const text = (id: string) => (fixture.nativeElement as HTMLElement).querySelector(`[data-testid="${id}"]`)?.textContent?.trim();
-  const redraw = async () => {
-    fixture.detectChanges();
-    await run(fixture.whenStable());
-  };
   return { page, strap, central, dfu, updated, modals, published, percents, text, redraw, overlays: TestBed.inject(RecordingUiOverlays) };
 }
 

@@ -1,22 +1,8 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
+import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { Subscription, filter, first, firstValueFrom, timeout } from 'rxjs';
 
-import { DeviceType, delay } from '../../../app/model';
+import { delay } from '../../../app/model';
 import { DeviceDriver } from '../../../devices/core/device-driver';
 import {
   STRAP_COMMAND_CHARACTERISTIC,
@@ -25,17 +11,14 @@ import {
   strapDfuTriggerFrame,
 } from '../../../devices/dfu/codecs/strap-dfu-frames';
 import { DFU_SERVICE } from '../../../devices/dfu/codecs/dfu-frames';
-import { BackgroundMode } from '../../../platform/background-mode/background-mode';
 import { BleAdvertisement, BleCentral } from '../../../platform/ble/ble-central';
-import { ScreenAwake } from '../../../platform/screen-awake/screen-awake';
 import { NordicDfuClient } from '../../../platform/dfu/nordic-dfu-client';
 import { DFU_PROGRESS_CHANGED } from '../../../platform/dfu/nordic-dfu-progress';
 import { FirmwareFiles } from '../../../platform/files/firmware-files';
 import { UiOverlays } from '../../../platform/ui/ui-overlays';
-import { EventBus } from '../../../providers/events/event-bus.service';
 import { logLine } from '../../../providers/utils/log-line';
-import { ProgressPieComponent } from '../shared/progress-pie.component';
-import type { DfuDoneNotice } from '../../../providers/events/app-events';
+import { DfuFrameComponent } from '../shared/dfu-frame/dfu-frame.component';
+import { DfuModalBase } from '../shared/dfu-modal-base';
 
 /** From the trigger write to the scan for the strap's bootloader. */
 export const STRAP_RESTART_WAIT_MS = 5000;
@@ -51,66 +34,31 @@ export const STRAP_SETTLE_MS = 5000;
  */
 @Component({
   selector: 'page-dfu-hrm',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    TranslatePipe,
-    ProgressPieComponent,
-  ],
+  imports: [DfuFrameComponent],
   templateUrl: './dfu-hrm.page.html',
-  styleUrl: '../dfu-modal/dfu-modal.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DfuHrmPage implements OnInit, OnDestroy {
-  private readonly modals = inject(ModalController);
-  private readonly events = inject(EventBus);
+export class DfuHrmPage extends DfuModalBase implements OnDestroy {
   private readonly ble = inject(BleCentral);
   private readonly dfu = inject(NordicDfuClient);
   private readonly files = inject(FirmwareFiles);
   private readonly overlays = inject(UiOverlays);
   private readonly translate = inject(TranslateService);
-  private readonly background = inject(BackgroundMode);
-  private readonly screen = inject(ScreenAwake);
-  private readonly host = inject(ElementRef<HTMLElement>);
 
-  readonly device = input<DeviceDriver | null>(null);
-  readonly zipPath = input<string | null>(null);
-  readonly deviceType = input<DeviceType | null>(null);
-
-  readonly progress = signal(0);
-  readonly started = signal(false);
-  readonly finished = signal(false);
   readonly searching = signal(false);
-  readonly failure = signal<string | null>(null);
-  readonly succeeded = signal(false);
+
+  /** Translation key of the status line. */
+  readonly statusKey = computed(() => {
+    if (this.failure() !== null) return 'DFU_FAILED';
+    if (this.succeeded()) return 'DFU_DONE';
+    if (this.searching()) return 'DFU_STRAP_SEARCHING';
+    return this.running ? 'DFU_RUNNING' : 'DFU_READY';
+  });
 
   private update?: Subscription;
-  private closed = false;
 
-  constructor() {
-    addIcons({ close });
-  }
-
-  get running(): boolean {
-    return this.started() && !this.finished();
-  }
-
-  ngOnInit(): void {
-    void this.background.keepViewRunning().catch(() => undefined);
-    void this.screen.keepAwake().catch(() => undefined);
-    this.guardLeaving();
-  }
-
-  ngOnDestroy(): void {
-    this.closed = true;
-    void this.screen.allowSleep().catch(() => undefined);
+  override ngOnDestroy(): void {
+    super.ngOnDestroy();
     this.update?.unsubscribe();
     if (this.searching()) void this.ble.stopScan().catch(() => undefined);
   }
@@ -119,12 +67,8 @@ export class DfuHrmPage implements OnInit, OnDestroy {
     const device = this.device();
     const zipPath = this.zipPath();
     if (this.running || this.succeeded() || !device || !zipPath) return;
-    this.guardLeaving();
-    this.started.set(true);
-    this.finished.set(false);
-    this.failure.set(null);
     this.progress.set(0);
-    this.events.publish('dfu:begin');
+    this.begin();
     try {
       await this.ble.writeWithoutResponse(device.address, STRAP_COMMAND_SERVICE, STRAP_COMMAND_CHARACTERISTIC, strapDfuTriggerFrame());
       await delay(STRAP_RESTART_WAIT_MS);
@@ -137,11 +81,6 @@ export class DfuHrmPage implements OnInit, OnDestroy {
     } catch (error) {
       this.end(error);
     }
-  }
-
-  dismiss(): void {
-    if (this.running) return;
-    void this.modals.dismiss().catch(() => undefined);
   }
 
   /** The first device in update mode that is the strap; one that cannot be matched is updated only on the member's word. */
@@ -195,24 +134,13 @@ export class DfuHrmPage implements OnInit, OnDestroy {
   }
 
   private end(error?: unknown): void {
-    const success = error === undefined;
-    if (!success) {
-      const message = error instanceof Error ? error.message : String(error);
-      logLine('[DfuHrmPage] update failed: ' + message);
-      this.failure.set(message);
+    if (error === undefined) {
+      this.record(null);
+      this.close();
+      return;
     }
-    this.succeeded.set(success);
-    this.finished.set(true);
-    const notice: DfuDoneNotice = { success };
-    this.events.publish('dfu:done', notice);
-    if (success && !this.closed) {
-      this.closed = true;
-      void this.modals.dismiss().catch(() => undefined);
-    }
-  }
-
-  private guardLeaving(): void {
-    const modal = (this.host.nativeElement as HTMLElement).closest('ion-modal');
-    if (modal) modal.canDismiss = async () => !this.running;
+    const message = error instanceof Error ? error.message : String(error);
+    logLine('[DfuHrmPage] update failed: ' + message);
+    this.record(message);
   }
 }

@@ -1,6 +1,4 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController, provideIonicAngular } from '@ionic/angular';
 
 import en from '../../../assets/i18n/en.json';
 import { DeviceType } from '../../../app/model';
@@ -9,25 +7,16 @@ import { SimulatedDfuWatch } from '../../../devices/dfu/simulated/simulated-dfu-
 import { simFirmwarePackage } from '../../../devices/dfu/simulated/simulated-firmware-package';
 import { SyncBlockWriter } from '../../../devices/register-watch/simulated/sync-block-encoder';
 import { QelDevice } from '../../../devices/register-watch/register-watch.driver';
-import { BackgroundMode } from '../../../platform/background-mode/background-mode';
-import { WebBackgroundMode } from '../../../platform/background-mode/web-background-mode';
-import { BleCentral } from '../../../platform/ble/ble-central';
-import { ScreenAwake } from '../../../platform/screen-awake/screen-awake';
-import { RecordingScreenAwake } from '../../../platform/screen-awake/recording-screen-awake';
 import { FirmwareFiles } from '../../../platform/files/firmware-files';
-import { EventBus } from '../../../providers/events/event-bus.service';
-import { provideAppFileTranslations } from '../../../testing/i18n/app-translations';
-import { provideTestPlatform } from '../../../testing/provide-test-platform';
 import { MemoryKeyValueStore } from '../../../testing/storage/memory-key-value-store';
 import { RecordingUiOverlays } from '../../../testing/ui/recording-ui-overlays';
+import { mountDfuPage, runOnFakeTime, setUpDfuBed } from '../testing/dfu-page-bed';
 import { DfuModalPage, PROFILE_WRITE_WAIT_MS } from './dfu-modal.page';
 
 const ADDRESS = 'D1:5E:A5:00:1A:2B';
 
-async function run<T>(promise: Promise<T>, limitMs = 300_000): Promise<void> {
-  let settled = false;
-  void promise.finally(() => (settled = true)).catch(() => undefined);
-  for (let waited = 0; !settled && waited < limitMs; waited += 250) await vi.advanceTimersByTimeAsync(250);
+function run<T>(promise: Promise<T>, limitMs = 300_000): Promise<void> {
+  return runOnFakeTime(promise, limitMs, 250);
 }
 
 function summaryBlock(): Uint8Array {
@@ -56,41 +45,18 @@ async function render(options: { deviceType?: DeviceType; zip?: boolean; device?
   const watch = new SimulatedDfuWatch({ address: ADDRESS, model: 'TAVK2', serial: 'QZ00001A2B', firmwareRevision: '2.3_1.0.7' });
   watch.holdBlock(summaryBlock(), 1);
   central.add(watch);
-  const modals = { dismiss: vi.fn().mockResolvedValue(true) };
-  const screen = new RecordingScreenAwake();
-  TestBed.configureTestingModule({
-    providers: [
-      provideZonelessChangeDetection(),
-      provideIonicAngular({ mode: 'ios', useSetInputAPI: true }),
-      ...provideAppFileTranslations(),
-      ...provideTestPlatform(),
-      { provide: BleCentral, useValue: central },
-      { provide: ModalController, useValue: modals },
-      { provide: BackgroundMode, useClass: WebBackgroundMode },
-      { provide: ScreenAwake, useValue: screen },
-    ],
-  });
+  const { modals, screen, events, published } = setUpDfuBed(central);
   const store = TestBed.inject(MemoryKeyValueStore);
   await store.set('watch', { address: ADDRESS, name: 'TAVK2-1A2B', deviceType: 'TAVK2' });
-  const events = TestBed.inject(EventBus);
-  const published: [string, unknown][] = [];
-  for (const topic of ['dfu:begin', 'dfu:done'] as const) events.subscribe(topic, (payload?: unknown) => published.push([topic, payload]));
   const zipPath = await TestBed.inject(FirmwareFiles).save('fw.zip', simFirmwarePackage());
   const device = new QelDevice(central, ADDRESS, 'TAVK2');
   await run(device.connect());
-  const fixture = TestBed.createComponent(DfuModalPage);
-  if (options.device !== false) fixture.componentRef.setInput('device', device);
-  if (options.zip !== false) fixture.componentRef.setInput('zipPath', zipPath);
-  fixture.componentRef.setInput('deviceType', options.deviceType ?? 'TAVK2');
-  if (options.alreadyInDFU) fixture.componentRef.setInput('alreadyInDFU', true);
-  await run(fixture.whenStable());
-  const element = fixture.nativeElement as HTMLElement;
-  const page = fixture.componentInstance;
-  const text = (id: string) => element.querySelector(`[data-testid="${id}"]`)?.textContent?.trim();
-  const redraw = async () => {
-    fixture.detectChanges();
-    await run(fixture.whenStable());
-  };
+  const inputs: Record<string, unknown> = {};
+  if (options.device !== false) inputs['device'] = device;
+  if (options.zip !== false) inputs['zipPath'] = zipPath;
+  inputs['deviceType'] = options.deviceType ?? 'TAVK2';
+  if (options.alreadyInDFU) inputs['alreadyInDFU'] = true;
+  const { page, element, text, redraw, fixture } = await mountDfuPage(DfuModalPage, inputs, run);
   return {
     page,
     watch,

@@ -1,37 +1,20 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 
-import { DeviceType, delay, withTimeout } from '../../../app/model';
+import { delay, withTimeout } from '../../../app/model';
 import { DeviceDriver } from '../../../devices/core/device-driver';
 import { DfuProcess, TURN_ON_DEVICE } from '../../../devices/dfu/dfu-process';
 import { QelSyncBlock } from '../../../devices/register-watch/codecs/sync-block';
 import { QelDevice } from '../../../devices/register-watch/register-watch.driver';
-import { BackgroundMode } from '../../../platform/background-mode/background-mode';
 import { BleCentral } from '../../../platform/ble/ble-central';
-import { ScreenAwake } from '../../../platform/screen-awake/screen-awake';
 import { FirmwareFiles } from '../../../platform/files/firmware-files';
 import { SharedEntries } from '../../../providers/stored-entries/shared-entries';
 import { OverlayHandle, UiOverlays } from '../../../platform/ui/ui-overlays';
 import { BleManager } from '../../../providers/ble-manager/ble-manager.service';
-import { EventBus } from '../../../providers/events/event-bus.service';
-import type { DfuDoneNotice } from '../../../providers/events/app-events';
 import { logLine, warnLine } from '../../../providers/utils/log-line';
-import { ProgressPieComponent } from '../shared/progress-pie.component';
+import { DfuFrameComponent } from '../shared/dfu-frame/dfu-frame.component';
+import { DfuModalBase } from '../shared/dfu-modal-base';
 
 /** How long the modal waits for the watch to come back and take the member's profile. */
 export const PROFILE_WRITE_WAIT_MS = 30_000;
@@ -48,68 +31,44 @@ const blockLogger = { log: (line: string) => logLine(line), warn: (line: string)
  */
 @Component({
   selector: 'page-dfu-modal',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    TranslatePipe,
-    ProgressPieComponent,
-  ],
+  imports: [DfuFrameComponent],
   templateUrl: './dfu-modal.page.html',
-  styleUrl: './dfu-modal.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DfuModalPage implements OnInit, OnDestroy {
-  private readonly modals = inject(ModalController);
-  private readonly events = inject(EventBus);
+export class DfuModalPage extends DfuModalBase implements OnInit, OnDestroy {
   private readonly manager = inject(BleManager);
   private readonly ble = inject(BleCentral);
   private readonly entries = inject(SharedEntries);
   private readonly overlays = inject(UiOverlays);
-  private readonly background = inject(BackgroundMode);
-  private readonly screen = inject(ScreenAwake);
   private readonly files = inject(FirmwareFiles);
   private readonly translate = inject(TranslateService);
-  private readonly host = inject(ElementRef<HTMLElement>);
 
-  readonly device = input<DeviceDriver | null>(null);
-  readonly zipPath = input<string | null>(null);
-  readonly deviceType = input<DeviceType | null>(null);
   readonly alreadyInDFU = input(false);
 
-  readonly progress = signal(0);
   readonly isInit = signal(false);
-  readonly started = signal(false);
-  readonly finished = signal(false);
-  /** The reason the last attempt failed; null while none has. */
-  readonly failure = signal<string | null>(null);
-  readonly succeeded = signal(false);
   readonly progressString = signal('');
   /** Texts of the engine and of the modal, newest first. */
   readonly messages: string[] = [];
+  /** Translation key of the status line. */
+  readonly statusKey = computed(() => {
+    if (this.progressString()) return 'DFU_CANNOT_START';
+    if (this.failure() !== null) return 'DFU_FAILED';
+    if (this.succeeded()) return 'DFU_DONE';
+    if (this.running) return 'DFU_RUNNING';
+    return this.isInit() ? 'DFU_READY' : 'DFU_PREPARING';
+  });
+  /** Why the last attempt failed, else why none can start; null when neither. */
+  readonly detail = computed(() => this.failure() ?? (this.progressString() || null));
 
   dfu?: DfuProcess;
   private streams: Subscription[] = [];
   private turnOnAlert?: Promise<OverlayHandle>;
   private profileWriting?: Promise<OverlayHandle>;
   private profileTimer?: ReturnType<typeof setTimeout>;
-  private closed = false;
   private readonly onProfileWritten = (): void => void this.closeAfterProfile();
 
-  constructor() {
-    addIcons({ close });
-  }
-
-  ngOnInit(): void {
-    void this.background.keepViewRunning().catch(() => undefined);
-    void this.screen.keepAwake().catch(() => undefined);
-    this.guardLeaving();
+  override ngOnInit(): void {
+    super.ngOnInit();
     this.events.subscribe('user-profile:write-done', this.onProfileWritten);
     const device = this.device();
     const zipPath = this.zipPath();
@@ -122,9 +81,8 @@ export class DfuModalPage implements OnInit, OnDestroy {
     );
   }
 
-  ngOnDestroy(): void {
-    this.closed = true;
-    void this.screen.allowSleep().catch(() => undefined);
+  override ngOnDestroy(): void {
+    super.ngOnDestroy();
     this.events.unsubscribe('user-profile:write-done', this.onProfileWritten);
     this.streams.forEach((stream) => stream.unsubscribe());
     clearTimeout(this.profileTimer);
@@ -132,20 +90,11 @@ export class DfuModalPage implements OnInit, OnDestroy {
     void this.dropOverlay('profileWriting');
   }
 
-  /** Whether the member may leave: not while an update runs. */
-  get running(): boolean {
-    return this.started() && !this.finished();
-  }
-
   /** Start, or Try again after a failure. */
   async startDfu(): Promise<void> {
     if (!this.dfu || this.running || this.succeeded()) return;
-    this.guardLeaving();
     const retry = this.failure() !== null;
-    this.started.set(true);
-    this.finished.set(false);
-    this.failure.set(null);
-    this.events.publish('dfu:begin');
+    this.begin();
     await delay(100);
     let engine = this.dfu;
     if (retry) {
@@ -166,11 +115,6 @@ export class DfuModalPage implements OnInit, OnDestroy {
     } catch (error) {
       await this.end(error);
     }
-  }
-
-  dismiss(): void {
-    if (this.running) return;
-    void this.modals.dismiss().catch(() => undefined);
   }
 
   private newEngine(device: DeviceDriver, previous?: DfuProcess): DfuProcess {
@@ -241,17 +185,13 @@ export class DfuModalPage implements OnInit, OnDestroy {
   /** Ends an attempt. Only a success is reported as done; a failure stays on screen and can be tried again. */
   private async end(error?: unknown): Promise<void> {
     await this.dropOverlay('turnOnAlert');
-    const success = error === undefined;
-    if (!success) {
+    if (error !== undefined) {
       const message = messageOf(error);
       this.messages.unshift('Dfu Error: ' + message);
-      this.failure.set(message);
+      this.record(message);
+      return;
     }
-    this.succeeded.set(success);
-    this.finished.set(true);
-    const notice: DfuDoneNotice = { success };
-    this.events.publish('dfu:done', notice);
-    if (!success) return;
+    this.record(null);
     await this.entries.dfuDone.set(true);
     // The watch runs its new firmware: the reconnect pass may look for it under its own name again.
     const watch = await this.manager.getWatchInformation();
@@ -268,12 +208,6 @@ export class DfuModalPage implements OnInit, OnDestroy {
     this.close();
   }
 
-  private close(): void {
-    if (this.closed) return;
-    this.closed = true;
-    void this.modals.dismiss().catch(() => undefined);
-  }
-
   private explain(reason: string): void {
     this.messages.unshift(reason);
     this.progressString.set(reason);
@@ -283,12 +217,6 @@ export class DfuModalPage implements OnInit, OnDestroy {
     const overlay = this[name];
     this[name] = undefined;
     if (overlay) await (await overlay).dismiss().catch(() => undefined);
-  }
-
-  /** The modal, the back button included, cannot be closed while an update runs. */
-  private guardLeaving(): void {
-    const modal = (this.host.nativeElement as HTMLElement).closest('ion-modal');
-    if (modal) modal.canDismiss = async () => !this.running;
   }
 }
 

@@ -11,6 +11,14 @@ export interface MoreRows {
   classes: boolean;
 }
 
+/** A plain row that opens something: its test id, the key of its label and what a tap does. */
+export interface MoreLinkRow {
+  testId: string;
+  label: string;
+  labelParams?: Record<string, unknown>;
+  open: () => unknown;
+}
+
 /** Which rows show, from the club's switches (none when unread), the member's club's heart-rate switch and the device. */
 export function moreRows(settings: ClubSettings | undefined, hrDisabled: boolean, watch: WatchInfo | null | undefined): MoreRows {
   const paired = hasPairedDevice(watch);

@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -34,7 +35,7 @@ import { SharedEntries } from '../../../providers/stored-entries/shared-entries'
 import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
 import { errorLine, logLine, warnLine } from '../../../providers/utils/log-line';
 import { UtilsProvider } from '../../../providers/utils/utils.provider';
-import { connectionNote, moreRows, offersDeviceSettings } from './more-rows';
+import { connectionNote, moreRows, offersDeviceSettings, type MoreLinkRow } from './more-rows';
 import { WatchSettingsReadout } from './watch-settings-readout';
 
 const LOGO = 'assets/imgs/logo.png';
@@ -48,7 +49,20 @@ export const SETTINGS_CONNECT_MS = 10_000;
   selector: 'page-tab-more',
   templateUrl: './tab-more.page.html',
   styleUrl: './tab-more.page.scss',
-  imports: [TranslatePipe, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonNote, IonIcon, IonButton],
+  imports: [
+    TranslatePipe,
+    NgTemplateOutlet,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonNote,
+    IonIcon,
+    IonButton,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TabMorePage {
@@ -84,6 +98,43 @@ export class TabMorePage {
     return (this.myWatch() ? watch?.imageSelected : watch?.image) || undefined;
   });
   readonly connectionNote = computed(() => connectionNote(this.watchInfo(), !!this.myWatch()));
+  /** The device card's plain rows, after the device or the add row. */
+  readonly deviceLinks = computed<MoreLinkRow[]>(() => {
+    const rows = this.rows();
+    return [
+      ...(rows.userManual
+        ? [
+            {
+              testId: 'user-manual-row',
+              label: 'USER_MANUAL',
+              labelParams: { deviceName: this.watchInfo()?.deviceType },
+              open: () => this.goUserManual(),
+            },
+          ]
+        : []),
+      ...(rows.scanToConnect ? [{ testId: 'scan-to-connect-row', label: 'SCAN_TO_CONNECT', open: () => this.scanToConnect() }] : []),
+    ];
+  });
+  /** The club's shortcuts and the pages every member has. */
+  readonly shortcutLinks = computed<MoreLinkRow[]>(() => {
+    const rows = this.rows();
+    return [
+      ...(rows.historyAndBody
+        ? [
+            { testId: 'history-row', label: 'TAB_TITLE_HISTORY', open: () => this.goDataHistory() },
+            { testId: 'my-body-row', label: 'TAB_TITLE_MY_BODY', open: () => this.goDataMyBody() },
+          ]
+        : []),
+      ...(rows.classes
+        ? [
+            { testId: 'book-class-row', label: 'BOOK_CLASS', open: () => this.goBookClass() },
+            { testId: 'my-classes-row', label: 'MY_CLASSES', open: () => this.goMyClasses() },
+          ]
+        : []),
+      { testId: 'data-integration-row', label: 'DATA_INTEGRATION', open: () => this.goDataIntegration() },
+      { testId: 'challenge-row', label: 'CHALLENGE_AND_LEADERBOARD', open: () => this.goChallenge() },
+    ];
+  });
 
   /** Settles once the club's switches are read (tests wait for it). */
   readonly created: Promise<void>;
@@ -303,6 +354,11 @@ export class TabMorePage {
   openDisclaimer = () => this.push('UserDisclaimerPage', { accepted: true });
   openTerms = () => this.utils.openIap(ZELVOR_TERMS);
   openPrivacyPolicy = () => this.utils.openIap(ZELVOR_PRIVACY_POLICY);
+  readonly legalLinks: readonly MoreLinkRow[] = [
+    { testId: 'disclaimer-row', label: 'DISCLAIMER', open: () => this.openDisclaimer() },
+    { testId: 'terms-row', label: 'TERMS', open: () => this.openTerms() },
+    { testId: 'privacy-row', label: 'PRIVACY_POLICY', open: () => this.openPrivacyPolicy() },
+  ];
 
   async logout(): Promise<void> {
     const texts = this.texts(['LOGOUT_TITLE', 'LOGOUT_MESSAGE', 'CANCEL', 'CONFIRM']);

@@ -35,6 +35,7 @@ import { errorLine, warnLine } from '../../../providers/utils/log-line';
 import { UtilsProvider } from '../../../providers/utils/utils.provider';
 import { birthMonthOf, birthText, maxHeartRateFor, nameFontSizes } from './profile-formulas';
 import { profileSaveBody, profileStart, type ProfileFormValues, type ProfileHeld } from './profile-form-values';
+import { ProfileFieldDirective } from './profile-field.directive';
 import { heightOptions, inchesOf, poundsOf, shownHeight, shownWeight, weightOptions, weightUnitFor } from './profile-units';
 
 const REQUEST_FAILED = 'Request Failed, please try again later';
@@ -51,6 +52,7 @@ const digitsOnly = Validators.pattern(/^[0-9]*$/);
     TranslatePipe,
     ExcludeByIdFormatter,
     SelectScrollDirective,
+    ProfileFieldDirective,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -1,8 +1,8 @@
-import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormControl } from '@angular/forms';
-import { IonButton, provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
+import { IonButton } from '@ionic/angular';
+import { setUpAccountComponentBed } from '../testing/account-test-bed';
 import { AccountInputRowComponent } from './account-input-row.component';
 
 @Component({
@@ -23,13 +23,7 @@ class RowsHostComponent {
 
 describe('AccountInputRowComponent', () => {
   function render(): { host: HTMLElement; rows: RowsHostComponent } {
-    TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        provideIonicAngular({ mode: 'ios', useSetInputAPI: true }),
-        provideTranslateService({ fallbackLang: 'en' }),
-      ],
-    });
+    setUpAccountComponentBed();
     const fixture = TestBed.createComponent(RowsHostComponent);
     fixture.detectChanges();
     return { host: fixture.nativeElement as HTMLElement, rows: fixture.componentInstance };

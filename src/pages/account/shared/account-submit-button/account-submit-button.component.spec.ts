@@ -1,7 +1,5 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
+import { setUpAccountComponentBed } from '../testing/account-test-bed';
 import { AccountSubmitButtonComponent } from './account-submit-button.component';
 
 describe('AccountSubmitButtonComponent', () => {
@@ -14,13 +12,7 @@ describe('AccountSubmitButtonComponent', () => {
   }
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        provideIonicAngular({ mode: 'ios', useSetInputAPI: true }),
-        provideTranslateService({ fallbackLang: 'en' }),
-      ],
-    });
+    setUpAccountComponentBed();
     fixture = TestBed.createComponent(AccountSubmitButtonComponent);
     fixture.componentRef.setInput('label', 'SAVE');
     fixture.componentRef.setInput('testId', 'save');

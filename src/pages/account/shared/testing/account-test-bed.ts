@@ -101,6 +101,17 @@ export interface AccountBed {
   logins: unknown[];
 }
 
+/** The bed of a shared account component: Ionic in iOS mode and translation keys shown as they are. */
+export function setUpAccountComponentBed(): void {
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideIonicAngular({ mode: 'ios', useSetInputAPI: true }),
+      provideTranslateService({ fallbackLang: 'en' }),
+    ],
+  });
+}
+
 /** Fakes behind every service an account page uses; storage, overlays and the event bus are the test adapters. */
 export function setUpAccountBed(): AccountBed {
   const bed = {
