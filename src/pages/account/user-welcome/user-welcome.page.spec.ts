@@ -84,7 +84,9 @@ describe('UserWelcomePage', () => {
     page.goUserLogin();
     page.goUserRegister();
     page.goBack();
-    await vi.waitFor(() => expect(bed.nav.push.mock.calls).toEqual([[UserLoginPage, { showBackButton: true }], [UserRegisterPage]]));
+    // Each page's chunk loads on its own, so the two pushes may land in either order.
+    await vi.waitFor(() => expect(bed.nav.push).toHaveBeenCalledTimes(2));
+    expect(bed.nav.push.mock.calls).toEqual(expect.arrayContaining([[UserLoginPage, { showBackButton: true }], [UserRegisterPage]]));
     expect(bed.nav.pop).toHaveBeenCalled();
   });
 });
