@@ -17,20 +17,28 @@ export interface DayCurveInput {
   stepSeconds: number;
   /** Local midnight of the shown day, ms. */
   midnightMs: number;
+  /** The phone's IANA time zone, for the tooltip's clock. */
+  zone: string;
   /** The value under the pointer, or null when it leaves the curve. */
   onCursor: (value: number | null) => void;
 }
 
-/** "HH:mm:ss" of a time (ms) on the phone's clock. */
-export function clockWithSeconds(ms: number): string {
-  const time = new Date(ms);
-  const two = (value: number) => String(value).padStart(2, '0');
-  return `${two(time.getHours())}:${two(time.getMinutes())}:${two(time.getSeconds())}`;
+/** "HH:mm:ss" of a time (ms) in an IANA zone (the phone's). */
+export function clockWithSeconds(ms: number, zone: string): string {
+  const parts = new Intl.DateTimeFormat('en-GB', {
+    timeZone: zone,
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+    hourCycle: 'h23',
+  }).formatToParts(ms);
+  const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((candidate) => candidate.type === type)?.value ?? '00';
+  return `${part('hour')}:${part('minute')}:${part('second')}`;
 }
 
 /** The day's heart rate: a smoothed area over the zone bands, zoomable and pannable along the day. */
 export function dayHeartRateChart(input: DayCurveInput): ChartConfiguration<'line'> {
-  const { series, zones, maxHr, stepSeconds, midnightMs, onCursor } = input;
+  const { series, zones, maxHr, stepSeconds, midnightMs, zone, onCursor } = input;
   const top = heartRateAxisMax(maxHr);
   const ticks = zones.yTickPositions;
   return {
@@ -69,7 +77,7 @@ export function dayHeartRateChart(input: DayCurveInput): ChartConfiguration<'lin
           callbacks: {
             title: () => '',
             label: (item: TooltipItem<'line'>) =>
-              `${clockWithSeconds(midnightMs + item.dataIndex * stepSeconds * 1000)} ${String(item.parsed.y)}bpm`,
+              `${clockWithSeconds(midnightMs + item.dataIndex * stepSeconds * 1000, zone)} ${String(item.parsed.y)}bpm`,
           },
         },
         zoom: {
