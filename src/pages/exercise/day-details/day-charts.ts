@@ -23,6 +23,15 @@ export interface DayCurveInput {
   onCursor: (value: number | null) => void;
 }
 
+/** The curve's fill: its line colour ("#000" or "#fff", or any "#rgb"/"#rrggbb") at a third of its strength. */
+export function translucent(colour: string): string {
+  const hex = colour.replace('#', '');
+  const full = hex.length === 3 ? [...hex].map((digit) => digit + digit).join('') : hex;
+  if (!/^[0-9a-f]{6}$/i.test(full)) return 'rgba(255,255,255,0.35)';
+  const [r, g, b] = [0, 2, 4].map((at) => parseInt(full.slice(at, at + 2), 16));
+  return `rgba(${r},${g},${b},0.35)`;
+}
+
 /** "HH:mm:ss" of a time (ms) in an IANA zone (the phone's). */
 export function clockWithSeconds(ms: number, zone: string): string {
   const parts = new Intl.DateTimeFormat('en-GB', {
@@ -51,7 +60,7 @@ export function dayHeartRateChart(input: DayCurveInput): ChartConfiguration<'lin
           parsing: false,
           spanGaps: false,
           borderColor: zones.seriesColor,
-          backgroundColor: zones.seriesColor + '33',
+          backgroundColor: translucent(zones.seriesColor),
           borderWidth: 1.5,
           pointRadius: 0,
           pointHoverRadius: 3,

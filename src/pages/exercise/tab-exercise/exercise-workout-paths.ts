@@ -248,7 +248,9 @@ export class ExerciseWorkoutPaths {
     const stored = await this.workouts.saveWorkouts([workout]).catch(() => false);
     // A watch delivers its own heart-rate runs through its sync blocks.
     if (variant === 'apple-watch' || !this.utils.isQelDevice(this.session.watchInfo())) {
-      await this.heartRates.saveHeartRateRecords([heartRateRunOf(workout)]).catch((error: unknown) => warnLine('heart-rate run not saved', error));
+      await this.heartRates
+        .saveHeartRateRecords([heartRateRunOf(workout)])
+        .catch((error: unknown) => warnLine('heart-rate run not saved', error));
     }
     await this.workouts.pendingWorkoutRecords().catch((error: unknown) => warnLine('workout upload failed', error));
     this.utils.dismissLoading();

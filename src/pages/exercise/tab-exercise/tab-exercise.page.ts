@@ -7,6 +7,7 @@ import {
   effect,
   inject,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -73,6 +74,8 @@ export class TabExercisePage {
   /** The second panel has been shown, so its charts are drawn (and the chart library fetched). */
   readonly detailsShown = signal(false);
 
+  /** A device transfer or a workout stop is under way. */
+  readonly syncing = computed(() => this.session.loading() || this.session.syncProgress() !== null || this.session.strapBlocks() !== null);
   readonly heartRateText = computed(() => this.session.heartRate() || '--');
   readonly batteryText = computed(() => this.session.battery() || '--');
   readonly batteryIcon = computed(() => batteryIconName(this.session.battery()));
@@ -117,6 +120,11 @@ export class TabExercisePage {
     void this.session.enter();
     void this.day.initChart().catch((error: unknown) => warnLine('day charts not set up', error));
 
+    // Today's totals moved (a sync or a saved workout): today's details, when shown, follow.
+    effect(() => {
+      this.dailyStatusWorkout();
+      if (untracked(() => this.activeSlide() === DETAILS_PANEL && this.day.isToday())) void this.day.changeDate();
+    });
     effect(() => this.draw('heartRateChart', this.heartRateCanvas(), this.day.heartRateChart()));
     effect(() => this.draw('sleepChart', this.sleepCanvas(), this.day.sleepChart()));
   }
