@@ -94,6 +94,9 @@ test.describe('exercise tab', () => {
     await expect(view.getByTestId('sleep-axis').locator('span')).toHaveCount(7);
     await expectFinished(view);
     await shoot(page, 'exercise-tab-details-en');
+    await view.locator('.details-scroll').evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await expect(view.getByTestId('sleep-deep')).toBeInViewport();
+    await shoot(page, 'exercise-tab-details-sleep-en');
 
     // The day before holds its own steps and its own watch workout (330 kcal).
     await view.getByTestId('day-previous').click();
@@ -127,6 +130,8 @@ for (const locale of ['es-ES', 'fr-FR', 'pt-BR', 'zh-CN']) {
       if (locale === 'zh-CN') await expect(view.getByTestId('day-date')).toHaveText(/^\d{4}年\d{1,2}月\d{1,2}日 周.$/);
       await expectFinished(view);
       await shoot(page, `exercise-tab-details-${locale}`);
+      await view.locator('.details-scroll').evaluate((element) => element.scrollTo(0, element.scrollHeight));
+      await shoot(page, `exercise-tab-details-sleep-${locale}`);
     });
   });
 }

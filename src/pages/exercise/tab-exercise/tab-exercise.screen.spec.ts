@@ -66,7 +66,7 @@ async function showScreen(options: ScreenOptions = {}) {
   vi.spyOn(navigator, 'language', 'get').mockReturnValue(phoneLanguage);
   const session = fakeSession(usingPai);
   const answers: ((value: DailyWorkoutStatus) => void)[] = [];
-  setUpExerciseBed([
+  const bed = setUpExerciseBed([
     { provide: ExerciseDeviceSession, useValue: session },
     { provide: SignedInMember, useExisting: ProfileSignedInMember },
     { provide: HeartRateRecordService, useValue: { getDailyHeartRate: vi.fn(async () => []) } },
@@ -97,7 +97,7 @@ async function showScreen(options: ScreenOptions = {}) {
     await vi.waitFor(() => expect(fixture.componentInstance.day.loadingChart()).toBe(false));
     await fixture.whenStable();
   };
-  return { fixture, session, showDetails, answers };
+  return { fixture, session, showDetails, answers, nav: bed.nav };
 }
 
 /** The texts of the children of each element with the test id, blanks squeezed. */
@@ -133,6 +133,18 @@ describe('TabExercisePage screen', () => {
     ]).toEqual([['45.3'], ['64.3'], ['12.5'], ['13']]);
     expect(cells(fixture, 'zone-banner')[0]?.slice(0, 5)).toEqual(['Easy', 'Light', 'Moderate', 'Intense', 'Vigorous']);
     expect(texts(fixture, 'start-session')).toEqual(['Start Session']);
+  });
+
+  it('either PAI circle opens the week’s PAI with today’s figures; the steps ring opens the steps page', async () => {
+    const { fixture, nav } = await showScreen();
+    const host = fixture.nativeElement as HTMLElement;
+    host.querySelector<HTMLElement>('[data-testid="pai-today"]')!.click();
+    await vi.waitFor(() => expect(nav.push).toHaveBeenCalledTimes(1));
+    expect(nav.push.mock.calls[0]).toEqual([expect.any(Function), { totalPai: 64.34, paiToday: 12.5 }]);
+    host.querySelector<HTMLElement>('[data-testid="pai-week"]')!.click();
+    host.querySelector<HTMLElement>('[data-testid="steps-ring"]')!.click();
+    await vi.waitFor(() => expect(nav.push).toHaveBeenCalledTimes(3));
+    expect((nav.push.mock.calls[2] as unknown[]).length).toBe(1);
   });
 
   it.each([
