@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { CloudControl } from './cloud';
 import { signInAsDemoMember, storePairedDevice } from './sign-in';
 
@@ -9,7 +9,7 @@ async function shoot(page: Page, name: string): Promise<void> {
 }
 
 /** The demo member with the demo TAVK2 paired, on the exercise tab once the watch's blocks are in. */
-async function openSyncedTab(page: Page, request: Parameters<typeof CloudControl>[0]): Promise<Locator> {
+async function openSyncedTab(page: Page, request: APIRequestContext): Promise<Locator> {
   const cloud = new CloudControl(request);
   await cloud.reset();
   // No firmware offer over the tab here (the firmware tests cover it).
