@@ -114,6 +114,46 @@ test.describe('exercise tab', () => {
   });
 });
 
+test.describe('exercise tab start path', () => {
+  test.use({ locale: 'en-US', viewport: { width: 390, height: 844 } });
+
+  test('Start Session opens the live workout on the paired strap; a short one ends back on the tab, unsaved', async ({ page, request }) => {
+    test.setTimeout(90_000);
+    await new CloudControl(request).reset();
+    await signInAsDemoMember(page);
+    await storePairedDevice(page, { address: 'C0:FF:EE:00:12:34', name: 'HRM 1234', deviceType: 'HRM', deviceSn: 'HRM1234', bond: false });
+    await page.reload();
+    await page.getByTestId('tab-exercise').click();
+    const view = tab(page);
+    // A strap has no PAI: no steps ring and no PAI circles.
+    await expect(view.getByTestId('total-calories')).toBeVisible({ timeout: 15_000 });
+    await expect(view.getByTestId('steps-ring')).toHaveCount(0);
+    await expect(view.getByTestId('pai-today')).toHaveCount(0);
+    const calories = await view.getByTestId('total-calories').textContent();
+    await expect(view.getByTestId('heart-rate')).toHaveText(/^\d{2,3}\s*bpm$/, { timeout: 20_000 });
+    await expect(view.getByTestId('heart-rate-knob')).toBeVisible();
+
+    await view.getByTestId('start-session').click();
+    const live = page.locator('page-exercise-heart-rate-ongoing');
+    await expect(live.getByTestId('live-count-down')).toBeVisible({ timeout: 15_000 });
+    await expect(live.getByTestId('live-hr')).toHaveText(/^\d{2,3}$/, { timeout: 20_000 });
+    await live.getByTestId('live-pause').click();
+    await live.getByTestId('live-end').click();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('2 minutes');
+    await alert.locator('button').last().click();
+    await expect(live).toHaveCount(0, { timeout: 10_000 });
+
+    // Back on the tab: no summary, nothing added to today.
+    await expect(page.locator('page-history-heart-rate-summary')).toHaveCount(0);
+    await expect(view.getByTestId('start-session')).toBeVisible();
+    await expect(view.getByTestId('total-calories')).toHaveText(calories ?? '');
+    // The tab follows the strap again.
+    await expect(view.getByTestId('heart-rate')).toHaveText(/^\d{2,3}\s*bpm$/, { timeout: 20_000 });
+    await shoot(page, 'exercise-tab-strap-en');
+  });
+});
+
 for (const locale of ['es-ES', 'fr-FR', 'pt-BR', 'zh-CN']) {
   test.describe(`exercise tab (${locale})`, () => {
     test.use({ locale, viewport: { width: 390, height: 844 } });

@@ -86,10 +86,9 @@ describe('TabExercisePage', () => {
   it('leaves the device line out and shows nothing syncing when the watch is out of reach', async () => {
     watch = undefined as never;
     const fixture = setUp({ ...PAIRED, address: 'AA:AA:AA:AA:AA:AA' });
-    await vi.waitFor(() => expect(texts(fixture, 'total-steps')).toEqual(['0']), { timeout: 3000 });
+    await vi.waitFor(() => expect(texts(fixture, 'total-calories')).toEqual(['0']), { timeout: 3000 });
     expect(texts(fixture, 'device-line')).toEqual([]);
     expect(texts(fixture, 'sync-progress')).toEqual([]);
-    expect(texts(fixture, 'total-steps')).toEqual(['0']);
   });
 
   it('offers newer firmware after the status read while the tab shows', async () => {
