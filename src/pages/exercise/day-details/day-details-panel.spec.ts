@@ -5,6 +5,8 @@ import { DailyStatusService } from '../../../providers/records/daily-status/dail
 import { HeartRateRecordService } from '../../../providers/records/heart-rate/heart-rate-record.service';
 import { SleepRecordService } from '../../../providers/records/sleep/sleep-record.service';
 import { LocalTimeZone } from '../../../providers/records/time/local-time-zone';
+import type { UserInfo } from '../../../app/model/user-info';
+import { MemberProfile } from '../../../providers/user-service/member-profile';
 import { TestAppPlatform } from '../../../testing/platform/test-app-platform';
 import { setUpExerciseBed } from '../testing/exercise-page-bed';
 import { DayDetailsPanel } from './day-details-panel';
@@ -104,6 +106,14 @@ describe('DayDetailsPanel', () => {
     expect([series[(8 * 3600) / 30], series[(8 * 3600) / 30 - 1], panel.details().avgHr]).toEqual([100, null, 110]);
     expect(panel.heartRateChart()?.type).toBe('line');
     expect(panel.sleepChart()?.type).toBe('variwide');
+  });
+
+  it('a member without a maximum heart rate gets the zone axis of 220 − age', async () => {
+    const { panel } = setUp();
+    TestBed.inject(MemberProfile).userInfo = { userId: 1001, birthYear: '06/1986' } as UserInfo;
+    await panel.initChart();
+    const age = new Date().getFullYear() - 1986;
+    expect(panel.heartRateChart()?.options?.scales?.['y']?.max).toBe(Math.floor((220 - age) * 1.1));
   });
 
   it('a failing step still ends the loading state', async () => {

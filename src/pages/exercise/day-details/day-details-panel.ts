@@ -9,6 +9,7 @@ import { DailyStatusService } from '../../../providers/records/daily-status/dail
 import { HeartRateRecordService } from '../../../providers/records/heart-rate/heart-rate-record.service';
 import { SleepRecordService } from '../../../providers/records/sleep/sleep-record.service';
 import { LocalTimeZone } from '../../../providers/records/time/local-time-zone';
+import { zoneMaxHr } from '../../../providers/device-memory/memory-workout-zones';
 import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
 import type { ZoneColor } from '../../../providers/user-service/zone-chart-options';
 import { warnLine } from '../../../providers/utils/log-line';
@@ -91,7 +92,8 @@ export class DayDetailsPanel {
 
   /** Builds both charts from the shown day. */
   async initChart(details = this.details()): Promise<void> {
-    const maxHr = Number(this.userService.userInfo?.maxHr) || 0;
+    // Without a maximum of the member's own, 220 − age keeps the zone axis in order.
+    const maxHr = zoneMaxHr(this.userService.userInfo, new Date(this.time.nowSeconds() * 1000).getFullYear());
     const zones = this.userService.getWorkoutChatOptions({ maxHr, yMin: 50 });
     this.zoneColors.set(zones.zoneColors);
     this.heartRateChart.set(
