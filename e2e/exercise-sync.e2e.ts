@@ -30,24 +30,24 @@ test.describe('exercise tab watch sync', () => {
     const progress = view.getByTestId('sync-progress');
     await expect(progress.getByTestId('sync-count')).toContainText(/Block \d of 3/, { timeout: 20_000 });
     await shoot(page, 'exercise-sync-running-en');
-    await expect(view.getByTestId('device-state')).toHaveText('Connected');
     await expect(progress).toHaveCount(0, { timeout: 40_000 });
 
     // The watch's day: 8042 steps and 321 kcal counted by the watch, 12.5 PAI today.
     await expect(view.getByTestId('total-steps')).toHaveText('8042');
     await expect(view.getByTestId('total-calories')).toHaveText('321');
     await expect(view.getByTestId('total-pai')).toHaveText('12.5');
+    // The watch's workout comes in once the store has built it from the blocks.
+    await expect(view.getByTestId('total-points')).not.toHaveText('0', { timeout: 15_000 });
     const points = Number(await view.getByTestId('total-points').textContent());
     expect(points).toBeGreaterThan(0);
     await shoot(page, 'exercise-sync-done-en');
 
-    // Without the device, the totals come from what the sync stored.
+    // Without the device (no device line, no PAI circles), the totals come from what the sync stored.
     await storePairedDevice(page, {});
     await page.reload();
-    await openExerciseTab(page);
-    await expect(view.getByTestId('device-name')).toHaveText('No device paired');
-    await expect(view.getByTestId('total-steps')).toHaveText('8042');
-    await expect(view.getByTestId('total-calories')).toHaveText('321');
+    await exerciseTab(page).click();
+    await expect(view.getByTestId('total-calories')).toHaveText('321', { timeout: 15_000 });
+    await expect(view.getByTestId('device-line')).toHaveCount(0);
     await expect(view.getByTestId('total-points')).toHaveText(String(points));
     await shoot(page, 'exercise-after-reload-en');
   });

@@ -37,23 +37,36 @@ export class ExerciseFirmwarePrompt {
   private readonly launcher = inject(FirmwareUpdateLauncher);
   private readonly modals = inject(ModalController);
   private readonly pages = inject(PageDirectory);
+  /** A new-firmware alert is showing. */
+  private offering = false;
 
   /** Asks the cloud for newer firmware and, while the tab shows, offers it. */
   async check(watch: WatchInfo, tabShown: () => boolean): Promise<void> {
     if (!watch.deviceType) return;
     const reply = await this.userService.checkFirmwareVersion({ application: watch.firmware ?? null, deviceType: watch.deviceType });
     logLine('firmware: ' + JSON.stringify(reply ?? null));
-    if (!isFirmwareInfo(reply) || !tabShown()) return;
+    // One offer at a time: two status reads close together would stack two alerts.
+    if (!isFirmwareInfo(reply) || !tabShown() || this.offering) return;
     const t = (key: string) => this.translate.instant(key) as string;
-    await this.overlays.alert({
-      header: t('NEW_FIRMWARE_AVAILABLE'),
-      message: t('NEW_FIRMWARE_UPGRADE_NOW'),
-      backdropDismiss: false,
-      buttons: [
-        { text: t('FIRMWARE_PROMPT_NO'), role: 'cancel' },
-        { text: t('FIRMWARE_PROMPT_YES'), handler: () => void this.toUpdate() },
-      ],
-    });
+    this.offering = true;
+    try {
+      const alert = await this.overlays.alert({
+        header: t('NEW_FIRMWARE_AVAILABLE'),
+        message: t('NEW_FIRMWARE_UPGRADE_NOW'),
+        backdropDismiss: false,
+        buttons: [
+          { text: t('FIRMWARE_PROMPT_NO'), role: 'cancel' },
+          { text: t('FIRMWARE_PROMPT_YES'), handler: () => void this.toUpdate() },
+        ],
+      });
+      void alert
+        .onDidDismiss()
+        .catch(() => undefined)
+        .finally(() => (this.offering = false));
+    } catch (error) {
+      this.offering = false;
+      throw error;
+    }
   }
 
   private async toUpdate(): Promise<void> {

@@ -24,6 +24,8 @@ export class DailyDetails {
   distance = 0;
   /** Newest first. */
   workouts: WorkoutRecord[] = [];
+  /** The day's figures and workouts have arrived. */
+  workoutsLoaded = false;
   /** Seconds of all the day's workouts. */
   exerciseTime = 0;
 }

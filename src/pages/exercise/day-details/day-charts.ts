@@ -17,20 +17,37 @@ export interface DayCurveInput {
   stepSeconds: number;
   /** Local midnight of the shown day, ms. */
   midnightMs: number;
+  /** The phone's IANA time zone, for the tooltip's clock. */
+  zone: string;
   /** The value under the pointer, or null when it leaves the curve. */
   onCursor: (value: number | null) => void;
 }
 
-/** "HH:mm:ss" of a time (ms) on the phone's clock. */
-export function clockWithSeconds(ms: number): string {
-  const time = new Date(ms);
-  const two = (value: number) => String(value).padStart(2, '0');
-  return `${two(time.getHours())}:${two(time.getMinutes())}:${two(time.getSeconds())}`;
+/** The curve's fill: its line colour ("#000" or "#fff", or any "#rgb"/"#rrggbb") at a third of its strength. */
+export function translucent(colour: string): string {
+  const hex = colour.replace('#', '');
+  const full = hex.length === 3 ? [...hex].map((digit) => digit + digit).join('') : hex;
+  if (!/^[0-9a-f]{6}$/i.test(full)) return 'rgba(255,255,255,0.35)';
+  const [r, g, b] = [0, 2, 4].map((at) => parseInt(full.slice(at, at + 2), 16));
+  return `rgba(${r},${g},${b},0.35)`;
+}
+
+/** "HH:mm:ss" of a time (ms) in an IANA zone (the phone's). */
+export function clockWithSeconds(ms: number, zone: string): string {
+  const parts = new Intl.DateTimeFormat('en-GB', {
+    timeZone: zone,
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+    hourCycle: 'h23',
+  }).formatToParts(ms);
+  const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((candidate) => candidate.type === type)?.value ?? '00';
+  return `${part('hour')}:${part('minute')}:${part('second')}`;
 }
 
 /** The day's heart rate: a smoothed area over the zone bands, zoomable and pannable along the day. */
 export function dayHeartRateChart(input: DayCurveInput): ChartConfiguration<'line'> {
-  const { series, zones, maxHr, stepSeconds, midnightMs, onCursor } = input;
+  const { series, zones, maxHr, stepSeconds, midnightMs, zone, onCursor } = input;
   const top = heartRateAxisMax(maxHr);
   const ticks = zones.yTickPositions;
   return {
@@ -43,7 +60,7 @@ export function dayHeartRateChart(input: DayCurveInput): ChartConfiguration<'lin
           parsing: false,
           spanGaps: false,
           borderColor: zones.seriesColor,
-          backgroundColor: zones.seriesColor + '33',
+          backgroundColor: translucent(zones.seriesColor),
           borderWidth: 1.5,
           pointRadius: 0,
           pointHoverRadius: 3,
@@ -69,7 +86,7 @@ export function dayHeartRateChart(input: DayCurveInput): ChartConfiguration<'lin
           callbacks: {
             title: () => '',
             label: (item: TooltipItem<'line'>) =>
-              `${clockWithSeconds(midnightMs + item.dataIndex * stepSeconds * 1000)} ${String(item.parsed.y)}bpm`,
+              `${clockWithSeconds(midnightMs + item.dataIndex * stepSeconds * 1000, zone)} ${String(item.parsed.y)}bpm`,
           },
         },
         zoom: {

@@ -5,6 +5,8 @@ import { DailyStatusService } from '../../../providers/records/daily-status/dail
 import { HeartRateRecordService } from '../../../providers/records/heart-rate/heart-rate-record.service';
 import { SleepRecordService } from '../../../providers/records/sleep/sleep-record.service';
 import { LocalTimeZone } from '../../../providers/records/time/local-time-zone';
+import type { UserInfo } from '../../../app/model/user-info';
+import { MemberProfile } from '../../../providers/user-service/member-profile';
 import { TestAppPlatform } from '../../../testing/platform/test-app-platform';
 import { setUpExerciseBed } from '../testing/exercise-page-bed';
 import { DayDetailsPanel } from './day-details-panel';
@@ -106,10 +108,65 @@ describe('DayDetailsPanel', () => {
     expect(panel.sleepChart()?.type).toBe('variwide');
   });
 
+  it('a member without a maximum heart rate gets the zone axis of 220 − age', async () => {
+    const { panel } = setUp();
+    TestBed.inject(MemberProfile).userInfo = { userId: 1001, birthYear: '06/1986' } as UserInfo;
+    await panel.initChart();
+    const age = new Date().getFullYear() - 1986;
+    expect(panel.heartRateChart()?.options?.scales?.['y']?.max).toBe(Math.floor((220 - age) * 1.1));
+  });
+
   it('a failing step still ends the loading state', async () => {
     const { panel, heartRate, sleep } = setUp();
     heartRate.getDailyHeartRate.mockRejectedValue(new Error('no database'));
     await panel.changeDate();
     expect([panel.loadingChart(), sleep.getDailySleep.mock.calls.length]).toEqual([false, 0]);
+  });
+});
+
+describe('DayDetailsPanel across a change of the clocks (Europe/Berlin)', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** The tooltip text of a point of the day curve. */
+  function tooltip(panel: DayDetailsPanel, index: number, value: number): string {
+    const label = panel.heartRateChart()?.options?.plugins?.tooltip?.callbacks?.label as unknown as (item: object) => string;
+    return label({ dataIndex: index, parsed: { y: value } });
+  }
+
+  function onDay(nowUtc: number, runs: object[]) {
+    vi.useFakeTimers({ now: nowUtc, toFake: ['Date'] });
+    const bed = setUp('Europe/Berlin');
+    bed.heartRate.getDailyHeartRate.mockResolvedValue(runs as never[]);
+    return bed;
+  }
+
+  it('on the 23-hour day a run at 08:00 lies 7 h into the curve and its tooltip reads 08:00:00', async () => {
+    const { panel } = onDay(Date.UTC(2026, 2, 29, 10), [
+      { epoch: Date.UTC(2026, 2, 29, 6) / 1000, samplerate: 1, heartrates: [100, 110], timezoneOffset: 2 },
+    ]);
+    await panel.changeDate();
+    expect(panel.details().heartRateSeries[(7 * 3600) / 30]).toBe(100);
+    expect(tooltip(panel, (7 * 3600) / 30, 100)).toBe('08:00:00 100bpm');
+  });
+
+  it('paging back over the change keeps the day at 01:00, so the curve’s clock stays right', async () => {
+    const { panel, heartRate } = onDay(Date.UTC(2026, 2, 30, 10), [
+      { epoch: Date.UTC(2026, 2, 28, 23, 30) / 1000, samplerate: 1, heartrates: [70], timezoneOffset: 1 },
+    ]);
+    await panel.changeDate('previous');
+    expect(heartRate.getDailyHeartRate).toHaveBeenLastCalledWith('2026/03/29');
+    expect(panel.details().epoch).toBe(Date.UTC(2026, 2, 29, 0)); // 01:00 CET
+    expect(tooltip(panel, 1800 / 30, 70)).toBe('00:30:00 70bpm');
+  });
+
+  it('the 25-hour day runs the curve past 24 h and labels its last half hour 23:30', async () => {
+    const { panel } = onDay(Date.UTC(2026, 9, 25, 12), [
+      { epoch: Date.UTC(2026, 9, 25, 22, 30) / 1000, samplerate: 60, heartrates: [90], timezoneOffset: 1 },
+    ]);
+    await panel.changeDate();
+    const index = (24.5 * 3600) / 30;
+    expect(panel.details().heartRateSeries.length).toBeGreaterThan(2880);
+    expect(panel.details().heartRateSeries[index]).toBe(90);
+    expect(tooltip(panel, index, 90)).toBe('23:30:00 90bpm');
   });
 });

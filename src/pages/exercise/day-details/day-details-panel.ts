@@ -3,11 +3,13 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import type { ChartConfiguration } from 'chart.js';
 import type { DailyWorkoutStatus } from '../../../app/model/daily-status';
+import type { WorkoutRecord } from '../../../app/model/workout-record';
 import { AppPlatform } from '../../../platform/platform/app-platform';
 import { DailyStatusService } from '../../../providers/records/daily-status/daily-status.service';
 import { HeartRateRecordService } from '../../../providers/records/heart-rate/heart-rate-record.service';
 import { SleepRecordService } from '../../../providers/records/sleep/sleep-record.service';
 import { LocalTimeZone } from '../../../providers/records/time/local-time-zone';
+import { zoneMaxHr } from '../../../providers/device-memory/memory-workout-zones';
 import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
 import type { ZoneColor } from '../../../providers/user-service/zone-chart-options';
 import { warnLine } from '../../../providers/utils/log-line';
@@ -21,6 +23,12 @@ const SLEEP_LEVEL_KEYS = ['SLEEP_AWAKE_SHORT', 'SLEEP_LIGHT_SHORT', 'SLEEP_DEEP_
 /** Seconds between two points of the day curve. */
 const STEP_ANDROID_S = 30;
 const STEP_IOS_S = 3;
+
+/** The workouts' average heart rate weighted by their time; 0 without one. */
+function workoutAverage(workouts: readonly WorkoutRecord[], exerciseTime: number): number {
+  const weighted = workouts.reduce((total, workout) => total + (Number(workout.avgHr) || 0) * (Number(workout.workoutTime) || 0), 0);
+  return weighted > 0 && exerciseTime > 0 ? Math.round(weighted / exerciseTime) : 0;
+}
 
 /** The exercise tab's second panel: one day's heart rate, sleep, figures and workouts, paged over 15 days. */
 @Injectable()
@@ -54,10 +62,13 @@ export class DayDetailsPanel {
 
   /** Moves the day (or shows the same one again) and reloads it; a step that fails skips the rest. */
   async changeDate(direction?: DayDirection): Promise<void> {
-    const epoch = movedEpoch(this.details().epoch, direction, { isToday: this.isToday(), oneWeekAgo: this.oneWeekAgo() });
-    if (epoch === undefined) return;
-    const details = Object.assign(new DailyDetails(), { epoch });
-    this.details.set(details);
+    const moved = movedEpoch(this.details().epoch, direction, { isToday: this.isToday(), oneWeekAgo: this.oneWeekAgo() });
+    if (moved === undefined) return;
+    // Back to 01:00 of the day reached, so a day of 23 or 25 hours passed on the way shifts nothing.
+    const epoch = this.dayEpoch(this.dayText(moved));
+    // The same day again keeps its figures on screen until the new ones arrive.
+    const shown = this.details();
+    this.details.set(Object.assign(new DailyDetails(), shown.epoch === epoch ? shown : {}, { epoch }));
     this.loadingChart.set(true);
     try {
       const position = dayPosition(this.dayText(epoch), this.time.dayText(this.time.nowSeconds()), (day, days) =>
@@ -65,13 +76,13 @@ export class DayDetailsPanel {
       );
       this.isToday.set(position.isToday);
       this.oneWeekAgo.set(position.oneWeekAgo);
-      await this.loadHeartRate(details);
+      this.patch(epoch, await this.loadHeartRate(epoch));
       void this.status
         .getDailyStatusWorkout(Math.round(epoch / 1000))
         .then((status) => this.takeStatus(epoch, status))
         .catch((error: unknown) => warnLine('day figures not read', error));
-      await this.loadSleep(details);
-      await this.initChart(details);
+      this.patch(epoch, await this.loadSleep(epoch));
+      if (this.details().epoch === epoch) await this.initChart();
     } catch (error) {
       warnLine('day details not loaded', error);
     } finally {
@@ -81,7 +92,8 @@ export class DayDetailsPanel {
 
   /** Builds both charts from the shown day. */
   async initChart(details = this.details()): Promise<void> {
-    const maxHr = Number(this.userService.userInfo?.maxHr) || 0;
+    // Without a maximum of the member's own, 220 − age keeps the zone axis in order.
+    const maxHr = zoneMaxHr(this.userService.userInfo, new Date(this.time.nowSeconds() * 1000).getFullYear());
     const zones = this.userService.getWorkoutChatOptions({ maxHr, yMin: 50 });
     this.zoneColors.set(zones.zoneColors);
     this.heartRateChart.set(
@@ -90,7 +102,8 @@ export class DayDetailsPanel {
         zones,
         maxHr,
         stepSeconds: this.stepSeconds,
-        midnightMs: details.epoch - DAY_EPOCH_HOUR_MS,
+        midnightMs: this.time.dayRange(this.dayText(details.epoch)).start * 1000,
+        zone: this.time.zone,
         onCursor: (value) => this.cursorValue.set(value),
       }),
     );
@@ -100,22 +113,33 @@ export class DayDetailsPanel {
     );
   }
 
-  private async loadHeartRate(details: DailyDetails): Promise<void> {
-    const day = this.dayText(details.epoch);
+  private async loadHeartRate(epoch: number): Promise<Partial<DailyDetails>> {
+    const day = this.dayText(epoch);
     const runs = await this.heartRates.getDailyHeartRate(day.replaceAll('-', '/'));
     const curve = dayHeartRate(runs, this.time.dayRange(day).start, this.stepSeconds);
-    details.heartRateSeries = curve.series;
-    details.avgHr = curve.avgHr;
+    return { heartRateSeries: curve.series, avgHr: curve.avgHr };
   }
 
-  private async loadSleep(details: DailyDetails): Promise<void> {
-    const sleep = daySleep(await this.sleeps.getDailySleep(this.dayText(details.epoch)));
-    details.sleepChartData = sleep.points;
-    details.sleepAwakeDuration = sleep.awake;
-    details.sleepLightDuration = sleep.light;
-    details.sleepDeepDuration = sleep.deep;
-    details.sleepDuration = sleep.duration;
-    this.sleepXAxis.set(sleep.axis);
+  private async loadSleep(epoch: number): Promise<Partial<DailyDetails>> {
+    const sleep = daySleep(await this.sleeps.getDailySleep(this.dayText(epoch)));
+    if (this.details().epoch === epoch) this.sleepXAxis.set(sleep.axis);
+    return {
+      sleepChartData: sleep.points,
+      sleepAwakeDuration: sleep.awake,
+      sleepLightDuration: sleep.light,
+      sleepDeepDuration: sleep.deep,
+      sleepDuration: sleep.duration,
+    };
+  }
+
+  /** Writes fields of a day into the shown details, unless the member has paged to another day. */
+  private patch(epoch: number, fields: Partial<DailyDetails>): void {
+    const shown = this.details();
+    if (shown.epoch !== epoch) return;
+    const next = Object.assign(new DailyDetails(), shown, fields);
+    // The workouts' average stands for the day only while the day has no heart-rate samples of its own.
+    if (fields.avgHr === 0 && next.workoutsLoaded) next.avgHr = workoutAverage(next.workouts, next.exerciseTime);
+    this.details.set(next);
   }
 
   /** The day's figures; an answer for a day no longer shown is dropped. */
@@ -138,14 +162,19 @@ export class DayDetailsPanel {
       next.iqPoints = Math.max(Number(next.iqPoints) || 0, sum('iqPoints'));
     }
     next.workouts = workouts;
+    next.workoutsLoaded = true;
     next.exerciseTime = workouts.reduce((total, workout) => total + (Number(workout.workoutTime) || 0), 0);
-    const weighted = workouts.reduce((total, workout) => total + (Number(workout.avgHr) || 0) * (Number(workout.workoutTime) || 0), 0);
-    if (weighted > 0 && next.avgHr === 0) next.avgHr = Math.round(weighted / next.exerciseTime);
+    if (next.avgHr === 0) next.avgHr = workoutAverage(workouts, next.exerciseTime);
     this.details.set(next);
   }
 
   private todayEpoch(): number {
-    return this.time.dayRange(this.time.dayText(this.time.nowSeconds())).start * 1000 + DAY_EPOCH_HOUR_MS;
+    return this.dayEpoch(this.time.dayText(this.time.nowSeconds()));
+  }
+
+  /** 01:00 local time of a "YYYY-MM-DD" day, in milliseconds. */
+  private dayEpoch(day: string): number {
+    return this.time.dayRange(day).start * 1000 + DAY_EPOCH_HOUR_MS;
   }
 
   private dayText(epochMs: number): string {

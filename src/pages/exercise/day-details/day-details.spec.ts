@@ -62,19 +62,22 @@ describe('day sleep chart', () => {
     timezoneOffset,
   });
 
-  it('three minutes of levels 1, 1, 2 make two columns, 60 s light, 60 s deep and 180 s of sleep', () => {
+  it('three minutes of levels 1, 1, 2 make two columns, 120 s light, 60 s deep: every minute counts once', () => {
     const chart = daySleep([sleep(1000, [1, 1, 2])]);
     expect(chart.points).toEqual([
       [1_000_000, 2, 120_000],
       [1_120_000, 3, 60_000],
     ]);
-    expect([chart.awake, chart.light, chart.deep, chart.duration]).toEqual([0, 60, 60, 180]);
+    expect([chart.awake, chart.light, chart.deep, chart.duration]).toEqual([0, 120, 60, 180]);
   });
 
   it('ignores minutes past the duration and levels other than the three; no sleep gives no axis', () => {
     const chart = daySleep([sleep(0, [0, 0, 7, 0, 0], 3)]);
     expect([chart.awake, chart.light, chart.deep]).toEqual([120, 0, 0]);
-    expect(chart.points.map((point) => point[1])).toEqual([1, 8, 1]);
+    expect(chart.points).toEqual([
+      [0, 1, 120_000],
+      [120_000, 8, 60_000],
+    ]);
     expect(daySleep([])).toEqual({ points: [], awake: 0, light: 0, deep: 0, duration: 0, axis: [] });
   });
 

@@ -6,7 +6,7 @@ const AXIS_STEPS = 6;
 
 export interface DaySleepChart {
   points: SleepPoint[];
-  /** Seconds awake, in light and in deep sleep; minute 0 of each sleep counts in none. */
+  /** Seconds awake, in light and in deep sleep: each minute of a sleep counts once, in its level. */
   awake: number;
   light: number;
   deep: number;
@@ -26,12 +26,13 @@ export function daySleep(sleeps: readonly NightSleep[]): DaySleepChart {
     const history = Array.isArray(sleep.history) ? sleep.history : [];
     if (history.length === 0) continue;
     const start = sleep.timeStart * 1000;
-    chart.points.push([start, (history[0] ?? 0) + 1, MINUTE_MS]);
-    for (let minute = 1; minute <= minutes && minute < history.length; minute++) {
+    // Minutes 0 to duration − 1: a level past the sleep's duration is not part of it.
+    const counted = Math.min(minutes, history.length);
+    for (let minute = 0; minute < counted; minute++) {
       const level = history[minute]!;
       const total = totals[level];
       if (total) chart[total] += 60;
-      if (level === history[minute - 1]) chart.points.at(-1)![2] += MINUTE_MS;
+      if (minute > 0 && level === history[minute - 1]) chart.points.at(-1)![2] += MINUTE_MS;
       else chart.points.push([start + minute * MINUTE_MS, level + 1, MINUTE_MS]);
     }
   }

@@ -76,19 +76,19 @@ describe('TabExercisePage', () => {
     expect(seen.length).toBeGreaterThan(0);
     expect(completes).toEqual([{ deviceName: 'TAVK2-1A2B', deviceSn: 'QZ00001A2B' }]);
     expect(texts(fixture, 'device-name')).toEqual(['TAVK2-1A2B']);
-    expect(texts(fixture, 'device-state')).toEqual(['EXERCISE_DEVICE_CONNECTED']);
+    expect(texts(fixture, 'device-line')).toHaveLength(1);
     expect(texts(fixture, 'total-calories')).toEqual(['321']);
     expect(texts(fixture, 'total-pai')).toEqual(['12.5']);
     // The watch was told the app is in the foreground with 255 (firmware 1.1.0.5).
     expect(watch.registers.get(0xf007)).toBe(255);
   });
 
-  it('shows the paired device as not connected and nothing syncing when the watch is out of reach', async () => {
+  it('leaves the device line out and shows nothing syncing when the watch is out of reach', async () => {
     watch = undefined as never;
     const fixture = setUp({ ...PAIRED, address: 'AA:AA:AA:AA:AA:AA' });
-    await vi.waitFor(() => expect(texts(fixture, 'device-state')).toEqual(['EXERCISE_DEVICE_NOT_CONNECTED']), { timeout: 3000 });
+    await vi.waitFor(() => expect(texts(fixture, 'total-calories')).toEqual(['0']), { timeout: 3000 });
+    expect(texts(fixture, 'device-line')).toEqual([]);
     expect(texts(fixture, 'sync-progress')).toEqual([]);
-    expect(texts(fixture, 'total-steps')).toEqual(['0']);
   });
 
   it('offers newer firmware after the status read while the tab shows', async () => {

@@ -28,6 +28,7 @@ export class FakeModals {
     const modal: OpenedModal = { options, close: (data) => close(data) };
     return {
       present: async () => void this.opened.push(modal),
+      onWillDismiss: () => closed,
       onDidDismiss: () => closed,
     };
   });

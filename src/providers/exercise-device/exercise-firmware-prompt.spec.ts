@@ -1,0 +1,40 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
+import type { WatchInfo } from '../../app/model/watch-info';
+import { FakeModals } from '../../pages/exercise/testing/exercise-page-bed';
+import { provideAppTestBed } from '../../testing/app-test-bed';
+import { RecordingUiOverlays } from '../../testing/ui/recording-ui-overlays';
+import { FakeStoreApi } from '../store/testing/fake-store-api';
+import { STORE_UTILS } from '../store/store-ports';
+import { UserServiceProvider } from '../user-service/user-service.provider';
+import { UtilsProvider } from '../utils/utils.provider';
+import { ExerciseFirmwarePrompt } from './exercise-firmware-prompt';
+
+const WATCH = { address: 'D1:5E:A5:00:1A:2B', name: 'TAVK2-1A2B', deviceType: 'TAVK2', firmware: '1.1.0.5' } as WatchInfo;
+const OFFER = { downloadUrl: 'https://example.org/TAVK2-1.2.0.zip', crc32: '1a2b', applicationVersion: '1.2.0' };
+
+describe('ExerciseFirmwarePrompt', () => {
+  it('offers newer firmware once while its alert shows, and again after it closed', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideAppTestBed({ cloud: new FakeStoreApi() }),
+        { provide: STORE_UTILS, useExisting: UtilsProvider },
+        { provide: ModalController, useValue: new FakeModals() },
+      ],
+    });
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(TestBed.inject(UserServiceProvider), 'checkFirmwareVersion').mockResolvedValue(OFFER as never);
+    const prompt = TestBed.inject(ExerciseFirmwarePrompt);
+    const overlays = TestBed.inject(RecordingUiOverlays);
+
+    await Promise.all([prompt.check(WATCH, () => true), prompt.check(WATCH, () => true)]);
+    await prompt.check(WATCH, () => true);
+    expect(overlays.alerts).toHaveLength(1);
+
+    await overlays.pressAlertButton('FIRMWARE_PROMPT_NO');
+    await vi.waitFor(async () => {
+      await prompt.check(WATCH, () => true);
+      expect(overlays.alerts).toHaveLength(2);
+    });
+  });
+});
