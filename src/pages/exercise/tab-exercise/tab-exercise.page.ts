@@ -224,8 +224,8 @@ export class TabExercisePage {
     config: ChartConfiguration<'line'> | ChartConfiguration<'variwide'> | undefined,
   ): void {
     if (!canvas || !config || !this.detailsShown()) return;
-    void this.charts
-      .load()
+    // The day curve zooms and pans; the sleep columns do not.
+    void (holder === 'heartRateChart' ? this.charts.loadWithZoom() : this.charts.load())
       .then((library) => {
         // A canvas holds one chart: the one drawn before goes first.
         this.drawn[holder]?.destroy();
