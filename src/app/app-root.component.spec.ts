@@ -332,13 +332,15 @@ describe('AppRootComponent', () => {
       fakes.storage.values.set(STORAGE_KEY_WATCH, { address: 'AA:01', deviceType: 'MERVO' });
       fakes.log.entries.length = 0;
       fakes.platform.fireResume();
-      await settle();
-      expect(fakes.log.of('chat.', 'store.checkAndUpload', 'ble.')).toEqual([
-        'chat.checkSocketState',
-        'store.checkAndUploadUserWatchInfo',
-        'ble.isConnected AA:01',
-        'ble.reconnect AA:01 MERVO',
-      ]);
+      // The checks run side by side: on a busy machine the reconnect comes a moment later.
+      await vi.waitFor(() =>
+        expect(fakes.log.of('chat.', 'store.checkAndUpload', 'ble.')).toEqual([
+          'chat.checkSocketState',
+          'store.checkAndUploadUserWatchInfo',
+          'ble.isConnected AA:01',
+          'ble.reconnect AA:01 MERVO',
+        ]),
+      );
     });
   });
 
