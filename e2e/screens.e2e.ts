@@ -5,9 +5,25 @@ import { signInAsDemoMember, tabBar } from './sign-in';
 
 /** The demo build's hook for opening a page by name. */
 type DemoWindow = Window & { quenzoDemo?: { open(name: string): Promise<boolean> } };
+/** The parts of Ionic's elements the test calls. */
+type Overlay = HTMLElement & { dismiss(): Promise<boolean> };
+type Nav = HTMLElement & { popToRoot(options?: { animated: boolean }): Promise<boolean> };
+type Content = HTMLElement & {
+  getScrollElement(): Promise<HTMLElement>;
+  scrollToBottom(ms: number): Promise<void>;
+  scrollToTop(ms: number): Promise<void>;
+};
 
 const LANGUAGES = ['en', 'es', 'fr', 'pt', 'zh'] as const;
 const PAGES = demoPages();
+
+/** Pages the More tab opens from its rows: the row, the page's element and the screenshot's name. */
+const MORE_TAB_PAGES = [
+  { row: 'member-row', selector: 'page-user-profile-setup', name: 'more-profile' },
+  { row: 'my-body-row', selector: 'page-tab-my-body', name: 'more-my-body' },
+  { row: 'my-classes-row', selector: 'user-class-schedule', name: 'more-my-classes' },
+  { row: 'challenge-row', selector: 'page-tab-challenge', name: 'more-challenge' },
+] as const;
 
 /** Texts some pages show in English in every language: the share targets, the recovery page, the health store's name. */
 const FIXED_ENGLISH: Record<string, readonly string[]> = {
@@ -34,20 +50,20 @@ async function shootAndAudit(
   const dir = `reports/screens/${language}`;
   await page.screenshot({ path: `${dir}/${name}.png`, animations: 'disabled' });
   const scrolled = await page.evaluate(async (selector) => {
-    const ion = Array.from(document.querySelectorAll<HTMLIonContentElement>(`${selector} ion-content`))
+    const ion = Array.from(document.querySelectorAll<Content>(`${selector} ion-content`))
       .filter((c) => c.checkVisibility())
       .pop();
     if (!ion) return false;
     const scroller = await ion.getScrollElement();
     if (scroller.scrollHeight <= scroller.clientHeight + 24) return false;
     await ion.scrollToBottom(0);
-    (window as { auditedContent?: HTMLIonContentElement }).auditedContent = ion;
+    (window as { auditedContent?: Content }).auditedContent = ion;
     return true;
   }, scope);
   if (scrolled) {
     await page.waitForTimeout(250);
     await page.screenshot({ path: `${dir}/${name}-end.png`, animations: 'disabled' });
-    await page.evaluate(() => (window as { auditedContent?: HTMLIonContentElement }).auditedContent?.scrollToTop(0));
+    await page.evaluate(() => (window as { auditedContent?: Content }).auditedContent?.scrollToTop(0));
   }
   const findings = await auditScreen(page, [scope, ...alsoAudit], texts);
   expect.soft(findings.rawKeys, `${language} ${name}: raw translation keys`).toEqual([]);
@@ -74,17 +90,52 @@ async function openDemoPage(page: Page, demo: DemoPage): Promise<boolean> {
   return shown;
 }
 
+/** Dismisses the alerts, popovers, sheets and modals on screen, newest first (inline ones never presented stay). */
+async function dismissOverlays(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const shown = document.querySelectorAll<Overlay>(':is(ion-alert, ion-popover, ion-action-sheet, ion-modal):not(.overlay-hidden)');
+    for (const overlay of Array.from(shown).reverse()) {
+      await Promise.race([overlay.dismiss().catch(() => undefined), new Promise((resolve) => setTimeout(resolve, 2000))]);
+    }
+  });
+}
+
+/** Opens a page from a row of the More tab and goes back to the tab after the shot; a row that opens nothing is noted. */
+async function shootFromMoreTab(page: Page, language: string, entry: (typeof MORE_TAB_PAGES)[number], texts: LanguageTexts): Promise<void> {
+  await page.getByTestId('tab-profile').click();
+  const row = page.locator('page-tab-more').getByTestId(entry.row);
+  await row.click({ timeout: 3000 });
+  // The row pushes a page onto the tab's own stack: its tag is the one on top.
+  const opened = await page
+    .waitForFunction(
+      () => {
+        const pages = document.querySelectorAll('page-tabs ion-tab:not(.tab-hidden) ion-nav > .ion-page:not(.ion-page-hidden)');
+        const top = Array.from(pages).pop();
+        return top && top.tagName !== 'PAGE-TAB-MORE' ? top.tagName.toLowerCase() : false;
+      },
+      undefined,
+      { timeout: 8000 },
+    )
+    .then((tag) => tag.jsonValue() as Promise<string>)
+    .catch(() => '');
+  if (opened) {
+    await settle(page);
+    await shootAndAudit(page, language, entry.name, opened, texts);
+  } else {
+    test.info().annotations.push({ type: 'skipped page', description: `${entry.row} opened no page` });
+  }
+  await dismissOverlays(page);
+  await page.evaluate(() => document.querySelector<Nav>('page-tabs ion-tab:not(.tab-hidden) ion-nav')?.popToRoot({ animated: false }));
+  await expect(row).toBeVisible();
+}
+
 /** Closes whatever the page left open (alerts, popovers, modals), then the pushed page itself. */
 async function closeDemoPage(page: Page, demo: DemoPage): Promise<void> {
-  await page.evaluate(async (modal) => {
-    for (const overlay of Array.from(
-      document.querySelectorAll<HTMLIonModalElement>('ion-alert, ion-popover, ion-action-sheet, ion-modal'),
-    ).reverse()) {
-      await overlay.dismiss().catch(() => undefined);
-    }
-    if (!modal) await document.querySelector<HTMLIonNavElement>('ion-app > ion-nav')?.popToRoot({ animated: false });
-  }, demo.modal);
-  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await dismissOverlays(page);
+  if (!demo.modal) {
+    await page.evaluate(() => document.querySelector<Nav>('ion-app > ion-nav')?.popToRoot({ animated: false }));
+  }
+  await expect(page.locator('ion-modal:not(.overlay-hidden)')).toHaveCount(0);
 }
 
 test.describe('every screen at 390×844 in the five languages', () => {
@@ -118,6 +169,8 @@ test.describe('every screen at 390×844 in the five languages', () => {
           await settle(page);
           await shootAndAudit(page, language, `tab-${tab}`, screen, texts, ['page-tabs ion-tab-bar']);
         }
+
+        for (const entry of MORE_TAB_PAGES) await shootFromMoreTab(page, language, entry, texts);
 
         for (const demo of PAGES) {
           if (!(await openDemoPage(page, demo))) continue;
