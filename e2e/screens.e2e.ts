@@ -17,12 +17,12 @@ type Content = HTMLElement & {
 const LANGUAGES = ['en', 'es', 'fr', 'pt', 'zh'] as const;
 const PAGES = demoPages();
 
-/** Pages the More tab opens from its rows: the row, the page's element and the screenshot's name. */
+/** Pages the More tab pushes from its rows: the row and the screenshot's name. */
 const MORE_TAB_PAGES = [
-  { row: 'member-row', selector: 'page-user-profile-setup', name: 'more-profile' },
-  { row: 'my-body-row', selector: 'page-tab-my-body', name: 'more-my-body' },
-  { row: 'my-classes-row', selector: 'user-class-schedule', name: 'more-my-classes' },
-  { row: 'challenge-row', selector: 'page-tab-challenge', name: 'more-challenge' },
+  { row: 'member-row', name: 'more-profile' },
+  { row: 'my-body-row', name: 'more-my-body' },
+  { row: 'my-classes-row', name: 'more-my-classes' },
+  { row: 'challenge-row', name: 'more-challenge' },
 ] as const;
 
 /** Texts some pages show in English in every language: the share targets, the recovery page, the health store's name. */
