@@ -72,7 +72,7 @@ function valueLabelsPlugin(peakIndex: number): Plugin<'line'> {
   return {
     id: 'valueLabels',
     afterDatasetsDraw(chart) {
-      const { ctx } = chart;
+      const { ctx, chartArea } = chart;
       ctx.save();
       ctx.fillStyle = '#FFF';
       ctx.textAlign = 'center';
@@ -84,7 +84,11 @@ function valueLabelsPlugin(peakIndex: number): Plugin<'line'> {
         meta.data.forEach((point, index) => {
           const value = dataset.data[index];
           if (typeof value !== 'number' || !labelledIndex(index, peakIndex)) return;
-          ctx.fillText(value + ' bpm', point.x, above ? point.y - 5 : point.y + 5);
+          const text = value + ' bpm';
+          // A label at either end of a line stays inside the plot, off the axis figures.
+          const half = ctx.measureText(text).width / 2 + 2;
+          const x = Math.min(Math.max(point.x, chartArea.left + half), chartArea.right - half);
+          ctx.fillText(text, x, above ? point.y - 5 : point.y + 5);
         });
       });
       ctx.restore();
