@@ -39,6 +39,7 @@ import { replacePoints, type HistoryPoint } from '../shared/history-chart-plugin
 import { HistoryPeriod } from '../shared/history-period';
 import { formatRecordTime } from '../shared/history-range';
 import { openCalendarRange } from '../shared/calendar-range-picker';
+import { openHistorySummary } from '../shared/history-summary-opener';
 import { bpHistoryChart } from './bp-history-chart';
 import { bpHistoryView, bpTargetValues, type BpTargetValues, type ShownBloodPressure } from './bp-history-view';
 
@@ -147,21 +148,13 @@ export class HistoryBloodPressurePage implements AfterViewInit {
     }
     const records = this.recentRecords();
     if (!userInfo || !records?.length) return;
-    const summary = await this.pages.resolve('HistoryBloodPressureSummaryPage', true);
-    const modal = await this.modals.create({
-      component: summary.component,
-      componentProps: {
-        ...summary.params,
-        userInfo,
-        recentRecords: records,
-        target: this.target,
-        dateRange: this.dateRange(),
-        dateRangeString: this.period.presetLabel(),
-      },
-      cssClass: 'full-page',
-      ...this.transitions.modalOptions('ModalEnterFadeIn'),
+    await openHistorySummary(this.pages, this.modals, this.transitions, 'HistoryBloodPressureSummaryPage', {
+      userInfo,
+      recentRecords: records,
+      target: this.target,
+      dateRange: this.dateRange(),
+      dateRangeString: this.period.presetLabel(),
     });
-    await modal.present();
   }
 
   private async fillPage(load: number): Promise<void> {

@@ -41,6 +41,7 @@ import type { HistoryPoint } from '../shared/history-chart-plugins';
 import { HistoryPeriod } from '../shared/history-period';
 import { formatRecordTime } from '../shared/history-range';
 import { openCalendarRange } from '../shared/calendar-range-picker';
+import { openHistorySummary } from '../shared/history-summary-opener';
 import { weightHistoryChart, type HistoryLineChart } from './weight-history-charts';
 import { replacePoints } from '../shared/history-chart-plugins';
 import { shownWeightTarget, storedTimeBounds, weightHistoryView, type ShownWeight, type ShownWeightTarget } from './weight-history-view';
@@ -193,21 +194,13 @@ export class HistoryWeightPage implements AfterViewInit {
     }
     const records = this.recentRecords();
     if (!userInfo || !records?.length) return;
-    const summary = await this.pages.resolve('HistoryWeightSummaryPage', true);
-    const modal = await this.modals.create({
-      component: summary.component,
-      componentProps: {
-        ...summary.params,
-        userInfo,
-        preferWeightUnit: this.preferWeightUnit(),
-        recentRecords: records,
-        dateRange: this.dateRange(),
-        dateRangeString: this.period.presetLabel(),
-      },
-      cssClass: 'full-page',
-      ...this.transitions.modalOptions('ModalEnterFadeIn'),
+    await openHistorySummary(this.pages, this.modals, this.transitions, 'HistoryWeightSummaryPage', {
+      userInfo,
+      preferWeightUnit: this.preferWeightUnit(),
+      recentRecords: records,
+      dateRange: this.dateRange(),
+      dateRangeString: this.period.presetLabel(),
     });
-    await modal.present();
   }
 
   async deleteWeightRecord(record: ShownWeight): Promise<void> {
