@@ -241,6 +241,8 @@ export class TabMorePage {
       const { snapshot, unresponsive } = type === DeviceType.QOVA ? await readout.short() : await readout.full(type);
       // Once the member was told the read failed, a late answer opens nothing.
       if (gaveUp) return;
+      // The guard bounds the read only: a slow page load must not report a read that succeeded as failed.
+      clearTimeout(guard);
       if (unresponsive) return void (await this.showReadFailure(loader));
       await loader.dismiss();
       await this.pages

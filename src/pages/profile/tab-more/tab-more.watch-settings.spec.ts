@@ -113,6 +113,14 @@ describe('More tab: opening the device settings', () => {
     });
   });
 
+  it('a page that opens slowly after a good read is not reported as a failed read', async () => {
+    const { run, nav, loaders } = await moreTab();
+    nav.push.mockImplementation(() => new Promise<boolean>((resolve) => setTimeout(() => resolve(true), 20_000)));
+    await run(40_000);
+    expect(loaders()).toEqual([{ message: 'Please wait...', open: false, duration: undefined }]);
+    expect(nav.push).toHaveBeenCalledTimes(1);
+  });
+
   it('connects a paired device that is not connected before reading it', async () => {
     const { run, nav, ble } = await moreTab({ connected: false });
     await run();
