@@ -302,10 +302,20 @@ describe('AppRootComponent', () => {
     it('signing out while the chain runs stops it and shows the account page', async () => {
       setUp();
       fakes.store.storedClient = { clientId: 4 };
+      // The chain waits on the club's locations while the member signs out.
+      let answerLocations!: () => void;
+      const locationsAsked = new Promise<void>((resolve) => {
+        const getLocations = fakes.store.getLocations.bind(fakes.store);
+        fakes.store.getLocations = () => {
+          resolve();
+          return new Promise((answer) => (answerLocations = () => answer(getLocations())));
+        };
+      });
       const { root } = await start((req) => req.flush(envelope(null)));
       fakes.events.publish('user:token-exists', false);
-      await settle();
+      await locationsAsked;
       fakes.events.publish('user:logout');
+      answerLocations();
       expect(await root.signedIn).toBe('superseded');
       await settle();
       expect(root.rootPage()).toBe(UserLoginPage);
