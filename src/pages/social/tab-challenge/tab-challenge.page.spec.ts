@@ -176,7 +176,9 @@ describe('TabChallengePage', () => {
 
   it('a tap on a row or a challenge opens its detail as a modal', async () => {
     const { tap } = await render();
+    // Each detail loads lazily: the second tap follows the first modal so their order is fixed.
     await tap('leaderboard-row');
+    await vi.waitFor(() => expect(bed.modals.created).toHaveLength(1));
     await tap('challenge-row');
     await vi.waitFor(() => expect(bed.modals.created).toHaveLength(2));
     expect(bed.modals.created.map((m) => [m['component'], m['cssClass'], Object.keys(m['componentProps'] as object)])).toEqual([
