@@ -9,13 +9,20 @@ import { SimulatedWeightOnlyScale } from '../weight-only-scale/simulated/simulat
 import { SimulatedQelWatch } from '../register-watch/simulated/simulated-qel-watch';
 import { SimulatedDfuWatch } from '../dfu/simulated/simulated-dfu-watch';
 import { SimulatedDfuStrap } from '../dfu/simulated/simulated-dfu-strap';
+import type { HeartRateStep } from '../core/simulated/heart-rate-script';
 import { demoWatchDays } from './demo-watch-days';
 
 export const DEMO_WATCH_ADDRESS = 'D1:5E:A5:00:1A:2B';
 export const DEMO_STRAP_ADDRESS = 'C0:FF:EE:00:12:34';
 
+/** A resting pulse drifting between 66 and 78 bpm. */
+const RESTING_HEART_RATE: readonly HeartRateStep[] = [
+  { kind: 'ramp', from: 66, to: 78, seconds: 40 },
+  { kind: 'ramp', from: 78, to: 66, seconds: 40 },
+];
+
 /**
- * The demo's devices: a TAVK2 watch holding three days of data (with a bootloader, so its firmware can be updated), a
+ * The demo's devices: a TAVK2 watch holding three days of data and a resting pulse (with a bootloader, so its firmware can be updated), a
  * MERVO watch, a QOVA armband, a strap streaming a looped workout (with an update mode), one scale of each family (each weighs 73 kg
  * once it is spoken to), a blood-pressure monitor that reports ready after connecting, and a tape that shows two
  * lengths.
@@ -29,6 +36,8 @@ export function createDemoBleCentral(now: Date = new Date()): SimulatedBleCentra
   watch.holdBlocks(...demoWatchDays(localNow));
   const mervo = new SimulatedQelWatch({ address: 'D1:5E:A5:00:3C:4D', model: 'MERVO', serial: 'QZ00003C4D' });
   mervo.holdBlocks(...demoWatchDays(localNow));
+  // Both watches send a calm resting heart rate while connected, so the tab shows one.
+  for (const wrist of [watch, mervo]) wrist.streamHeartRate(RESTING_HEART_RATE, { loop: true });
   // The strap can restart into its update mode as well.
   const strap = new SimulatedDfuStrap({ address: DEMO_STRAP_ADDRESS, name: 'HRM 1234' });
   // A warm-up, a climb through the zones, a short drop-out and the cool-down, over and over.
