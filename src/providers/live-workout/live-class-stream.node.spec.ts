@@ -8,7 +8,7 @@ import { ExerciseState } from './exercise-state';
 import { CLASS_CHECK_INTERVAL_MS, LiveClassStream } from './live-class-stream';
 import { liveSocketOf } from './message-service-live-socket';
 import { LiveWorkoutBed } from './testing/live-workout-bed';
-import type { RecordedOverlay } from '../../testing/ui/recording-ui-overlays';
+import { RecordedOverlay } from '../../testing/ui/recording-ui-overlays';
 import type { ToastRequest } from '../../platform/ui/ui-overlays';
 
 const MEMBER_ID = 1001;
@@ -72,7 +72,6 @@ describe('the live-class stream against the stand-in socket', () => {
       token: () => phone.api.token,
       timezoneOffset: () => 0,
       toast: async (message, duration) => {
-        const { RecordedOverlay } = await import('../../testing/ui/recording-ui-overlays');
         const toast = new RecordedOverlay<ToastRequest>({ message, duration });
         toasts.push(toast);
         return toast;
