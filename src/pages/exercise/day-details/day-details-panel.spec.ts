@@ -94,6 +94,19 @@ describe('DayDetailsPanel', () => {
     await vi.waitFor(() => expect(panel.details().steps).toBe(1234));
   });
 
+  it('an earlier read of the same day answering last does not replace the newer figures', async () => {
+    const { panel, answers } = setUp();
+    // Today is read, then read again after a sync stored its steps; the first answer comes last.
+    await panel.changeDate();
+    await panel.changeDate();
+    answers[1]!({ ...STATUS, steps: 8042 });
+    await vi.waitFor(() => expect(panel.details().steps).toBe(8042));
+    answers[0]!({ ...STATUS, steps: 0 });
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(panel.details().steps).toBe(8042);
+  });
+
   it('lays the curve out from local midnight, one point per 30 s on Android, and builds both charts', async () => {
     const { panel, heartRate } = setUp('Asia/Kolkata');
     const time = TestBed.inject(LocalTimeZone);

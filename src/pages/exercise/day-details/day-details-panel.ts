@@ -42,6 +42,8 @@ export class DayDetailsPanel {
   private readonly isAndroid = inject(AppPlatform).is('android');
 
   readonly details = signal(new DailyDetails());
+  /** Counts the loads: only the newest one's answers reach the screen, even for the same day. */
+  private loads = 0;
   readonly isToday = signal(true);
   readonly oneWeekAgo = signal(false);
   readonly loadingChart = signal(false);
@@ -69,6 +71,7 @@ export class DayDetailsPanel {
     // The same day again keeps its figures on screen until the new ones arrive.
     const shown = this.details();
     this.details.set(Object.assign(new DailyDetails(), shown.epoch === epoch ? shown : {}, { epoch }));
+    const load = ++this.loads;
     this.loadingChart.set(true);
     try {
       const position = dayPosition(this.dayText(epoch), this.time.dayText(this.time.nowSeconds()), (day, days) =>
@@ -76,17 +79,17 @@ export class DayDetailsPanel {
       );
       this.isToday.set(position.isToday);
       this.oneWeekAgo.set(position.oneWeekAgo);
-      this.patch(epoch, await this.loadHeartRate(epoch));
+      this.patch(load, await this.loadHeartRate(epoch));
       void this.status
         .getDailyStatusWorkout(Math.round(epoch / 1000))
-        .then((status) => this.takeStatus(epoch, status))
+        .then((status) => this.takeStatus(load, status))
         .catch((error: unknown) => warnLine('day figures not read', error));
-      this.patch(epoch, await this.loadSleep(epoch));
-      if (this.details().epoch === epoch) await this.initChart();
+      this.patch(load, await this.loadSleep(epoch, load));
+      if (this.isNewest(load)) await this.initChart();
     } catch (error) {
       warnLine('day details not loaded', error);
     } finally {
-      if (this.details().epoch === epoch) this.loadingChart.set(false);
+      if (this.isNewest(load)) this.loadingChart.set(false);
     }
   }
 
@@ -120,9 +123,9 @@ export class DayDetailsPanel {
     return { heartRateSeries: curve.series, avgHr: curve.avgHr };
   }
 
-  private async loadSleep(epoch: number): Promise<Partial<DailyDetails>> {
+  private async loadSleep(epoch: number, load: number): Promise<Partial<DailyDetails>> {
     const sleep = daySleep(await this.sleeps.getDailySleep(this.dayText(epoch)));
-    if (this.details().epoch === epoch) this.sleepXAxis.set(sleep.axis);
+    if (this.isNewest(load)) this.sleepXAxis.set(sleep.axis);
     return {
       sleepChartData: sleep.points,
       sleepAwakeDuration: sleep.awake,
@@ -132,20 +135,25 @@ export class DayDetailsPanel {
     };
   }
 
-  /** Writes fields of a day into the shown details, unless the member has paged to another day. */
-  private patch(epoch: number, fields: Partial<DailyDetails>): void {
+  /** Whether a load is the newest one: an older load's answers (another day, or the same day read earlier) are stale. */
+  private isNewest(load: number): boolean {
+    return load === this.loads;
+  }
+
+  /** Writes fields of the newest load into the shown details. */
+  private patch(load: number, fields: Partial<DailyDetails>): void {
+    if (!this.isNewest(load)) return;
     const shown = this.details();
-    if (shown.epoch !== epoch) return;
     const next = Object.assign(new DailyDetails(), shown, fields);
     // The workouts' average stands for the day only while the day has no heart-rate samples of its own.
     if (fields.avgHr === 0 && next.workoutsLoaded) next.avgHr = workoutAverage(next.workouts, next.exerciseTime);
     this.details.set(next);
   }
 
-  /** The day's figures; an answer for a day no longer shown is dropped. */
-  private takeStatus(epoch: number, status: DailyWorkoutStatus): void {
+  /** The day's figures; an answer of an older load is dropped. */
+  private takeStatus(load: number, status: DailyWorkoutStatus): void {
+    if (!this.isNewest(load)) return;
     const shown = this.details();
-    if (shown.epoch !== epoch) return;
     const next = Object.assign(new DailyDetails(), shown, {
       dailyPai: Number(status.paiToday) || 0,
       dailyCalories: Number(status.caloriesToday) || 0,
