@@ -120,10 +120,13 @@ export class TabExercisePage {
     void this.session.enter();
     void this.day.initChart().catch((error: unknown) => warnLine('day charts not set up', error));
 
-    // Today's totals moved (a sync or a saved workout): today's details, when shown, follow.
+    // Today's totals moved (a sync or a saved workout): today's details, when shown, follow. The reload runs
+    // untracked: it reads and writes the details' signals, which would otherwise run this effect again for ever.
     effect(() => {
       this.dailyStatusWorkout();
-      if (untracked(() => this.activeSlide() === DETAILS_PANEL && this.day.isToday())) void this.day.changeDate();
+      untracked(() => {
+        if (this.activeSlide() === DETAILS_PANEL && this.day.isToday()) void this.day.changeDate();
+      });
     });
     effect(() => this.draw('heartRateChart', this.heartRateCanvas(), this.day.heartRateChart()));
     effect(() => this.draw('sleepChart', this.sleepCanvas(), this.day.sleepChart()));

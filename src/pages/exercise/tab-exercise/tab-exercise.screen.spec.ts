@@ -184,6 +184,18 @@ describe('TabExercisePage screen', () => {
     expect(texts(fixture, 'total-calories')).toEqual([shown]);
   });
 
+  it('today’s totals changing while the details show read today once more, and the screen settles', async () => {
+    const { fixture, session, showDetails, answers } = await showScreen({ status: { steps: 8042 } });
+    await showDetails();
+    session.dailyStatusWorkout.set({ ...TODAY, steps: 9000 });
+    await fixture.whenStable();
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    answers.splice(0).forEach((answer) => answer({} as DailyWorkoutStatus));
+    await fixture.whenStable();
+    await vi.waitFor(() => expect(texts(fixture, 'day-steps')).toEqual(['8042']));
+    expect(answers).toHaveLength(0);
+  });
+
   it('without a PAI watch the steps ring, the PAI circles and the sleep panel are absent', async () => {
     const { fixture, showDetails } = await showScreen({ usingPai: false });
     await showDetails();
