@@ -22,8 +22,8 @@ const RESTING_HEART_RATE: readonly HeartRateStep[] = [
 ];
 
 /**
- * The demo's devices: a TAVK2 watch holding three days of data and a resting pulse (with a bootloader, so its firmware can be updated), a
- * MERVO watch, a QOVA armband, a strap streaming a looped workout (with an update mode), one scale of each family (each weighs 73 kg
+ * The demo's devices: a TAVK2 watch holding three days of data (with a bootloader, so its firmware can be updated), a
+ * MERVO watch (both send a resting pulse while connected), a QOVA armband, a strap streaming a looped workout (with an update mode), one scale of each family (each weighs 73 kg
  * once it is spoken to), a blood-pressure monitor that reports ready after connecting, and a tape that shows two
  * lengths.
  */
