@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { CloudControl } from './cloud';
 import { PAIRED_TAVK2, signInAsDemoMember, storePairedDevice } from './sign-in';
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { signInAsDemoMember } from './sign-in';
 import CRC32 from 'crc-32';
 import { CloudControl, controlHeaders } from './cloud';

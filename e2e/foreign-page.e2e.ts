@@ -1,5 +1,5 @@
 import { createServer, type Server } from 'node:http';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { CloudControl } from './cloud';
 
 /** What a page on another local port tries against the stand-in: issue, read and use a reset code, drive the test controls. */

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { signInAsDemoMember } from './sign-in';
 import { CloudControl } from './cloud';
 import { closeFirstRunStandIns } from './first-run';

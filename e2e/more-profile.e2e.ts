@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Page, type Request } from './fixtures';
 import { signInAsDemoMember, storePairedDevice } from './sign-in';
 import { CloudControl } from './cloud';
 import { completeFirstRunProfile, pickFromAlert } from './profile-form';

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { CloudControl } from './cloud';
 import { auditScreen, demoPages, languageTexts, type DemoPage, type LanguageTexts } from './screen-audit';
 import { signInAsDemoMember, tabBar } from './sign-in';

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { CloudControl } from './cloud';
 
 const newer = { version: '3.7.0', versionCode: 3070001, releaseNote: 'Faster sync', downloadUrl: 'https://get.quenzo.test/app' };

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { CloudControl } from './cloud';
 
 test('the app starts in the browser against the cloud stand-in', async ({ page, request }) => {

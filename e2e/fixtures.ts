@@ -1,0 +1,6 @@
+import { test as base } from '@playwright/test';
+
+export * from '@playwright/test';
+
+/** The e2e tests' own `test`: every spec imports it from here, so shared fixtures live in one place. */
+export const test = base;
