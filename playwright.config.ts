@@ -1,11 +1,12 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
+import { availableParallelism } from 'node:os';
 
-const port = Number(process.env['E2E_PORT'] ?? 8100);
-export const baseURL = `http://127.0.0.1:${port}`;
 // The stand-in's test controls answer only this run's secret; the workers inherit it from the runner's environment.
 process.env['QUENZO_TEST_SECRET'] ??= randomBytes(24).toString('hex');
+// Each worker runs a browser and its own stand-in (e2e/fixtures.ts): about half the cores, or E2E_WORKERS.
+const workers = Number(process.env['E2E_WORKERS'] ?? Math.max(2, Math.floor(availableParallelism() / 2)));
 
 /** Debian's chromium (never a downloaded browser): CHROMIUM_PATH, else the one on PATH. */
 function chromiumPath(): string {
@@ -23,14 +24,14 @@ function chromiumPath(): string {
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  fullyParallel: false,
-  workers: 1,
+  globalSetup: './e2e/e2e-build.ts',
+  fullyParallel: true,
+  workers,
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
   use: {
-    baseURL,
     browserName: 'chromium',
     headless: true,
     launchOptions: {
@@ -45,14 +46,5 @@ export default defineConfig({
       ],
     },
     trace: 'off',
-  },
-  webServer: {
-    command: `npx ng build --configuration demo --output-path=www-e2e && npx tsx tools/cloud/main.ts`,
-    env: { PORT: String(port), STATIC_DIR: 'www-e2e/browser', QUENZO_TEST_SECRET: process.env['QUENZO_TEST_SECRET'] },
-    url: `${baseURL}/`,
-    reuseExistingServer: false,
-    timeout: 240_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
   },
 });

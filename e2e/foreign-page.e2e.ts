@@ -58,8 +58,8 @@ test.describe('a web page on another local port', () => {
   let foreign: Server;
   let foreignUrl: string;
 
-  test.beforeAll(async () => {
-    const target = String(test.info().project.use.baseURL);
+  test.beforeAll(async ({ cloud }) => {
+    const target = cloud.url;
     foreign = createServer((_req, res) => res.writeHead(200, { 'Content-Type': 'text/html' }).end(attackPage(target)));
     await new Promise<void>((ready) => foreign.listen(0, '127.0.0.1', ready));
     const address = foreign.address();

@@ -20,7 +20,8 @@ async function workoutDurations(page: Page): Promise<string[]> {
 
 test.describe('live workout', () => {
   test('the demo member trains with the simulated strap, pauses, ends and finds the workout after a reload', async ({ page, request }) => {
-    test.setTimeout(300_000);
+    // The page's clock runs as usual, but the test moves it on by hand past the two minutes a workout needs.
+    await page.clock.install();
     await new CloudControl(request).reset();
     await signInAsDemoMember(page);
     await storePairedDevice(page, PAIRED_STRAP);
@@ -38,16 +39,19 @@ test.describe('live workout', () => {
     await expect(live.getByTestId('live-device')).toContainText('HRM 1234');
     const firstZone = (await live.getByTestId('live-zone').textContent())?.trim();
     const firstRate = (await live.getByTestId('live-hr').textContent())?.trim();
+    await page.clock.runFor('00:45');
     await expect(live.getByTestId('live-zone')).not.toHaveText(firstZone ?? '', { timeout: 60_000 });
     await expect(live.getByTestId('live-hr')).not.toHaveText(firstRate ?? '');
     await page.screenshot({ path: 'reports/screens/live-workout-running.png' });
 
     // Past two minutes, so the workout is kept.
-    await expect(live.getByTestId('live-time')).toHaveText(/^02:0[5-9]$/, { timeout: 150_000 });
+    const [minutes, seconds] = ((await live.getByTestId('live-time').textContent()) ?? '').split(':').map(Number);
+    await page.clock.runFor(Math.max(0, 125 - (minutes * 60 + seconds)) * 1000);
+    await expect(live.getByTestId('live-time')).toHaveText(/^02:0[5-9]$/, { timeout: 10_000 });
     await live.getByTestId('live-pause').click();
     await expect(live.getByTestId('live-resume')).toBeVisible();
     const pausedAt = await live.getByTestId('live-time').textContent();
-    await page.waitForTimeout(2000);
+    await page.clock.runFor(2000);
     await expect(live.getByTestId('live-time')).toHaveText(pausedAt ?? '');
     await page.screenshot({ path: 'reports/screens/live-workout-paused.png' });
 

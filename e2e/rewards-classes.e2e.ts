@@ -50,6 +50,8 @@ test.describe('rewards, orders and classes', () => {
 
     // The newest order: its QR code holds the Base64 JSON of its id and number.
     const [newest] = (await new CloudControl(request).table<{ orderId: number; orderNumber: string }>('orders')).slice(-1);
+    // The modal polls the order every 5 s: the test moves the page's clock on instead of waiting.
+    await page.clock.install();
     await rows.first().click();
     const modal = page.locator('ion-modal.order-qr-code-modal points-order-modal-component');
     await expect(modal.getByTestId('order-qr').locator('svg')).toBeVisible();
@@ -64,6 +66,7 @@ test.describe('rewards, orders and classes', () => {
       data: { orderId: newest!.orderId, orderStatus: 'collected' },
       headers: controlHeaders(),
     });
+    await page.clock.runFor(5_000);
     await expect(modal.getByTestId('order-modal-status')).toHaveText('collected', { timeout: 8_000 });
     await expect(modal.getByTestId('order-cancel')).toHaveCount(0);
     await expect(rows.first().getByTestId('order-status')).toHaveText('COLLECTED');
@@ -75,7 +78,7 @@ test.describe('rewards, orders and classes', () => {
     page.on('request', (sent) => {
       if (/\/orders\/\d+$/.test(new URL(sent.url()).pathname)) polls.push(sent.url());
     });
-    await page.waitForTimeout(6_000);
+    await page.clock.runFor(6_000);
     expect(polls).toEqual([]);
 
     // The seeded smoothie still waits at the studio: cancel it, and the list reloads with it cancelled.

@@ -15,6 +15,14 @@ if (existsSync('reports/e2e.json')) {
   passed += (stats.expected ?? 0) + (stats.flaky ?? 0);
   failed += stats.unexpected ?? 0;
 }
+// Each stage's duration, as the test command recorded it.
+if (existsSync('reports/stages.json')) {
+  const { total, stages } = JSON.parse(readFileSync('reports/stages.json', 'utf8'));
+  for (const { stage, seconds, status } of stages) {
+    console.log(`${stage.padEnd(12)} ${seconds.toFixed(0).padStart(5)} s${status === 0 ? '' : '  (failed)'}`);
+  }
+  console.log(`${'whole run'.padEnd(12)} ${total.toFixed(0).padStart(5)} s`);
+}
 // A stage that failed without a test result of its own (lint, type check, a build) counts as one failure.
 if (status !== 0 && failed === 0) failed = 1;
 console.log(`${passed} passed, ${failed} failed`);
