@@ -27,7 +27,7 @@ import { BleCentral } from '../platform/ble/ble-central';
 import { DeferredBleCentral } from '../platform/ble/deferred-ble-central';
 import { NordicDfuClient } from '../platform/dfu/nordic-dfu-client';
 import { SimulatedNordicDfuClient } from '../platform/dfu/simulated-nordic-dfu-client';
-import { UnavailableNordicDfuClient } from '../platform/dfu/unavailable-nordic-dfu-client';
+import { CapacitorNordicDfuClient } from '../platform/dfu/capacitor-nordic-dfu-client';
 import { FirmwareFiles } from '../platform/files/firmware-files';
 import { MemoryFirmwareFiles } from '../platform/files/memory-firmware-files';
 import { ScreenAwake } from '../platform/screen-awake/screen-awake';
@@ -63,7 +63,7 @@ import { RatingPrompt } from '../platform/rating-prompt/rating-prompt';
 import { CountingRatingPrompt } from '../platform/rating-prompt/counting-rating-prompt';
 import { CapacitorStoreReview } from '../platform/rating-prompt/capacitor-store-review';
 import { PushClient } from '../platform/push/push-client';
-import { CapacitorPushClient } from '../platform/push/capacitor-push-client';
+import { OneSignalPushClient } from '../platform/push/one-signal-push-client';
 import { WebPushClient } from '../platform/push/web-push-client';
 import { AlternateAppIcon } from '../platform/app-icon/alternate-app-icon';
 import { CapacitorAlternateAppIcon } from '../platform/app-icon/capacitor-alternate-app-icon';
@@ -133,10 +133,14 @@ export function provideAppAdapters(): Provider[] {
   return [
     { provide: AppPlatform, useFactory: () => new CapacitorAppPlatform() },
     { provide: AppClock, useFactory: () => new SystemClock() },
-    // A phone has no native Nordic DFU adapter yet and refuses; the browser build simulates the platform's reports.
+    // Strap firmware: Nordic's DFU libraries through their plug-in (loaded at the first update) on a phone; the browser
+    // build simulates the platform's reports.
     {
       provide: NordicDfuClient,
-      useFactory: () => (inject(AppPlatform).isNative ? new UnavailableNordicDfuClient() : new SimulatedNordicDfuClient()),
+      useFactory: byPlatform<NordicDfuClient>(
+        () => new CapacitorNordicDfuClient(() => import('@microbit/capacitor-community-nordic-dfu').then((m) => m.NordicDfu)),
+        () => new SimulatedNordicDfuClient(),
+      ),
     },
     // Firmware packages stay in memory until a native file adapter keeps them in the cache directory.
     { provide: FirmwareFiles, useFactory: () => new MemoryFirmwareFiles() },
@@ -188,9 +192,12 @@ export function provideAppAdapters(): Provider[] {
       useFactory: () => {
         const platform = inject(AppPlatform);
         if (platform.isNative) {
+          // HealthKit's workouts are looked at again each time the member comes back to the app; Health Connect's
+          // only at sign-in.
+          const changes = platform.is('ios') ? platform.resume : null;
           return new DeferredHealthStore(false, () =>
             Promise.all([import('@capgo/capacitor-health'), import('../platform/health/capacitor-health-store')]).then(
-              ([plugin, m]) => new m.CapacitorHealthStore(plugin.Health),
+              ([plugin, m]) => new m.CapacitorHealthStore(plugin.Health, changes),
             ),
           );
         }
@@ -285,10 +292,11 @@ export function provideAppAdapters(): Provider[] {
       provide: RatingPrompt,
       useFactory: () => new CountingRatingPrompt(inject(KeyValueStore), inject(UiOverlays), new CapacitorStoreReview(), APP_VERSION),
     },
+    // The push service's own client (its Cordova plug-in), loaded when start-up initialises it.
     {
       provide: PushClient,
       useFactory: byPlatform<PushClient>(
-        () => new CapacitorPushClient(),
+        () => new OneSignalPushClient(() => import('onesignal-cordova-plugin').then((m) => m.default)),
         () => new WebPushClient(),
       ),
     },
