@@ -112,6 +112,7 @@ import { LazySmartwatchLink } from './shell/lazy/lazy-smartwatch-link';
 import { WatchConnectivity } from '../platform/watch-connectivity/watch-connectivity';
 import { UnavailableWatchConnectivity } from '../platform/watch-connectivity/unavailable-watch-connectivity';
 import { SimulatedWatchConnectivity } from '../platform/watch-connectivity/simulated-watch-connectivity';
+import { DEMO_COMPANION_BEATS } from '../devices/demo/demo-companion-beats';
 import { ServiceDiscovery } from '../platform/service-discovery/service-discovery';
 import { CapacitorServiceDiscovery } from '../platform/service-discovery/capacitor-service-discovery';
 import { SimulatedServiceDiscovery } from '../platform/service-discovery/simulated-service-discovery';
@@ -225,12 +226,20 @@ export function provideAppAdapters(): Provider[] {
             : import('../platform/ble/capacitor-ble-central').then((m) => new m.CapacitorBleCentral()),
         ),
     },
-    // No kept companion-watch plug-in exists: a phone's link stays down; a browser has a simulated watch (not paired).
+    // No kept companion-watch plug-in exists: a phone's link stays down and the smartwatch is not offered. The demo
+    // has a paired simulated watch whose app plays a workout; other browser builds have none.
     {
       provide: WatchConnectivity,
       useFactory: byPlatform<WatchConnectivity>(
         () => new UnavailableWatchConnectivity(),
-        () => new SimulatedWatchConnectivity(),
+        () =>
+          environment.demo
+            ? new SimulatedWatchConnectivity({
+                available: true,
+                paired: true,
+                workout: { clock: inject(AppClock), beats: DEMO_COMPANION_BEATS },
+              })
+            : new SimulatedWatchConnectivity(),
       ),
     },
     // The trainer-station search: the zeroconf plug-in (loaded at the first browse) on a phone, a quiet network in a browser.
