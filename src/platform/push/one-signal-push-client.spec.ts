@@ -1,3 +1,4 @@
+import type { PushSubscriptionChangedState } from 'onesignal-cordova-plugin';
 import { OneSignalPushClient, type OneSignalApi } from './one-signal-push-client';
 
 /**
@@ -10,6 +11,7 @@ class RecordingOneSignal implements OneSignalApi {
   appId: string | null = null;
   subscriptionId: string | null = null;
   answer = true;
+  readonly changeListeners = new Set<(change: PushSubscriptionChangedState) => void>();
 
   initialize = (appId: string): void => {
     if (this.appId !== null) throw new Error('initialize called twice');
@@ -36,8 +38,23 @@ class RecordingOneSignal implements OneSignalApi {
         this.started();
         return Promise.resolve(this.subscriptionId);
       },
+      addEventListener: (event: 'change', listener: (change: PushSubscriptionChangedState) => void): void => {
+        this.started();
+        if (event !== 'change') throw new Error('unknown event ' + String(event));
+        this.changeListeners.add(listener);
+      },
+      removeEventListener: (_event: 'change', listener: (change: PushSubscriptionChangedState) => void): void => {
+        this.changeListeners.delete(listener);
+      },
     },
   };
+
+  /** The service registers the phone (or gives it a new subscription). */
+  register(id: string | undefined): void {
+    const previous = { id: this.subscriptionId ?? undefined, optedIn: false };
+    this.subscriptionId = id ?? null;
+    for (const listener of [...this.changeListeners]) listener({ previous, current: { id, optedIn: true } });
+  }
 
   private started(): void {
     if (this.appId === null) throw new Error('OneSignal is not initialized');
@@ -83,11 +100,25 @@ describe('OneSignalPushClient', () => {
     expect(await push.getExternalUserId()).toBeNull();
   });
 
+  it('reports each subscription id the service gives later, and stops listening when left', async () => {
+    push.initialize(APP_ID);
+    const ids: string[] = [];
+    const subscription = push.externalUserIdChanges().subscribe((id) => ids.push(id));
+    await vi.waitFor(() => expect(sdk.changeListeners.size).toBe(1));
+    sdk.register(undefined);
+    sdk.register('sub-1');
+    subscription.unsubscribe();
+    await vi.waitFor(() => expect(sdk.changeListeners.size).toBe(0));
+    sdk.register('sub-2');
+    expect(ids).toEqual(['sub-1']);
+  });
+
   it('has no id before start-up and refuses to ask or add an e-mail then, without loading the plug-in', async () => {
     expect(await push.getExternalUserId()).toBeNull();
     await expect(push.requestPermission(true)).rejects.toThrow('not started');
     await expect(push.addEmail('member@club.example')).rejects.toThrow('not started');
     await push.addEmail('  ');
+    push.externalUserIdChanges().subscribe().unsubscribe();
     expect(loads).toBe(0);
   });
 });

@@ -1,4 +1,5 @@
-import type { OneSignalPlugin } from 'onesignal-cordova-plugin';
+import { Observable } from 'rxjs';
+import type { OneSignalPlugin, PushSubscriptionChangedState } from 'onesignal-cordova-plugin';
 import { PushClient } from './push-client';
 
 /** The parts of the push service's client library the app calls. */
@@ -6,7 +7,7 @@ export interface OneSignalApi {
   initialize: OneSignalPlugin['initialize'];
   Notifications: Pick<OneSignalPlugin['Notifications'], 'requestPermission'>;
   User: Pick<OneSignalPlugin['User'], 'addEmail'> & {
-    pushSubscription: Pick<OneSignalPlugin['User']['pushSubscription'], 'getIdAsync'>;
+    pushSubscription: Pick<OneSignalPlugin['User']['pushSubscription'], 'getIdAsync' | 'addEventListener' | 'removeEventListener'>;
   };
 }
 
@@ -43,6 +44,25 @@ export class OneSignalPushClient extends PushClient {
     if (!this.client) return null;
     const id = await (await this.client).User.pushSubscription.getIdAsync();
     return id ? id : null;
+  }
+
+  /** The subscription ids the service reports from now on; nothing before start-up. */
+  override externalUserIdChanges(): Observable<string> {
+    const client = this.client;
+    return new Observable<string>((subscriber) => {
+      if (!client) return;
+      let closed = false;
+      const listener = (change: PushSubscriptionChangedState) => {
+        if (change.current.id) subscriber.next(change.current.id);
+      };
+      void client.then((sdk) => {
+        if (!closed) sdk.User.pushSubscription.addEventListener('change', listener);
+      });
+      return () => {
+        closed = true;
+        void client.then((sdk) => sdk.User.pushSubscription.removeEventListener('change', listener));
+      };
+    });
   }
 
   private started(): Promise<OneSignalApi> {
