@@ -53,6 +53,12 @@ import { UnavailableWatchConnectivity } from '../platform/watch-connectivity/una
 import { OnScreenKeyboard } from '../platform/keyboard/on-screen-keyboard';
 import { SimulatedOnScreenKeyboard } from '../platform/keyboard/simulated-on-screen-keyboard';
 import { CapacitorOnScreenKeyboard } from '../platform/keyboard/capacitor-on-screen-keyboard';
+import { PushClient } from '../platform/push/push-client';
+import { OneSignalPushClient } from '../platform/push/one-signal-push-client';
+import { WebPushClient } from '../platform/push/web-push-client';
+import { NordicDfuClient } from '../platform/dfu/nordic-dfu-client';
+import { CapacitorNordicDfuClient } from '../platform/dfu/capacitor-nordic-dfu-client';
+import { SimulatedNordicDfuClient } from '../platform/dfu/simulated-nordic-dfu-client';
 
 describe('platform bindings in a browser', () => {
   beforeEach(() => {
@@ -83,6 +89,8 @@ describe('platform bindings in a browser', () => {
     [WatchConnectivity, SimulatedWatchConnectivity],
     [ServiceDiscovery, SimulatedServiceDiscovery],
     [OnScreenKeyboard, SimulatedOnScreenKeyboard],
+    [PushClient, WebPushClient],
+    [NordicDfuClient, SimulatedNordicDfuClient],
   ] as const)('binds %o to its adapter', (token, adapter) => {
     expect(TestBed.inject(token as abstract new () => unknown)).toBeInstanceOf(adapter);
   });
@@ -143,5 +151,17 @@ describe('platform bindings on a phone', () => {
     });
     expect(TestBed.inject(ServiceDiscovery)).toBeInstanceOf(CapacitorServiceDiscovery);
     expect(TestBed.inject(WatchConnectivity)).toBeInstanceOf(UnavailableWatchConnectivity);
+  });
+
+  it("pushes through the push service's own client and updates straps with Nordic's DFU plug-in", () => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        ...provideAppAdapters(),
+        { provide: AppPlatform, useValue: new TestAppPlatform().setPlatform('android') },
+      ],
+    });
+    expect(TestBed.inject(PushClient)).toBeInstanceOf(OneSignalPushClient);
+    expect(TestBed.inject(NordicDfuClient)).toBeInstanceOf(CapacitorNordicDfuClient);
   });
 });

@@ -27,7 +27,7 @@ import { BleCentral } from '../platform/ble/ble-central';
 import { DeferredBleCentral } from '../platform/ble/deferred-ble-central';
 import { NordicDfuClient } from '../platform/dfu/nordic-dfu-client';
 import { SimulatedNordicDfuClient } from '../platform/dfu/simulated-nordic-dfu-client';
-import { UnavailableNordicDfuClient } from '../platform/dfu/unavailable-nordic-dfu-client';
+import { CapacitorNordicDfuClient } from '../platform/dfu/capacitor-nordic-dfu-client';
 import { FirmwareFiles } from '../platform/files/firmware-files';
 import { MemoryFirmwareFiles } from '../platform/files/memory-firmware-files';
 import { ScreenAwake } from '../platform/screen-awake/screen-awake';
@@ -63,7 +63,7 @@ import { RatingPrompt } from '../platform/rating-prompt/rating-prompt';
 import { CountingRatingPrompt } from '../platform/rating-prompt/counting-rating-prompt';
 import { CapacitorStoreReview } from '../platform/rating-prompt/capacitor-store-review';
 import { PushClient } from '../platform/push/push-client';
-import { CapacitorPushClient } from '../platform/push/capacitor-push-client';
+import { OneSignalPushClient } from '../platform/push/one-signal-push-client';
 import { WebPushClient } from '../platform/push/web-push-client';
 import { AlternateAppIcon } from '../platform/app-icon/alternate-app-icon';
 import { CapacitorAlternateAppIcon } from '../platform/app-icon/capacitor-alternate-app-icon';
@@ -112,6 +112,7 @@ import { LazySmartwatchLink } from './shell/lazy/lazy-smartwatch-link';
 import { WatchConnectivity } from '../platform/watch-connectivity/watch-connectivity';
 import { UnavailableWatchConnectivity } from '../platform/watch-connectivity/unavailable-watch-connectivity';
 import { SimulatedWatchConnectivity } from '../platform/watch-connectivity/simulated-watch-connectivity';
+import { DEMO_COMPANION_BEATS } from '../devices/demo/demo-companion-beats';
 import { ServiceDiscovery } from '../platform/service-discovery/service-discovery';
 import { CapacitorServiceDiscovery } from '../platform/service-discovery/capacitor-service-discovery';
 import { SimulatedServiceDiscovery } from '../platform/service-discovery/simulated-service-discovery';
@@ -133,10 +134,14 @@ export function provideAppAdapters(): Provider[] {
   return [
     { provide: AppPlatform, useFactory: () => new CapacitorAppPlatform() },
     { provide: AppClock, useFactory: () => new SystemClock() },
-    // A phone has no native Nordic DFU adapter yet and refuses; the browser build simulates the platform's reports.
+    // Strap firmware: Nordic's DFU libraries through their plug-in (loaded at the first update) on a phone; the browser
+    // build simulates the platform's reports.
     {
       provide: NordicDfuClient,
-      useFactory: () => (inject(AppPlatform).isNative ? new UnavailableNordicDfuClient() : new SimulatedNordicDfuClient()),
+      useFactory: byPlatform<NordicDfuClient>(
+        () => new CapacitorNordicDfuClient(() => import('@microbit/capacitor-community-nordic-dfu').then((m) => m.NordicDfu)),
+        () => new SimulatedNordicDfuClient(),
+      ),
     },
     // Firmware packages stay in memory until a native file adapter keeps them in the cache directory.
     { provide: FirmwareFiles, useFactory: () => new MemoryFirmwareFiles() },
@@ -188,9 +193,12 @@ export function provideAppAdapters(): Provider[] {
       useFactory: () => {
         const platform = inject(AppPlatform);
         if (platform.isNative) {
+          // HealthKit's workouts are looked at again each time the member comes back to the app; Health Connect's
+          // only at sign-in.
+          const changes = platform.is('ios') ? platform.resume : null;
           return new DeferredHealthStore(false, () =>
             Promise.all([import('@capgo/capacitor-health'), import('../platform/health/capacitor-health-store')]).then(
-              ([plugin, m]) => new m.CapacitorHealthStore(plugin.Health),
+              ([plugin, m]) => new m.CapacitorHealthStore(plugin.Health, changes),
             ),
           );
         }
@@ -218,12 +226,20 @@ export function provideAppAdapters(): Provider[] {
             : import('../platform/ble/capacitor-ble-central').then((m) => new m.CapacitorBleCentral()),
         ),
     },
-    // No kept companion-watch plug-in exists: a phone's link stays down; a browser has a simulated watch (not paired).
+    // No kept companion-watch plug-in exists: a phone's link stays down and the smartwatch is not offered. The demo
+    // has a paired simulated watch whose app plays a workout; other browser builds have none.
     {
       provide: WatchConnectivity,
       useFactory: byPlatform<WatchConnectivity>(
         () => new UnavailableWatchConnectivity(),
-        () => new SimulatedWatchConnectivity(),
+        () =>
+          environment.demo
+            ? new SimulatedWatchConnectivity({
+                available: true,
+                paired: true,
+                workout: { clock: inject(AppClock), beats: DEMO_COMPANION_BEATS },
+              })
+            : new SimulatedWatchConnectivity(),
       ),
     },
     // The trainer-station search: the zeroconf plug-in (loaded at the first browse) on a phone, a quiet network in a browser.
@@ -285,10 +301,11 @@ export function provideAppAdapters(): Provider[] {
       provide: RatingPrompt,
       useFactory: () => new CountingRatingPrompt(inject(KeyValueStore), inject(UiOverlays), new CapacitorStoreReview(), APP_VERSION),
     },
+    // The push service's own client (its Cordova plug-in), loaded when start-up initialises it.
     {
       provide: PushClient,
       useFactory: byPlatform<PushClient>(
-        () => new CapacitorPushClient(),
+        () => new OneSignalPushClient(() => import('onesignal-cordova-plugin').then((m) => m.default)),
         () => new WebPushClient(),
       ),
     },

@@ -15,6 +15,7 @@ import { UserLoginPage } from '../pages/account/user-login/user-login.page';
 import { UserSelectClubPage } from '../pages/account/user-select-club/user-select-club.page';
 import { ONE_SIGNAL_APP_ID } from './constants/app-identity';
 import { STORAGE_KEY_WATCH } from './constants/storage-keys';
+import { SimulatedWatchConnectivity } from '../platform/watch-connectivity/simulated-watch-connectivity';
 
 const SERVER = 'https://cloud.test/api/v2';
 const VERSION_URL = `${SERVER}/app/latest-version`;
@@ -206,6 +207,23 @@ describe('AppRootComponent', () => {
       setUp();
       await start((req) => req.flush(envelope(null)));
       expect(fakes.log.of('statusBar.', 'rating.', 'push.', 'textZoom.', 'watch.')).toEqual([]);
+    });
+
+    it('in a browser with the simulated companion starts only the smartwatch link and, a second later, the station search', async () => {
+      setUp();
+      TestBed.inject(SimulatedWatchConnectivity).available = true;
+      fakes.smartwatch.available = true;
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      try {
+        await start((req) => req.flush(envelope(null)));
+        await vi.advanceTimersByTimeAsync(1000);
+      } finally {
+        vi.useRealTimers();
+      }
+      expect(fakes.log.of('statusBar.', 'rating.', 'push.', 'textZoom.', 'watch.')).toEqual([
+        'watch.initializeAppleWatchConnection',
+        'watch.watchZVK',
+      ]);
     });
 
     it('with a stored sign-in leaves the root page to the sign-in chain, which shows the tabs', async () => {

@@ -11,6 +11,7 @@ import { BackButtonAction } from './shell/back-button-action';
 import { DatabaseGate } from './shell/database-gate';
 import { DeviceStateAlerts } from './shell/device-state-alerts';
 import { PhoneStartUp } from './shell/phone-start-up';
+import { WatchConnectivity } from '../platform/watch-connectivity/watch-connectivity';
 import { ChatSocketLink } from './shell/ports/chat-socket-link';
 import { SignInChain, SignInOutcome } from './shell/sign-in-chain';
 import { SignOutSteps } from './shell/sign-out-steps';
@@ -48,6 +49,7 @@ export class AppRootComponent {
   private readonly pages = inject(PageDirectory);
   private readonly address = inject(AddressBar);
   private readonly phone = inject(PhoneStartUp);
+  private readonly companion = inject(WatchConnectivity);
   private readonly database = inject(DatabaseGate);
   private readonly versions = inject(VersionCheck);
   private readonly deviceAlerts = inject(DeviceStateAlerts);
@@ -125,6 +127,8 @@ export class AppRootComponent {
     this.pages.preload('TabsPage');
     await this.platform.ready();
     if (this.platform.isNative) await this.phone.run();
+    // A browser's smartwatch is the demo's simulated companion, where there is one.
+    else if (this.companion.present) this.phone.startSmartwatchLink();
     // The texts load beside the stored sign-in; no root page shows before they are there.
     this.translated = this.initTranslate();
     const signedIn = await this.userService.hasLoggedIn().catch((error: unknown) => {

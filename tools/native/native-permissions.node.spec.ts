@@ -26,6 +26,7 @@ const ANDROID_PERMISSIONS: [facility: string, permissions: string[]][] = [
     [
       'health.READ_EXERCISE',
       'health.READ_ACTIVE_CALORIES_BURNED',
+      'health.READ_DISTANCE',
       'health.READ_HEART_RATE',
       'health.WRITE_WEIGHT',
       'health.WRITE_BODY_FAT',
@@ -113,10 +114,16 @@ describe('iOS project', () => {
     expect(list(infoPlist['UIBackgroundModes'])).toEqual(expect.arrayContaining(['bluetooth-central', 'remote-notification']));
   });
 
-  it('hands the push registration to the push plug-in, which otherwise never learns the push id', () => {
+  it("builds the push service's SDK into both shells, and leaves the APNs registration to it", () => {
+    const podfile = readFileSync(join(root, 'ios/App/Podfile'), 'utf8');
+    expect(podfile).toMatch(/pod 'OneSignalCordovaDependencies'/);
+    expect(podfile).toMatch(/pod 'CordovaPluginsStatic', :path => '\.\.\/capacitor-cordova-ios-plugins'/);
+    expect(readFileSync(join(root, 'android/app/capacitor.build.gradle'), 'utf8')).toContain(
+      'onesignal-cordova-plugin/build-extras-onesignal.gradle',
+    );
+    // A second receiver of the registration would split the push id between two clients.
     const delegate = readFileSync(join(iosApp, 'AppDelegate.swift'), 'utf8');
-    expect(delegate).toMatch(/didRegisterForRemoteNotificationsWithDeviceToken[^}]*\.capacitorDidRegisterForRemoteNotifications/);
-    expect(delegate).toMatch(/didFailToRegisterForRemoteNotificationsWithError[^}]*\.capacitorDidFailToRegisterForRemoteNotifications/);
+    expect(delegate).not.toMatch(/didRegisterForRemoteNotificationsWithDeviceToken/);
   });
 
   it('is entitled to HealthKit and push, through the entitlements file every build uses', () => {

@@ -75,8 +75,11 @@ export class PhoneStartUp {
       .catch((error: unknown) => this.utils.log('notification permission not asked', String(error)));
   }
 
-  /** On iOS the link comes up and the station search follows 1 s later; elsewhere the link fails and nothing follows. */
-  private startSmartwatchLink(): void {
+  /**
+   * On iOS (and in a browser with the simulated companion) the link comes up and the station search follows 1 s
+   * later; elsewhere the link fails and nothing follows.
+   */
+  startSmartwatchLink(): void {
     this.smartwatch.initializeAppleWatchConnection().then(
       () => void delay(STATION_SEARCH_DELAY_MS).then(() => this.smartwatch.watchZVK()),
       () => undefined,

@@ -94,6 +94,20 @@ describe('SignInChain', () => {
       ]);
     });
 
+    it('on a phone without a push id yet binds the first one the service gives, once, and none after sign-out', async () => {
+      setUp(new TestAppPlatform().setPlatform('ios', true));
+      await run(false);
+      expect(fakes.log.of('store.bindOneSignal')).toEqual([]);
+      fakes.push.laterIds.next('player-2');
+      fakes.push.laterIds.next('player-3');
+      expect(fakes.log.of('store.bindOneSignal')).toEqual(['store.bindOneSignal player-2']);
+
+      await run(false);
+      host.current = false;
+      fakes.push.laterIds.next('player-4');
+      expect(fakes.log.of('store.bindOneSignal')).toEqual(['store.bindOneSignal player-2']);
+    });
+
     it('in a browser touches no push client', async () => {
       setUp();
       fakes.push.externalUserId = 'player-1';

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { take, type Subscription } from 'rxjs';
 import { APP_VERSION } from '../constants/app-identity';
 import { STORAGE_KEY_IBC, STORAGE_KEY_IBK } from '../constants/storage-keys';
 import { isApiFailure } from '../model/api-envelope';
@@ -59,6 +60,8 @@ export class SignInChain {
   private readonly alerts = inject(DeviceStateAlerts);
   private readonly icons = inject(AppIconChooser);
   private readonly database = inject(DatabaseGate);
+  /** Waits for the push id of a phone that had none at sign-in. */
+  private lateBinding?: Subscription;
 
   async run(freshLogin: boolean, host: SignInHost): Promise<SignInOutcome> {
     const user = await this.userService.getUserInfo().catch((error: unknown) => {
@@ -88,7 +91,7 @@ export class SignInChain {
     if (!(await step('club record', () => this.loadClub()))) return 'superseded';
     host.showTabs();
     if (!(await step('club locations', () => this.userService.getLocations()))) return 'superseded';
-    if (this.platform.isNative) this.bindPush();
+    if (this.platform.isNative) this.bindPush(host);
     if (!(await step('Bluetooth check', () => this.alerts.checkBLE()))) return 'superseded';
     await delay(SIGN_IN_SETTLE_MS);
     if (!(await step('database', () => this.database.ready()))) return 'superseded';
@@ -144,10 +147,22 @@ export class SignInChain {
     if (client) void this.icons.chooseForClub(client);
   }
 
-  private bindPush(): void {
+  /** Binds the push id; a phone that has none yet binds the first one the service gives it while this sign-in lasts. */
+  private bindPush(host: SignInHost): void {
+    this.lateBinding?.unsubscribe();
+    const failed = (error: unknown) => this.utils.log('push id not bound', String(error));
     this.push
       .getExternalUserId()
-      .then((playerId) => (playerId ? this.userService.bindOneSignal(playerId) : undefined))
-      .catch((error: unknown) => this.utils.log('push id not bound', String(error)));
+      .then((playerId) => {
+        if (playerId) return this.userService.bindOneSignal(playerId);
+        this.lateBinding = this.push
+          .externalUserIdChanges()
+          .pipe(take(1))
+          .subscribe((id) => {
+            if (host.isCurrent()) this.userService.bindOneSignal(id).catch(failed);
+          });
+        return undefined;
+      })
+      .catch(failed);
   }
 }

@@ -8,7 +8,6 @@ export type { NordicDfuProgress } from './nordic-dfu-progress';
 /**
  * The platform's Nordic DFU facility: updates a device in its bootloader from a package file and reports
  * progress; the stream fails when the update fails and completes when it is done.
- * A phone has no native adapter yet and refuses; the browser build simulates the platform's reports.
  */
 export abstract class NordicDfuClient implements NordicDfuUpdater {
   abstract update(deviceId: string, fileUrl: string): Observable<NordicDfuProgress>;

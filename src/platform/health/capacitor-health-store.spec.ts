@@ -1,4 +1,5 @@
 import type { HealthPlugin } from '@capgo/capacitor-health';
+import { firstValueFrom, Subject, take, toArray } from 'rxjs';
 import { CapacitorHealthStore, activityName } from './capacitor-health-store';
 
 function fakePlugin(overrides: Partial<HealthPlugin> = {}): HealthPlugin {
@@ -28,7 +29,7 @@ describe('CapacitorHealthStore', () => {
       'heart_rate',
     ]);
     expect(plugin.requestAuthorization).toHaveBeenCalledWith({
-      read: ['workouts', 'calories', 'heartRate'],
+      read: ['workouts', 'distance', 'calories', 'heartRate'],
       write: ['weight', 'bloodPressure', 'bodyFat'],
     });
   });
@@ -104,5 +105,22 @@ describe('CapacitorHealthStore', () => {
     ['highIntensityIntervalTraining', 'high_intensity_interval_training'],
   ])('names the activity %s as %s', (type, name) => {
     expect(activityName(type)).toBe(name);
+  });
+
+  it('asks Health Connect for distance with every workout read, since activity reads carry it', async () => {
+    const plugin = fakePlugin();
+    await new CapacitorHealthStore(plugin).isAuthorized(['activity', 'calories']);
+    expect(plugin.checkAuthorization).toHaveBeenCalledWith({ read: ['workouts', 'distance', 'calories'], write: [] });
+  });
+
+  it('passes on each change it is handed as a notice, and fails at once without them', async () => {
+    const resumes = new Subject<void>();
+    const notices = firstValueFrom(new CapacitorHealthStore(fakePlugin(), resumes).monitorSampleType().pipe(take(2), toArray()));
+    resumes.next();
+    resumes.next();
+    expect(await notices).toHaveLength(2);
+    await expect(firstValueFrom(new CapacitorHealthStore(fakePlugin()).monitorSampleType())).rejects.toThrow(
+      'monitorSampleType not available',
+    );
   });
 });

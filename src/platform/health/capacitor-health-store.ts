@@ -36,13 +36,17 @@ function numberValue(value: string | number): number {
 
 /**
  * The phone's health store through `@capgo/capacitor-health`: HealthKit on iOS, Health Connect on Android.
- * The plug-in neither writes workouts nor watches for changes, so the workout export waits and imports run
- * at sign-in only.
+ * The plug-in cannot write workouts, so the workout export waits. It cannot watch the store either: where the
+ * caller hands in `changes` (the app coming back to the foreground), each one counts as a possible change, so
+ * workouts other apps recorded meanwhile arrive then; without it the watch fails at once.
  */
 export class CapacitorHealthStore extends HealthStore {
   readonly writesWorkouts = false;
 
-  constructor(private readonly plugin: HealthPlugin) {
+  constructor(
+    private readonly plugin: HealthPlugin,
+    private readonly changes: Observable<void> | null = null,
+  ) {
     super();
   }
 
@@ -104,7 +108,7 @@ export class CapacitorHealthStore extends HealthStore {
   }
 
   monitorSampleType(): Observable<void> {
-    return throwError(() => new Error('monitorSampleType not available'));
+    return this.changes ?? throwError(() => new Error('monitorSampleType not available'));
   }
 
   private fromPlugin(sample: PluginSample, dataType: HealthDataType): HealthSample {
@@ -121,8 +125,11 @@ export class CapacitorHealthStore extends HealthStore {
   }
 
   private options(types: readonly HealthDataType[]): AuthorizationOptions {
+    const read = types.filter((type) => READ.has(type)).map((type) => PLUGIN_TYPE[type]);
+    // Activity reads carry each workout's distance, which Health Connect guards with a permission of its own.
+    if (types.includes('activity')) read.splice(read.indexOf('workouts') + 1, 0, 'distance');
     return {
-      read: types.filter((type) => READ.has(type)).map((type) => PLUGIN_TYPE[type]),
+      read,
       write: types.filter((type) => WRITTEN.has(type)).map((type) => PLUGIN_TYPE[type]),
     };
   }

@@ -1,3 +1,5 @@
+import { NEVER, type Observable } from 'rxjs';
+
 /** The push-notification client of this phone. */
 export abstract class PushClient {
   /** Starts the client with the app's id at the push service. */
@@ -8,4 +10,8 @@ export abstract class PushClient {
   abstract addEmail(email: string): Promise<void>;
   /** The id that the cloud addresses this phone by, or null while there is none. */
   abstract getExternalUserId(): Promise<string | null>;
+  /** Each id the service gives this phone later (a first start registers after sign-in); none where it never does. */
+  externalUserIdChanges(): Observable<string> {
+    return NEVER;
+  }
 }

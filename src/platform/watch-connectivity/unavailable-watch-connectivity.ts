@@ -5,6 +5,8 @@ export const WATCH_CONNECTIVITY_UNAVAILABLE = 'No smartwatch companion facility 
 
 /** A phone without a companion-watch plug-in: setting up fails, so the link stays down. */
 export class UnavailableWatchConnectivity extends WatchConnectivity {
+  readonly present = false;
+
   initialize(): Promise<unknown> {
     return Promise.reject(new Error(WATCH_CONNECTIVITY_UNAVAILABLE));
   }

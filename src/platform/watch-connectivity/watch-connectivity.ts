@@ -8,6 +8,8 @@ export type CompanionRecord = Readonly<Record<string, unknown>>;
  * answer or rejects with its own failure value.
  */
 export abstract class WatchConnectivity {
+  /** False where no companion facility exists at all: the smartwatch is then not offered. */
+  abstract readonly present: boolean;
   /** Sets the facility up; rejects where there is none. */
   abstract initialize(): Promise<unknown>;
   /** The records the watch app sends; fails when the facility reports an error while listening. */

@@ -12,6 +12,7 @@ import type {
 import { caloriesPerSecond, filteredHeartRate, heartRatePercent, zoneOfPercent } from './workout-figures';
 import type { LiveClassWorkout } from './live-class-stream';
 import { hasRawOperationMode, workoutModeEnded } from './workout-mode-rules';
+import { SmartwatchHeartRateSource } from './smartwatch-heart-rate-source';
 
 /** Seconds the workout waits for a lost device before it ends. */
 export const RECONNECT_TIME_S = 120;
@@ -48,6 +49,7 @@ export class LiveWorkoutEngine implements LiveClassWorkout {
   private noHeartRateCheck?: () => void;
   private readonly listeners = new Subscription();
   private heartRateSubscription?: Subscription;
+  private watchSource?: SmartwatchHeartRateSource;
   private readonly onDisconnected = () => this.deviceDisconnected();
   private readonly onConnected = () => this.deviceConnected();
 
@@ -156,6 +158,7 @@ export class LiveWorkoutEngine implements LiveClassWorkout {
   /** Subscribes to the device's heart rates on the record (made when there is none); false without a stream. */
   startWorkout(): boolean {
     if (!this.workout) this.initWorkout();
+    if (this.pairedDevice.deviceType === 'APPLEWATCH') return this.startAppleWatchSession();
     const address = this.myWatch?.address ?? this.pairedDevice.address;
     const stream = address ? this.ports.heartRates(address) : undefined;
     if (!stream) {
@@ -170,9 +173,48 @@ export class LiveWorkoutEngine implements LiveClassWorkout {
     return true;
   }
 
+  /** The smartwatch source: the watch app's workout is started (again each second until it starts), then its beats come in. */
+  startAppleWatchSession(): boolean {
+    const link = this.ports.smartwatch;
+    if (!link) {
+      this.ports.log('no smartwatch link for the workout');
+      return false;
+    }
+    this.watchSource?.stop();
+    this.watchSource = new SmartwatchHeartRateSource(link, {
+      userId: this.ports.member.userId,
+      clock: this.ports.clock,
+      isOver: () => this.isOver(),
+      beat: (hr, atSeconds) => this.takeBeat(hr, atSeconds),
+      endedOnWatch: () => this.doEndWorkout(),
+      startFailed: (error) => {
+        this.ports.log('start watch session failed', String(error));
+        if (this.loadingShown) this.ports.notices.loadingText?.(this.ports.text('LIVE_OPEN_WATCH_APP'));
+      },
+    });
+    this.watchSource.start();
+    return true;
+  }
+
+  /** One beat from the smartwatch, timed by the watch's clock; a beat without a heart rate clears it. */
+  takeBeat(hr: number | undefined, atSeconds: number | undefined): void {
+    this.accurateHrUpdatedAt = atSeconds === undefined ? this.ports.clock.nowSeconds() : Math.floor(atSeconds);
+    if (!this.workout) return;
+    if (hr === undefined) {
+      this.workout.hr = undefined;
+      this.ports.changed();
+      return;
+    }
+    this.applySample(hr);
+  }
+
   /** One sample from the device: starts the tick with the first one, then runs the jump filter. */
   takeSample(sample: number): void {
     this.accurateHrUpdatedAt = this.ports.clock.nowSeconds();
+    this.applySample(sample);
+  }
+
+  private applySample(sample: number): void {
     if (!this.workout) return;
     if (sample !== 0 && this.workout.hrSeries.length === 0) this.startTimer();
     this.workout.hr = filteredHeartRate(this.workout.hr, sample);
@@ -331,6 +373,7 @@ export class LiveWorkoutEngine implements LiveClassWorkout {
     ports.notices.presentLoading(ports.text('LIVE_STOPPING'));
     ports.timer.stop();
     this.noHeartRateCheck?.();
+    this.watchSource?.stop();
     const workout = this.workout;
     if (!workout) {
       this.state = ExerciseState.ENDED;
@@ -346,6 +389,9 @@ export class LiveWorkoutEngine implements LiveClassWorkout {
     workout.endTime = ports.clock.now();
     workout.interrupted = interrupted;
     if (this.isWatch() && workout.pai < 0.001) workout.pai = 0.001;
+    if (this.pairedDevice.deviceType === 'APPLEWATCH') {
+      this.watchSource?.endOnWatch().catch((error: unknown) => ports.log('end watch session failed', String(error)));
+    }
     ports.log('STOPPED WORKOUT: ' + JSON.stringify({ ...workout, hrSeries: workout.hrSeries.length }));
     this.state = ExerciseState.ENDED;
     this.session?.ended(workout);
@@ -360,6 +406,7 @@ export class LiveWorkoutEngine implements LiveClassWorkout {
     this.ports.watchEvents.unsubscribe('watch-connected', this.onConnected);
     this.listeners.unsubscribe();
     this.heartRateSubscription?.unsubscribe();
+    this.watchSource?.stop();
     this.noHeartRateCheck?.();
   }
 

@@ -4,6 +4,7 @@ import type { AppClock } from '../../platform/clock/app-clock';
 import type { WatchPaiReading } from '../../devices/register-watch/codecs/register-frames';
 import type { RawStreamPacket } from '../../devices/register-watch/codecs/raw-stream-packet';
 import type { LiveWorkoutRecord } from './live-workout-record';
+import type { LiveWorkoutSmartwatch } from './smartwatch-heart-rate-source';
 import type { OneSecondTimer } from './web-native-timer';
 
 /** The device a live workout reads: any heart-rate device, with the watch's extras where it has them. */
@@ -77,6 +78,8 @@ export interface LiveWorkoutPorts {
   connectedDevice(address: string): LiveWorkoutDevice | null;
   /** Heart rates of a registered device; nothing when the address is not registered. */
   heartRates(address: string): Observable<number> | undefined;
+  /** The smartwatch companion link, the heart-rate source of a smartwatch workout. */
+  smartwatch?: LiveWorkoutSmartwatch;
   saveDailyPai(record: PaiRecord): Promise<void>;
   watchEvents: {
     subscribe(topic: 'watch-connected' | 'watch-disconnected', handler: () => void): void;
@@ -86,6 +89,8 @@ export interface LiveWorkoutPorts {
   notices: {
     presentLoading(text: string): void;
     dismissLoading(): void;
+    /** Changes the text of the loading overlay while it shows. */
+    loadingText?(text: string): void;
     toast(text: string, durationMs: number): void;
     /** Tells the member the device was lost (a local notification on a phone). */
     deviceLost(text: string): void;

@@ -12,6 +12,7 @@ import { BleManager } from '../ble-manager/ble-manager.service';
 import { EventBus } from '../events/event-bus.service';
 import { MessageServiceProvider } from '../message-service/message-service.provider';
 import { PaiRecordService } from '../records/pai/pai-record.service';
+import { AppleWatchConnectServiceProvider } from '../smartwatch/apple-watch-connect.service';
 import { UserServiceProvider } from '../user-service/user-service.provider';
 import { logLine } from '../utils/log-line';
 import { UtilsProvider } from '../utils/utils.provider';
@@ -54,6 +55,7 @@ export class LiveWorkoutSessions {
   private readonly translate = inject(TranslateService);
   private readonly api = inject(ApiProvider);
   private readonly chat = inject(MessageServiceProvider);
+  private readonly smartwatch = inject(AppleWatchConnectServiceProvider);
   private readonly screenAwake = inject(ScreenAwake, { optional: true });
   private readonly background = inject(BackgroundMode, { optional: true });
 
@@ -71,6 +73,7 @@ export class LiveWorkoutSessions {
       device: (paired) => this.deviceFor(paired),
       connectedDevice: (address) => this.ble.getConnectedDevice(address) as LiveWorkoutDevice | null,
       heartRates: (address) => this.ble.startNotifyHr(address),
+      smartwatch: this.smartwatch,
       saveDailyPai: (record) => this.pai.saveDailyPai(record),
       watchEvents: {
         subscribe: (topic, handler) => this.events.subscribe(topic, handler),
@@ -80,6 +83,7 @@ export class LiveWorkoutSessions {
       notices: {
         presentLoading: (message) => this.utils.presentLoading(message),
         dismissLoading: () => this.utils.dismissLoading(),
+        loadingText: (message) => this.utils.setLoadingText(message),
         toast: (message, duration) => this.utils.toast(message, duration),
         // The phone's local notification is not wired yet: the member sees it as a toast.
         deviceLost: (message) => this.utils.toast(message, 5000),

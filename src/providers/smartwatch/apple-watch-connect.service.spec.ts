@@ -38,27 +38,35 @@ describe('AppleWatchConnectServiceProvider', () => {
   beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
 
   describe('on a platform without the companion', () => {
-    it.each(['android', 'web'] as const)(
-      'on %s fails to set up and refuses every watch operation without touching the facility',
-      async (platform) => {
-        const { link, watch } = setUp(platform);
-        expect(await message(link.initializeAppleWatchConnection())).toBe(WATCH_CONNECT_IOS_ONLY);
-        expect(link.watchConnectEnabled).toBe(false);
-        expect(watch.initializeCalls).toBe(0);
-        const refusals = await Promise.all([
-          message(link.isWatchPaired()),
-          message(link.checkConnection()),
-          message(link.openWatchApp()),
-          message(link.sendMessage({ action: 'x' })),
-          message(link.updateApplicationContext({})),
-          message(link.startWatchSession(7)),
-          message(link.transferUserInfo({})),
-          message(link.endWatchSession()),
-        ]);
-        expect(refusals).toEqual([...Array(6).fill(WATCH_CONNECT_NOT_ENABLED), ...Array(2).fill(WATCH_CONNECT_NOT_ENABLED_TRANSFER)]);
-        expect(watch.sent).toEqual([]);
-      },
-    );
+    it.each([
+      ['android', { available: true, paired: true, reachable: true }],
+      ['web', { available: false, paired: true, reachable: true }],
+    ] as const)('on %s fails to set up and refuses every watch operation without touching the facility', async (platform, options) => {
+      const { link, watch } = setUp(platform, { ...options });
+      expect(await message(link.initializeAppleWatchConnection())).toBe(WATCH_CONNECT_IOS_ONLY);
+      expect(link.watchConnectEnabled).toBe(false);
+      expect(watch.initializeCalls).toBe(0);
+      const refusals = await Promise.all([
+        message(link.isWatchPaired()),
+        message(link.checkConnection()),
+        message(link.openWatchApp()),
+        message(link.sendMessage({ action: 'x' })),
+        message(link.updateApplicationContext({})),
+        message(link.startWatchSession(7)),
+        message(link.transferUserInfo({})),
+        message(link.endWatchSession()),
+      ]);
+      expect(refusals).toEqual([...Array(6).fill(WATCH_CONNECT_NOT_ENABLED), ...Array(2).fill(WATCH_CONNECT_NOT_ENABLED_TRANSFER)]);
+      expect(watch.sent).toEqual([]);
+    });
+
+    it('in a browser with the simulated companion, comes up as on an iPhone', async () => {
+      const { link, watch } = setUp('web');
+      expect(link.companionPresent).toBe(true);
+      expect(await message(link.initializeAppleWatchConnection())).toBe('resolved');
+      expect(await message(link.startWatchSession(7))).toBe('resolved');
+      expect(watch.sent).toEqual([{ kind: 'message', record: { action: 'startSession', userId: 7 }, flag: true }]);
+    });
 
     it('on an iPhone whose facility fails, stays down and passes the failure on', async () => {
       const { link } = setUp('ios', { available: false, paired: false, reachable: false });

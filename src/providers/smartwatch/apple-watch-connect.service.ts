@@ -37,8 +37,14 @@ export class AppleWatchConnectServiceProvider extends SmartwatchLink implements 
   private listening?: Subscription;
   private stationWatch?: Subscription;
 
+  /** False where no companion facility exists (a phone without its plug-in): the smartwatch is not offered. */
+  get companionPresent(): boolean {
+    return this.watch.present;
+  }
+
+  /** A phone's link comes up on iOS only; a browser's only with the simulated companion. */
   async initializeAppleWatchConnection(): Promise<unknown> {
-    if (!this.platform.isNative || !this.platform.is('ios')) {
+    if (this.platform.isNative ? !this.platform.is('ios') : !this.watch.present) {
       this.watchConnectEnabled = false;
       throw new Error(WATCH_CONNECT_IOS_ONLY);
     }

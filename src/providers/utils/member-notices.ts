@@ -42,6 +42,11 @@ export class MemberNotices {
     });
   }
 
+  /** Changes the text of the loading overlay that shows, if any. */
+  setLoadingText(message: string): void {
+    void this.loading?.then((handle) => handle?.setMessage?.(message)).catch((error: unknown) => warnLine('loading text not set', error));
+  }
+
   dismissLoading(): void {
     const shown = this.loading;
     this.loading = undefined;

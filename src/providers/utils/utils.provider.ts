@@ -92,6 +92,10 @@ export class UtilsProvider {
     this.notices.dismissLoading();
   }
 
+  setLoadingText(message: string): void {
+    this.notices.setLoadingText(message);
+  }
+
   calBodyFatAndWater(gender: string, age: number, weightKg: number, heightCm: number, impedance: number): BodyFatAndWater {
     return this.formulas.calBodyFatAndWater(gender, age, weightKg, heightCm, impedance);
   }

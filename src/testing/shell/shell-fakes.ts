@@ -30,6 +30,8 @@ export class FakeChatSocketLink extends ChatSocketLink {
 
 export class FakePushClient extends PushClient {
   externalUserId: string | null = null;
+  /** Ids the service gives the phone after sign-in. */
+  readonly laterIds = new Subject<string>();
   constructor(private readonly log: CallLog) {
     super();
   }
@@ -46,6 +48,9 @@ export class FakePushClient extends PushClient {
   async getExternalUserId(): Promise<string | null> {
     this.log.add('push.getExternalUserId');
     return this.externalUserId;
+  }
+  override externalUserIdChanges(): Observable<string> {
+    return this.laterIds;
   }
 }
 

@@ -340,11 +340,12 @@ describe('UserWatchSetupPage', () => {
     });
 
     it.each([
-      ['Android, even when the club enables it', 'android', true, false],
-      ['iOS without the club setting', 'ios', false, false],
-      ['iOS with the club setting', 'ios', true, true],
-    ] as const)('offers the smartwatch on %s: %s', async (_case, platform, appleWatchEnabled, offered) => {
-      const { page } = await render([], { platform, appleWatchEnabled });
+      ['Android, even when the club enables it', 'android', true, true, false],
+      ['iOS without the club setting', 'ios', false, true, false],
+      ['iOS with the club setting', 'ios', true, true, true],
+      ['iOS without a companion facility, even when the club enables it', 'ios', true, false, false],
+    ] as const)('offers the smartwatch on %s: %s', async (_case, platform, appleWatchEnabled, companion, offered) => {
+      const { page } = await render([], { platform, appleWatchEnabled, watch: new SimulatedWatchConnectivity({ available: companion }) });
       expect(page.supportDeviceTypes().map((type) => type.deviceType)).toEqual([
         'TAVK2',
         'MERVO',

@@ -416,9 +416,9 @@ export class UserWatchSetupPage implements OnInit, OnDestroy {
     return this.userService.getUserInfo().catch(() => undefined);
   }
 
-  /** The smartwatch only on iOS and only when the club's settings enable it. */
+  /** The smartwatch only on iOS with a companion facility, and only when the club's settings enable it. */
   private appleWatchOffered(): boolean {
-    if (!this.platform.is('ios')) return false;
+    if (!this.platform.is('ios') || !this.appleWatch.companionPresent) return false;
     const settings = this.userService.clientInfo?.settings;
     return !!settings && parseClubSettings(settings).appleWatchEnabled === true;
   }

@@ -13,6 +13,9 @@ import type {
 } from '../live-workout-ports';
 import type { LiveWorkoutRecord } from '../live-workout-record';
 import { WebNativeTimer } from '../web-native-timer';
+import type { WatchCompanionMessage } from '../../../app/model/watch-companion-message';
+import type { SimulatedWatchConnectivity } from '../../../platform/watch-connectivity/simulated-watch-connectivity';
+import type { LiveWorkoutSmartwatch } from '../smartwatch-heart-rate-source';
 
 /** A device a test steers: its battery, PAI and workout-mode replies, and its raw stream. */
 export class FakeLiveDevice implements LiveWorkoutDevice {
@@ -48,6 +51,20 @@ export class FakeLiveDevice implements LiveWorkoutDevice {
   }
 }
 
+/** The smartwatch link over the simulated companion, as the app's link sends and receives its records. */
+export class CompanionLink implements LiveWorkoutSmartwatch {
+  constructor(readonly watch: SimulatedWatchConnectivity) {}
+  startWatchSession(userId: number): Promise<unknown> {
+    return this.watch.sendMessage({ action: 'startSession', userId }, true);
+  }
+  endWatchSession(): Promise<unknown> {
+    return this.watch.transferUserInfo({ action: 'endSession' });
+  }
+  get messageObservable(): Observable<WatchCompanionMessage> {
+    return this.watch.messages() as Observable<WatchCompanionMessage>;
+  }
+}
+
 /** The chart as a list of the points drawn. */
 export class RecordingChart implements LiveWorkoutChart {
   resets = 0;
@@ -69,9 +86,12 @@ export interface LiveWorkoutBedOptions {
   /** The device the page finds; none for a device that cannot be had. */
   device?: FakeLiveDevice | null;
   clock?: ManualClock;
+  /** The smartwatch companion the workout's link talks to. */
+  companion?: SimulatedWatchConnectivity;
 }
 
 export const STRAP: LiveWorkoutPairedDevice = { address: 'C0:FF:EE:00:12:34', name: 'HRM 1234', deviceSn: 'HRM1234', deviceType: 'HRM' };
+export const APPLE_WATCH: LiveWorkoutPairedDevice = { address: 'apple-watch', name: 'Apple Watch', deviceType: 'APPLEWATCH' };
 export const TAVK2: LiveWorkoutPairedDevice = {
   address: 'D1:5E:A5:00:1A:2B',
   name: 'TAVK2-1A2B',
@@ -90,6 +110,7 @@ export class LiveWorkoutBed {
   readonly chart = new RecordingChart();
   readonly toasts: string[] = [];
   readonly loadings: string[] = [];
+  readonly loadingTexts: string[] = [];
   readonly deviceLostNotices: string[] = [];
   readonly savedPai: PaiRecord[] = [];
   readonly closed: (LiveWorkoutRecord | undefined)[] = [];
@@ -118,6 +139,7 @@ export class LiveWorkoutBed {
       device: async () => this.device,
       connectedDevice: () => this.device,
       heartRates: () => (this.streamRegistered ? this.heartRates : undefined),
+      smartwatch: options.companion ? new CompanionLink(options.companion) : undefined,
       saveDailyPai: async (record) => void this.savedPai.push(record),
       watchEvents: {
         subscribe: (topic, handler) => this.handlersOf(topic).add(handler),
@@ -127,6 +149,7 @@ export class LiveWorkoutBed {
       notices: {
         presentLoading: (text) => this.loadings.push(text),
         dismissLoading: () => this.dismissals++,
+        loadingText: (text) => this.loadingTexts.push(text),
         toast: (text) => this.toasts.push(text),
         deviceLost: (text) => this.deviceLostNotices.push(text),
       },
