@@ -1,6 +1,6 @@
 import { PushNotifications } from '@capacitor/push-notifications';
 import { PushClient } from './push-client';
-import { warnLine } from '../../providers/utils/log-line';
+import { warnLine } from '../../core/log/log-line';
 
 /**
  * Push through `@capacitor/push-notifications`. The phone's registration token is the id the cloud binds to

@@ -31,11 +31,11 @@ import { ModalTransitionRegistry } from '../../../app/transitions/modal-transiti
 import { NumberRoundFormatter } from '../../../formatters';
 import { AppClock } from '../../../platform/clock/app-clock';
 import { UiOverlays } from '../../../platform/ui/ui-overlays';
-import { EventBus } from '../../../providers/events/event-bus.service';
+import { EventBus } from '../../../core/events/event-bus.service';
 import { WeightRecordService } from '../../../providers/records/weight/weight-record.service';
 import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
 import { UtilsProvider } from '../../../providers/utils/utils.provider';
-import { warnLine } from '../../../providers/utils/log-line';
+import { warnLine } from '../../../core/log/log-line';
 import { deviceLanguage } from '../../account/shared/identity-type';
 import type { HistoryPoint } from '../shared/history-chart-plugins';
 import { HistoryPeriod } from '../shared/history-period';
