@@ -44,8 +44,8 @@ test.describe('data integration from its deep link', () => {
     await signInAsDemoMember(page);
 
     // The restored sign-in follows the link the app was opened with.
+    await page.goto('about:blank');
     await page.goto('/#/tabs/profile/data-integration');
-    await page.reload();
     const list = page.locator('page-tabs page-data-integration');
     await expect(list.locator('ion-title')).toHaveText('Data Integration');
     await expect(list.locator('ion-item')).toHaveText(['Apple Health']);

@@ -57,7 +57,8 @@ export async function storePairedDevice(page: Page, device: object = PAIRED_TAVK
  */
 export async function openMyBody(page: Page): Promise<void> {
   await signInAsDemoMember(page);
+  // A fresh load at the address (a hash change alone would reach the running app, which may set its own address first).
+  await page.goto('about:blank');
   await page.goto('/#/tabs/profile/my-body');
-  await page.reload();
   await closeFirstRunStandIns(page);
 }

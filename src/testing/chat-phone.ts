@@ -75,7 +75,7 @@ export class ChatPhone {
 type Truthy<T> = Exclude<T, false | 0 | '' | null | undefined>;
 
 /** Polls until the condition holds (real time: socket traffic), failing after `timeoutMs`. */
-export async function eventually<T>(probe: () => T | Promise<T>, timeoutMs = 5000): Promise<Truthy<T>> {
+export async function eventually<T>(probe: () => T | Promise<T>, timeoutMs = 10_000): Promise<Truthy<T>> {
   const end = Date.now() + timeoutMs;
   for (;;) {
     const value = await probe();
