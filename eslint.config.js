@@ -3,6 +3,12 @@ import eslint from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
 
+/** Imports no product file may make: test code, tools and tests. */
+const TEST_CODE_PATTERNS = [
+  { regex: '(^|/)testing/|\\.test-bed$|\\.spec$', message: 'Test code stays out of the app.' },
+  { regex: '^(\\.\\./)+(tools|e2e|bench)/', message: 'The app never imports tools or tests.' },
+];
+
 export default tseslint.config(
   { ignores: ['www*/**', 'node_modules/**', '.angular/**', 'reports/**', 'test-results/**', 'out-tsc/**', 'android/**', 'ios/**'] },
   {
@@ -19,6 +25,20 @@ export default tseslint.config(
     },
   },
   {
+    // Test code (specs, *.test-bed.ts, src/testing/) stays out of the app: no product file imports it (the blocks below
+    // that set their own import rules repeat these patterns, as a later block's rule replaces an earlier one's).
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.spec.ts', 'src/**/*.test-bed.ts', 'src/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: TEST_CODE_PATTERNS,
+        },
+      ],
+    },
+  },
+  {
     // Device codecs are pure byte code: no Angular, no simulators, no drivers.
     files: ['src/devices/**/codecs/**/*.ts', 'src/devices/core/{byte-buffer-builder,crc32,standard-gatt,scale-names}.ts'],
     ignores: ['**/*.spec.ts'],
@@ -30,6 +50,7 @@ export default tseslint.config(
             { regex: '^@(angular|ionic|capacitor)/', message: 'Codecs are pure byte code: no Angular, Ionic or Capacitor.' },
             { regex: '(^|/)simulated(/|$)', message: 'Codecs never share code with the simulators.' },
             { regex: '\\.driver$', message: 'Codecs sit below the drivers.' },
+            ...TEST_CODE_PATTERNS,
           ],
         },
       ],
@@ -51,6 +72,7 @@ export default tseslint.config(
               message: 'Simulators keep their own byte helpers (core/simulated).',
             },
             { regex: '^@(angular|ionic|capacitor)/', message: 'Simulators run without Angular.' },
+            ...TEST_CODE_PATTERNS,
           ],
         },
       ],
@@ -59,7 +81,7 @@ export default tseslint.config(
   {
     // Every log line goes through the one redacting logger.
     files: ['src/**/*.ts'],
-    ignores: ['src/**/*.spec.ts', 'src/testing/**', 'src/providers/utils/log-line.ts'],
+    ignores: ['src/**/*.spec.ts', 'src/**/*.test-bed.ts', 'src/testing/**', 'src/core/log/log-line.ts'],
     rules: { 'no-console': 'error' },
   },
   {
@@ -76,7 +98,7 @@ export default tseslint.config(
     // Pages code against platform interfaces and services: adapters are chosen in src/app/app-bindings.ts only,
     // and key-value entries are reached through the services that own them.
     files: ['src/pages/**/*.ts'],
-    ignores: ['src/pages/**/*.spec.ts', 'src/pages/**/testing/**'],
+    ignores: ['src/pages/**/*.spec.ts', 'src/pages/**/*.test-bed.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -91,7 +113,8 @@ export default tseslint.config(
               regex: '/platform/storage/|/constants/storage-keys$',
               message: 'Pages reach stored entries through SharedEntries or the owning service.',
             },
-            { regex: '/testing/', message: 'Test doubles stay out of the app.' },
+            { regex: '/devices/.+/codecs/', message: 'Pages reach devices through drivers and services, not codecs.' },
+            ...TEST_CODE_PATTERNS,
           ],
         },
       ],

@@ -11,7 +11,7 @@ import { SIM_PACKAGE, simFirmwarePackage } from '../src/devices/dfu/simulated/si
 import { SimulatedDfuWatch } from '../src/devices/dfu/simulated/simulated-dfu-watch';
 import { QelDevice } from '../src/devices/register-watch/register-watch.driver';
 import { BleManager } from '../src/providers/ble-manager/ble-manager.service';
-import { EventBus } from '../src/providers/events/event-bus.service';
+import { EventBus } from '../src/core/events/event-bus.service';
 import { TestAppPlatform } from '../src/testing/platform/test-app-platform';
 import { MemoryKeyValueStore } from '../src/testing/storage/memory-key-value-store';
 

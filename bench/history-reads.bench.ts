@@ -2,7 +2,7 @@
 // services, beside the same queries run straight on the sql.js handle. Run: npx tsx bench/history-reads.bench.ts
 import type { Database } from 'sql.js';
 import type { RestClient } from '../src/testing/api/rest-client';
-import { RecordTestBed } from '../src/providers/records/testing/record-test-bed';
+import { RecordTestBed } from '../src/providers/records/testing/record.test-bed';
 import { WorkoutRecordService } from '../src/providers/records/workouts/workout-record.service';
 import { WeightRecordService } from '../src/providers/records/weight/weight-record.service';
 import { BloodPressureRecordService } from '../src/providers/records/blood-pressure/blood-pressure-record.service';

@@ -6,7 +6,7 @@
 import { ExerciseState } from '../src/providers/live-workout/exercise-state';
 import { LiveChartSeries } from '../src/providers/live-workout/live-chart-series';
 import { livePacket } from '../src/providers/live-workout/live-packet';
-import { LiveWorkoutBed } from '../src/providers/live-workout/testing/live-workout-bed';
+import { LiveWorkoutBed } from '../src/providers/live-workout/testing/live-workout.test-bed';
 
 const ROUNDS = 2000;
 const WARM_UP = 500;

@@ -7,7 +7,7 @@ import { QelSyncBlock } from '../src/devices/register-watch/codecs/sync-block';
 import { SyncBlockWriter } from '../src/devices/register-watch/simulated/sync-block-encoder';
 import { RawBlockQueue } from '../src/providers/device-memory/raw-block-queue';
 import { SyncBlockIntake } from '../src/providers/device-memory/sync-block-intake';
-import { DeviceMemoryTestBed } from '../src/providers/device-memory/testing/device-memory-test-bed';
+import { DeviceMemoryTestBed } from '../src/providers/device-memory/testing/device-memory.test-bed';
 import { WatchMemoryState } from '../src/providers/device-memory/watch-memory-state';
 import type { RestClient } from '../src/testing/api/rest-client';
 import { MemoryDatabaseFileStore } from '../src/testing/sql/memory-database-file-store';

@@ -14,7 +14,7 @@ import { IndexedDbDatabaseFileStore } from '../src/platform/sql/indexed-db-datab
 import { SqlDatabase, type SqlRow, type SqlRunResult, type SqlStatement, type SqlValue } from '../src/platform/sql/sql-database';
 import { SqlJsDatabase } from '../src/platform/sql/sql-js-database';
 import { SyncBlockIntake } from '../src/providers/device-memory/sync-block-intake';
-import { SoakLife } from '../src/providers/device-memory/testing/soak/soak-world';
+import { SoakLife } from '../src/providers/device-memory/testing/soak/soak-world.test-bed';
 import { WatchMemoryState } from '../src/providers/device-memory/watch-memory-state';
 import type { RestClient } from '../src/testing/api/rest-client';
 import { loadNodeSqlJs } from '../src/testing/sql/node-sql-js-loader';

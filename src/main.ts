@@ -1,6 +1,6 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppRootComponent } from './app/app-root.component';
 import { appConfig } from './app/app.config';
-import { errorLine } from './providers/utils/log-line';
+import { errorLine } from './core/log/log-line';
 
 bootstrapApplication(AppRootComponent, appConfig).catch((error: unknown) => errorLine('start-up failed', error));

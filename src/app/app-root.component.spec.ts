@@ -3,7 +3,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { AppRootComponent } from './app-root.component';
-import { API_SERVER_URL } from '../providers/api/api.provider';
+import { API_SERVER_URL } from '../cloud/http/api.provider';
 import { RecordingSystemBrowser } from '../testing/browser/recording-system-browser';
 import { AlertRequest } from '../platform/ui/ui-overlays';
 import { ShellFakes, shellTestProviders } from '../testing/shell/shell-test-providers';

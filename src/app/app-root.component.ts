@@ -23,7 +23,7 @@ import { DeviceInformation } from '../platform/device/device-information';
 import { NetworkState } from '../platform/network/network-state';
 import { BluetoothState, LocationMode } from '../platform/bluetooth-diagnostics/bluetooth-diagnostics';
 import { OverlayHandle } from '../platform/ui/ui-overlays';
-import { EventBus } from '../providers/events/event-bus.service';
+import { EventBus } from '../core/events/event-bus.service';
 import { UserServiceProvider } from '../providers/user-service/user-service.provider';
 import { UtilsProvider } from '../providers/utils/utils.provider';
 

@@ -8,6 +8,7 @@ import { provideDemoSignInProbe } from './demo/sign-in-probe';
 import { provideDemoDurabilityProbe } from './demo/durability-probe';
 import { provideDemoPageHook } from './demo-page-hook';
 import { provideStartUpReads } from '../providers/user-service/start-up-reads';
+import { providePageTable } from './page-registry/page-table';
 
 /** The app configuration: framework set-up, then the composition root's bindings (`app-bindings.ts`). */
 export const appConfig: ApplicationConfig = {
@@ -16,6 +17,7 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(),
     provideAppInitializer(registerAppLocales),
     provideStartUpReads(),
+    providePageTable(),
     { provide: LOCALE_ID, useValue: 'en-US' },
     // iOS look everywhere; the root component owns the hardware back button; back buttons show no text.
     provideIonicAngular({ mode: 'ios', useSetInputAPI: true, hardwareBackButton: false, swipeBackEnabled: true, backButtonText: '' }),

@@ -1,6 +1,6 @@
 import { EnvironmentProviders, Injector, inject, provideAppInitializer } from '@angular/core';
 import { whenIdle } from './shell/when-idle';
-import { warnLine } from '../providers/utils/log-line';
+import { warnLine } from '../core/log/log-line';
 
 /**
  * The store's work that lives as long as the app: the 120-second upload loop (its passes skip while nobody is

@@ -2,9 +2,9 @@ import '@angular/compiler';
 import { Injector, ɵINJECTOR_SCOPE as INJECTOR_SCOPE } from '@angular/core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { isApiFailure } from '../app/model/api-envelope';
-import { ApiProvider } from '../providers/api/api.provider';
-import { MemberProfile } from '../providers/user-service/member-profile';
-import { StandInSession } from '../providers/records/testing/stand-in-session';
+import { ApiProvider } from './http/api.provider';
+import { HeldMemberRecord } from './held-member-record';
+import { StandInSession } from '../providers/records/testing/stand-in-session.test-bed';
 import { AccountsClient } from './accounts/accounts.client';
 import { AppClient } from './app/app.client';
 import { BodyClient } from './body/body.client';
@@ -34,7 +34,7 @@ describe('cloud clients against the stand-in', () => {
       providers: [
         { provide: INJECTOR_SCOPE, useValue: 'root' },
         { provide: ApiProvider, useValue: session.api },
-        { provide: MemberProfile, useValue: member },
+        { provide: HeldMemberRecord, useValue: member },
       ],
     });
   });

@@ -1,6 +1,6 @@
 import { EnvironmentProviders, Provider, provideZonelessChangeDetection } from '@angular/core';
 import { provideTranslateService } from '@ngx-translate/core';
-import { ApiProvider } from '../providers/api/api.provider';
+import { ApiProvider } from '../cloud/http/api.provider';
 import { SimulatedBleCentral } from '../devices/core/simulated/simulated-ble-central';
 import type { SimulatedPeripheral } from '../devices/core/simulated/simulated-peripheral';
 import { FetchStoreApi } from './api/fetch-store-api';

@@ -6,7 +6,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { provideTranslateLoader, TranslateService } from '@ngx-translate/core';
 import { AppFileLoader } from './i18n/app-translations';
 import type { UserInfo } from '../app/model/user-info';
-import { EventBus } from '../providers/events/event-bus.service';
+import { EventBus } from '../core/events/event-bus.service';
 import { CHAT_SOCKET } from '../providers/message-service/chat-socket';
 import type { IncomingChatMessage } from '../providers/message-service/chat-payloads';
 import { MessageServiceProvider } from '../providers/message-service/message-service.provider';

@@ -1,7 +1,7 @@
 import { socialDatabaseOver } from '../providers/social-store/social-database';
 import { MemoryAppDataFiles } from '../platform/files/memory-app-data-files';
 import { FetchStoreApi } from './api/fetch-store-api';
-import { EventBus } from '../providers/events/event-bus.service';
+import { EventBus } from '../core/events/event-bus.service';
 import { type ChatSocket } from '../providers/message-service/chat-socket';
 import { createChatSocket } from '../providers/message-service/socket-io-chat-socket';
 import { MessageServiceProvider } from '../providers/message-service/message-service.provider';

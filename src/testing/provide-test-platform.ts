@@ -1,3 +1,4 @@
+import { providePageTable } from '../app/page-registry/page-table';
 import { Provider } from '@angular/core';
 import { AppPlatform } from '../platform/platform/app-platform';
 import { KeyValueStore } from '../platform/storage/key-value-store';
@@ -78,6 +79,7 @@ export interface TestPlatformAdapters {
  */
 export function provideTestPlatform(given: TestPlatformAdapters = {}): Provider[] {
   return [
+    providePageTable(),
     adapter(AppPlatform, TestAppPlatform, given.platform, () => new TestAppPlatform()),
     adapter(KeyValueStore, MemoryKeyValueStore, given.storage, () => new MemoryKeyValueStore()),
     adapter(SqlDatabase, TestSqlDatabase, given.sql, () => new TestSqlDatabase()),

@@ -1,4 +1,4 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { timingSafeEqual } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -6,46 +6,15 @@ import { fail } from './envelope';
 import { BodyTooLargeError, MAX_BODY_BYTES, readBody } from './guard/body-reader';
 import { RequestGuard } from './guard/request-guard';
 import { isPrototypeKey, parseJson } from './guard/safe-json';
-import type { Outbox } from './outbox';
 import { Router, type CloudRequest } from './router';
 import { CloudState, PATCHABLE_STATE_FIELDS } from './state';
 import { ReplyScript } from './script';
 import { registerRoutes } from './routes/index';
 import { firmwareDownload } from './downloads/firmware-downloads';
+import { API_PREFIX, type CloudServer, type CloudServerOptions } from './cloud-server';
+import { controlHookFor } from './control-hooks';
 
-export const API_PREFIX = '/api/v2';
-
-export interface CloudServerOptions {
-  port?: number;
-  host?: string;
-  /** Serves this folder (the built app) at "/" when given. */
-  staticDir?: string;
-  /** Also extra hooks, such as the socket server, attached to the HTTP server. */
-  attach?: ((server: Server, cloud: CloudServer) => void)[];
-  /**
-   * Turns the "/__test/" controls on: every control call must carry this secret in "X-Test-Secret". Without it the
-   * controls are refused, as in the demo.
-   */
-  testSecret?: string;
-  /** Where e-mails and SMS go (nowhere unless given). */
-  outbox?: Outbox;
-  /** Request bodies above this many bytes are refused with 413. */
-  maxBodyBytes?: number;
-  /** Browser origins besides the stand-in's own that may call it. */
-  extraOrigins?: string[];
-}
-
-export interface CloudServer {
-  url: string;
-  state: CloudState;
-  script: ReplyScript;
-  server: Server;
-  /** Host and origin checks, shared with the socket server. */
-  guard: RequestGuard;
-  /** The secret the test controls demand; absent when they are off. */
-  testSecret?: string;
-  close(): Promise<void>;
-}
+export { API_PREFIX, type CloudServer, type CloudServerOptions } from './cloud-server';
 
 /** The header that carries the test controls' secret. */
 export const TEST_SECRET_HEADER = 'X-Test-Secret';
@@ -218,7 +187,7 @@ export async function startCloudServer(options: CloudServerOptions = {}): Promis
     } else if (method === 'GET' && path.startsWith('/__test/table/')) {
       send(res, 200, state.table(decodeURIComponent(path.slice('/__test/table/'.length))));
     } else {
-      const hook = controlHooks.find((h) => h.method === method && h.path === path);
+      const hook = controlHookFor(method, path);
       if (hook) send(res, 200, await hook.handler(state, body, cloud));
       else send(res, 404, { error: 'unknown control' });
     }
@@ -243,18 +212,6 @@ export async function startCloudServer(options: CloudServerOptions = {}): Promis
   };
   for (const attach of options.attach ?? []) attach(server, cloud);
   return cloud;
-}
-
-interface ControlHook {
-  method: string;
-  path: string;
-  handler: (state: CloudState, body: Record<string, unknown>, cloud: CloudServer) => unknown;
-}
-const controlHooks: ControlHook[] = [];
-
-/** Lets a feature add its own test-only control call under "/__test/". */
-export function onControl(method: string, path: string, handler: ControlHook['handler']): void {
-  controlHooks.push({ method, path, handler });
 }
 
 function headerText(value: string | string[] | undefined): string | undefined {

@@ -8,7 +8,7 @@ import { FirmwareFiles } from '../../platform/files/firmware-files';
 import { PageDirectory } from '../page-registry/page-directory';
 import { FirmwareUpdateLauncher } from '../../providers/firmware/firmware-update-launcher';
 import { BleManager } from '../../providers/ble-manager/ble-manager.service';
-import { logLine } from '../../providers/utils/log-line';
+import { logLine } from '../../core/log/log-line';
 
 /** Demo only: pairs the demo TAVK2 when no device is paired, then opens its firmware update. */
 export async function openDemoFirmwareUpdate(injector: Injector): Promise<boolean> {

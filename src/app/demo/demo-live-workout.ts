@@ -4,7 +4,7 @@ import { PageDirectory } from '../page-registry/page-directory';
 import { toStoredWorkout, type LiveWorkoutRecord } from '../../providers/live-workout/live-workout-record';
 import { WorkoutRecordService } from '../../providers/records/workouts/workout-record.service';
 import { UserServiceProvider } from '../../providers/user-service/user-service.provider';
-import { logLine } from '../../providers/utils/log-line';
+import { logLine } from '../../core/log/log-line';
 
 /** Workouts of this many one-second samples or fewer are not kept. */
 const SHORTEST_KEPT_SAMPLES = 120;

@@ -3,7 +3,7 @@ import { environment } from '../../environments/environment';
 import { HAS_LOGGED_IN, STORAGE_KEY_CREDENTIALS } from '../constants/storage-keys';
 import { CredentialRecord } from '../model/credential-record';
 import { KeyValueStore } from '../../platform/storage/key-value-store';
-import { EventBus } from '../../providers/events/event-bus.service';
+import { EventBus } from '../../core/events/event-bus.service';
 
 /** What the demo build tells a browser test about the stored sign-in; it never hands out a token or verifier. */
 export interface SignInProbe {

@@ -23,7 +23,7 @@ export interface ReadableStack {
 @Injectable({ providedIn: 'root' })
 export class AddressBar {
   private readonly pages = inject(PageDirectory);
-  private readonly links = new DeepLinkTable();
+  private readonly links = inject(DeepLinkTable);
 
   constructor() {
     // The opening address is read before the first page replaces it.

@@ -1,5 +1,5 @@
-import { PageEntry } from './page-entry';
-import { PAGE_TABLE } from './page-table';
+import { Injectable, inject } from '@angular/core';
+import { PAGE_TABLE, PageEntry } from './page-entry';
 
 /** A page's name and its URL segment; a part written ":name" (or "{name}") takes that navigation parameter. */
 export interface DeepLinkEntry {
@@ -27,11 +27,12 @@ function segmentParts(segment: string): string[] {
 }
 
 /** Turns the pages of a navigation stack into a path, and paths back into pages. */
+@Injectable({ providedIn: 'root', useFactory: () => new DeepLinkTable(deepLinksOf(inject(PAGE_TABLE))) })
 export class DeepLinkTable {
   private readonly entries: readonly DeepLinkEntry[];
 
   /** Literal parts are tried before parameters, so "user-friends/search" is never read as a member id. */
-  constructor(entries: readonly DeepLinkEntry[] = deepLinksOf(PAGE_TABLE)) {
+  constructor(entries: readonly DeepLinkEntry[]) {
     this.entries = [...entries].sort((a, b) => parameterCount(a.segment) - parameterCount(b.segment));
   }
 

@@ -1,6 +1,5 @@
-import { Injectable, Type } from '@angular/core';
-import { PageEntry } from './page-entry';
-import { PAGE_TABLE } from './page-table';
+import { Injectable, Type, inject } from '@angular/core';
+import { PAGE_TABLE, PageEntry } from './page-entry';
 
 /** A page ready to be pushed, made root or shown as a modal: its class and the parameters it needs. */
 export interface ResolvedPage {
@@ -21,7 +20,7 @@ const loadPlaceholder = () => import('../../pages/shell/placeholder/placeholder.
  */
 @Injectable({ providedIn: 'root' })
 export class PageDirectory {
-  private readonly entries = new Map<string, PageEntry>(PAGE_TABLE.map((entry) => [entry.name, entry]));
+  private readonly entries = new Map<string, PageEntry>(inject(PAGE_TABLE).map((entry) => [entry.name, entry]));
   private readonly loaded = new Map<string, Promise<Type<unknown>>>();
   /** The registry name of each page class loaded so far. */
   private readonly names = new Map<unknown, string>();

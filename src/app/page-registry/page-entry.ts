@@ -1,4 +1,4 @@
-import { Type } from '@angular/core';
+import { InjectionToken, Type } from '@angular/core';
 
 /** Loads a page's class; each page is its own chunk, fetched when the page is first shown. */
 export type PageLoader = () => Promise<Type<unknown>>;
@@ -23,3 +23,6 @@ export interface PageEntry {
   /** Demo builds: `window.quenzoDemo.open(name)` may open the page. */
   demo?: DemoOpening;
 }
+
+/** Every page the app creates at run time; bound at the composition root, so no page reaches the table itself. */
+export const PAGE_TABLE = new InjectionToken<readonly PageEntry[]>('PAGE_TABLE');

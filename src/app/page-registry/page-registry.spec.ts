@@ -3,7 +3,7 @@ import { Type } from '@angular/core';
 import { TabsPage } from '../../pages/shell/tabs/tabs.page';
 import { PlaceholderPage } from '../../pages/shell/placeholder/placeholder.page';
 import { DeepLinkTable, deepLinksOf } from './deep-link-table';
-import { PAGE_TABLE } from './page-table';
+import { APP_PAGES as PAGE_TABLE, providePageTable } from './page-table';
 import { PageDirectory } from './page-directory';
 import { AddressBar } from './address-bar';
 import { OpeningLink, readAddress } from './opening-link';
@@ -27,7 +27,7 @@ describe('page registry and deep links', () => {
   }, 30_000);
 
   describe('DeepLinkTable', () => {
-    const table = new DeepLinkTable();
+    const table = new DeepLinkTable(DEEP_LINKS);
 
     it.each([
       ['login', { name: 'UserLoginPage', params: {} }],
@@ -67,6 +67,8 @@ describe('page registry and deep links', () => {
   });
 
   describe('PageDirectory', () => {
+    beforeEach(() => TestBed.configureTestingModule({ providers: [providePageTable()] }));
+
     it('resolves a built page to its class and a page not built yet to a stand-in with its title', async () => {
       const pages = TestBed.inject(PageDirectory);
       expect(await pages.resolve('TabsPage')).toEqual({ component: TabsPage, params: {} });
@@ -113,6 +115,8 @@ describe('page registry and deep links', () => {
   });
 
   describe('addresses', () => {
+    beforeEach(() => TestBed.configureTestingModule({ providers: [providePageTable()] }));
+
     it.each([
       ['', '/', undefined],
       ['#/tabs/profile/data-integration?x=1', '/', 'tabs/profile/data-integration'],
@@ -155,7 +159,7 @@ describe('page registry and deep links', () => {
 });
 
 function table(): DeepLinkTable {
-  return new DeepLinkTable();
+  return new DeepLinkTable(DEEP_LINKS);
 }
 
 /** The element name Angular compiled for a component class. */

@@ -8,10 +8,11 @@ import { NEWSFEED_PAGES } from '../../pages/newsfeed/newsfeed.pages';
 import { PROFILE_PAGES } from '../../pages/profile/profile.pages';
 import { SHELL_PAGES } from '../../pages/shell/shell.pages';
 import { SOCIAL_PAGES } from '../../pages/social/social.pages';
-import { PageEntry } from './page-entry';
+import type { Provider } from '@angular/core';
+import { PAGE_TABLE, PageEntry } from './page-entry';
 
 /** Every page and component the app creates at run time, gathered from the areas' own lists. */
-export const PAGE_TABLE: readonly PageEntry[] = [
+export const APP_PAGES: readonly PageEntry[] = [
   ...SHELL_PAGES,
   ...ACCOUNT_PAGES,
   ...DEVICE_PAGES,
@@ -23,3 +24,8 @@ export const PAGE_TABLE: readonly PageEntry[] = [
   ...NEWSFEED_PAGES,
   ...CLUB_PAGES,
 ];
+
+/** Binds the page table for the directory and the deep links. */
+export function providePageTable(): Provider {
+  return { provide: PAGE_TABLE, useValue: APP_PAGES };
+}

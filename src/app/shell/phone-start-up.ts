@@ -8,7 +8,7 @@ import { RatingPrompt } from '../../platform/rating-prompt/rating-prompt';
 import { AppSplashScreen } from '../../platform/splash-screen/app-splash-screen';
 import { AppStatusBar } from '../../platform/status-bar/app-status-bar';
 import { TextZoom } from '../../platform/text-zoom/text-zoom';
-import { EventBus } from '../../providers/events/event-bus.service';
+import { EventBus } from '../../core/events/event-bus.service';
 import { UtilsProvider } from '../../providers/utils/utils.provider';
 import { BackButtonAction } from './back-button-action';
 import { SmartwatchLink } from './ports/smartwatch-link';

@@ -3,7 +3,7 @@ import { STORAGE_KEY_WATCH } from '../constants/storage-keys';
 import { WatchInfo } from '../model/watch-info';
 import { KeyValueStore } from '../../platform/storage/key-value-store';
 import type { BleManager } from '../../providers/ble-manager/ble-manager.service';
-import { logLine, warnLine } from '../../providers/utils/log-line';
+import { logLine, warnLine } from '../../core/log/log-line';
 
 /** Brings the stored paired device back when it is not connected; the device link loads only for a stored device. */
 @Injectable({ providedIn: 'root' })

@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { AnimationBuilder } from '@ionic/core/components';
 import { buildModalTransition } from './modal-transition-builder';
 import { MODAL_TRANSITION_SPECS } from './modal-transition-specs';
-import { warnLine } from '../../providers/utils/log-line';
+import { warnLine } from '../../core/log/log-line';
 
 /** What a page passes in the options of a modal it opens. */
 export interface ModalTransitionOptions {

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import * as Paths from '../../app/constants/rest-paths';
 import type { ClientInfo } from '../../app/model/client-info';
 import type { CredentialRecord } from '../../app/model/credential-record';
-import { ApiProvider } from '../../providers/api/api.provider';
+import { ApiProvider } from '../http/api.provider';
 import { asRecord, parsed, type CloudResult, type Fields } from '../cloud-reply';
 
 /** The reply of a sign-in, sign-up, verification or password call: the server's record, as the pages read it. */

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { APP_VERSION_CHECK_STUB, LOG_STUB } from '../../app/constants/rest-paths';
 import type { LatestVersion } from '../../app/model/latest-version';
-import { ApiProvider } from '../../providers/api/api.provider';
+import { ApiProvider } from '../http/api.provider';
 import { asAcknowledgement, asOptionalRecord, parsed, type CloudResult } from '../cloud-reply';
 
 /** The phone's description, posted once per sign-in. */

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { USER_BODY_METRICS_STUB, USER_WEIGHT_BIND_SCALE_STUB, USER_WEIGHT_GET_WIFI_RESULT_STUB } from '../../app/constants/rest-paths';
-import { ApiProvider } from '../../providers/api/api.provider';
-import { currentTimezoneOffset } from '../../providers/user-service/local-time';
+import { ApiProvider } from '../http/api.provider';
+import { currentTimezoneOffset } from '../../app/model/local-time';
 import { asAcknowledgement, asRecord, isFields, noMember, parsed, type CloudResult, type Fields, type Parse } from '../cloud-reply';
 import { MemberPath } from '../member-path';
 

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { CHALLENGES_STUB, LEADERBOARDS_STUB } from '../../app/constants/rest-paths';
-import { ApiProvider } from '../../providers/api/api.provider';
+import { ApiProvider } from '../http/api.provider';
 import { asList, isFields, parsed, type CloudResult } from '../cloud-reply';
 import type { Challenge, ChallengePage, LeaderboardEntry, LeaderboardQuery } from './challenges.types';
 

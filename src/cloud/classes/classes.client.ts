@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import * as Paths from '../../app/constants/rest-paths';
-import { ApiProvider } from '../../providers/api/api.provider';
-import { currentTimezoneOffset } from '../../providers/user-service/local-time';
+import { ApiProvider } from '../http/api.provider';
+import { currentTimezoneOffset } from '../../app/model/local-time';
 import { asList, asOptionalRecord, isFields, parsed, type CloudResult, type Fields } from '../cloud-reply';
 import type { ClassFilter, ClassItem, ClassParticipant, LiveClassInfo } from './classes.types';
 

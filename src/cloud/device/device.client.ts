@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { FIRMWARE_VERSION_CHECK_STUB } from '../../app/constants/rest-paths';
-import { ApiProvider } from '../../providers/api/api.provider';
+import { ApiProvider } from '../http/api.provider';
 import { isFields, parsed, type CloudResult, type Fields } from '../cloud-reply';
 
 /** A firmware package the cloud offers. */

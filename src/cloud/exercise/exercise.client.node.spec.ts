@@ -3,7 +3,7 @@ import { Injector, ɵINJECTOR_SCOPE as INJECTOR_SCOPE } from '@angular/core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startCloudServer, type CloudServer } from '../../../tools/cloud/server';
 import { control, newTestSecret } from '../../../tools/cloud/testing/test-controls';
-import { ApiProvider } from '../../providers/api/api.provider';
+import { ApiProvider } from '../http/api.provider';
 import { FetchStoreApi } from '../../testing/api/fetch-store-api';
 import { ExerciseClient } from './exercise.client';
 

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { USER_FRIEND_REQUEST_STUB, USER_SEARCH_STUB } from '../../app/constants/rest-paths';
 import type { FriendState } from '../../app/model/friend-state';
-import { ApiProvider } from '../../providers/api/api.provider';
-import { currentTimezoneOffset } from '../../providers/user-service/local-time';
+import { ApiProvider } from '../http/api.provider';
+import { currentTimezoneOffset } from '../../app/model/local-time';
 import { asList, asRecord, parsed, type CloudResult, type Fields } from '../cloud-reply';
 
 /** One member found by a search. */

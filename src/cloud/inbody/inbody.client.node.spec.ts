@@ -2,7 +2,7 @@ import '@angular/compiler';
 import { Injector, ɵINJECTOR_SCOPE as INJECTOR_SCOPE } from '@angular/core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { IB_BASE_URL } from '../../app/constants/server-addresses';
-import { ApiProvider } from '../../providers/api/api.provider';
+import { ApiProvider } from '../http/api.provider';
 import { startCloudServer, type CloudServer } from '../../../tools/cloud/server';
 import { InBodyClient } from './inbody.client';
 

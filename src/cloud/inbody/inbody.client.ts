@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { IB_DETAIL_STUB, IB_LIST_STUB } from '../../app/constants/server-addresses';
-import { ApiProvider } from '../../providers/api/api.provider';
+import { ApiProvider } from '../http/api.provider';
 import { parseReport, parseTestTimes, type InbodyReport } from './inbody-replies';
 
 /** A query of InBody's report call: the page's navigation data, sent as it is. */

@@ -3,7 +3,7 @@ import { clubLocationsPath, ONE_SIGNAL_STUB, USER_INFO_STUB, USER_TARGETS_STUB, 
 import type { LocationRecord } from '../../app/model/location-record';
 import type { TargetRecord } from '../../app/model/target-record';
 import type { UserInfo } from '../../app/model/user-info';
-import { ApiProvider } from '../../providers/api/api.provider';
+import { ApiProvider } from '../http/api.provider';
 import { asAcknowledgement, asList, asOptionalRecord, asRecord, parsed, type CloudResult, type Fields } from '../cloud-reply';
 
 /**

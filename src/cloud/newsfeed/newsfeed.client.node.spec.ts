@@ -2,8 +2,8 @@ import '@angular/compiler';
 import { Injector, ɵINJECTOR_SCOPE as INJECTOR_SCOPE } from '@angular/core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { isApiFailure, type ApiResult } from '../../app/model/api-envelope';
-import { ApiProvider } from '../../providers/api/api.provider';
-import { StandInSession } from '../../providers/records/testing/stand-in-session';
+import { ApiProvider } from '../http/api.provider';
+import { StandInSession } from '../../providers/records/testing/stand-in-session.test-bed';
 import { NewsfeedClient } from './newsfeed.client';
 import type { NewsfeedPost } from './newsfeed.types';
 

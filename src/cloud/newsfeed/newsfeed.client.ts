@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import * as Paths from '../../app/constants/rest-paths';
-import { ApiProvider } from '../../providers/api/api.provider';
+import { ApiProvider } from '../http/api.provider';
 import { asAcknowledgement, asList, asRecord, parsed, type CloudResult, type Fields } from '../cloud-reply';
 import type { CreatedPost } from '../../app/model/created-post';
 import { prepareFeed } from './newsfeed-post-parse';

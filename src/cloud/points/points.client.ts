@@ -8,8 +8,8 @@ import {
   REWARDS_STUB,
   SUMMARY_STUB,
 } from '../../app/constants/rest-paths';
-import { ApiProvider, type QueryParams } from '../../providers/api/api.provider';
-import { currentTimezoneOffset } from '../../providers/user-service/local-time';
+import { ApiProvider, type QueryParams } from '../http/api.provider';
+import { currentTimezoneOffset } from '../../app/model/local-time';
 import { asPage, asRecord, noMember, parsed, type CloudResult, type Page, type Parse } from '../cloud-reply';
 import { MemberPath } from '../member-path';
 import { asOrder, asPointsBalance, asPointsSummary, asRewardList } from './points.parse';

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { USER_HEART_RATE_SYNC_STUB, USER_WORKOUTS_STUB, userPath } from '../../app/constants/rest-paths';
-import { ApiProvider } from '../../providers/api/api.provider';
+import { ApiProvider } from '../http/api.provider';
 import { asAcknowledgement, asList, asRecord, parsed, type CloudResult, type Fields } from '../cloud-reply';
 
 /** A run of a day's heart rate as the cloud lists it: [epoch, timezoneOffset, samplerate, heartrates]. */

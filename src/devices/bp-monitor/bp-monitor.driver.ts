@@ -20,3 +20,6 @@ export class BpMonitor extends BleDevice {
     return this.writeWithoutResponse('FFF0', 'FFF2', bpStartSignal());
   }
 }
+
+/** A finished measurement, as the driver hands it on. */
+export type { BpMonitorReading } from './codecs/bp-monitor-frames';

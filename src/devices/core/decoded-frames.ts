@@ -1,6 +1,6 @@
 import { MonoTypeOperatorFunction, OperatorFunction, map, takeWhile } from 'rxjs';
 
-import { warnLine } from '../../providers/utils/log-line';
+import { warnLine } from '../../core/log/log-line';
 import { DeviceFrameError } from './device-frame-error';
 import { ScaleReading } from './scale-reading';
 

@@ -1,4 +1,4 @@
-import { EventBus } from '../../providers/events/event-bus.service';
+import { EventBus } from '../../core/events/event-bus.service';
 import { BleManager } from '../../providers/ble-manager/ble-manager.service';
 import { TestAppPlatform } from '../../testing/platform/test-app-platform';
 import { MemoryKeyValueStore } from '../../testing/storage/memory-key-value-store';

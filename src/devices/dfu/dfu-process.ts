@@ -2,7 +2,7 @@ import { Observable, Subject, Subscription } from 'rxjs';
 
 import { BleScanResult, WatchInfo, delay, withTimeout, withTimeoutError } from '../../app/model';
 import { BleCentral } from '../../platform/ble/ble-central';
-import { logLine, warnLine } from '../../providers/utils/log-line';
+import { logLine, warnLine } from '../../core/log/log-line';
 import { BleDevice } from '../core/ble-device';
 import { BleDeviceState } from '../core/ble-device-state';
 import { CommandReply } from '../core/command-failure';

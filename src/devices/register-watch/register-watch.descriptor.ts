@@ -54,3 +54,6 @@ export const KIRO_DESCRIPTOR: DeviceDescriptor = {
   pairable: false,
   capabilities: ['registers', 'sync-blocks', 'heart-rate', 'battery'],
 };
+
+/** The application id the settings page writes into a watch. */
+export { QEL_APPLICATION_ID } from './codecs/qel-registers';

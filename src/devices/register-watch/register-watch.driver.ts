@@ -69,7 +69,8 @@ import {
   triggerErrorFrame,
   wdtResetFrame,
 } from './codecs/maintenance-frames';
-import { errorLine } from '../../providers/utils/log-line';
+import { errorLine } from '../../core/log/log-line';
+import { QelSyncBlock, type SyncDeviceSummaryEntry } from './codecs/sync-block';
 
 /** Progress of a block read: 0 before the start, 100 after each data notification, [-1, blockId] on a CRC mismatch. */
 export type SyncProgress = (progress: number | [number, number]) => void;
@@ -403,6 +404,19 @@ export class QelDevice extends BleDevice {
    */
   async readOneSyncBlock(progress: SyncProgress = () => undefined): Promise<Uint8Array | undefined> {
     return (await this.readNextSyncBlock(progress))?.bytes;
+  }
+
+  /**
+   * The watch's device summary: written into a block, then read from it without acknowledging it, so the watch keeps
+   * the block for the next regular sync. Undefined when the watch holds no block; rejects when it cannot be read.
+   */
+  async readDeviceSummary(): Promise<SyncDeviceSummaryEntry[] | undefined> {
+    await this.forceWriteDeviceSummary();
+    const status = await this.sendSyncGet();
+    if (status.totalBlock === 0 && status.currentBlock === 0) return undefined;
+    const bytes = await this.readOneSyncBlock();
+    if (!bytes) throw new Error('the block could not be read');
+    return new QelSyncBlock(bytes).deviceSummaryRecords;
   }
 
   /** As `readOneSyncBlock`, with the start reply's block id and CRC beside the bytes. */

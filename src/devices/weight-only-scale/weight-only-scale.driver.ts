@@ -1,6 +1,6 @@
 import { Observable, tap } from 'rxjs';
 
-import { logLine } from '../../providers/utils/log-line';
+import { logLine } from '../../core/log/log-line';
 import { BleDevice } from '../core/ble-device';
 import { decodeOrEmpty } from '../core/decoded-frames';
 import { ScaleReading } from '../core/scale-reading';

@@ -1,6 +1,6 @@
 import { BleClient } from '@capacitor-community/bluetooth-le';
 import { BluetoothDiagnostics, BluetoothState, LocationMode } from './bluetooth-diagnostics';
-import { warnLine } from '../../providers/utils/log-line';
+import { warnLine } from '../../core/log/log-line';
 
 /** How often the location mode is read again while a handler waits for its changes (the plug-in has no event). */
 export const LOCATION_POLL_MS = 5000;

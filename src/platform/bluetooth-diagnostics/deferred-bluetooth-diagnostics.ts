@@ -1,4 +1,4 @@
-import { warnLine } from '../../providers/utils/log-line';
+import { warnLine } from '../../core/log/log-line';
 import { LazyAdapter } from '../lazy/lazy-adapter';
 import { BluetoothDiagnostics, type BluetoothState, type LocationMode } from './bluetooth-diagnostics';
 

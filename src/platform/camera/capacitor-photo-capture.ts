@@ -1,5 +1,5 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
-import { warnLine } from '../../providers/utils/log-line';
+import { warnLine } from '../../core/log/log-line';
 import { PHOTO_QUALITY, PhotoCapture, type PhotoSource } from './photo-capture';
 
 /** The part of `@capacitor/camera` the adapter uses, so tests can stand in for the plug-in. */

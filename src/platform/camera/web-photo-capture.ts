@@ -1,4 +1,4 @@
-import { warnLine } from '../../providers/utils/log-line';
+import { warnLine } from '../../core/log/log-line';
 import { PHOTO_QUALITY, PhotoCapture, type PhotoSource } from './photo-capture';
 
 /**

@@ -1,6 +1,6 @@
 import { Browser } from '@capacitor/browser';
 import { isWebAddress } from '../browser/system-browser';
-import { errorLine } from '../../providers/utils/log-line';
+import { errorLine } from '../../core/log/log-line';
 import { InAppBrowser } from './in-app-browser';
 
 /** The part of `@capacitor/browser` the adapter uses. */

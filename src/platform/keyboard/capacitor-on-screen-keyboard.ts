@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Keyboard, KeyboardResize } from '@capacitor/keyboard';
 import { Observable, share } from 'rxjs';
-import { warnLine } from '../../providers/utils/log-line';
+import { warnLine } from '../../core/log/log-line';
 import { type KeyboardResizeMode, OnScreenKeyboard } from './on-screen-keyboard';
 
 const RESIZE: Record<KeyboardResizeMode, KeyboardResize> = {

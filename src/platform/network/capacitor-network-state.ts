@@ -2,7 +2,7 @@ import { ConnectionStatus, Network } from '@capacitor/network';
 import { PluginListenerHandle } from '@capacitor/core';
 import { BehaviorSubject, distinctUntilChanged, map, Observable, skip } from 'rxjs';
 import { ConnectionType, NetworkState } from './network-state';
-import { warnLine } from '../../providers/utils/log-line';
+import { warnLine } from '../../core/log/log-line';
 
 /**
  * Network state from `@capacitor/network` (on the web: `navigator.onLine` and the online/offline events).

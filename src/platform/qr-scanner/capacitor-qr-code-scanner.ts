@@ -1,5 +1,5 @@
 import { Observable } from 'rxjs';
-import { warnLine } from '../../providers/utils/log-line';
+import { warnLine } from '../../core/log/log-line';
 import { QrCodeScanner } from './qr-code-scanner';
 
 /** The plug-in comes with the first scan, not with the first download. */

@@ -2,7 +2,7 @@ import { KeyValueStore } from '../storage/key-value-store';
 import { AlertRequest, UiOverlays } from '../ui/ui-overlays';
 import { RatingPrompt, RatingPromptPreferences } from './rating-prompt';
 import { StoreReview } from './store-review';
-import { warnLine } from '../../providers/utils/log-line';
+import { warnLine } from '../../core/log/log-line';
 
 /** Where the prompt keeps its count: {version, uses, done}. */
 export const RATING_PROMPT_STORAGE_KEY = 'ratingPrompt';

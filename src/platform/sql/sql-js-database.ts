@@ -3,7 +3,7 @@ import { SqlDatabase, SqlRow, SqlRunResult, SqlStatement, SqlValue } from './sql
 import { DatabaseFileStore, JournalEntry } from './database-file-store';
 import { SqlJsLoader } from './sql-js-loader';
 import { SerialQueue } from '../storage/serial-queue';
-import { errorLine } from '../../providers/utils/log-line';
+import { errorLine } from '../../core/log/log-line';
 
 interface OpenDatabase {
   name: string;

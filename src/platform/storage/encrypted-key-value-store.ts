@@ -2,7 +2,7 @@ import { KeyValueStore } from './key-value-store';
 import { KeyValueBackend } from './key-value-backend';
 import { ReadWriteQueue } from './read-write-queue';
 import { isSealedValue, ValueCipher } from './value-cipher';
-import { warnLine } from '../../providers/utils/log-line';
+import { warnLine } from '../../core/log/log-line';
 
 /** Entries that hold tokens or keys: kept encrypted at rest. */
 export const ENCRYPTED_KEYS: readonly string[] = ['credentials', 'dashboard', 'dashboardToken', 'ibc', 'ibk', 'userToken'];

@@ -6,7 +6,7 @@ import { TestAppPlatform } from '../../testing/platform/test-app-platform';
 import { MemoryKeyValueStore } from '../../testing/storage/memory-key-value-store';
 import { QelDevice } from '../../devices/register-watch/register-watch.driver';
 import { WatchInfo } from '../../app/model';
-import { EventBus } from '../events/event-bus.service';
+import { EventBus } from '../../core/events/event-bus.service';
 import { BleManager, BondedDevicesUnavailable } from './ble-manager.service';
 
 const WATCH = 'D1:5E:A5:00:1A:2B';

@@ -12,10 +12,10 @@ import { BleAdvertisement, BleCentral, BleConnectedPeripheral } from '../../plat
 import { ScaleReading } from '../../devices/core/scale-reading';
 import { AppPlatform } from '../../platform/platform/app-platform';
 import { KeyValueStore } from '../../platform/storage/key-value-store';
-import { EventBus } from '../events/event-bus.service';
+import { EventBus } from '../../core/events/event-bus.service';
 import { HEART_RATE_SERVICE, STORAGE_KEY_WATCH } from '../../app/constants/app-constants';
 import { bleLog } from './ble-log';
-import { errorLine } from '../utils/log-line';
+import { errorLine } from '../../core/log/log-line';
 import { BodyDeviceLinks } from './body-device-links';
 import { DeviceProfileWrites } from './device-profile-writes';
 

@@ -12,7 +12,7 @@ import { SimulatedWeightOnlyScale } from '../../devices/weight-only-scale/simula
 import { UserInfo } from '../../app/model';
 import { TestAppPlatform } from '../../testing/platform/test-app-platform';
 import { MemoryKeyValueStore } from '../../testing/storage/memory-key-value-store';
-import { EventBus } from '../events/event-bus.service';
+import { EventBus } from '../../core/events/event-bus.service';
 import { BleManager } from './ble-manager.service';
 
 const hex = (bytes: ArrayLike<number>) => Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join(' ');

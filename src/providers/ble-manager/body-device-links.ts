@@ -12,8 +12,8 @@ import { ImpedanceScale } from '../../devices/impedance-scale/impedance-scale.dr
 import { MeasuringTape } from '../../devices/tape/tape.driver';
 import { WeightOnlyScale } from '../../devices/weight-only-scale/weight-only-scale.driver';
 import type { BleCentral, BleConnectedPeripheral } from '../../platform/ble/ble-central';
-import { logLine, warnLine } from '../utils/log-line';
-import type { EventBus } from '../events/event-bus.service';
+import { logLine, warnLine } from '../../core/log/log-line';
+import type { EventBus } from '../../core/events/event-bus.service';
 
 /** The three kinds of body device the app holds one of at a time. */
 type BodyDeviceKind = 'scale' | 'bp' | 'tape';

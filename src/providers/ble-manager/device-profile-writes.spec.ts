@@ -4,7 +4,7 @@ import { SimulatedQelWatch, WATCH_GATT } from '../../devices/register-watch/simu
 import { UserInfo, WatchInfo } from '../../app/model';
 import { MemoryKeyValueStore } from '../../testing/storage/memory-key-value-store';
 import { TestAppPlatform } from '../../testing/platform/test-app-platform';
-import { EventBus } from '../events/event-bus.service';
+import { EventBus } from '../../core/events/event-bus.service';
 import { BleManager } from './ble-manager.service';
 import { ProfileWriteError } from './device-profile-writes';
 

@@ -14,7 +14,7 @@ import { STORAGE_KEY_DEVICE_SUMMARY } from '../../app/constants/storage-keys';
 import type { WatchInfo } from '../../app/model/watch-info';
 import type { BleCentral } from '../../platform/ble/ble-central';
 import type { KeyValueStore } from '../../platform/storage/key-value-store';
-import type { EventBus } from '../events/event-bus.service';
+import type { EventBus } from '../../core/events/event-bus.service';
 import { bleLog } from './ble-log';
 
 /** A profile write that did not reach the device whole: the steps named got no status. */

@@ -5,7 +5,7 @@ import { SimulatedQelWatch } from '../../devices/register-watch/simulated/simula
 import { encodeSyncBlock } from '../../devices/register-watch/simulated/sync-block-encoder';
 import { TestAppPlatform } from '../../testing/platform/test-app-platform';
 import { MemoryKeyValueStore } from '../../testing/storage/memory-key-value-store';
-import { EventBus } from '../events/event-bus.service';
+import { EventBus } from '../../core/events/event-bus.service';
 import { QelDevice } from '../../devices/register-watch/register-watch.driver';
 import { BleManager } from './ble-manager.service';
 

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { CredentialRecord } from '../../app/model/credential-record';
 import { KeyValueStore } from '../../platform/storage/key-value-store';
 import { MemoryKeyValueStore } from '../../testing/storage/memory-key-value-store';
-import { EventBus } from '../events/event-bus.service';
+import { EventBus } from '../../core/events/event-bus.service';
 import { CredentialsWriter } from './credentials-writer';
 
 describe('CredentialsWriter', () => {

@@ -2,8 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { DASHBOARD, HAS_LOGGED_IN, STORAGE_KEY_CREDENTIALS } from '../../app/constants/storage-keys';
 import { CredentialRecord } from '../../app/model/credential-record';
 import { KeyValueStore } from '../../platform/storage/key-value-store';
-import { EventBus } from '../events/event-bus.service';
-import { warnLine } from '../utils/log-line';
+import { EventBus } from '../../core/events/event-bus.service';
+import { warnLine } from '../../core/log/log-line';
 
 export interface SignInOptions {
   /** Also store the dashboard address with its token (log-in and the e-mail status poll). */

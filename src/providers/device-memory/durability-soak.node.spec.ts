@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SYNC_BLOCK_TABLE, type CloudSyncBlock } from '../../../tools/cloud/routes/sync-blocks';
 import { RECORD_TABLES, type CloudWeight } from '../../../tools/cloud/records/record-tables';
-import { InProcessCloud } from './testing/soak/in-process-cloud';
-import { logLine } from '../utils/log-line';
-import { emptyCounts, soakRun, type CloudView, type SoakCounts } from './testing/soak/soak-run';
-import { migratedTemplate, type SoakDatabase } from './testing/soak/soak-world';
+import { InProcessCloud } from './testing/soak/in-process-cloud.test-bed';
+import { logLine } from '../../core/log/log-line';
+import { emptyCounts, soakRun, type CloudView, type SoakCounts } from './testing/soak/soak-run.test-bed';
+import { migratedTemplate, type SoakDatabase } from './testing/soak/soak-world.test-bed';
 
 const RUNS = Number(process.env['SOAK_RUNS'] ?? 1000);
 const FIRST_SEED = 20_261_228;

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { FakeStoreApi } from '../store/testing/fake-store-api';
+import { FakeStoreApi } from '../store/testing/fake-store-api.test-bed';
 import { PapScoring, papScore } from './pap-scoring';
 import { SyncBlockIntake } from './sync-block-intake';
-import { DeviceMemoryTestBed } from './testing/device-memory-test-bed';
-import { heartRun, steady, watchBlock, watchTimeOf, workoutEntry } from './testing/watch-blocks';
+import { DeviceMemoryTestBed } from './testing/device-memory.test-bed';
+import { heartRun, steady, watchBlock, watchTimeOf, workoutEntry } from './testing/watch-blocks.test-bed';
 import { WatchWorkoutDerivation } from './watch-workout-derivation';
 
 const WATCH = { name: 'TAVK2-1A2B', deviceSn: 'SN-0042', deviceType: 'TAVK2' as const };

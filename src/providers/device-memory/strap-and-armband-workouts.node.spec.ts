@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeStoreApi } from '../store/testing/fake-store-api';
+import { FakeStoreApi } from '../store/testing/fake-store-api.test-bed';
 import { ArmbandWorkouts } from './armband-workouts';
 import { heartRateCalories } from './hrm-workout-calculator';
 import { StrapMemoryWorkouts } from './strap-memory-workouts';
 import { SyncBlockIntake } from './sync-block-intake';
-import { DeviceMemoryTestBed } from './testing/device-memory-test-bed';
-import { heartRun, steady, watchBlock, workoutEntry } from './testing/watch-blocks';
+import { DeviceMemoryTestBed } from './testing/device-memory.test-bed';
+import { heartRun, steady, watchBlock, workoutEntry } from './testing/watch-blocks.test-bed';
 
 const STRAP_EPOCH = 1_760_000_000;
 const OFFSET = 5.5;

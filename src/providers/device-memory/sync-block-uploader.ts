@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { SYNC_BLOCK_STUB } from '../../app/constants/rest-paths';
 import { type ApiFailure } from '../../app/model/api-envelope';
-import { ApiProvider } from '../api/api.provider';
+import { ApiProvider } from '../../cloud/http/api.provider';
 
 /** The cloud's answer to an accepted block; only `epoch` is read. */
 export interface SyncBlockUploadReply {

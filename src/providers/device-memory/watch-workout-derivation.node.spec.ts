@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { WorkoutRecord } from '../../app/model';
-import { EventBus } from '../events/event-bus.service';
+import { EventBus } from '../../core/events/event-bus.service';
 import { WorkoutRecordService } from '../records/workouts/workout-record.service';
-import { FakeStoreApi } from '../store/testing/fake-store-api';
+import { FakeStoreApi } from '../store/testing/fake-store-api.test-bed';
 import { SyncBlockIntake } from './sync-block-intake';
-import { DeviceMemoryTestBed } from './testing/device-memory-test-bed';
-import { heartRun, steady, watchBlock, watchTimeOf, workoutEntry } from './testing/watch-blocks';
+import { DeviceMemoryTestBed } from './testing/device-memory.test-bed';
+import { heartRun, steady, watchBlock, watchTimeOf, workoutEntry } from './testing/watch-blocks.test-bed';
 import { WatchMemoryState } from './watch-memory-state';
 import { WatchWorkoutDerivation } from './watch-workout-derivation';
 

@@ -4,11 +4,11 @@ import { SimulatedQelWatch } from '../../devices/register-watch/simulated/simula
 import { encodeSyncBlock } from '../../devices/register-watch/simulated/sync-block-encoder';
 import { provideAppTestBed } from '../../testing/app-test-bed';
 import { MemoryKeyValueStore } from '../../testing/storage/memory-key-value-store';
-import { FakeModals } from '../../pages/exercise/testing/exercise-page-bed';
+import { FakeModals } from '../../pages/exercise/testing/exercise.test-bed';
 import { BleManager } from '../ble-manager/ble-manager.service';
 import { LocalTimeZone } from '../records/time/local-time-zone';
 import { SignedInMember } from '../records/sync/signed-in-member';
-import { FakeStoreApi } from '../store/testing/fake-store-api';
+import { FakeStoreApi } from '../store/testing/fake-store-api.test-bed';
 import { STORE_UTILS } from '../store/store-ports';
 import { MemberProfile } from '../user-service/member-profile';
 import { ProfileSignedInMember } from '../user-service/profile-signed-in-member';

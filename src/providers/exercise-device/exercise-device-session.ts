@@ -10,14 +10,14 @@ import { STRAP_MEMORY_SERVICE_UUID } from '../../devices/heart-rate-strap/codecs
 import { QelDevice } from '../../devices/register-watch/register-watch.driver';
 import { AppPlatform } from '../../platform/platform/app-platform';
 import { BleManager } from '../ble-manager/ble-manager.service';
-import { EventBus } from '../events/event-bus.service';
+import { EventBus } from '../../core/events/event-bus.service';
 import { CadenceRecordService } from '../records/cadence/cadence-record.service';
 import { DailyStatusService } from '../records/daily-status/daily-status.service';
 import { PaiRecordService } from '../records/pai/pai-record.service';
 import { LocalTimeZone } from '../records/time/local-time-zone';
 import { SharedEntries } from '../stored-entries/shared-entries';
 import { UserServiceProvider } from '../user-service/user-service.provider';
-import { errorLine, logLine } from '../utils/log-line';
+import { errorLine, logLine } from '../../core/log/log-line';
 import { ExerciseFirmwarePrompt } from './exercise-firmware-prompt';
 import { foregroundValue, heartRateKnobPosition, reportsWorkoutModeEvents } from './firmware-gates';
 import { StrapMemoryDownload } from './strap-memory-download';

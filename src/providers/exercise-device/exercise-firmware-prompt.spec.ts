@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { WatchInfo } from '../../app/model/watch-info';
-import { FakeModals } from '../../pages/exercise/testing/exercise-page-bed';
+import { FakeModals } from '../../pages/exercise/testing/exercise.test-bed';
 import { provideAppTestBed } from '../../testing/app-test-bed';
 import { RecordingUiOverlays } from '../../testing/ui/recording-ui-overlays';
-import { FakeStoreApi } from '../store/testing/fake-store-api';
+import { FakeStoreApi } from '../store/testing/fake-store-api.test-bed';
 import { STORE_UTILS } from '../store/store-ports';
 import { UserServiceProvider } from '../user-service/user-service.provider';
 import { UtilsProvider } from '../utils/utils.provider';

@@ -10,10 +10,10 @@ import type { FirmwareInfo } from '../../cloud/device/device.client';
 import { bootloaderName } from '../../devices/core/paired-device-record';
 import { UiOverlays } from '../../platform/ui/ui-overlays';
 import { BleManager } from '../ble-manager/ble-manager.service';
-import { EventBus } from '../events/event-bus.service';
+import { EventBus } from '../../core/events/event-bus.service';
 import { FirmwareUpdateLauncher } from '../firmware/firmware-update-launcher';
 import { UserServiceProvider } from '../user-service/user-service.provider';
-import { errorLine, logLine } from '../utils/log-line';
+import { errorLine, logLine } from '../../core/log/log-line';
 
 /** The More tab's index, where the device settings page runs the update. */
 export const MORE_TAB_INDEX = 6;

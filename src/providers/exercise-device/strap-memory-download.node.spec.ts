@@ -4,8 +4,8 @@ import { HeartRateStrap } from '../../devices/heart-rate-strap/heart-rate-strap.
 import { SimulatedHeartRateStrap } from '../../devices/heart-rate-strap/simulated/simulated-heart-rate-strap';
 import type { SimulatedStrapBlock } from '../../devices/heart-rate-strap/simulated/simulated-strap-memory';
 import { StrapMemoryWorkouts } from '../device-memory/strap-memory-workouts';
-import { DeviceMemoryTestBed } from '../device-memory/testing/device-memory-test-bed';
-import { FakeStoreApi } from '../store/testing/fake-store-api';
+import { DeviceMemoryTestBed } from '../device-memory/testing/device-memory.test-bed';
+import { FakeStoreApi } from '../store/testing/fake-store-api.test-bed';
 import { StrapMemoryDownload } from './strap-memory-download';
 
 const ADDRESS = 'C0:FF:EE:00:77:01';

@@ -15,7 +15,7 @@ import {
 import { SerialQueue } from '../../platform/storage/serial-queue';
 import { StrapMemoryWorkouts, type StrapMemoryBlock } from '../device-memory/strap-memory-workouts';
 import { LocalTimeZone } from '../records/time/local-time-zone';
-import { errorLine, logLine } from '../utils/log-line';
+import { errorLine, logLine } from '../../core/log/log-line';
 
 /** What the exchange tells whoever started it. */
 export interface StrapMemoryProgress {

@@ -4,9 +4,9 @@ import { QelDevice } from '../../devices/register-watch/register-watch.driver';
 import { SimulatedQelWatch } from '../../devices/register-watch/simulated/simulated-qel-watch';
 import { encodeSyncBlock } from '../../devices/register-watch/simulated/sync-block-encoder';
 import { SyncBlockIntake } from '../device-memory/sync-block-intake';
-import { DeviceMemoryTestBed } from '../device-memory/testing/device-memory-test-bed';
-import { heartRun, steady } from '../device-memory/testing/watch-blocks';
-import { FakeStoreApi } from '../store/testing/fake-store-api';
+import { DeviceMemoryTestBed } from '../device-memory/testing/device-memory.test-bed';
+import { heartRun, steady } from '../device-memory/testing/watch-blocks.test-bed';
+import { FakeStoreApi } from '../store/testing/fake-store-api.test-bed';
 import { WatchSyncLoop } from './watch-sync-loop';
 
 const ADDRESS = 'D1:5E:A5:00:99:01';

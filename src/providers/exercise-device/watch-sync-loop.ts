@@ -5,8 +5,8 @@ import type { QelDevice, ReadSyncBlock } from '../../devices/register-watch/regi
 import { SyncBlockIntake, type IntakeWatch } from '../device-memory/sync-block-intake';
 import type { UploadableBlock } from '../device-memory/sync-block-upload-body';
 import { SyncBlockUploader, crcFailedBlockBody } from '../device-memory/sync-block-uploader';
-import { EventBus } from '../events/event-bus.service';
-import { errorLine, logLine, warnLine } from '../utils/log-line';
+import { EventBus } from '../../core/events/event-bus.service';
+import { errorLine, logLine, warnLine } from '../../core/log/log-line';
 
 /** The watch counts its in-memory block from this number on as worth reading. */
 const IN_MEMORY_BLOCK_FROM = 100;

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { InProcessCloud } from '../device-memory/testing/soak/in-process-cloud';
-import { migratedTemplate, type SoakDatabase } from '../device-memory/testing/soak/soak-world';
-import { logLine } from '../utils/log-line';
-import { emptySyncSoakCounts, syncSoakRun } from './testing/watch-sync-soak';
+import { InProcessCloud } from '../device-memory/testing/soak/in-process-cloud.test-bed';
+import { migratedTemplate, type SoakDatabase } from '../device-memory/testing/soak/soak-world.test-bed';
+import { logLine } from '../../core/log/log-line';
+import { emptySyncSoakCounts, syncSoakRun } from './testing/watch-sync-soak.test-bed';
 
 const RUNS = Number(process.env['SYNC_SOAK_RUNS'] ?? 1000);
 /** A failing run is replayed with SYNC_SOAK_FIRST_SEED=<its seed> SYNC_SOAK_RUNS=1. */

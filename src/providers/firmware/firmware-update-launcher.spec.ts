@@ -5,9 +5,9 @@ import { ModalController } from '@ionic/angular';
 import { crc32 } from '../../devices/core/crc32';
 import { environment } from '../../environments/environment';
 import { FirmwareFiles } from '../../platform/files/firmware-files';
-import { ApiProvider } from '../../providers/api/api.provider';
+import { ApiProvider } from '../../cloud/http/api.provider';
 import { provideTestPlatform } from '../../testing/provide-test-platform';
-import { BleManager } from '../../providers/ble-manager/ble-manager.service';
+import { BleManager } from '../ble-manager/ble-manager.service';
 import { FirmwareUpdateLauncher } from './firmware-update-launcher';
 
 const PACKAGE = new Uint8Array([80, 75, 5, 6, 1, 2, 3]);

@@ -8,9 +8,9 @@ import { PageDirectory } from '../../app/page-registry/page-directory';
 import { crc32 } from '../../devices/core/crc32';
 import { environment } from '../../environments/environment';
 import { FirmwareFiles } from '../../platform/files/firmware-files';
-import { ApiProvider } from '../../providers/api/api.provider';
-import { BleManager } from '../../providers/ble-manager/ble-manager.service';
-import { errorLine, logLine, warnLine } from '../../providers/utils/log-line';
+import { ApiProvider } from '../../cloud/http/api.provider';
+import { BleManager } from '../ble-manager/ble-manager.service';
+import { errorLine, logLine, warnLine } from '../../core/log/log-line';
 
 /** Why a firmware update could not be offered or started. */
 export class FirmwareHandOffError extends Error {

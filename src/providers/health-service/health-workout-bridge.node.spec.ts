@@ -2,11 +2,11 @@ import '@angular/compiler';
 import { describe, expect, it, vi } from 'vitest';
 import type { HealthSample } from '../../platform/health/health-store';
 import { WorkoutRecordService } from '../records/workouts/workout-record.service';
-import { localSeconds, workoutFixture } from '../records/testing/fixtures';
+import { localSeconds, workoutFixture } from '../records/testing/fixtures.test-bed';
 import { LocalTimeZone } from '../records/time/local-time-zone';
 import { HealthServiceProvider } from './health-service.provider';
 import { HealthWorkoutBridge, IMPORT_LOOKBACK_SECONDS } from './health-workout-bridge';
-import { HealthBridgeTestBed, type HealthBridgeTestBedOptions } from './testing/health-bridge-test-bed';
+import { HealthBridgeTestBed, type HealthBridgeTestBedOptions } from './testing/health-bridge.test-bed';
 
 interface WorkoutRow {
   id: number;

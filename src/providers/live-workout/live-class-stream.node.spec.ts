@@ -7,7 +7,7 @@ import { SocketState } from '../message-service/socket-state';
 import { ExerciseState } from './exercise-state';
 import { CLASS_CHECK_INTERVAL_MS, LiveClassStream } from './live-class-stream';
 import { liveSocketOf } from './message-service-live-socket';
-import { LiveWorkoutBed } from './testing/live-workout-bed';
+import { LiveWorkoutBed } from './testing/live-workout.test-bed';
 import { RecordedOverlay } from '../../testing/ui/recording-ui-overlays';
 import type { ToastRequest } from '../../platform/ui/ui-overlays';
 

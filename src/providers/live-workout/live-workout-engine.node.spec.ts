@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ExerciseState } from './exercise-state';
 import { NO_HEART_RATE_MS, RECONNECT_TIME_S } from './live-workout-engine';
-import { FakeLiveDevice, LiveWorkoutBed, TAVK2 } from './testing/live-workout-bed';
+import { FakeLiveDevice, LiveWorkoutBed, TAVK2 } from './testing/live-workout.test-bed';
 
 describe('LiveWorkoutEngine', () => {
   describe('the one-second tick', () => {

@@ -5,10 +5,10 @@ import { FakeChatSocket } from '../../testing/fake-chat-socket';
 import { provideTestPlatform } from '../../testing/provide-test-platform';
 import { FixedMember, ScriptedSocialApi } from '../../testing/social-fakes';
 import { SignedInMember } from '../records/sync/signed-in-member';
-import { ApiProvider } from '../api/api.provider';
+import { ApiProvider } from '../../cloud/http/api.provider';
 import { CHAT_SOCKET } from './chat-socket';
 import { STORE_UTILS } from '../store/store-ports';
-import { FakeStoreUtils } from '../store/testing/fake-store-utils';
+import { FakeStoreUtils } from '../store/testing/fake-store-utils.test-bed';
 import { MessageServiceProvider } from './message-service.provider';
 import { SocketState } from './socket-state';
 

@@ -1,5 +1,5 @@
 import { socialDatabaseOver } from '../social-store/social-database';
-import { EventBus } from '../events/event-bus.service';
+import { EventBus } from '../../core/events/event-bus.service';
 import { ManualClock } from '../../testing/clock/manual-clock';
 import { FakeChatSocket } from '../../testing/fake-chat-socket';
 import { FixedMember, ScriptedSocialApi } from '../../testing/social-fakes';

@@ -4,7 +4,7 @@ import { SimulatedServiceDiscovery } from '../../platform/service-discovery/simu
 import { SimulatedWatchConnectivity } from '../../platform/watch-connectivity/simulated-watch-connectivity';
 import { provideAppTestBed } from '../../testing/app-test-bed';
 import { TestAppPlatform } from '../../testing/platform/test-app-platform';
-import { EventBus } from '../events/event-bus.service';
+import { EventBus } from '../../core/events/event-bus.service';
 import {
   AppleWatchConnectServiceProvider,
   USER_ID_REQUIRED,

@@ -6,8 +6,8 @@ import { SmartwatchLink } from '../../app/shell/ports/smartwatch-link';
 import { AppPlatform } from '../../platform/platform/app-platform';
 import { ServiceDiscovery } from '../../platform/service-discovery/service-discovery';
 import { CompanionRecord, WatchConnectivity } from '../../platform/watch-connectivity/watch-connectivity';
-import { EventBus } from '../events/event-bus.service';
-import { errorLine, logLine } from '../utils/log-line';
+import { EventBus } from '../../core/events/event-bus.service';
+import { errorLine, logLine } from '../../core/log/log-line';
 import { STATION_DOMAIN, STATION_SERVICE_TYPE, TrainerStation, notificationUrl, readStationReport } from './trainer-station';
 
 export const WATCH_CONNECT_NOT_ENABLED = 'WATCH_CONNECT_NOT_ENABLED';

@@ -1,5 +1,5 @@
 import { socialDatabaseOver } from './social-database';
-import { EventBus } from '../events/event-bus.service';
+import { EventBus } from '../../core/events/event-bus.service';
 import { MemoryAppDataFiles } from '../../platform/files/memory-app-data-files';
 import { ManualClock } from '../../testing/clock/manual-clock';
 import { FixedMember } from '../../testing/social-fakes';

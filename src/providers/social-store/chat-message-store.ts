@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { AppClock } from '../../platform/clock/app-clock';
 import { AppDataFiles } from '../../platform/files/app-data-files';
 import type { SqlRunResult } from '../../platform/sql/sql-database';
-import { EventBus } from '../events/event-bus.service';
+import { EventBus } from '../../core/events/event-bus.service';
 import {
   ChatMessage,
   MESSAGE_CONFIRM_TIMEOUT_MS,
@@ -15,7 +15,7 @@ import { chatIdOf } from './chat-ids';
 import { isBaseFileName } from './media-file-name';
 import { SignedInMember } from '../records/sync/signed-in-member';
 import { SocialDatabase, placeholders, sqlValue } from './social-database';
-import { warnLine } from '../utils/log-line';
+import { warnLine } from '../../core/log/log-line';
 import type { ChatMessageRow } from './social-records';
 
 export const HISTORY_PAGE_SIZE = 10;

@@ -4,7 +4,7 @@ import { chatIdOf } from './chat-ids';
 import { normaliseRoom, normaliseRoomMember } from './room-input';
 import { SignedInMember } from '../records/sync/signed-in-member';
 import { SocialDatabase, sqlValue } from './social-database';
-import { warnLine } from '../utils/log-line';
+import { warnLine } from '../../core/log/log-line';
 import type { MessageRoom, RoomInput, RoomMember, RoomMemberInput } from './social-records';
 
 type RoomRow = Omit<MessageRoom, 'members'> & { members: string | null };

@@ -3,10 +3,10 @@ import { Observable } from 'rxjs';
 import { AppClock } from '../../platform/clock/app-clock';
 import type { SqlRunResult } from '../../platform/sql/sql-database';
 import { isApiFailure } from '../../app/model/api-envelope';
-import { ApiProvider } from '../api/api.provider';
+import { ApiProvider } from '../../cloud/http/api.provider';
 import { SignedInMember } from '../records/sync/signed-in-member';
 import { SocialDatabase, sqlValue } from './social-database';
-import { warnLine } from '../utils/log-line';
+import { warnLine } from '../../core/log/log-line';
 import type { FriendRelationRecord, FriendStatusBody } from './social-records';
 
 const FRIENDS_PATH = (userId: number) => `/users/${userId}/friends`;

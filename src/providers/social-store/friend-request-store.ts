@@ -3,7 +3,7 @@ import { AppClock } from '../../platform/clock/app-clock';
 import type { SqlRunResult } from '../../platform/sql/sql-database';
 import { SignedInMember } from '../records/sync/signed-in-member';
 import { SocialDatabase, sqlValue } from './social-database';
-import { warnLine } from '../utils/log-line';
+import { warnLine } from '../../core/log/log-line';
 import type { FriendRequestRecord } from './social-records';
 
 const NEWEST_REQUESTS_SHOWN = 50;

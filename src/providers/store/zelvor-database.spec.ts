@@ -4,8 +4,8 @@ import { KeyValueStore } from '../../platform/storage/key-value-store';
 import { STORE_UTILS } from './store-ports';
 import { DATABASE_VERSION_KEY, DatabaseMigrationError, ZelvorDatabase } from './zelvor-database';
 import { MIGRATION_STEPS } from './zelvor-migrations';
-import { FakeStoreUtils } from './testing/fake-store-utils';
-import { configureStoreTestBed } from './testing/configure-store-test-bed';
+import { FakeStoreUtils } from './testing/fake-store-utils.test-bed';
+import { configureStoreTestBed } from './testing/configure-store.test-bed';
 import { MemoryKeyValueStore } from '../../testing/storage/memory-key-value-store';
 import { TestSqlDatabase } from '../../testing/sql/test-sql-database';
 

@@ -3,7 +3,7 @@ import { KeyValueStore } from '../../platform/storage/key-value-store';
 import { SqlDatabase } from '../../platform/sql/sql-database';
 import { STORE_UTILS } from './store-ports';
 import { DATABASE_NAME } from './zelvor-database-name';
-import { errorLine } from '../utils/log-line';
+import { errorLine } from '../../core/log/log-line';
 
 export const DATABASE_VERSION_KEY = 'database_version';
 

@@ -1,5 +1,5 @@
-import { OFFLINE } from '../store/testing/fake-store-api';
-import { storeTestBed } from '../store/testing/store-test-bed';
+import { OFFLINE } from '../store/testing/fake-store-api.test-bed';
+import { storeTestBed } from '../store/testing/store.test-bed';
 
 const themeColor = () => document.documentElement.style.getPropertyValue('--themeColor');
 

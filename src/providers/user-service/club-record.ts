@@ -3,10 +3,10 @@ import { STORAGE_KEY_CLIENT } from '../../app/constants/storage-keys';
 import type { ClientInfo } from '../../app/model/client-info';
 import type { LocationRecord } from '../../app/model/location-record';
 import { KeyValueStore } from '../../platform/storage/key-value-store';
-import { EventBus } from '../events/event-bus.service';
+import { EventBus } from '../../core/events/event-bus.service';
 import { type ApiFailure } from '../../app/model/api-envelope';
 import { MemberClient } from '../../cloud/member/member.client';
-import { warnLine } from '../utils/log-line';
+import { warnLine } from '../../core/log/log-line';
 
 const DEFAULT_THEME_COLOR = '#ffffff';
 /** The club id account requests carry when no club is stored. */

@@ -1,7 +1,7 @@
 import { firstValueFrom, take, toArray } from 'rxjs';
 import type { UserInfo } from '../../app/model/user-info';
 
-import { settle, storeTestBed } from '../store/testing/store-test-bed';
+import { settle, storeTestBed } from '../store/testing/store.test-bed';
 
 const CLUB = { clientId: 7, clientName: 'Harbour Gym', themeColor: '#123456' };
 const STORED: UserInfo = { userId: 1001, firstName: 'Stored', weight: 160 };

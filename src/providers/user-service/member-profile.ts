@@ -3,15 +3,16 @@ import { Observable, type Subscriber } from 'rxjs';
 import { HAS_LOGGED_IN, STORAGE_KEY_CLIENT, STORAGE_KEY_CREDENTIALS, userStorageKey } from '../../app/constants/storage-keys';
 import type { OwnPod, UserInfo } from '../../app/model/user-info';
 import { KeyValueStore } from '../../platform/storage/key-value-store';
-import { EventBus } from '../events/event-bus.service';
+import { EventBus } from '../../core/events/event-bus.service';
 import { STORE_UTILS } from '../store/store-ports';
 import { isApiFailure, type ApiFailure } from '../../app/model/api-envelope';
-import { ApiProvider } from '../api/api.provider';
+import { ApiProvider } from '../../cloud/http/api.provider';
 import { MemberClient } from '../../cloud/member/member.client';
+import { HeldMemberRecord } from '../../cloud/held-member-record';
 import { ClubRecord } from './club-record';
-import { currentTimezoneOffset, shiftedNowSeconds } from './local-time';
+import { currentTimezoneOffset, shiftedNowSeconds } from '../../app/model/local-time';
 import { ProfileWeightRecorder } from './profile-weight-recorder';
-import { warnLine } from '../utils/log-line';
+import { warnLine } from '../../core/log/log-line';
 
 type UserId = number | string;
 
@@ -28,8 +29,15 @@ export class MemberProfile {
   private readonly events = inject(EventBus);
   private readonly club = inject(ClubRecord);
   private readonly weights = inject(ProfileWeightRecorder);
+  private readonly member = inject(HeldMemberRecord);
 
-  userInfo: UserInfo | undefined;
+  /** The held member record (shared with the typed clients' member paths). */
+  get userInfo(): UserInfo | undefined {
+    return this.member.userInfo;
+  }
+  set userInfo(userInfo: UserInfo | undefined) {
+    this.member.userInfo = userInfo;
+  }
   /** Counts sign-outs, so a reply that arrives after one is not taken for the next member. */
   private session = 0;
 

@@ -1,4 +1,4 @@
-import { settle, storeTestBed } from '../store/testing/store-test-bed';
+import { settle, storeTestBed } from '../store/testing/store.test-bed';
 
 async function memberBed() {
   const bed = storeTestBed();

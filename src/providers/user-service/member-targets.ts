@@ -3,11 +3,11 @@ import { STORAGE_KEY_TARGET } from '../../app/constants/storage-keys';
 import type { TargetRecord } from '../../app/model/target-record';
 import { withTimeout } from '../../app/model/timed-waits';
 import { KeyValueStore } from '../../platform/storage/key-value-store';
-import { EventBus } from '../events/event-bus.service';
+import { EventBus } from '../../core/events/event-bus.service';
 import { isApiFailure } from '../../app/model/api-envelope';
 import { MemberClient } from '../../cloud/member/member.client';
 import { MemberProfile } from './member-profile';
-import { warnLine } from '../utils/log-line';
+import { warnLine } from '../../core/log/log-line';
 
 export const TARGET_UPDATE_TIMEOUT_MS = 5000;
 const MERGED_FIELDS = ['bodyFat', 'systolicPressure', 'diastolicPressure', 'steps'] as const;

@@ -1,4 +1,4 @@
-import { settle, storeTestBed } from '../store/testing/store-test-bed';
+import { settle, storeTestBed } from '../store/testing/store.test-bed';
 import { OWN_POD_ADDRESS } from './paired-device-profile';
 
 async function memberWith(ownPod: string | null | undefined, watch: object | undefined) {

@@ -5,7 +5,7 @@ import type { WatchInfo } from '../../app/model/watch-info';
 import { KeyValueStore } from '../../platform/storage/key-value-store';
 import { STORE_UTILS } from '../store/store-ports';
 import { MemberProfile } from './member-profile';
-import { warnLine } from '../utils/log-line';
+import { warnLine } from '../../core/log/log-line';
 
 /** The address recorded for a paired device; the profile keeps only its name. */
 export const OWN_POD_ADDRESS = '00000000-1111-0000-0000-000000000000';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { storeTestBed } from '../store/testing/store-test-bed';
+import { storeTestBed } from '../store/testing/store.test-bed';
 import { ProfileWeightRecorder } from './profile-weight-recorder';
 
 const HOSTILE = `O'Brien"; DROP TABLE zelvor_workout;--`;

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { WeightRecord } from '../../app/model/weight-record';
 import { ZelvorDatabase } from '../store/zelvor-database';
-import { warnLine } from '../utils/log-line';
+import { warnLine } from '../../core/log/log-line';
 
 /** Saves the weighing that a profile change records. Resolves true only when the row was written. */
 @Injectable({ providedIn: 'root', useFactory: () => new LocalWeightRecorder() })

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { type ApiFailure } from '../../app/model/api-envelope';
-import { ApiProvider } from '../api/api.provider';
+import { ApiProvider } from '../../cloud/http/api.provider';
 import { MemberClient } from '../../cloud/member/member.client';
 
 /** Binds this phone's push id to the signed-in member, and unbinds it while the member's token still holds. */

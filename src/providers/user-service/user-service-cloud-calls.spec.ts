@@ -2,8 +2,8 @@ import { firstValueFrom, take, toArray } from 'rxjs';
 import type { UserServiceProvider } from './user-service.provider';
 import { apiFailure } from '../../app/model/api-envelope';
 import { NO_MEMBER_MESSAGE } from '../../cloud/cloud-reply';
-import { OFFLINE } from '../store/testing/fake-store-api';
-import { settle, storeTestBed } from '../store/testing/store-test-bed';
+import { OFFLINE } from '../store/testing/fake-store-api.test-bed';
+import { settle, storeTestBed } from '../store/testing/store.test-bed';
 
 type Call = (store: UserServiceProvider) => Promise<unknown>;
 

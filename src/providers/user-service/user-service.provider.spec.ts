@@ -1,6 +1,6 @@
 import { MemoryKeyValueStore } from '../../testing/storage/memory-key-value-store';
 import { TestSqlDatabase } from '../../testing/sql/test-sql-database';
-import { settle, storeTestBed } from '../store/testing/store-test-bed';
+import { settle, storeTestBed } from '../store/testing/store.test-bed';
 
 const HOSTILE = `O'Brien"; DROP TABLE zelvor_workout;--`;
 const CLUB_A = { clientId: 7, clientName: 'Harbour Gym' };

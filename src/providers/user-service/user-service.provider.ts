@@ -32,7 +32,7 @@ import type {
 } from '../../cloud/points/points.types';
 import { cachedStream, dataOrNothing } from '../../cloud/reply-forms';
 import { isApiFailure } from '../../app/model/api-envelope';
-import { ApiProvider } from '../api/api.provider';
+import { ApiProvider } from '../../cloud/http/api.provider';
 import { MemberProfile } from './member-profile';
 import {
   DASHBOARD,
@@ -51,7 +51,7 @@ import type { LocationRecord } from '../../app/model/location-record';
 import type { TargetRecord } from '../../app/model/target-record';
 import type { UserInfo } from '../../app/model/user-info';
 import { KeyValueStore } from '../../platform/storage/key-value-store';
-import { EventBus } from '../events/event-bus.service';
+import { EventBus } from '../../core/events/event-bus.service';
 import { STORE_UTILS } from '../store/store-ports';
 import { type ApiFailure } from '../../app/model/api-envelope';
 import { ZelvorDatabase } from '../store/zelvor-database';
@@ -63,7 +63,7 @@ import { PairedDeviceProfile } from './paired-device-profile';
 import { PushBinding } from './push-binding';
 import type { ZoneChartOptions, ZoneColor } from './zone-chart-options';
 import * as Zones from './zone-settings';
-import { warnLine } from '../utils/log-line';
+import { warnLine } from '../../core/log/log-line';
 
 /**
  * Keys of the member's sign-in that sign-out removes, in this order, then the member's own entries (the dashboard

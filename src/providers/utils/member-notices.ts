@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { take } from 'rxjs';
 import { OverlayHandle, OverlayPosition, UiOverlays } from '../../platform/ui/ui-overlays';
-import { warnLine } from './log-line';
+import { warnLine } from '../../core/log/log-line';
 
 /** The app's toasts and its one loading overlay, shared by every caller. */
 @Injectable({ providedIn: 'root' })

@@ -4,7 +4,7 @@ import { Observable } from 'rxjs';
 import { OverlayPosition } from '../../platform/ui/ui-overlays';
 import { ShareOutcome } from '../../platform/share/social-share';
 import { InAppBrowser } from '../../platform/in-app-browser/in-app-browser';
-import { logLine } from './log-line';
+import { logLine } from '../../core/log/log-line';
 import { isEmail, isPhoneNumber } from './validators';
 import { compare, compareAbs } from './comparators';
 import { BodyFatAndWater } from './body-formulas';

@@ -2,7 +2,7 @@ import { ApiFailure } from '../../app/model/api-envelope';
 import { ClientInfo } from '../../app/model/client-info';
 import { LocationRecord } from '../../app/model/location-record';
 import { UserInfo } from '../../app/model/user-info';
-import { EventBus } from '../../providers/events/event-bus.service';
+import { EventBus } from '../../core/events/event-bus.service';
 import { CallLog } from './call-log';
 
 /** The store operations the shell calls, recording each call; results and failures are set per test. */

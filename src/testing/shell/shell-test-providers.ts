@@ -28,7 +28,7 @@ import { WebAppSplashScreen } from '../../platform/splash-screen/web-app-splash-
 import { AppStatusBar } from '../../platform/status-bar/app-status-bar';
 import { TextZoom } from '../../platform/text-zoom/text-zoom';
 import { BleManager } from '../../providers/ble-manager/ble-manager.service';
-import { EventBus } from '../../providers/events/event-bus.service';
+import { EventBus } from '../../core/events/event-bus.service';
 import { UserServiceProvider } from '../../providers/user-service/user-service.provider';
 import { CoreFakes, coreTestProviders } from '../core-test-providers';
 import { FakeChatSocket } from '../fake-chat-socket';

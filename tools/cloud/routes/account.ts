@@ -1,7 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { fail, ok } from '../envelope';
 import type { CloudReply, Router } from '../router';
-import { onControl } from '../server';
+import { onControl } from '../control-hooks';
 import type { CloudState, Member } from '../state';
 import { clientInfoOf } from './member';
 

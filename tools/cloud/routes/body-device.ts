@@ -1,6 +1,6 @@
 import { fail, ok } from '../envelope';
 import type { CloudRequest, Router } from '../router';
-import { onControl } from '../server';
+import { onControl } from '../control-hooks';
 import { onReset, type CloudState } from '../state';
 import { addRecord, RECORD_TABLES, type CloudWeight } from '../records/record-tables';
 import { FIRMWARE_FAMILIES, demoFirmwareOffer } from '../downloads/firmware-downloads';

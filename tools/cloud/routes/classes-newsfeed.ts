@@ -1,6 +1,6 @@
 import { fail, ok } from '../envelope';
 import type { Router } from '../router';
-import { onControl } from '../server';
+import { onControl } from '../control-hooks';
 import { onReset, type Member } from '../state';
 
 type Body = Record<string, unknown>;

@@ -1,5 +1,5 @@
 import type { CloudState } from '../state';
-import { ORDERS, POINTS, REWARDS, type Order, type PointsEntry, type Reward } from './club-points';
+import { ORDERS, POINTS, REWARDS, type Order, type PointsEntry, type Reward } from './club-points-tables';
 
 const DAY = 86400;
 /** After the demo member's 25 workout credits (one a day from 1 January 2026). */

@@ -1,42 +1,11 @@
 import { fail, ok } from '../envelope';
 import type { CloudRequest, Router } from '../router';
-import { onControl } from '../server';
+import { onControl } from '../control-hooks';
 import { onReset, type Member } from '../state';
 import { CLUB_LEVELS } from './club-levels';
 import { seedRedemptions } from './club-points-seed';
+import { ORDERS, POINTS, REWARDS, type Order, type PointsEntry, type Reward } from './club-points-tables';
 
-export interface Reward {
-  rewardId: number;
-  locationId: number;
-  rewardName: string;
-  rewardDescription: string;
-  rewardPoints: number;
-  rewardImage: string;
-}
-
-export interface Order {
-  orderId: number;
-  memberId: number;
-  orderNumber: string;
-  /** Bought and waiting at the studio, handed over there, or cancelled (and refunded). */
-  orderStatus: 'redeemed' | 'collected' | 'cancelled';
-  orderEpoch: number;
-  reward: Reward;
-}
-
-export interface PointsEntry {
-  memberId: number;
-  points: number;
-  reason: string;
-  epoch: number;
-  /** The reward order a spend or refund belongs to; none for a workout credit. */
-  orderId?: number;
-  rewardName?: string;
-}
-
-export const REWARDS = 'rewards';
-export const ORDERS = 'orders';
-export const POINTS = 'points';
 const PAGE_SIZE = 20;
 
 onReset((state) => {

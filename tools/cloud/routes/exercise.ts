@@ -1,6 +1,6 @@
 import { fail, ok } from '../envelope';
 import type { Router } from '../router';
-import { onControl } from '../server';
+import { onControl } from '../control-hooks';
 import { RECOVERY_TESTS, type RecoveryTestRow } from './exercise-seed';
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;

@@ -1,7 +1,7 @@
 import { fail, ok } from '../envelope';
 import type { CloudRequest, Router } from '../router';
 import type { CloudState, Member } from '../state';
-import { API_PREFIX } from '../server';
+import { API_PREFIX } from '../cloud-server';
 import { MEDIA_PATH, comments, feedSettings, hiddenAlerts, media, notifications, posts, type StandInPost } from '../newsfeed/newsfeed-data';
 import '../newsfeed/newsfeed-seed';
 

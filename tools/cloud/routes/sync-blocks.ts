@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { fail, ok } from '../envelope';
 import type { CloudRequest, CloudReply, Router } from '../router';
-import { onControl } from '../server';
+import { onControl } from '../control-hooks';
 import type { CloudState } from '../state';
 
 /** Where accepted blocks are kept: `state.table(SYNC_BLOCK_TABLE)`. */

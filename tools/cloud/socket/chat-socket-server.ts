@@ -1,6 +1,7 @@
 import type { Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
-import { onControl, type CloudServer } from '../server';
+import type { CloudServer } from '../cloud-server';
+import { onControl } from '../control-hooks';
 import type { CloudState } from '../state';
 import {
   chatIdOf,

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { TestAppPlatform } from '../../../testing/platform/test-app-platform';
-import { AccountBed, createPage, setUpAccountBed } from '../shared/testing/account-test-bed';
+import { AccountBed, createPage, setUpAccountBed } from '../shared/testing/account.test-bed';
 import { legalContactLinesZh } from './disclaimer-texts';
 import { UserDisclaimerPage } from './user-disclaimer.page';
 

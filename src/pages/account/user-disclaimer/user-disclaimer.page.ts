@@ -15,7 +15,7 @@ import { UtilsProvider } from '../../../providers/utils/utils.provider';
 import { deviceLanguage } from '../shared/identity-type';
 import { environment } from '../../../environments/environment';
 import { MEDICAL_DISCLAIMER_EN, USER_AGREEMENT_ZH, legalContactLinesZh } from './disclaimer-texts';
-import { warnLine } from '../../../providers/utils/log-line';
+import { warnLine } from '../../../core/log/log-line';
 import { AppPlatform } from '../../../platform/platform/app-platform';
 import { HardwareBackButton } from '../../../platform/back-button/hardware-back-button';
 

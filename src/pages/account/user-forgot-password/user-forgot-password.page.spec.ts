@@ -1,5 +1,5 @@
 import { ComponentFixture } from '@angular/core/testing';
-import { AccountBed, createPage, setUpAccountBed } from '../shared/testing/account-test-bed';
+import { AccountBed, createPage, setUpAccountBed } from '../shared/testing/account.test-bed';
 import { UserResetPasswordPage } from '../user-reset-password/user-reset-password.page';
 import { UserForgotPasswordPage } from './user-forgot-password.page';
 

@@ -1,7 +1,7 @@
 import { ComponentFixture } from '@angular/core/testing';
 import { PasswordVerifier } from '../../../providers/credentials/password-verifier';
 import { TestBed } from '@angular/core/testing';
-import { AccountBed, createPage, setUpAccountBed } from '../shared/testing/account-test-bed';
+import { AccountBed, createPage, setUpAccountBed } from '../shared/testing/account.test-bed';
 import { UserForgotPasswordPage } from '../user-forgot-password/user-forgot-password.page';
 import { UserVerificationPage } from '../user-verification/user-verification.page';
 import { UserLoginPage } from './user-login.page';

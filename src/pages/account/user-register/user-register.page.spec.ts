@@ -1,4 +1,4 @@
-import { AccountBed, createPage, setUpAccountBed } from '../shared/testing/account-test-bed';
+import { AccountBed, createPage, setUpAccountBed } from '../shared/testing/account.test-bed';
 import { UserVerificationPage } from '../user-verification/user-verification.page';
 import { UserRegisterPage } from './user-register.page';
 

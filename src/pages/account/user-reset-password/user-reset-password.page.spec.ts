@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { PasswordVerifier } from '../../../providers/credentials/password-verifier';
-import { AccountBed, createPage, setUpAccountBed } from '../shared/testing/account-test-bed';
+import { AccountBed, createPage, setUpAccountBed } from '../shared/testing/account.test-bed';
 import { UserResetPasswordPage } from './user-reset-password.page';
 
 describe('UserResetPasswordPage', () => {

@@ -1,7 +1,7 @@
 import { ComponentFixture } from '@angular/core/testing';
 import { TestBed } from '@angular/core/testing';
 import { SimulatedOnScreenKeyboard } from '../../../platform/keyboard/simulated-on-screen-keyboard';
-import { AccountBed, createPage, settle, setUpAccountBed } from '../shared/testing/account-test-bed';
+import { AccountBed, createPage, settle, setUpAccountBed } from '../shared/testing/account.test-bed';
 import { UserWelcomePage } from '../user-welcome/user-welcome.page';
 import { normaliseClubCode } from './club-code';
 import { UserSelectClubPage } from './user-select-club.page';

@@ -18,7 +18,7 @@ import { UserServiceProvider } from '../../../providers/user-service/user-servic
 import { UtilsProvider } from '../../../providers/utils/utils.provider';
 import { AccountsClient } from '../../../cloud/accounts/accounts.client';
 import { CLUB_CODE_LENGTH, normaliseClubCode } from './club-code';
-import { warnLine } from '../../../providers/utils/log-line';
+import { warnLine } from '../../../core/log/log-line';
 import { PageDirectory } from '../../../app/page-registry/page-directory';
 import { OnScreenKeyboard } from '../../../platform/keyboard/on-screen-keyboard';
 

@@ -1,7 +1,7 @@
 import { ComponentFixture } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { TestBed } from '@angular/core/testing';
-import { AccountBed, createPage, settle, setUpAccountBed } from '../shared/testing/account-test-bed';
+import { AccountBed, createPage, settle, setUpAccountBed } from '../shared/testing/account.test-bed';
 import { UserVerificationPage } from './user-verification.page';
 import { VerificationParams } from './verification-params';
 

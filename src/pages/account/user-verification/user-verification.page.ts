@@ -29,7 +29,7 @@ import { AccountFormComponent } from '../shared/account-form/account-form.compon
 import { ResendCountdown } from '../shared/resend-countdown';
 import { AccountFormPage } from '../shared/account-form-page';
 import { SubmitGuard } from '../shared/submit-guard';
-import { warnLine } from '../../../providers/utils/log-line';
+import { warnLine } from '../../../core/log/log-line';
 
 /** Milliseconds between two questions to the cloud whether the e-mail link was followed. */
 export const STATUS_POLL_INTERVAL_MS = 3000;

@@ -1,5 +1,5 @@
 import { ComponentFixture } from '@angular/core/testing';
-import { AccountBed, createPage, settle, setUpAccountBed } from '../shared/testing/account-test-bed';
+import { AccountBed, createPage, settle, setUpAccountBed } from '../shared/testing/account.test-bed';
 import { UserDisclaimerPage } from '../user-disclaimer/user-disclaimer.page';
 import { UserLoginPage } from '../user-login/user-login.page';
 import { UserRegisterPage } from '../user-register/user-register.page';

@@ -16,7 +16,7 @@ import { SharedEntries } from '../../../providers/stored-entries/shared-entries'
 import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
 import { UtilsProvider } from '../../../providers/utils/utils.provider';
 import { SLIDE_AUTOPLAY_MS, WELCOME_SLIDE_SOURCES, WelcomeSlide } from './welcome-slide';
-import { warnLine } from '../../../providers/utils/log-line';
+import { warnLine } from '../../../core/log/log-line';
 import { PageDirectory } from '../../../app/page-registry/page-directory';
 
 export const DEFAULT_BRAND_IMAGE = 'assets/imgs/brand.svg';

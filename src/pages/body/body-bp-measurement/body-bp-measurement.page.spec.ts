@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import type { BloodPressureRecord, TargetRecord } from '../../../app/model';
 import { SimulatedBpMonitor } from '../../../devices/bp-monitor/simulated/simulated-bp-monitor';
 import { SimulatedBleCentral } from '../../../devices/core/simulated/simulated-ble-central';
-import { EventBus } from '../../../providers/events/event-bus.service';
+import { EventBus } from '../../../core/events/event-bus.service';
 import { BloodPressureRecordService } from '../../../providers/records/blood-pressure/blood-pressure-record.service';
 import { provideAppTestBed } from '../../../testing/app-test-bed';
 import { RecordingUiOverlays } from '../../../testing/ui/recording-ui-overlays';

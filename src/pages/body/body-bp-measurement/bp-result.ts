@@ -1,6 +1,6 @@
 import { formatDate } from '@angular/common';
 import type { BloodPressureRecord } from '../../../app/model';
-import { currentTimezoneOffset } from '../../../providers/user-service/local-time';
+import { currentTimezoneOffset } from '../../../app/model/local-time';
 
 /** The top of the pressure chart, in mmHg. */
 export const CHART_TOP_MMHG = 256;

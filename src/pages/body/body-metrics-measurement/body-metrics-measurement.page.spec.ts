@@ -3,8 +3,8 @@ import { SimulatedBleCentral } from '../../../devices/core/simulated/simulated-b
 import { SimulatedTape } from '../../../devices/tape/simulated/simulated-tape';
 import { SimulatedOnScreenKeyboard } from '../../../platform/keyboard/simulated-on-screen-keyboard';
 import { BleManager } from '../../../providers/ble-manager/ble-manager.service';
-import { EventBus } from '../../../providers/events/event-bus.service';
-import { type ExercisePageBed, createPage, setUpExerciseBed } from '../../exercise/testing/exercise-page-bed';
+import { EventBus } from '../../../core/events/event-bus.service';
+import { type ExercisePageBed, createPage, setUpExerciseBed } from '../../exercise/testing/exercise.test-bed';
 import { BodyMetricsMeasurementPage, SIZE_MISSING, UPLOAD_FAILED } from './body-metrics-measurement.page';
 import { TapeFill, type TapeFocus } from './tape-fill';
 

@@ -7,7 +7,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { bluetoothOutline, close, createOutline } from 'ionicons/icons';
 import { ScaleType } from '../shared/scale-status';
-import { warnLine } from '../../../providers/utils/log-line';
+import { warnLine } from '../../../core/log/log-line';
 
 /** Asks how the member weighs in: on a Bluetooth scale or by typing the weight. */
 @Component({

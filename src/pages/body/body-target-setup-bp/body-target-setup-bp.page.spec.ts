@@ -1,5 +1,5 @@
 import { ComponentFixture } from '@angular/core/testing';
-import { type ExercisePageBed, createPage, setUpExerciseBed, texts } from '../../exercise/testing/exercise-page-bed';
+import { type ExercisePageBed, createPage, setUpExerciseBed, texts } from '../../exercise/testing/exercise.test-bed';
 import { BodyTargetSetupBpPage } from './body-target-setup-bp.page';
 import { getNormalPressure } from './normal-pressure';
 

@@ -2,7 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import type { TargetRecord } from '../../../app/model/target-record';
 import type { UserInfo } from '../../../app/model/user-info';
 import { MemberProfile } from '../../../providers/user-service/member-profile';
-import { DEMO_MEMBER, type ExercisePageBed, createPage, setUpExerciseBed, texts } from '../../exercise/testing/exercise-page-bed';
+import { DEMO_MEMBER, type ExercisePageBed, createPage, setUpExerciseBed, texts } from '../../exercise/testing/exercise.test-bed';
 import { BodyTargetSetupWeightPage } from './body-target-setup-weight.page';
 
 const TARGETS = '/users/1001/targets';

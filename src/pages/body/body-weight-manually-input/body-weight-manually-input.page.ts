@@ -15,7 +15,7 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { AppClock } from '../../../platform/clock/app-clock';
 import { WeightRecordService } from '../../../providers/records/weight/weight-record.service';
-import { warnLine } from '../../../providers/utils/log-line';
+import { warnLine } from '../../../core/log/log-line';
 import { UtilsProvider } from '../../../providers/utils/utils.provider';
 import { isRefusal, manualWeighing } from './manual-weighing';
 

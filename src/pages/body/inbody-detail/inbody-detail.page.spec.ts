@@ -3,7 +3,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { IB_DETAIL_STUB } from '../../../app/constants/server-addresses';
-import { EventBus } from '../../../providers/events/event-bus.service';
+import { EventBus } from '../../../core/events/event-bus.service';
 import { coreTestProviders, type CoreFakes } from '../../../testing/core-test-providers';
 import { InbodyDetailPage } from './inbody-detail.page';
 

@@ -16,7 +16,7 @@ import {
   isMaleReport,
   type DerivedReport,
 } from '../../../providers/inbody/inbody-figures';
-import { warnLine } from '../../../providers/utils/log-line';
+import { warnLine } from '../../../core/log/log-line';
 import { UtilsProvider } from '../../../providers/utils/utils.provider';
 
 /** One ruler of the report: its ticks, the bar's width in percent of the track and the value beside it. */

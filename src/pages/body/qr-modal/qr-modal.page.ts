@@ -11,7 +11,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 import { QrCodeScanner } from '../../../platform/qr-scanner/qr-code-scanner';
-import { errorLine, warnLine } from '../../../providers/utils/log-line';
+import { errorLine, warnLine } from '../../../core/log/log-line';
 import { UtilsProvider } from '../../../providers/utils/utils.provider';
 
 /** The style class the app's root view carries while the camera picture shows through. */

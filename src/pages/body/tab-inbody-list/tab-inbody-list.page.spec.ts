@@ -7,7 +7,7 @@ import en from '../../../assets/i18n/en.json';
 import { IB_LIST_STUB } from '../../../app/constants/server-addresses';
 import type { LocationRecord } from '../../../app/model/location-record';
 import type { UserInfo } from '../../../app/model/user-info';
-import { EventBus } from '../../../providers/events/event-bus.service';
+import { EventBus } from '../../../core/events/event-bus.service';
 import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
 import { coreTestProviders, type CoreFakes } from '../../../testing/core-test-providers';
 import { TabInbodyListPage } from './tab-inbody-list.page';

@@ -19,10 +19,10 @@ import { addIcons } from 'ionicons';
 import { barChartOutline, chevronForward, cloudOfflineOutline } from 'ionicons/icons';
 import { PageDirectory } from '../../../app/page-registry/page-directory';
 import { InBodyClient } from '../../../cloud/inbody/inbody.client';
-import { EventBus } from '../../../providers/events/event-bus.service';
+import { EventBus } from '../../../core/events/event-bus.service';
 import { InbodyAccess } from '../../../providers/inbody/inbody-access';
 import { formatTestTime } from '../../../providers/inbody/test-time';
-import { warnLine } from '../../../providers/utils/log-line';
+import { warnLine } from '../../../core/log/log-line';
 import { UtilsProvider } from '../../../providers/utils/utils.provider';
 
 /** One test of the list: InBody's stamp and the time shown for it. */

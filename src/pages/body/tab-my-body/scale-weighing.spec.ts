@@ -6,7 +6,7 @@ import type { SimulatedBodyDevice } from '../../../devices/core/simulated/simula
 import { SimulatedImpedanceScale } from '../../../devices/impedance-scale/simulated/simulated-impedance-scale';
 import { SimulatedWeightOnlyScale } from '../../../devices/weight-only-scale/simulated/simulated-weight-only-scale';
 import { SimulatedBleCentral } from '../../../devices/core/simulated/simulated-ble-central';
-import { EventBus } from '../../../providers/events/event-bus.service';
+import { EventBus } from '../../../core/events/event-bus.service';
 import { WeightRecordService } from '../../../providers/records/weight/weight-record.service';
 import { provideAppTestBed } from '../../../testing/app-test-bed';
 import { MemoryKeyValueStore } from '../../../testing/storage/memory-key-value-store';

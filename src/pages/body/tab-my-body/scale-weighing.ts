@@ -5,11 +5,11 @@ import type { BleConnectedPeripheral } from '../../../platform/ble/ble-central';
 import type { ScaleReading } from '../../../devices/core/scale-reading';
 import { AppClock, type CancelTask } from '../../../platform/clock/app-clock';
 import { BleManager } from '../../../providers/ble-manager/ble-manager.service';
-import { EventBus } from '../../../providers/events/event-bus.service';
+import { EventBus } from '../../../core/events/event-bus.service';
 import { WeightRecordService } from '../../../providers/records/weight/weight-record.service';
 import { SharedEntries } from '../../../providers/stored-entries/shared-entries';
 import { calBodyFatAndWater, calChipseaBodyFat } from '../../../providers/utils/body-formulas';
-import { logLine, warnLine } from '../../../providers/utils/log-line';
+import { logLine, warnLine } from '../../../core/log/log-line';
 import { ScaleStatus } from '../shared/scale-status';
 import {
   DISPLAY_POUNDS_PER_KG,

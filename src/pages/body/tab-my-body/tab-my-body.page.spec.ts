@@ -5,7 +5,7 @@ import { SimulatedOnScreenKeyboard } from '../../../platform/keyboard/simulated-
 import { TranslateService } from '@ngx-translate/core';
 import type { DailyBloodPressureStatus, DailyWeightStatus, TargetRecord, UserInfo } from '../../../app/model';
 import en from '../../../assets/i18n/en.json';
-import { EventBus } from '../../../providers/events/event-bus.service';
+import { EventBus } from '../../../core/events/event-bus.service';
 import { DailyStatusService } from '../../../providers/records/daily-status/daily-status.service';
 import { WeightRecordService } from '../../../providers/records/weight/weight-record.service';
 import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';

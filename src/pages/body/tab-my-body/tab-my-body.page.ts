@@ -24,7 +24,7 @@ import { AppClock, type CancelTask } from '../../../platform/clock/app-clock';
 import { AppPlatform } from '../../../platform/platform/app-platform';
 import { OnScreenKeyboard } from '../../../platform/keyboard/on-screen-keyboard';
 import { BleManager } from '../../../providers/ble-manager/ble-manager.service';
-import { EventBus } from '../../../providers/events/event-bus.service';
+import { EventBus } from '../../../core/events/event-bus.service';
 import { DailyStatusService } from '../../../providers/records/daily-status/daily-status.service';
 import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
 import { UtilsProvider } from '../../../providers/utils/utils.provider';

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import type { WeightRecord } from '../../../app/model';
 import { apiFailure } from '../../../app/model/api-envelope';
 import type { WifiScaleResult } from '../../../cloud/body/body.client';
-import { EventBus } from '../../../providers/events/event-bus.service';
+import { EventBus } from '../../../core/events/event-bus.service';
 import { WeightRecordService } from '../../../providers/records/weight/weight-record.service';
 import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
 import { provideAppTestBed } from '../../../testing/app-test-bed';

@@ -3,7 +3,7 @@ import type { WritableSignal } from '@angular/core';
 import { isApiFailure } from '../../../app/model/api-envelope';
 import type { WifiScaleResult } from '../../../cloud/body/body.client';
 import { AppClock, type CancelTask } from '../../../platform/clock/app-clock';
-import { EventBus } from '../../../providers/events/event-bus.service';
+import { EventBus } from '../../../core/events/event-bus.service';
 import { WeightRecordService } from '../../../providers/records/weight/weight-record.service';
 import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
 import { UtilsProvider } from '../../../providers/utils/utils.provider';

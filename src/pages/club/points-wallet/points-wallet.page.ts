@@ -5,7 +5,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { toNumber } from '../../../formatters/round-half-up';
 import { ThousandsSeparatorFormatter } from '../../../formatters/thousands-separator.formatter';
-import { warnLine } from '../../../providers/utils/log-line';
+import { warnLine } from '../../../core/log/log-line';
 import { pointsBalance } from '../shared/points-figures';
 
 /** What the wallet hands back when the member asks for the points history. */

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PageDirectory } from '../../../app/page-registry/page-directory';
 import { ModalTransitionRegistry } from '../../../app/transitions/modal-transition-registry';
-import { warnLine } from '../../../providers/utils/log-line';
+import { warnLine } from '../../../core/log/log-line';
 
 /** What the club's alert box shows; see `MyAlertComponent`. */
 export interface ClubAlertText {

@@ -8,7 +8,7 @@ import { NordicDfuClient } from '../../../platform/dfu/nordic-dfu-client';
 import { SimulatedNordicDfuClient } from '../../../platform/dfu/simulated-nordic-dfu-client';
 import { FirmwareFiles } from '../../../platform/files/firmware-files';
 import { RecordingUiOverlays } from '../../../testing/ui/recording-ui-overlays';
-import { mountDfuPage, runOnFakeTime, setUpDfuBed } from '../testing/dfu-page-bed';
+import { mountDfuPage, runOnFakeTime, setUpDfuBed } from '../testing/dfu.test-bed';
 import { DfuHrmPage, STRAP_SEARCH_LIMIT_MS } from './dfu-hrm.page';
 
 const ADDRESS = 'C0:FF:EE:00:12:34';

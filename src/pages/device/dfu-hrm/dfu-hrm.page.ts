@@ -1,22 +1,16 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { Subscription, filter, first, firstValueFrom, timeout } from 'rxjs';
+import { Subscription, filter } from 'rxjs';
 
 import { delay } from '../../../app/model';
 import { DeviceDriver } from '../../../devices/core/device-driver';
-import {
-  STRAP_COMMAND_CHARACTERISTIC,
-  STRAP_COMMAND_SERVICE,
-  isStrapBootloader,
-  strapDfuTriggerFrame,
-} from '../../../devices/dfu/codecs/strap-dfu-frames';
-import { DFU_SERVICE } from '../../../devices/dfu/codecs/dfu-frames';
+import { isStrapBootloader, restartStrapIntoBootloader, scanForBootloader } from '../../../devices/dfu/strap-bootloader';
 import { BleAdvertisement, BleCentral } from '../../../platform/ble/ble-central';
 import { NordicDfuClient } from '../../../platform/dfu/nordic-dfu-client';
 import { DFU_PROGRESS_CHANGED } from '../../../platform/dfu/nordic-dfu-progress';
 import { FirmwareFiles } from '../../../platform/files/firmware-files';
 import { UiOverlays } from '../../../platform/ui/ui-overlays';
-import { logLine } from '../../../providers/utils/log-line';
+import { logLine } from '../../../core/log/log-line';
 import { DfuFrameComponent } from '../shared/dfu-frame/dfu-frame.component';
 import { DfuModalBase } from '../shared/dfu-modal-base';
 
@@ -70,7 +64,7 @@ export class DfuHrmPage extends DfuModalBase implements OnDestroy {
     this.progress.set(0);
     this.begin();
     try {
-      await this.ble.writeWithoutResponse(device.address, STRAP_COMMAND_SERVICE, STRAP_COMMAND_CHARACTERISTIC, strapDfuTriggerFrame());
+      await restartStrapIntoBootloader(this.ble, device.address);
       await delay(STRAP_RESTART_WAIT_MS);
       const found = await this.findBootloader(device);
       const fileUrl = await this.files.fileUrl(zipPath);
@@ -88,7 +82,7 @@ export class DfuHrmPage extends DfuModalBase implements OnDestroy {
     this.searching.set(true);
     try {
       const identity = { address: strap.address, name: strap.name };
-      const hit = await firstValueFrom(this.ble.scan({ services: [DFU_SERVICE] }).pipe(timeout(STRAP_SEARCH_LIMIT_MS), first()));
+      const hit = await scanForBootloader(this.ble, STRAP_SEARCH_LIMIT_MS);
       await this.ble.stopScan().catch(() => undefined);
       if (!isStrapBootloader(identity, hit) && !(await this.memberConfirms(hit)))
         throw new Error(this.translate.instant('DFU_STRAP_NOT_FOUND'));

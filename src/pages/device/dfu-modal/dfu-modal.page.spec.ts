@@ -10,7 +10,7 @@ import { QelDevice } from '../../../devices/register-watch/register-watch.driver
 import { FirmwareFiles } from '../../../platform/files/firmware-files';
 import { MemoryKeyValueStore } from '../../../testing/storage/memory-key-value-store';
 import { RecordingUiOverlays } from '../../../testing/ui/recording-ui-overlays';
-import { mountDfuPage, runOnFakeTime, setUpDfuBed } from '../testing/dfu-page-bed';
+import { mountDfuPage, runOnFakeTime, setUpDfuBed } from '../testing/dfu.test-bed';
 import { DfuModalPage, PROFILE_WRITE_WAIT_MS } from './dfu-modal.page';
 
 const ADDRESS = 'D1:5E:A5:00:1A:2B';

@@ -5,14 +5,13 @@ import { Subscription } from 'rxjs';
 import { delay, withTimeout } from '../../../app/model';
 import { DeviceDriver } from '../../../devices/core/device-driver';
 import { DfuProcess, TURN_ON_DEVICE } from '../../../devices/dfu/dfu-process';
-import { QelSyncBlock } from '../../../devices/register-watch/codecs/sync-block';
 import { QelDevice } from '../../../devices/register-watch/register-watch.driver';
 import { BleCentral } from '../../../platform/ble/ble-central';
 import { FirmwareFiles } from '../../../platform/files/firmware-files';
 import { SharedEntries } from '../../../providers/stored-entries/shared-entries';
 import { OverlayHandle, UiOverlays } from '../../../platform/ui/ui-overlays';
 import { BleManager } from '../../../providers/ble-manager/ble-manager.service';
-import { logLine, warnLine } from '../../../providers/utils/log-line';
+import { logLine, warnLine } from '../../../core/log/log-line';
 import { DfuFrameComponent } from '../shared/dfu-frame/dfu-frame.component';
 import { DfuModalBase } from '../shared/dfu-modal-base';
 
@@ -22,7 +21,6 @@ export const PROFILE_WRITE_WAIT_MS = 30_000;
 export const SUMMARY_SAVE_LIMIT_MS = 20_000;
 
 /** What "dfu:done" carries: whether the watch runs the new firmware. */
-const blockLogger = { log: (line: string) => logLine(line), warn: (line: string) => warnLine(line) };
 
 /**
  * Runs one firmware update of a watch or armband: saves its activity summary, sends the package with the
@@ -170,16 +168,12 @@ export class DfuModalPage extends DfuModalBase implements OnInit, OnDestroy {
   }
 
   private async readSummary(device: QelDevice): Promise<void> {
-    await device.forceWriteDeviceSummary();
-    const status = await device.sendSyncGet();
-    if (status.totalBlock === 0 && status.currentBlock === 0) {
+    const summary = await device.readDeviceSummary();
+    if (!summary) {
       logLine('no new sync blocks');
       return;
     }
-    const bytes = await device.readOneSyncBlock();
-    if (!bytes) throw new Error('the block could not be read');
-    // Not acknowledged: the watch keeps the block for the next regular sync.
-    await this.entries.deviceSummary.set(new QelSyncBlock(bytes, blockLogger).deviceSummaryRecords);
+    await this.entries.deviceSummary.set(summary);
   }
 
   /** Ends an attempt. Only a success is reported as done; a failure stays on screen and can be tried again. */

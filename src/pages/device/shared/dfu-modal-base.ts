@@ -5,8 +5,8 @@ import { DeviceType } from '../../../app/model';
 import { DeviceDriver } from '../../../devices/core/device-driver';
 import { BackgroundMode } from '../../../platform/background-mode/background-mode';
 import { ScreenAwake } from '../../../platform/screen-awake/screen-awake';
-import type { DfuDoneNotice } from '../../../providers/events/app-events';
-import { EventBus } from '../../../providers/events/event-bus.service';
+import type { DfuDoneNotice } from '../../../core/events/app-events';
+import { EventBus } from '../../../core/events/event-bus.service';
 
 /**
  * What every firmware update modal does around its own update: keeps the app and the screen awake, refuses to

@@ -13,7 +13,7 @@ import { SimulatedBleCentral } from '../../../devices/core/simulated/simulated-b
 import { QelDevice } from '../../../devices/register-watch/register-watch.driver';
 import { SimulatedQelWatch, WATCH_GATT, type WatchModel } from '../../../devices/register-watch/simulated/simulated-qel-watch';
 import { FirmwareFiles } from '../../../platform/files/firmware-files';
-import { ApiProvider } from '../../../providers/api/api.provider';
+import { ApiProvider } from '../../../cloud/http/api.provider';
 import { BleManager } from '../../../providers/ble-manager/ble-manager.service';
 import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
 import { provideAppTestBed } from '../../../testing/app-test-bed';

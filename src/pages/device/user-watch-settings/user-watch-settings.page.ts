@@ -24,11 +24,11 @@ import type { WatchInfo } from '../../../app/model/watch-info';
 import type { WatchSettingsSnapshot } from '../../../app/model/watch-settings-snapshot';
 import { PageDirectory } from '../../../app/page-registry/page-directory';
 import type { DeviceDriver } from '../../../devices/core/device-driver';
-import { QEL_APPLICATION_ID } from '../../../devices/register-watch/codecs/qel-registers';
+import { QEL_APPLICATION_ID } from '../../../devices/register-watch/register-watch.descriptor';
 import { QelDevice } from '../../../devices/register-watch/register-watch.driver';
 import { FirmwareUpdateLauncher } from '../../../providers/firmware/firmware-update-launcher';
 import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
-import { errorLine, logLine, warnLine } from '../../../providers/utils/log-line';
+import { errorLine, logLine, warnLine } from '../../../core/log/log-line';
 import { FirmwareUpdateState, MIN_UPDATE_BATTERY } from './firmware-update-state';
 import {
   NOTIFICATION_OPTIONS,

@@ -12,7 +12,7 @@ import { SimulatedHeartRateStrap } from '../../../devices/heart-rate-strap/simul
 import { SimulatedQelWatch } from '../../../devices/register-watch/simulated/simulated-qel-watch';
 import { SimulatedWatchConnectivity } from '../../../platform/watch-connectivity/simulated-watch-connectivity';
 import { BleManager } from '../../../providers/ble-manager/ble-manager.service';
-import { EventBus } from '../../../providers/events/event-bus.service';
+import { EventBus } from '../../../core/events/event-bus.service';
 import { AppleWatchConnectServiceProvider } from '../../../providers/smartwatch/apple-watch-connect.service';
 import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
 import { provideAppTestBed } from '../../../testing/app-test-bed';

@@ -1,5 +1,5 @@
 import { ComponentFixture } from '@angular/core/testing';
-import { type ExercisePageBed, createPage, setUpExerciseBed, texts } from '../testing/exercise-page-bed';
+import { type ExercisePageBed, createPage, setUpExerciseBed, texts } from '../testing/exercise.test-bed';
 import { BodyTargetSetupStepsPage } from './body-target-setup-steps.page';
 
 const TARGETS = '/users/1001/targets';

@@ -9,7 +9,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward, close, footsteps } from 'ionicons/icons';
 import { isApiFailure } from '../../../app/model/api-envelope';
 import type { TargetRecord } from '../../../app/model/target-record';
-import { EventBus } from '../../../providers/events/event-bus.service';
+import { EventBus } from '../../../core/events/event-bus.service';
 import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
 import { UtilsProvider } from '../../../providers/utils/utils.provider';
 

@@ -8,7 +8,7 @@ import { LocalTimeZone } from '../../../providers/records/time/local-time-zone';
 import type { UserInfo } from '../../../app/model/user-info';
 import { MemberProfile } from '../../../providers/user-service/member-profile';
 import { TestAppPlatform } from '../../../testing/platform/test-app-platform';
-import { setUpExerciseBed } from '../testing/exercise-page-bed';
+import { setUpExerciseBed } from '../testing/exercise.test-bed';
 import { DayDetailsPanel } from './day-details-panel';
 import { DAY_MS } from './day-pager';
 

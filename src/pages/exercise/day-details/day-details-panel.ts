@@ -12,7 +12,7 @@ import { LocalTimeZone } from '../../../providers/records/time/local-time-zone';
 import { zoneMaxHr } from '../../../providers/device-memory/memory-workout-zones';
 import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
 import type { ZoneColor } from '../../../providers/user-service/zone-chart-options';
-import { warnLine } from '../../../providers/utils/log-line';
+import { warnLine } from '../../../core/log/log-line';
 import { DailyDetails } from './daily-details';
 import { dayHeartRateChart, daySleepChart } from './day-charts';
 import { dayHeartRate } from './day-heart-rate';

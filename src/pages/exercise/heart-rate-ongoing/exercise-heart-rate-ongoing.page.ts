@@ -31,7 +31,7 @@ import type { LiveWorkoutRecord } from '../../../providers/live-workout/live-wor
 import { LiveWorkoutSessions, type LiveWorkoutSession } from '../../../providers/live-workout/live-workout-session';
 import type { ZoneChartOptions } from '../../../providers/user-service/zone-chart-options';
 import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
-import { logLine } from '../../../providers/utils/log-line';
+import { logLine } from '../../../core/log/log-line';
 import { addLiveWorkoutIcons } from './live-workout-icons';
 
 const COUNT_DOWN = ['3', '2', '1', 'GO'];

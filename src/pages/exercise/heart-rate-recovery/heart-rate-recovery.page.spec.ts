@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { ChartSetup } from '../../../app/charts/chart-setup';
 import type { HeartRateRecoveryTest } from '../../../cloud/exercise/exercise.types';
 import { LocalTimeZone } from '../../../providers/records/time/local-time-zone';
-import type { RecordedCall } from '../../../providers/store/testing/fake-store-api';
-import { type ExercisePageBed, createPage, setUpExerciseBed, texts } from '../testing/exercise-page-bed';
+import type { RecordedCall } from '../../../providers/store/testing/fake-store-api.test-bed';
+import { type ExercisePageBed, createPage, setUpExerciseBed, texts } from '../testing/exercise.test-bed';
 import { HeartRateRecoveryPage } from './heart-rate-recovery.page';
 
 const full = (id: number, series: number[]): HeartRateRecoveryTest => ({

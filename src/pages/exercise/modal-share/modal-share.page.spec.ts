@@ -3,7 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import en from '../../../assets/i18n/en.json';
 import type { WorkoutRecord } from '../../../app/model/workout-record';
 import { LocalTimeZone } from '../../../providers/records/time/local-time-zone';
-import { type ExercisePageBed, createPage, setUpExerciseBed, texts } from '../testing/exercise-page-bed';
+import { type ExercisePageBed, createPage, setUpExerciseBed, texts } from '../testing/exercise.test-bed';
 import { ModalSharePage } from './modal-share.page';
 import { averagePercent, workoutPostBody } from './workout-post';
 

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import type { CadenceRecord } from '../../../app/model/cadence-record';
 import { CadenceRecordService } from '../../../providers/records/cadence/cadence-record.service';
 import { LocalTimeZone } from '../../../providers/records/time/local-time-zone';
-import { type ExercisePageBed, createPage, setUpExerciseBed, texts } from '../testing/exercise-page-bed';
+import { type ExercisePageBed, createPage, setUpExerciseBed, texts } from '../testing/exercise.test-bed';
 import { StepsPage } from './steps.page';
 
 /** Wednesday 7 January 2026, 12:00 in Berlin. */

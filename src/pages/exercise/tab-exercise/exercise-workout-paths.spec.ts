@@ -6,7 +6,7 @@ import type { WatchInfo } from '../../../app/model/watch-info';
 import type { WorkoutRecord } from '../../../app/model/workout-record';
 import { PageDirectory } from '../../../app/page-registry/page-directory';
 import { QelDevice } from '../../../devices/register-watch/register-watch.driver';
-import { EventBus } from '../../../providers/events/event-bus.service';
+import { EventBus } from '../../../core/events/event-bus.service';
 import { ExerciseDeviceSession, type ExerciseDayTotals } from '../../../providers/exercise-device/exercise-device-session';
 import { newLiveWorkout, type LiveWorkoutRecord } from '../../../providers/live-workout/live-workout-record';
 import { HeartRateRecordService } from '../../../providers/records/heart-rate/heart-rate-record.service';
@@ -15,7 +15,7 @@ import { AppleWatchConnectServiceProvider } from '../../../providers/smartwatch/
 import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
 import { TestAppPlatform } from '../../../testing/platform/test-app-platform';
 import { DayDetailsPanel } from '../day-details/day-details-panel';
-import { DEMO_MEMBER, setUpExerciseBed } from '../testing/exercise-page-bed';
+import { DEMO_MEMBER, setUpExerciseBed } from '../testing/exercise.test-bed';
 import { ExerciseWorkoutPaths } from './exercise-workout-paths';
 
 const STRAP: WatchInfo = { address: 'C0:FF:EE:00:12:34', name: 'HRM 1234', deviceType: 'HRM', deviceSn: 'HRM1234' } as WatchInfo;

@@ -15,7 +15,7 @@ import { SleepRecordService } from '../../../providers/records/sleep/sleep-recor
 import { SignedInMember } from '../../../providers/records/sync/signed-in-member';
 import { LocalTimeZone } from '../../../providers/records/time/local-time-zone';
 import { ProfileSignedInMember } from '../../../providers/user-service/profile-signed-in-member';
-import { setUpExerciseBed, texts } from '../testing/exercise-page-bed';
+import { setUpExerciseBed, texts } from '../testing/exercise.test-bed';
 import { TabExercisePage } from './tab-exercise.page';
 
 const TAVK2 = { address: 'D1:5E:A5:00:1A:2B', name: 'TAVK2-1A2B', deviceType: 'TAVK2' } as WatchInfo;

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
-import { type ExercisePageBed, createPage, setUpExerciseBed, texts } from '../testing/exercise-page-bed';
+import { type ExercisePageBed, createPage, setUpExerciseBed, texts } from '../testing/exercise.test-bed';
 import { TabKoxPage } from './tab-kox.page';
 
 const KOX = '/users/1001/kox';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { historyTestBed, type HistoryBed } from '../testing/history-test-bed';
+import { historyTestBed, type HistoryBed } from '../testing/history.test-bed';
 import { CalendarModalPage, calendarRange } from './calendar-modal.page';
 
 describe('CalendarModalPage', () => {

@@ -1,6 +1,6 @@
 import { ScriptedElementImageRenderer } from '../../../testing/element-image/scripted-element-image-renderer';
 import type { ShownBloodPressure } from '../history-blood-pressure/bp-history-view';
-import { byTestId, historyTestBed, MEMBER, renderPage, text, type HistoryBed } from '../testing/history-test-bed';
+import { byTestId, historyTestBed, MEMBER, renderPage, text, type HistoryBed } from '../testing/history.test-bed';
 import { HistoryBloodPressureSummaryPage } from './history-blood-pressure-summary.page';
 
 const shown = (day: number, systolicPressure: number): ShownBloodPressure => ({

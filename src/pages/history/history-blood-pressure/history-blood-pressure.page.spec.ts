@@ -1,7 +1,7 @@
 import type { ChartConfiguration } from 'chart.js';
 import type { BloodPressureRecord } from '../../../app/model/blood-pressure-record';
 import { BloodPressureRecordService } from '../../../providers/records/blood-pressure/blood-pressure-record.service';
-import { byTestId, historyTestBed, MEMBER, renderPage, text, type HistoryBed } from '../testing/history-test-bed';
+import { byTestId, historyTestBed, MEMBER, renderPage, text, type HistoryBed } from '../testing/history.test-bed';
 import { BP_AXIS_TICKS } from './bp-history-chart';
 import { HistoryBloodPressurePage } from './history-blood-pressure.page';
 

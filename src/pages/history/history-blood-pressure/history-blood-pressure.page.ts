@@ -29,17 +29,14 @@ import { ChartSetup } from '../../../app/charts/chart-setup';
 import { PageDirectory } from '../../../app/page-registry/page-directory';
 import { ModalTransitionRegistry } from '../../../app/transitions/modal-transition-registry';
 import { AppClock } from '../../../platform/clock/app-clock';
-import { EventBus } from '../../../providers/events/event-bus.service';
+import { EventBus } from '../../../core/events/event-bus.service';
 import { BloodPressureRecordService } from '../../../providers/records/blood-pressure/blood-pressure-record.service';
 import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
-import { UtilsProvider } from '../../../providers/utils/utils.provider';
-import { warnLine } from '../../../providers/utils/log-line';
+import { warnLine } from '../../../core/log/log-line';
 import { deviceLanguage } from '../../account/shared/identity-type';
 import { replacePoints, type HistoryPoint } from '../shared/history-chart-plugins';
-import { HistoryPeriod } from '../shared/history-period';
 import { formatRecordTime } from '../shared/history-range';
-import { openCalendarRange } from '../shared/calendar-range-picker';
-import { openHistorySummary } from '../shared/history-summary-opener';
+import { RangeHistory } from '../shared/range-history';
 import { bpHistoryChart } from './bp-history-chart';
 import { bpHistoryView, bpTargetValues, type BpTargetValues, type ShownBloodPressure } from './bp-history-view';
 
@@ -54,7 +51,6 @@ import { bpHistoryView, bpTargetValues, type BpTargetValues, type ShownBloodPres
 export class HistoryBloodPressurePage implements AfterViewInit {
   private readonly records = inject(BloodPressureRecordService);
   private readonly userService = inject(UserServiceProvider);
-  private readonly utils = inject(UtilsProvider);
   private readonly events = inject(EventBus);
   private readonly charts = inject(ChartSetup);
   private readonly modals = inject(ModalController);
@@ -63,7 +59,18 @@ export class HistoryBloodPressurePage implements AfterViewInit {
   private readonly clock = inject(AppClock);
 
   readonly browserLang = deviceLanguage();
-  readonly period = new HistoryPeriod(this.browserLang, () => this.clock.now());
+  readonly history = new RangeHistory(
+    this.browserLang,
+    {
+      pages: this.pages,
+      modals: this.modals,
+      transitions: this.transitions,
+      readMember: () => this.userService.getUserInfo(),
+      now: () => this.clock.now(),
+    },
+    (isCurrent) => this.fillPage(isCurrent),
+  );
+  readonly period = this.history.period;
   readonly historyRange = this.period.historyRange;
   readonly currentRangeIndex = this.period.currentRangeIndex;
   readonly dateRange = this.period.dateRange;
@@ -74,7 +81,7 @@ export class HistoryBloodPressurePage implements AfterViewInit {
   /** The oldest reading, from the first load that found any (measuring time in milliseconds). */
   firstRecord: ShownBloodPressure | undefined;
   readonly recentRecords = signal<ShownBloodPressure[] | undefined>(undefined);
-  readonly loading = signal(true);
+  readonly loading = this.history.loading;
   readonly bpChart: {
     options?: ChartConfiguration<'line', HistoryPoint[]>;
     chartInstance?: Chart;
@@ -86,16 +93,14 @@ export class HistoryBloodPressurePage implements AfterViewInit {
 
   private readonly canvas = viewChild<ElementRef<HTMLCanvasElement>>('bpCanvas');
   private readonly onChartReady = () => void this.getBpRecords();
-  private loadCount = 0;
   private alive = true;
-  /** Settles when the load in progress has ended (for tests). */
-  loaded: Promise<void> = Promise.resolve();
 
   constructor() {
     addIcons({ 'share-outline': shareOutline });
     this.events.subscribe('bp:chart-init-completed', this.onChartReady);
     inject(DestroyRef).onDestroy(() => {
       this.alive = false;
+      this.history.close();
       this.events.unsubscribe('bp:chart-init-completed', this.onChartReady);
       this.bpChart.chartInstance?.destroy();
     });
@@ -119,61 +124,42 @@ export class HistoryBloodPressurePage implements AfterViewInit {
     this.events.publish('bp:chart-init-completed');
   }
 
+  /** Settles when the load in progress has ended (for tests). */
+  get loaded(): Promise<void> {
+    return this.history.loaded;
+  }
+
   changeRange(index: number): void {
-    if (!this.period.selectPreset(index, this.firstRecord?.measureTime)) return;
-    void this.getBpRecords();
+    this.history.selectPreset(index, this.firstRecord?.measureTime);
   }
 
   chooseDateRange(): Promise<void> {
-    return openCalendarRange(this.pages, this.modals, (from, to) => {
-      if (!this.alive) return;
-      this.period.selectDays(from, to);
-      void this.getBpRecords();
-    });
+    return this.history.chooseDateRange();
   }
 
   /** Loads the period's readings into the list and the chart; a load overtaken by a later one is dropped. */
   getBpRecords(): Promise<void> {
-    const load = ++this.loadCount;
-    this.loaded = this.fillPage(load);
-    return this.loaded;
+    return this.history.reload();
   }
 
-  async goBloodPressureSummary(): Promise<void> {
-    let userInfo;
-    try {
-      userInfo = await this.userService.getUserInfo();
-    } catch (error) {
-      warnLine('member record not read for the blood-pressure summary', String(error));
-    }
-    const records = this.recentRecords();
-    if (!userInfo || !records?.length) return;
-    await openHistorySummary(this.pages, this.modals, this.transitions, 'HistoryBloodPressureSummaryPage', {
-      userInfo,
-      recentRecords: records,
-      target: this.target,
-      dateRange: this.dateRange(),
-      dateRangeString: this.period.presetLabel(),
+  goBloodPressureSummary(): Promise<void> {
+    return this.history.openSummary('HistoryBloodPressureSummaryPage', () => {
+      const records = this.recentRecords();
+      return records?.length ? { recentRecords: records, target: this.target } : undefined;
     });
   }
 
-  private async fillPage(load: number): Promise<void> {
-    try {
-      const bounds = this.period.bounds();
-      const all: BloodPressureRecord[] = await this.records.getBpRecords();
-      if (load !== this.loadCount || !this.alive) return;
-      const [oldest] = all;
-      if (oldest && !this.firstRecord) this.firstRecord = { ...oldest, measureTime: oldest.measureTime * 1000 };
-      const view = bpHistoryView(all, bounds);
-      this.recentRecords.set(view.recentRecords);
-      this.bpChart.cursorValue.set(undefined);
-      if (!this.bpChart.chartInstance) throw new Error('chart not ready');
-      replacePoints(this.bpChart.chartInstance, [view.systolic, view.diastolic]);
-    } catch (error) {
-      this.utils.log('please try again...', String(error));
-    } finally {
-      if (load === this.loadCount) this.loading.set(false);
-    }
+  private async fillPage(isCurrent: () => boolean): Promise<void> {
+    const bounds = this.period.bounds();
+    const all: BloodPressureRecord[] = await this.records.getBpRecords();
+    if (!isCurrent()) return;
+    const [oldest] = all;
+    if (oldest && !this.firstRecord) this.firstRecord = { ...oldest, measureTime: oldest.measureTime * 1000 };
+    const view = bpHistoryView(all, bounds);
+    this.recentRecords.set(view.recentRecords);
+    this.bpChart.cursorValue.set(undefined);
+    if (!this.bpChart.chartInstance) throw new Error('chart not ready');
+    replacePoints(this.bpChart.chartInstance, [view.systolic, view.diastolic]);
   }
 
   private showCursor(point: HistoryPoint | undefined): void {

@@ -1,6 +1,6 @@
 import type { ChartConfiguration } from 'chart.js';
 import { ScriptedElementImageRenderer } from '../../../testing/element-image/scripted-element-image-renderer';
-import { byTestId, historyTestBed, listedWorkout, MEMBER, renderPage, text, type HistoryBed } from '../testing/history-test-bed';
+import { byTestId, historyTestBed, listedWorkout, MEMBER, renderPage, text, type HistoryBed } from '../testing/history.test-bed';
 import { HistoryHeartRateSummaryPage, SHARE_IMAGE_GUARD_MS } from './history-heart-rate-summary.page';
 import { formatDateToMinutes, heartRateChart } from './workout-charts';
 import { summaryDate } from './summary-date';

@@ -34,7 +34,7 @@ import { ElementImageRenderer } from '../../../platform/element-image/element-im
 import { WorkoutRecordService, isCloudWorkoutId } from '../../../providers/records/workouts/workout-record.service';
 import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
 import { UtilsProvider } from '../../../providers/utils/utils.provider';
-import { errorLine, warnLine } from '../../../providers/utils/log-line';
+import { errorLine, warnLine } from '../../../core/log/log-line';
 import { DurationFormatter, NumberRoundFormatter } from '../../../formatters';
 import { deviceLanguage } from '../../account/shared/identity-type';
 import { summaryDate } from './summary-date';

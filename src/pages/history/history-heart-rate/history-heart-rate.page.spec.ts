@@ -1,6 +1,6 @@
 import { HistoryHeartRatePage } from './history-heart-rate.page';
 import { nextSort, NEWEST_FIRST, sortedWorkouts, type WorkoutSortKey } from './workout-list-sort';
-import { byTestId, historyTestBed, listedWorkout, renderPage, text, type HistoryBed } from '../testing/history-test-bed';
+import { byTestId, historyTestBed, listedWorkout, renderPage, text, type HistoryBed } from '../testing/history.test-bed';
 
 const DAY = 86_400;
 

@@ -14,7 +14,7 @@ import { PageDirectory } from '../../../app/page-registry/page-directory';
 import { ModalTransitionRegistry } from '../../../app/transitions/modal-transition-registry';
 import { WorkoutRecordService } from '../../../providers/records/workouts/workout-record.service';
 import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
-import { warnLine } from '../../../providers/utils/log-line';
+import { warnLine } from '../../../core/log/log-line';
 import { DurationFormatter, NumberRoundFormatter } from '../../../formatters';
 import { deviceLanguage } from '../../account/shared/identity-type';
 import { NEWEST_FIRST, type SortDirection, type WorkoutSort, type WorkoutSortKey, nextSort, sortedWorkouts } from './workout-list-sort';

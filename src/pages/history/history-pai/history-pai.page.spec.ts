@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { LocalTimeZone } from '../../../providers/records/time/local-time-zone';
-import { byTestId, historyTestBed, renderPage, text, type HistoryBed } from '../testing/history-test-bed';
+import { byTestId, historyTestBed, renderPage, text, type HistoryBed } from '../testing/history.test-bed';
 import { HistoryPaiPage } from './history-pai.page';
 import { isoWeekday, weeklyBestIndex } from './weekly-pai';
 

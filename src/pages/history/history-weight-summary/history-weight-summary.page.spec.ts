@@ -2,7 +2,7 @@ import type { ChartConfiguration } from 'chart.js';
 import { ScriptedElementImageRenderer } from '../../../testing/element-image/scripted-element-image-renderer';
 import type { ShownWeight } from '../history-weight/weight-history-view';
 import { SUMMARY_IMAGE_GUARD_MS } from '../shared/summary-share';
-import { byTestId, historyTestBed, MEMBER, renderPage, text, type HistoryBed } from '../testing/history-test-bed';
+import { byTestId, historyTestBed, MEMBER, renderPage, text, type HistoryBed } from '../testing/history.test-bed';
 import { HistoryWeightSummaryPage } from './history-weight-summary.page';
 import { processWeightData } from './weight-summary-data';
 

@@ -3,7 +3,7 @@ import type { ChartConfiguration } from 'chart.js';
 import type { WeightRecord } from '../../../app/model/weight-record';
 import { WeightRecordService } from '../../../providers/records/weight/weight-record.service';
 import { RecordingUiOverlays } from '../../../testing/ui/recording-ui-overlays';
-import { byTestId, historyTestBed, MEMBER, renderPage, text, type HistoryBed } from '../testing/history-test-bed';
+import { byTestId, historyTestBed, MEMBER, renderPage, text, type HistoryBed } from '../testing/history.test-bed';
 import { HistoryWeightPage } from './history-weight.page';
 
 /** A weighing measured at a local time (now is 15 Jan 2026), stored as the phone stores it. */

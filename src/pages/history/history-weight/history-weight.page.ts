@@ -31,17 +31,15 @@ import { ModalTransitionRegistry } from '../../../app/transitions/modal-transiti
 import { NumberRoundFormatter } from '../../../formatters';
 import { AppClock } from '../../../platform/clock/app-clock';
 import { UiOverlays } from '../../../platform/ui/ui-overlays';
-import { EventBus } from '../../../providers/events/event-bus.service';
+import { EventBus } from '../../../core/events/event-bus.service';
 import { WeightRecordService } from '../../../providers/records/weight/weight-record.service';
 import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
 import { UtilsProvider } from '../../../providers/utils/utils.provider';
-import { warnLine } from '../../../providers/utils/log-line';
+import { warnLine } from '../../../core/log/log-line';
 import { deviceLanguage } from '../../account/shared/identity-type';
 import type { HistoryPoint } from '../shared/history-chart-plugins';
-import { HistoryPeriod } from '../shared/history-period';
 import { formatRecordTime } from '../shared/history-range';
-import { openCalendarRange } from '../shared/calendar-range-picker';
-import { openHistorySummary } from '../shared/history-summary-opener';
+import { RangeHistory } from '../shared/range-history';
 import { weightHistoryChart, type HistoryLineChart } from './weight-history-charts';
 import { replacePoints } from '../shared/history-chart-plugins';
 import { shownWeightTarget, storedTimeBounds, weightHistoryView, type ShownWeight, type ShownWeightTarget } from './weight-history-view';
@@ -90,7 +88,18 @@ export class HistoryWeightPage implements AfterViewInit {
   readonly preferWeightUnit = input<WeightUnit, WeightUnit | undefined>('kg', { transform: (unit) => (unit === 'lb' ? 'lb' : 'kg') });
 
   readonly browserLang = deviceLanguage();
-  readonly period = new HistoryPeriod(this.browserLang, () => this.clock.now());
+  readonly history = new RangeHistory(
+    this.browserLang,
+    {
+      pages: this.pages,
+      modals: this.modals,
+      transitions: this.transitions,
+      readMember: () => this.userService.getUserInfo(),
+      now: () => this.clock.now(),
+    },
+    (isCurrent) => this.fillPage(isCurrent),
+  );
+  readonly period = this.history.period;
   readonly historyRange = this.period.historyRange;
   readonly currentRangeIndex = this.period.currentRangeIndex;
   readonly dateRange = this.period.dateRange;
@@ -100,7 +109,7 @@ export class HistoryWeightPage implements AfterViewInit {
   readonly target = signal<ShownWeightTarget | undefined>(undefined);
   readonly weightOrBodyFat = signal(true);
   readonly editing = signal(false);
-  readonly loading = signal(true);
+  readonly loading = this.history.loading;
   readonly weightChart: WeightChartState = { cursorValue: signal<number | undefined>(undefined) };
   readonly bodyFatChart: WeightChartState = { cursorValue: signal<number | undefined>(undefined) };
   readonly canShare = computed(() => (this.recentRecords()?.length ?? 0) > 0);
@@ -109,16 +118,14 @@ export class HistoryWeightPage implements AfterViewInit {
   private readonly bodyFatCanvas = viewChild<ElementRef<HTMLCanvasElement>>('bodyFatCanvas');
   private readonly slides = viewChild<ElementRef<HTMLElement>>('slides');
   private readonly onChartReady = () => void this.loadWhenChartsReady();
-  private loadCount = 0;
   private alive = true;
-  /** Settles when the load in progress has ended (for tests). */
-  loaded: Promise<void> = Promise.resolve();
 
   constructor() {
     addIcons({ 'share-outline': shareOutline });
     this.events.subscribe('weight:chart-init-completed', this.onChartReady);
     inject(DestroyRef).onDestroy(() => {
       this.alive = false;
+      this.history.close();
       this.events.unsubscribe('weight:chart-init-completed', this.onChartReady);
       this.weightChart.chartInstance?.destroy();
       this.bodyFatChart.chartInstance?.destroy();
@@ -164,42 +171,28 @@ export class HistoryWeightPage implements AfterViewInit {
     this.events.publish('weight:chart-init-completed');
   }
 
-  changeRange(index: number): void {
-    if (!this.period.selectPreset(index)) return;
-    void this.getWeightRecords();
+  /** Settles when the load in progress has ended (for tests). */
+  get loaded(): Promise<void> {
+    return this.history.loaded;
   }
 
-  /** Opens the calendar; a completed range becomes the period, leaving it without one changes nothing. */
+  changeRange(index: number): void {
+    this.history.selectPreset(index);
+  }
+
   chooseDateRange(): Promise<void> {
-    return openCalendarRange(this.pages, this.modals, (from, to) => {
-      if (!this.alive) return;
-      this.period.selectDays(from, to);
-      void this.getWeightRecords();
-    });
+    return this.history.chooseDateRange();
   }
 
   /** Loads the period's weighings into the list and both charts; a load overtaken by a later one is dropped. */
   getWeightRecords(): Promise<void> {
-    const load = ++this.loadCount;
-    this.loaded = this.fillPage(load);
-    return this.loaded;
+    return this.history.reload();
   }
 
-  async goWeightSummary(): Promise<void> {
-    let userInfo;
-    try {
-      userInfo = await this.userService.getUserInfo();
-    } catch (error) {
-      warnLine('member record not read for the weight summary', String(error));
-    }
-    const records = this.recentRecords();
-    if (!userInfo || !records?.length) return;
-    await openHistorySummary(this.pages, this.modals, this.transitions, 'HistoryWeightSummaryPage', {
-      userInfo,
-      preferWeightUnit: this.preferWeightUnit(),
-      recentRecords: records,
-      dateRange: this.dateRange(),
-      dateRangeString: this.period.presetLabel(),
+  goWeightSummary(): Promise<void> {
+    return this.history.openSummary('HistoryWeightSummaryPage', () => {
+      const records = this.recentRecords();
+      return records?.length ? { preferWeightUnit: this.preferWeightUnit(), recentRecords: records } : undefined;
     });
   }
 
@@ -247,24 +240,18 @@ export class HistoryWeightPage implements AfterViewInit {
     this.weightOrBodyFat.set(Math.round(slides.scrollLeft / slides.clientWidth) === 0);
   }
 
-  private async fillPage(load: number): Promise<void> {
-    try {
-      const bounds = this.period.bounds();
-      const stored = storedTimeBounds(bounds);
-      const records = await this.weights.getWeights(stored.lower, stored.upper);
-      if (load !== this.loadCount || !this.alive) return;
-      this.utils.log('weight records: ', records);
-      const view = weightHistoryView(records, this.preferWeightUnit(), bounds);
-      const oldest = view.recentRecords[view.recentRecords.length - 1];
-      if (oldest) this.period.startAllTimeAt(oldest.measureTime);
-      this.recentRecords.set(view.recentRecords);
-      this.drawPoints(this.weightChart, view.weightPoints);
-      this.drawPoints(this.bodyFatChart, view.bodyFatPoints);
-    } catch (error) {
-      this.utils.log('please try again...', String(error));
-    } finally {
-      if (load === this.loadCount) this.loading.set(false);
-    }
+  private async fillPage(isCurrent: () => boolean): Promise<void> {
+    const bounds = this.period.bounds();
+    const stored = storedTimeBounds(bounds);
+    const records = await this.weights.getWeights(stored.lower, stored.upper);
+    if (!isCurrent()) return;
+    this.utils.log('weight records: ', records);
+    const view = weightHistoryView(records, this.preferWeightUnit(), bounds);
+    const oldest = view.recentRecords[view.recentRecords.length - 1];
+    if (oldest) this.period.startAllTimeAt(oldest.measureTime);
+    this.recentRecords.set(view.recentRecords);
+    this.drawPoints(this.weightChart, view.weightPoints);
+    this.drawPoints(this.bodyFatChart, view.bodyFatPoints);
   }
 
   private drawPoints(chart: WeightChartState, points: HistoryPoint[]): void {

@@ -3,7 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { AppClock } from '../../../platform/clock/app-clock';
 import { ElementImageRenderer } from '../../../platform/element-image/element-image-renderer';
 import { UtilsProvider } from '../../../providers/utils/utils.provider';
-import { errorLine } from '../../../providers/utils/log-line';
+import { errorLine } from '../../../core/log/log-line';
 
 /** How long the share picture may take before the member is told to try again. */
 export const SUMMARY_IMAGE_GUARD_MS = 5000;

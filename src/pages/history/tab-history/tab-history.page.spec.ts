@@ -1,4 +1,4 @@
-import { byTestId, historyTestBed, MEMBER, renderPage, text, type HistoryBed } from '../testing/history-test-bed';
+import { byTestId, historyTestBed, MEMBER, renderPage, text, type HistoryBed } from '../testing/history.test-bed';
 import { TestBed } from '@angular/core/testing';
 import { PageDirectory } from '../../../app/page-registry/page-directory';
 import { TabHistoryPage } from './tab-history.page';

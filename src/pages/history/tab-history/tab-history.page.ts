@@ -14,7 +14,7 @@ import { heart, pulse, scale, speedometer } from 'ionicons/icons';
 import type { UserInfo } from '../../../app/model/user-info';
 import { PageDirectory } from '../../../app/page-registry/page-directory';
 import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
-import { warnLine } from '../../../providers/utils/log-line';
+import { warnLine } from '../../../core/log/log-line';
 
 /** The History tab: the menu of the member's stored records. */
 @Component({

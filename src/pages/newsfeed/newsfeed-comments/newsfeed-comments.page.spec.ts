@@ -5,7 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import en from '../../../assets/i18n/en.json';
 import type { NewsfeedPost } from '../../../cloud/newsfeed/newsfeed.types';
-import { FakeStoreApi, OFFLINE } from '../../../providers/store/testing/fake-store-api';
+import { FakeStoreApi, OFFLINE } from '../../../providers/store/testing/fake-store-api.test-bed';
 import { provideAppTestBed } from '../../../testing/app-test-bed';
 import { RecordingUiOverlays } from '../../../testing/ui/recording-ui-overlays';
 import { NewsfeedCelebrationsPage } from '../newsfeed-celebrations/newsfeed-celebrations.page';

@@ -17,8 +17,8 @@ import { NewsfeedClient } from '../../../cloud/newsfeed/newsfeed.client';
 import type { NewsfeedPost } from '../../../cloud/newsfeed/newsfeed.types';
 import { NewsfeedComponent, type CelebrateRequest } from '../../../components/newsfeed/newsfeed.component';
 import { registerNewsfeedIcons } from '../../../components/newsfeed/newsfeed-icons';
-import { EventBus } from '../../../providers/events/event-bus.service';
-import { currentTimezoneOffset } from '../../../providers/user-service/local-time';
+import { EventBus } from '../../../core/events/event-bus.service';
+import { currentTimezoneOffset } from '../../../app/model/local-time';
 import { UtilsProvider } from '../../../providers/utils/utils.provider';
 
 /** How long a failure toast of the feed shows. */

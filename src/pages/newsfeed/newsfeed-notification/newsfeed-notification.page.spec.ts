@@ -3,7 +3,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import en from '../../../assets/i18n/en.json';
-import { FakeStoreApi, OFFLINE } from '../../../providers/store/testing/fake-store-api';
+import { FakeStoreApi, OFFLINE } from '../../../providers/store/testing/fake-store-api.test-bed';
 import { LocalTimeZone } from '../../../providers/records/time/local-time-zone';
 import { provideAppTestBed } from '../../../testing/app-test-bed';
 import { notificationTimeLabel } from './notification-time';

@@ -14,7 +14,7 @@ import { isApiFailure } from '../../../app/model/api-envelope';
 import { NewsfeedClient } from '../../../cloud/newsfeed/newsfeed.client';
 import type { AnnouncedPost, NewsfeedPostRequest } from '../../../cloud/newsfeed/newsfeed.types';
 import { registerNewsfeedIcons } from '../../../components/newsfeed/newsfeed-icons';
-import { EventBus } from '../../../providers/events/event-bus.service';
+import { EventBus } from '../../../core/events/event-bus.service';
 import { LocalTimeZone } from '../../../providers/records/time/local-time-zone';
 import { UtilsProvider } from '../../../providers/utils/utils.provider';
 import { SubmittingOverlays } from '../shared/submitting-overlay';

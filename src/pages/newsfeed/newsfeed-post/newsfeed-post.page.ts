@@ -14,7 +14,7 @@ import { PageDirectory } from '../../../app/page-registry/page-directory';
 import { registerNewsfeedIcons } from '../../../components/newsfeed/newsfeed-icons';
 import { PhotoLibrary, type LibraryPhoto } from '../../../platform/camera/photo-library';
 import { UiOverlays, type OverlayHandle } from '../../../platform/ui/ui-overlays';
-import { EventBus } from '../../../providers/events/event-bus.service';
+import { EventBus } from '../../../core/events/event-bus.service';
 import { UtilsProvider } from '../../../providers/utils/utils.provider';
 import { CropCapture } from './crop-capture';
 import { isPicked, pickBadge, pickOrder, PhotoPicks, type PhotoItem } from './photo-picks';

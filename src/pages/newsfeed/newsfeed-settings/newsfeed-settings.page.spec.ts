@@ -3,8 +3,8 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import en from '../../../assets/i18n/en.json';
-import { EventBus } from '../../../providers/events/event-bus.service';
-import { FakeStoreApi, OFFLINE, type RecordedCall } from '../../../providers/store/testing/fake-store-api';
+import { EventBus } from '../../../core/events/event-bus.service';
+import { FakeStoreApi, OFFLINE, type RecordedCall } from '../../../providers/store/testing/fake-store-api.test-bed';
 import { provideAppTestBed } from '../../../testing/app-test-bed';
 import { NewsfeedSettingsPage } from './newsfeed-settings.page';
 

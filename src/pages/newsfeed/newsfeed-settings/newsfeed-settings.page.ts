@@ -14,7 +14,7 @@ import { isApiFailure } from '../../../app/model/api-envelope';
 import { NewsfeedClient } from '../../../cloud/newsfeed/newsfeed.client';
 import type { NewsfeedBlockListEntry } from '../../../cloud/newsfeed/newsfeed.types';
 import { registerNewsfeedIcons } from '../../../components/newsfeed/newsfeed-icons';
-import { EventBus } from '../../../providers/events/event-bus.service';
+import { EventBus } from '../../../core/events/event-bus.service';
 import { UtilsProvider } from '../../../providers/utils/utils.provider';
 import { avatarOrLogo, fullName } from '../shared/avatar';
 import { revertedOptions, settingsBody, type FeedOptions } from './settings-revert';

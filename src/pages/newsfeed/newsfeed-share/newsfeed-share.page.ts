@@ -15,7 +15,7 @@ import { NewsfeedClient } from '../../../cloud/newsfeed/newsfeed.client';
 import type { AnnouncedPost, NewsfeedPost, NewsfeedPostRequest } from '../../../cloud/newsfeed/newsfeed.types';
 import { NewsfeedComponent } from '../../../components/newsfeed/newsfeed.component';
 import { registerNewsfeedIcons } from '../../../components/newsfeed/newsfeed-icons';
-import { EventBus } from '../../../providers/events/event-bus.service';
+import { EventBus } from '../../../core/events/event-bus.service';
 import { LocalTimeZone } from '../../../providers/records/time/local-time-zone';
 import { UtilsProvider } from '../../../providers/utils/utils.provider';
 import { SubmittingOverlays } from '../shared/submitting-overlay';

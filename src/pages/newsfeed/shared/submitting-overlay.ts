@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { UiOverlays, type OverlayHandle } from '../../../platform/ui/ui-overlays';
-import { warnLine } from '../../../providers/utils/log-line';
+import { warnLine } from '../../../core/log/log-line';
 
 /** The "Submitting..." overlay closes itself after this long at the latest. */
 export const SUBMITTING_OVERLAY_MS = 60_000;

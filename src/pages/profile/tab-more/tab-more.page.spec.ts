@@ -10,7 +10,7 @@ import type { WatchInfo } from '../../../app/model/watch-info';
 import { PageDirectory } from '../../../app/page-registry/page-directory';
 import { SmartwatchLink } from '../../../app/shell/ports/smartwatch-link';
 import { BleManager } from '../../../providers/ble-manager/ble-manager.service';
-import { EventBus } from '../../../providers/events/event-bus.service';
+import { EventBus } from '../../../core/events/event-bus.service';
 import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
 import { UtilsProvider } from '../../../providers/utils/utils.provider';
 import { parseQRCodeData } from '../../../providers/utils/wifi-qr';

@@ -10,7 +10,7 @@ import { SimulatedBleCentral } from '../../../devices/core/simulated/simulated-b
 import { QelDevice } from '../../../devices/register-watch/register-watch.driver';
 import { SimulatedQelWatch, type WatchModel } from '../../../devices/register-watch/simulated/simulated-qel-watch';
 import { BleManager } from '../../../providers/ble-manager/ble-manager.service';
-import { EventBus } from '../../../providers/events/event-bus.service';
+import { EventBus } from '../../../core/events/event-bus.service';
 import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
 import { UtilsProvider } from '../../../providers/utils/utils.provider';
 import { provideAppTestBed } from '../../../testing/app-test-bed';

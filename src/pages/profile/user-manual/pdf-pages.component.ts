@@ -11,7 +11,7 @@ import {
   viewChild,
 } from '@angular/core';
 import type { PDFDocumentLoadingTask, PDFDocumentProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { warnLine } from '../../../providers/utils/log-line';
+import { warnLine } from '../../../core/log/log-line';
 import { PinchZoom, touchDistance } from './pinch-zoom';
 
 type PdfJs = typeof import('pdfjs-dist/legacy/build/pdf.mjs');

@@ -11,7 +11,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { errorLine, warnLine } from '../../../providers/utils/log-line';
+import { errorLine, warnLine } from '../../../core/log/log-line';
 import { guidePath } from './guide-files';
 import { PdfPagesComponent } from './pdf-pages.component';
 

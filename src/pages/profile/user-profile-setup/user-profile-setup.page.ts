@@ -27,11 +27,11 @@ import { ExcludeByIdFormatter } from '../../../formatters/exclude-by-id.formatte
 import { SelectScrollDirective } from '../../../formatters/select-scroll.directive';
 import { PhotoPicker, type PhotoSource } from '../../../platform/camera/photo-picker';
 import { UiOverlays } from '../../../platform/ui/ui-overlays';
-import { EventBus } from '../../../providers/events/event-bus.service';
+import { EventBus } from '../../../core/events/event-bus.service';
 import { SharedEntries } from '../../../providers/stored-entries/shared-entries';
 import type { UserInfoChange } from '../../../providers/user-service/member-profile';
 import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
-import { errorLine, warnLine } from '../../../providers/utils/log-line';
+import { errorLine, warnLine } from '../../../core/log/log-line';
 import { UtilsProvider } from '../../../providers/utils/utils.provider';
 import { birthMonthOf, birthText, maxHeartRateFor, nameFontSizes } from './profile-formulas';
 import { profileSaveBody, profileStart, type ProfileFormValues, type ProfileHeld } from './profile-form-values';

@@ -6,7 +6,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { environment } from '../../../environments/environment';
 import { SystemBrowser } from '../../../platform/browser/system-browser';
 import { AppStatusBar } from '../../../platform/status-bar/app-status-bar';
-import { warnLine } from '../../../providers/utils/log-line';
+import { warnLine } from '../../../core/log/log-line';
 
 /** How long the promotion stays before it closes itself. */
 export const APP_WELCOME_CLOSE_MS = 3000;

@@ -23,7 +23,7 @@ import { FRIEND_REQUEST_PENDING, UnreadCounts } from '../../../app/shell/ports/u
 import { ModalTransitionRegistry } from '../../../app/transitions/modal-transition-registry';
 import { AppIconBadge } from '../../../platform/badge/app-icon-badge';
 import { SharedEntries } from '../../../providers/stored-entries/shared-entries';
-import { EventBus } from '../../../providers/events/event-bus.service';
+import { EventBus } from '../../../core/events/event-bus.service';
 import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
 import { UtilsProvider } from '../../../providers/utils/utils.provider';
 import { NO_SWITCHES, TAB_DEFINITIONS, TabDefinition, TabSwitches, mergeSwitches, startTabIndex } from './tab-definitions';
@@ -67,7 +67,7 @@ export class TabsPage {
   private readonly address = inject(AddressBar);
   /** Each tab's stack, once it has reported a change. */
   private readonly stacks = new Map<number, HTMLIonNavElement>();
-  private readonly deepLinks = new DeepLinkTable();
+  private readonly deepLinks = inject(DeepLinkTable);
 
   private readonly tabs = viewChild(IonTabs);
 

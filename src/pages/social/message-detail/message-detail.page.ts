@@ -29,7 +29,7 @@ import { ChatMessage, MESSAGE_CONFIRM_TIMEOUT_MS, MessageType } from '../../../p
 import { ChatMessageStore, HISTORY_PAGE_SIZE } from '../../../providers/social-store/chat-message-store';
 import type { MessageRoom } from '../../../providers/social-store/social-records';
 import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
-import { warnLine } from '../../../providers/utils/log-line';
+import { warnLine } from '../../../core/log/log-line';
 import { guid } from '../../../providers/utils/guid';
 import { isCoachRoom } from '../message-list/room-summary';
 import { PhotoViewer } from './photo-viewer';

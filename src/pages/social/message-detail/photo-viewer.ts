@@ -1,5 +1,5 @@
 import type PhotoSwipe from 'photoswipe';
-import { warnLine } from '../../../providers/utils/log-line';
+import { warnLine } from '../../../core/log/log-line';
 
 interface ViewerItem {
   src: string;

@@ -25,7 +25,7 @@ import { ChatRoomStore } from '../../../providers/social-store/chat-room-store';
 import { FriendRelationStore } from '../../../providers/social-store/friend-relation-store';
 import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
 import { UtilsProvider } from '../../../providers/utils/utils.provider';
-import { warnLine } from '../../../providers/utils/log-line';
+import { warnLine } from '../../../core/log/log-line';
 import { guid } from '../../../providers/utils/guid';
 import { coachTargets, friendTargets, type ShareTarget } from './share-targets';
 

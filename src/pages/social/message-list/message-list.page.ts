@@ -15,12 +15,12 @@ import { Subscription } from 'rxjs';
 import { PageDirectory } from '../../../app/page-registry/page-directory';
 import { MessageTimeFormatter } from '../../../formatters/message-time.formatter';
 import { AppClock, type CancelTask } from '../../../platform/clock/app-clock';
-import { EventBus } from '../../../providers/events/event-bus.service';
+import { EventBus } from '../../../core/events/event-bus.service';
 import { MessageServiceProvider } from '../../../providers/message-service/message-service.provider';
 import { SocketState } from '../../../providers/message-service/socket-state';
 import { ChatMessageStore } from '../../../providers/social-store/chat-message-store';
 import { ChatRoomStore } from '../../../providers/social-store/chat-room-store';
-import { warnLine } from '../../../providers/utils/log-line';
+import { warnLine } from '../../../core/log/log-line';
 import { loadRoomSummaries, type RoomSummary } from './room-summary';
 
 /** A load that never ends holds further loads off for this long at most. */

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { ApiProvider } from '../../../providers/api/api.provider';
-import { FakeStoreApi, OFFLINE, type RecordedCall } from '../../../providers/store/testing/fake-store-api';
+import { ApiProvider } from '../../../cloud/http/api.provider';
+import { FakeStoreApi, OFFLINE, type RecordedCall } from '../../../providers/store/testing/fake-store-api.test-bed';
 import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
 import { ChatPageBed, settleChat } from '../../../testing/chat-page-test-bed';
 import { RecordingUiOverlays } from '../../../testing/ui/recording-ui-overlays';

@@ -22,7 +22,7 @@ import { SelectScrollDirective } from '../../../formatters/select-scroll.directi
 import { AppClock } from '../../../platform/clock/app-clock';
 import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
 import { UtilsProvider } from '../../../providers/utils/utils.provider';
-import { warnLine } from '../../../providers/utils/log-line';
+import { warnLine } from '../../../core/log/log-line';
 import { challengeListDate } from './challenge-dates';
 import { LEADERBOARD_PAGE_ROWS, OVERALL_LOCATION_ID, leaderboardName, leaderboardQuery, memberLocationIds } from './leaderboard-query';
 

@@ -12,11 +12,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { PageDirectory, type ResolvedPage } from '../../../app/page-registry/page-directory';
 import { AppClock } from '../../../platform/clock/app-clock';
-import { EventBus } from '../../../providers/events/event-bus.service';
+import { EventBus } from '../../../core/events/event-bus.service';
 import { MessageServiceProvider } from '../../../providers/message-service/message-service.provider';
 import { ChatMessageStore } from '../../../providers/social-store/chat-message-store';
 import { FriendRequestStore } from '../../../providers/social-store/friend-request-store';
-import { warnLine } from '../../../providers/utils/log-line';
+import { warnLine } from '../../../core/log/log-line';
 import { CONNECT_SUB_TABS, badgeText, type ConnectSubTab } from './connect-sub-tabs';
 
 /** Delay between an incoming or read message and the unread badge's recount. */

@@ -25,7 +25,7 @@ import { ChatMessageStore } from '../../../providers/social-store/chat-message-s
 import { ChatRoomStore } from '../../../providers/social-store/chat-room-store';
 import type { MessageRoom } from '../../../providers/social-store/social-records';
 import { UtilsProvider } from '../../../providers/utils/utils.provider';
-import { warnLine } from '../../../providers/utils/log-line';
+import { warnLine } from '../../../core/log/log-line';
 
 /** The person a friend page shows: a friendship record (from the list) or a search row (from the search). */
 export interface FriendShown {

@@ -16,7 +16,7 @@ import { arrowForward, personAdd, personAddOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { FriendState } from '../../../app/model/friend-state';
 import { PageDirectory } from '../../../app/page-registry/page-directory';
-import { EventBus } from '../../../providers/events/event-bus.service';
+import { EventBus } from '../../../core/events/event-bus.service';
 import { FriendRelationStore } from '../../../providers/social-store/friend-relation-store';
 import { FriendRequestStore } from '../../../providers/social-store/friend-request-store';
 import type { FriendRelationRecord, FriendRequestRecord } from '../../../providers/social-store/social-records';

@@ -15,11 +15,11 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { isApiFailure } from '../../../app/model/api-envelope';
 import { FriendsClient } from '../../../cloud/friends/friends.client';
 import { UiOverlays } from '../../../platform/ui/ui-overlays';
-import { EventBus } from '../../../providers/events/event-bus.service';
+import { EventBus } from '../../../core/events/event-bus.service';
 import { FriendRequestStore } from '../../../providers/social-store/friend-request-store';
 import type { FriendRequestRecord } from '../../../providers/social-store/social-records';
 import { UtilsProvider } from '../../../providers/utils/utils.provider';
-import { warnLine } from '../../../providers/utils/log-line';
+import { warnLine } from '../../../core/log/log-line';
 import { MEMBER_AVATAR, fullName } from '../shared/friend-names';
 
 export type RequestAction = 'accept' | 'decline';

@@ -15,7 +15,7 @@ import { isApiFailure } from '../../../app/model/api-envelope';
 import { FriendState } from '../../../app/model/friend-state';
 import { PageDirectory } from '../../../app/page-registry/page-directory';
 import { FriendsClient, type UserSearchResult } from '../../../cloud/friends/friends.client';
-import { EventBus } from '../../../providers/events/event-bus.service';
+import { EventBus } from '../../../core/events/event-bus.service';
 import { UtilsProvider } from '../../../providers/utils/utils.provider';
 import { MEMBER_AVATAR, fullName } from '../shared/friend-names';
 import { whenShownAgain } from '../shared/shown-again';

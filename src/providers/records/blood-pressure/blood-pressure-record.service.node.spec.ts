@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { BloodPressureRecord } from '../../../app/model';
 import { APP_ANDROID_BUNDLE_ID } from '../../../app/constants/app-identity';
-import { RecordTestBed } from '../testing/record-test-bed';
-import { useEmptyStandIn } from '../testing/empty-stand-in';
-import type { StandInSession } from '../testing/stand-in-session';
+import { RecordTestBed } from '../testing/record.test-bed';
+import { useEmptyStandIn } from '../testing/empty-stand-in.test-bed';
+import type { StandInSession } from '../testing/stand-in-session.test-bed';
 import { BloodPressureRecordService } from './blood-pressure-record.service';
 
 const UPLOAD = '/users/1001/blood-pressure/actions/batch-upload';

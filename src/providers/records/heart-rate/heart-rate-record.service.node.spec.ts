@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { HeartRateRecord } from '../../../app/model';
-import { localSeconds } from '../testing/fixtures';
-import { RecordTestBed } from '../testing/record-test-bed';
-import { useEmptyStandIn } from '../testing/empty-stand-in';
-import type { StandInSession } from '../testing/stand-in-session';
+import { localSeconds } from '../testing/fixtures.test-bed';
+import { RecordTestBed } from '../testing/record.test-bed';
+import { useEmptyStandIn } from '../testing/empty-stand-in.test-bed';
+import type { StandInSession } from '../testing/stand-in-session.test-bed';
 import { HeartRateRecordService } from './heart-rate-record.service';
 
 const run = (epoch: number, heartrates = [70, 72, 75]): HeartRateRecord => ({ epoch, samplerate: 1, heartrates, timezoneOffset: 5.5 });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { RecordTestBed } from '../testing/record-test-bed';
-import { StandInSession } from '../testing/stand-in-session';
+import { RecordTestBed } from '../testing/record.test-bed';
+import { StandInSession } from '../testing/stand-in-session.test-bed';
 import { RecordSync } from '../sync/record-sync';
 import { RECORD_TYPES } from './record-types';
 import type { RecordType } from './record-type';

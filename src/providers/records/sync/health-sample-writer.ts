@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { HealthStore, type HealthSample } from '../../../platform/health/health-store';
 import { RecordStore } from './record-store';
-import { errorLine } from '../../utils/log-line';
+import { errorLine } from '../../../core/log/log-line';
 
 export const HEALTH_SOURCE_NAME = 'Quenzo';
 

@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import type { SqlDatabase } from '../../../platform/sql/sql-database';
 import { STORE_UTILS } from '../../store/store-ports';
-import { ApiProvider } from '../../api/api.provider';
+import { ApiProvider } from '../../../cloud/http/api.provider';
 import { RecordsClient } from '../../../cloud/records/records.client';
 import { ZelvorDatabase } from '../../store/zelvor-database';
-import { warnLine } from '../../utils/log-line';
+import { warnLine } from '../../../core/log/log-line';
 import { CoalescingLane } from './coalescing-lane';
 import { SignedInMember } from './signed-in-member';
 import { SyncLane } from './sync-lane';

@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { BloodPressureRecordService } from '../blood-pressure/blood-pressure-record.service';
 import { CadenceRecordService } from '../cadence/cadence-record.service';
 import { PaiRecordService } from '../pai/pai-record.service';
-import { localSeconds, workoutFixture } from '../testing/fixtures';
-import { RecordTestBed } from '../testing/record-test-bed';
-import { useEmptyStandIn } from '../testing/empty-stand-in';
-import type { StandInSession } from '../testing/stand-in-session';
-import { UploadReplyGate } from '../testing/upload-reply-gate';
+import { localSeconds, workoutFixture } from '../testing/fixtures.test-bed';
+import { RecordTestBed } from '../testing/record.test-bed';
+import { useEmptyStandIn } from '../testing/empty-stand-in.test-bed';
+import type { StandInSession } from '../testing/stand-in-session.test-bed';
+import { UploadReplyGate } from '../testing/upload-reply-gate.test-bed';
 import { WeightRecordService } from '../weight/weight-record.service';
 import { WorkoutRecordService } from '../workouts/workout-record.service';
 

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { WeightRecord } from '../../../app/model';
-import { RecordTestBed } from '../testing/record-test-bed';
-import { useEmptyStandIn } from '../testing/empty-stand-in';
-import type { StandInSession } from '../testing/stand-in-session';
+import { RecordTestBed } from '../testing/record.test-bed';
+import { useEmptyStandIn } from '../testing/empty-stand-in.test-bed';
+import type { StandInSession } from '../testing/stand-in-session.test-bed';
 import { WeightRecordService } from './weight-record.service';
 
 interface WeightRow {

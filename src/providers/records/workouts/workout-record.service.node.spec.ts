@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { localSeconds, workoutFixture } from '../testing/fixtures';
-import { RecordTestBed } from '../testing/record-test-bed';
-import { useEmptyStandIn } from '../testing/empty-stand-in';
-import type { StandInSession } from '../testing/stand-in-session';
+import { localSeconds, workoutFixture } from '../testing/fixtures.test-bed';
+import { RecordTestBed } from '../testing/record.test-bed';
+import { useEmptyStandIn } from '../testing/empty-stand-in.test-bed';
+import type { StandInSession } from '../testing/stand-in-session.test-bed';
 import { WorkoutRecordService } from './workout-record.service';
 
 interface WorkoutRow {

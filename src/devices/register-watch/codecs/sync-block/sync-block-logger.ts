@@ -1,4 +1,4 @@
-import { logLine, warnLine } from '../../../../providers/utils/log-line';
+import { logLine, warnLine } from '../../../../core/log/log-line';
 
 /** Where the decoder's console lines go; the app passes one backed by its utility log. */
 export interface SyncBlockLogger {

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup } from '@angular/forms';
-import { setUpAccountComponentBed } from '../testing/account-test-bed';
+import { setUpAccountComponentBed } from '../testing/account.test-bed';
 import { AccountInputRowComponent } from '../account-input-row/account-input-row.component';
 import { AccountFormComponent } from './account-form.component';
 

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormControl } from '@angular/forms';
 import { IonButton } from '@ionic/angular';
-import { setUpAccountComponentBed } from '../testing/account-test-bed';
+import { setUpAccountComponentBed } from '../testing/account.test-bed';
 import { AccountInputRowComponent } from './account-input-row.component';
 
 @Component({

@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { setUpAccountComponentBed } from '../testing/account-test-bed';
+import { setUpAccountComponentBed } from '../testing/account.test-bed';
 import { AccountSubmitButtonComponent } from './account-submit-button.component';
 
 describe('AccountSubmitButtonComponent', () => {

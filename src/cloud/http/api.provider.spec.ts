@@ -4,7 +4,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { API_SERVER_URL, ApiProvider } from './api.provider';
 import { IB_BASE_URL, IB_LIST_STUB } from '../../app/constants/server-addresses';
-import { EventBus } from '../events/event-bus.service';
+import { EventBus } from '../../core/events/event-bus.service';
 import { coreTestProviders, CoreFakes } from '../../testing/core-test-providers';
 
 const SERVER = 'https://cloud.test/api/v2';

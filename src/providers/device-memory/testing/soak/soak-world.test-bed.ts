@@ -16,18 +16,18 @@ import { MemoryKeyValueStore } from '../../../../testing/storage/memory-key-valu
 import { TestNetworkState } from '../../../../testing/network/test-network-state';
 import { TestAppPlatform } from '../../../../testing/platform/test-app-platform';
 import type { RestClient } from '../../../../testing/api/rest-client';
-import { ApiProvider } from '../../../api/api.provider';
+import { ApiProvider } from '../../../../cloud/http/api.provider';
 import { SignedInMember } from '../../../records/sync/signed-in-member';
-import { TestMember } from '../../../records/testing/test-member';
+import { TestMember } from '../../../records/testing/test-member.test-bed';
 import { LocalTimeZone } from '../../../records/time/local-time-zone';
 import { STORE_UTILS } from '../../../store/store-ports';
-import { FakeStoreUtils } from '../../../store/testing/fake-store-utils';
+import { FakeStoreUtils } from '../../../store/testing/fake-store-utils.test-bed';
 import { MemoryWorkoutMember } from '../../memory-workout-member';
 import { DATABASE_VERSION_KEY, ZelvorDatabase } from '../../../store/zelvor-database';
 import { DATABASE_NAME } from '../../../store/zelvor-migrations';
-import { TestWorkoutMember } from '../device-memory-test-bed';
-import { FaultPlan } from './fault-plan';
-import { FaultyFileStore, FaultyKeyValueStore, FaultyRestClient, FaultySqlDatabase } from './faulty-adapters';
+import { TestWorkoutMember } from '../device-memory.test-bed';
+import { FaultPlan } from './fault-plan.test-bed';
+import { FaultyFileStore, FaultyKeyValueStore, FaultyRestClient, FaultySqlDatabase } from './faulty-adapters.test-bed';
 
 /** Which database the app lives on: the phone's (durable when a statement resolves) or the browser's. */
 export type SoakDatabase = 'phone' | 'browser';

@@ -6,7 +6,7 @@ import { startCloudServer, type CloudServer } from '../../../tools/cloud/server'
 import type { ScriptedReply } from '../../../tools/cloud/script';
 import { control, newTestSecret } from '../../../tools/cloud/testing/test-controls';
 import { API_SERVER_URL, ApiProvider } from './api.provider';
-import { EventBus } from '../events/event-bus.service';
+import { EventBus } from '../../core/events/event-bus.service';
 import { coreTestProviders, type CoreFakes } from '../../testing/core-test-providers';
 
 const FAILED = { code: 100000, error: true, message: 'Request Failed, please try again later' };

@@ -4,8 +4,16 @@ import { WeightRecordService } from '../../../records/weight/weight-record.servi
 import { RawBlockUploadLoop } from '../../raw-block-upload-loop';
 import { SyncBlockIntake } from '../../sync-block-intake';
 import { WatchMemoryState } from '../../watch-memory-state';
-import { FaultPlan, NO_FAULTS, SeededRandom, type FaultRates } from './fault-plan';
-import { decoded, SoakWorld, watchBlocks, type MigratedTemplate, type SoakDatabase, type SoakLife, type WatchBlock } from './soak-world';
+import { FaultPlan, NO_FAULTS, SeededRandom, type FaultRates } from './fault-plan.test-bed';
+import {
+  decoded,
+  SoakWorld,
+  watchBlocks,
+  type MigratedTemplate,
+  type SoakDatabase,
+  type SoakLife,
+  type WatchBlock,
+} from './soak-world.test-bed';
 
 const MEMBER = 1001;
 const WATCH = { name: 'TAVK2-SOAK', deviceSn: 'SN-SOAK', deviceType: 'TAVK2' as const };

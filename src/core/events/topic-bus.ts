@@ -1,4 +1,4 @@
-import { errorLine } from '../utils/log-line';
+import { errorLine } from '../log/log-line';
 
 /** A map of topic → the arguments its publishers pass. */
 export type TopicMap<M> = { [K in keyof M]: unknown[] };

@@ -9,7 +9,7 @@ import { WebBackgroundMode } from '../../../platform/background-mode/web-backgro
 import { BleCentral } from '../../../platform/ble/ble-central';
 import { ScreenAwake } from '../../../platform/screen-awake/screen-awake';
 import { RecordingScreenAwake } from '../../../platform/screen-awake/recording-screen-awake';
-import { EventBus } from '../../../providers/events/event-bus.service';
+import { EventBus } from '../../../core/events/event-bus.service';
 import { provideAppFileTranslations } from '../../../testing/i18n/app-translations';
 import { provideTestPlatform } from '../../../testing/provide-test-platform';
 

@@ -1,4 +1,4 @@
-import type { EventBus } from '../../events/event-bus.service';
+import type { EventBus } from '../../../core/events/event-bus.service';
 
 /** Every publication on the bus from now on, topic and first value, in order; each is still published. */
 export function recordPublications(events: EventBus): [string, unknown][] {

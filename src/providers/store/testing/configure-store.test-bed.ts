@@ -3,7 +3,7 @@ import { provideZonelessChangeDetection, type Provider } from '@angular/core';
 import { KeyValueStore } from '../../../platform/storage/key-value-store';
 import { SqlDatabase } from '../../../platform/sql/sql-database';
 import { STORE_UTILS } from '../store-ports';
-import type { FakeStoreUtils } from './fake-store-utils';
+import type { FakeStoreUtils } from './fake-store-utils.test-bed';
 import type { MemoryKeyValueStore } from '../../../testing/storage/memory-key-value-store';
 import type { TestSqlDatabase } from '../../../testing/sql/test-sql-database';
 

@@ -7,13 +7,13 @@ import { SimulatedHealthStore } from '../../../platform/health/simulated-health-
 import { SqlDatabase } from '../../../platform/sql/sql-database';
 import { KeyValueStore } from '../../../platform/storage/key-value-store';
 import { STORE_UTILS } from '../../store/store-ports';
-import { ApiProvider } from '../../api/api.provider';
-import { FakeStoreUtils } from '../../store/testing/fake-store-utils';
+import { ApiProvider } from '../../../cloud/http/api.provider';
+import { FakeStoreUtils } from '../../store/testing/fake-store-utils.test-bed';
 import { MemoryKeyValueStore } from '../../../testing/storage/memory-key-value-store';
 import { TestSqlDatabase } from '../../../testing/sql/test-sql-database';
 import { SignedInMember } from '../sync/signed-in-member';
 import { LocalTimeZone } from '../time/local-time-zone';
-import { TestMember } from './test-member';
+import { TestMember } from './test-member.test-bed';
 import type { RestClient } from '../../../testing/api/rest-client';
 
 export interface RecordTestBedOptions {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { StandInSession } from './stand-in-session';
+import { StandInSession } from './stand-in-session.test-bed';
 
 /**
  * Starts the cloud stand-in once for the suite this is called in and hands it to `started`; before each test it

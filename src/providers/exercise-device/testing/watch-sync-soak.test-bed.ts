@@ -4,8 +4,8 @@ import { SimulatedQelWatch } from '../../../devices/register-watch/simulated/sim
 import { encodeSyncBlock } from '../../../devices/register-watch/simulated/sync-block-encoder';
 import type { SqlDatabase } from '../../../platform/sql/sql-database';
 import type { RestClient } from '../../../testing/api/rest-client';
-import { FaultPlan, NO_FAULTS, SeededRandom, type FaultRates } from '../../device-memory/testing/soak/fault-plan';
-import { SoakWorld, type MigratedTemplate, type SoakDatabase } from '../../device-memory/testing/soak/soak-world';
+import { FaultPlan, NO_FAULTS, SeededRandom, type FaultRates } from '../../device-memory/testing/soak/fault-plan.test-bed';
+import { SoakWorld, type MigratedTemplate, type SoakDatabase } from '../../device-memory/testing/soak/soak-world.test-bed';
 import { WatchMemoryState } from '../../device-memory/watch-memory-state';
 import { WatchSyncLoop } from '../watch-sync-loop';
 

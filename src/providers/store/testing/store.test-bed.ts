@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { EventBus } from '../../events/event-bus.service';
-import { ApiProvider } from '../../api/api.provider';
+import { EventBus } from '../../../core/events/event-bus.service';
+import { ApiProvider } from '../../../cloud/http/api.provider';
 import { UserServiceProvider } from '../../user-service/user-service.provider';
-import { FakeStoreApi } from './fake-store-api';
-import { FakeStoreUtils } from './fake-store-utils';
-import { configureStoreTestBed } from './configure-store-test-bed';
-import { recordPublications } from './record-publications';
+import { FakeStoreApi } from './fake-store-api.test-bed';
+import { FakeStoreUtils } from './fake-store-utils.test-bed';
+import { configureStoreTestBed } from './configure-store.test-bed';
+import { recordPublications } from './record-publications.test-bed';
 import { MemoryKeyValueStore } from '../../../testing/storage/memory-key-value-store';
 import { TestSqlDatabase } from '../../../testing/sql/test-sql-database';
 

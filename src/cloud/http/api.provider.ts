@@ -7,8 +7,8 @@ import { ApiFailure, ApiResult, isApiFailure } from '../../app/model/api-envelop
 import { environment } from '../../environments/environment';
 import { AppPlatform } from '../../platform/platform/app-platform';
 import { KeyValueStore } from '../../platform/storage/key-value-store';
-import { EventBus } from '../events/event-bus.service';
-import { UtilsProvider } from '../utils/utils.provider';
+import { EventBus } from '../../core/events/event-bus.service';
+import { logLine } from '../../core/log/log-line';
 import { REQUEST_TIMEOUT_MESSAGE, clientFailure } from './api-result';
 import { unwrapEnvelope } from './unwrap-envelope';
 
@@ -45,7 +45,6 @@ export class ApiProvider {
   private readonly http = inject(HttpClient);
   private readonly events = inject(EventBus);
   private readonly storage = inject(KeyValueStore);
-  private readonly utils = inject(UtilsProvider);
 
   /** The base address every path is appended to. */
   readonly server = inject(API_SERVER_URL);
@@ -55,7 +54,7 @@ export class ApiProvider {
   private expiredToken: string | undefined;
 
   constructor() {
-    this.utils.log('Hello ApiProvider Provider');
+    logLine('Hello ApiProvider Provider');
     this.events.subscribe('user:login', (payload) => {
       const { userId, refresh } = (payload ?? {}) as { userId?: unknown; refresh?: unknown };
       void this.load(userId, refresh);
@@ -123,7 +122,7 @@ export class ApiProvider {
       return this.failureOf(error, context);
     }
     const result = unwrapEnvelope<T>(body);
-    if (isApiFailure(result)) this.utils.log(`${describe(context)} failed: ${result.code} ${result.message}`);
+    if (isApiFailure(result)) logLine(`${describe(context)} failed: ${result.code} ${result.message}`);
     return result;
   }
 
@@ -139,10 +138,10 @@ export class ApiProvider {
   private failureOf(error: unknown, context: PendingContext | undefined): ApiFailure {
     if (error instanceof HttpErrorResponse && error.status === 401) this.reportExpired(context);
     if (error instanceof TimeoutError) {
-      this.utils.log(`${describe(context)}: ${REQUEST_TIMEOUT_MESSAGE}`, error.message);
+      logLine(`${describe(context)}: ${REQUEST_TIMEOUT_MESSAGE}`, error.message);
       return clientFailure(REQUEST_TIMEOUT_MESSAGE);
     }
-    this.utils.log(`${describe(context)} failed`, error instanceof Error ? error.message : String(error));
+    logLine(`${describe(context)} failed`, error instanceof Error ? error.message : String(error));
     return clientFailure();
   }
 

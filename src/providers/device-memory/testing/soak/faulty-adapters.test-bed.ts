@@ -3,7 +3,7 @@ import { DatabaseFileStore, type DatabaseJournalState, type JournalEntry } from 
 import { SqlDatabase, type SqlRow, type SqlRunResult, type SqlStatement, type SqlValue } from '../../../../platform/sql/sql-database';
 import { KeyValueStore } from '../../../../platform/storage/key-value-store';
 import type { RestClient } from '../../../../testing/api/rest-client';
-import { FaultPlan } from './fault-plan';
+import { FaultPlan } from './fault-plan.test-bed';
 
 function injected(what: string): Error {
   return new Error('injected ' + what + ' failure');
