@@ -2,7 +2,8 @@ import { expect, test, type Page, type Request } from './fixtures';
 import { CloudControl } from './cloud';
 import { contrastRatio, textColours } from './contrast';
 import { pickFromAlert, pickFromPopover } from './profile-form';
-import { tabBar } from './sign-in';
+import { closeFirstRunStandIns } from './first-run';
+import { signInAsDemoMember, tabBar } from './sign-in';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `reports/screens/roads-${name}.png`, animations: 'disabled' });
 
@@ -114,4 +115,48 @@ test.describe('a new member, from the club code to a first saved workout', () =>
     await expect(list.getByTestId('workout-row')).toHaveCount(1, { timeout: 20_000 });
     await expect(list.getByTestId('cell-duration')).toHaveText(/^02:\d\d$/);
   });
+});
+
+for (const [locale, language, logout] of [
+  ['fr-FR', 'fr', 'Déconnexion'],
+  ['zh-CN', 'zh', '退出登录'],
+] as const) {
+  test.describe(`the first-run profile (${language})`, () => {
+    test.use({ locale, viewport: { width: 390, height: 844 } });
+
+    test('marks Max HR as required and offers a way out, which signs the new member out', async ({ page, request }) => {
+      await new CloudControl(request).reset();
+      await registerNewMember(page, `road.${language}@example.com`);
+      const form = page.locator('ion-modal page-user-profile-setup');
+      await expect(form.getByTestId('first-run-heading')).toBeVisible({ timeout: 20_000 });
+      await expect
+        .poll(() => form.getByTestId('max-hr').evaluate((field) => (field as HTMLElement & { label: string }).label))
+        .toMatch(/ \*$/);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await page.waitForTimeout(500);
+      await shot(page, `first-run-profile-${language}`);
+      await expect(form.getByTestId('first-run-logout')).toHaveText(logout);
+      await form.getByTestId('first-run-logout').click();
+      await page.locator('ion-alert button.alert-button').last().click();
+      await expect(page.locator('ion-modal')).toHaveCount(0, { timeout: 10_000 });
+      await expect(tabBar(page)).toHaveCount(0);
+      await expect(page.locator('page-user-login, page-user-select-club, page-user-welcome').first()).toBeVisible();
+    });
+  });
+}
+
+test("the profile editor reloaded at its address shows the member's profile, not a blank form", async ({ page, request }) => {
+  await new CloudControl(request).reset();
+  await signInAsDemoMember(page);
+  await page.getByTestId('tab-profile').click();
+  await page.locator('page-tabs page-tab-more').getByTestId('member-row').click();
+  const editor = page.locator('page-tabs page-user-profile-setup');
+  await expect(editor.getByTestId('first-name').locator('input')).toHaveValue('Demo');
+  await expect(page).toHaveURL(/\/tabs\/profile\/profile-setup$/);
+  await page.reload();
+  await closeFirstRunStandIns(page);
+  await expect(editor.getByTestId('first-name').locator('input')).toHaveValue('Demo', { timeout: 20_000 });
+  await expect(editor.getByTestId('max-hr').locator('input')).toHaveValue('190');
+  await expect(editor.getByTestId('member-names')).toHaveText('Demo Member');
+  await expect(editor.getByTestId('save')).not.toHaveAttribute('disabled', '');
 });
