@@ -92,6 +92,7 @@ for (const [locale, language] of [
       const mine = schedule(page).last();
       await expect(mine.getByTestId('loading')).toHaveCount(0);
       await expect(mine.getByTestId('class-name')).toHaveText([name]);
+      await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
       await page.waitForTimeout(500);
       await page.screenshot({ path: `reports/screens/roads-my-classes-${language}.png`, animations: 'disabled' });
     });

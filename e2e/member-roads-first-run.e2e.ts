@@ -133,6 +133,7 @@ for (const [locale, language, logout] of [
         .poll(() => form.getByTestId('max-hr').evaluate((field) => (field as HTMLElement & { label: string }).label))
         .toMatch(/ \*$/);
       await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
       await page.waitForTimeout(500);
       await shot(page, `first-run-profile-${language}`);
       await expect(form.getByTestId('first-run-logout')).toHaveText(logout);
