@@ -135,7 +135,6 @@ test.describe('rewards, orders and classes', () => {
     await more.getByTestId('my-classes-row').click();
     const mine = page.locator('page-tabs user-class-schedule').last();
     await expect(mine.locator('ion-title')).toHaveText('My Classes/Events');
-    await mine.getByTestId('next').click();
     await expect(mine.getByTestId('loading')).toHaveCount(0);
     await expect(mine.getByTestId('class-name')).toHaveText([name]);
     await expect(mine.getByTestId('class-action')).toHaveText(['Cancel']);

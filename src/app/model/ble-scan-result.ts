@@ -11,5 +11,7 @@ export class BleScanResult {
     public rssi: number,
     /** Milliseconds since the epoch when seen; only scans that report it fill it. */
     public timestamp?: number,
+    /** Service UUIDs the advertisement lists; unknown for bonded entries. */
+    public services?: readonly string[],
   ) {}
 }

@@ -63,6 +63,24 @@ export function createDemoBleCentral(now: Date = new Date()): SimulatedBleCentra
     new SimulatedBpMonitor({ address: 'B0:00:00:00:00:01', readyAfterMs: 1000 }),
     new SimulatedTape({ address: 'AC:00:00:00:00:01', autoLengths: { cm: [86.5, 98] } }),
   );
+  // Signal strengths as a member standing in the studio meets them: the strap worn, the watch on the wrist, the rest
+  // around the room.
+  const strengths: Record<string, number> = {
+    [DEMO_STRAP_ADDRESS]: -41,
+    [DEMO_WATCH_ADDRESS]: -49,
+    'D1:5E:A5:00:3C:4D': -63,
+    'D1:5E:A5:00:5E:6F': -67,
+    'F1:30:00:00:00:01': -72,
+    'F1:30:00:00:00:02': -75,
+    'F1:30:00:00:00:03': -78,
+    'F1:30:00:00:00:04': -81,
+    'B0:00:00:00:00:01': -84,
+    'AC:00:00:00:00:01': -88,
+  };
+  for (const [address, rssi] of Object.entries(strengths)) {
+    const peripheral = central.peripheral(address);
+    if (peripheral) peripheral.rssi = rssi;
+  }
   central.bonded.add(DEMO_WATCH_ADDRESS);
   return central;
 }

@@ -557,5 +557,5 @@ export class BleManager {
 }
 
 function normalised(hit: BleAdvertisement): BleScanResult {
-  return new BleScanResult(hit.address, listedName(hit.name ?? ''), hit.advertisement, hit.rssi);
+  return new BleScanResult(hit.address, listedName(hit.name ?? ''), hit.advertisement, hit.rssi, undefined, hit.services);
 }

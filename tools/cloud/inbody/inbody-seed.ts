@@ -1,6 +1,6 @@
 import { onReset } from '../state';
 
-/** The demo InBody pair, the same as the demo club location carries. */
+/** The demo InBody pair, the same as the demo club's Riverside location carries. */
 export const INBODY_ACCOUNT = 'demo-account';
 export const INBODY_KEY = 'demo-inbody-key';
 export const INBODY_TESTS = 'inbodyTests';

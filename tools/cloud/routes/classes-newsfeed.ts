@@ -106,7 +106,9 @@ export function seedClasses(now = Date.now()): ClubClass[] {
   }
   // Bookable soon, and one that started ten minutes ago: both at Downtown today.
   const soon = clubTime(CLUB_ZONES[11]!, 120, now);
+  const soonEnd = clubTime(CLUB_ZONES[11]!, 140, now);
   const started = clubTime(CLUB_ZONES[11]!, -10, now);
+  const startedEnd = clubTime(CLUB_ZONES[11]!, 50, now);
   classes.push(
     {
       classId: classId++,
@@ -115,7 +117,7 @@ export function seedClasses(now = Date.now()): ClubClass[] {
       classDescription: 'Twenty minutes of core work.',
       classDate: soon.date,
       classStartTime: soon.time,
-      classEndTime: soon.time,
+      classEndTime: soonEnd.time,
       timezoneOffset: CLUB_ZONES[11]!,
       trainer: TRAINERS.maya,
       studio: { studioName: 'Studio B' },
@@ -129,7 +131,7 @@ export function seedClasses(now = Date.now()): ClubClass[] {
       classDescription: 'Free training on the floor.',
       classDate: started.date,
       classStartTime: started.time,
-      classEndTime: started.time,
+      classEndTime: startedEnd.time,
       timezoneOffset: CLUB_ZONES[11]!,
       participants: [],
     },

@@ -2,6 +2,7 @@ import { fail, ok } from '../envelope';
 import type { CloudRequest, Router } from '../router';
 import { onReset, type CloudState, type Club, type Member } from '../state';
 import { friendStateOf, memberProfile } from '../social/social-data';
+import { INBODY_ACCOUNT, INBODY_KEY } from '../inbody/inbody-seed';
 import { CLUB_LEVELS } from './club-levels';
 
 interface Location {
@@ -20,12 +21,11 @@ const PUSH_IDS = 'pushIds';
 const DEVICE_LOGS = 'deviceLogs';
 
 onReset((state) => {
-  state
-    .table<Location>(LOCATIONS)
-    .push(
-      { clientId: 1, id: 11, branchName: 'Downtown', ibc: 'demo-account', ibk: 'demo-inbody-key' },
-      { clientId: 1, id: 12, branchName: 'Riverside', ibc: 'demo-account-2', ibk: 'demo-inbody-key-2' },
-    );
+  state.table<Location>(LOCATIONS).push(
+    // Downtown has no InBody, so its members reach the My Body page; Riverside tests with InBody.
+    { clientId: 1, id: 11, branchName: 'Downtown', ibc: '', ibk: '' },
+    { clientId: 1, id: 12, branchName: 'Riverside', ibc: INBODY_ACCOUNT, ibk: INBODY_KEY },
+  );
   const demo = state.members.find((member) => member.id === 1001);
   if (demo) {
     Object.assign(demo, {

@@ -28,6 +28,27 @@ describe('store routes of the cloud stand-in', () => {
     expect(json.data['password']).toBeUndefined();
   });
 
+  it("seeds a demo club that reaches every body page: My Body at the member's Downtown, InBody at Riverside, blood pressure on", async () => {
+    const { json } = await api('GET', '/users/actions/get-user-info');
+    const settings = JSON.parse(String((json.data['client'] as Record<string, unknown>)['settings'])) as Record<string, unknown>;
+    // Levels and points show the rewards tab and, on More, History and My Body; blood pressure needs the heart-rate features.
+    expect(settings).toMatchObject({ zelvorLevelEnabled: true, zelvorPointsEnabled: true, hrDisabled: false, inbodyEnabled: true });
+    const locations = (await api('GET', '/clients/1/locations')).json.data as unknown as { id: number; ibc: string; ibk: string }[];
+    expect(json.data['locationId']).toEqual([11]);
+    expect(locations.map(({ id, ibc, ibk }) => [id, Boolean(ibc && ibk)])).toEqual([
+      [11, false],
+      [12, true],
+    ]);
+    // Riverside's pair is one InBody takes.
+    const riverside = locations.find((location) => location.id === 12)!;
+    const reply = await fetch(`${cloud.url}/inbody/InBody/GetDatetimesByID`, {
+      method: 'POST',
+      headers: { 'API-KEY': riverside.ibk, Account: riverside.ibc, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ UserID: 'nobody' }),
+    });
+    expect(reply.status).toBe(200);
+  });
+
   it('keeps profile changes, with the paired device as JSON text', async () => {
     await api('PATCH', '/users/1001', { weight: 150, ownPod: { name: 'TAVK2-1', address: 'x' }, password: 'hacked' });
     const { json } = await api('GET', '/users/actions/get-user-info');

@@ -19,6 +19,8 @@ const yoga: ScheduledClass = {
   classEndTime: '19:30',
   classStartTimeUnix: 0,
   timezoneGMT: '+00:00',
+  classDay: '1970/01/01',
+  zoneMinutesEast: 0,
   trainer: { trainerName: 'Ines' },
 };
 

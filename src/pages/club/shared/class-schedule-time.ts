@@ -14,11 +14,15 @@ export interface ScheduledClass extends ClassItem {
   classStartTimeUnix: number;
   /** The offset of the zone the start was read in, such as "+08:00". */
   timezoneGMT: string;
+  /** The class's day where it takes place, "YYYY/MM/DD": the club's local day. */
+  classDay: string;
+  /** Minutes east of UTC of the class's zone; null when it is read in the phone's zone. */
+  zoneMinutesEast: number | null;
   participantList?: unknown[];
 }
 
 export interface ClassGroup {
-  /** The phone's local date of the group, "YYYY/MM/DD". */
+  /** The club's local date of the group, "YYYY/MM/DD". */
   date: string;
   isToday: boolean;
   classes: ScheduledClass[];
@@ -55,6 +59,17 @@ export function shiftRange(cycle: ScheduleCycle, range: DateRange, step: DateSte
   return rangeOf(cycle, moved);
 }
 
+function dayText(year: number, month: number, day: number): string {
+  return `${year}/${pad(month)}/${pad(day)}`;
+}
+
+/** The date at an instant in a zone so many minutes east of UTC, "YYYY/MM/DD"; the phone's zone for null. */
+export function zoneDateText(instant: Date, minutesEast: number | null): string {
+  if (minutesEast === null) return localDateText(instant);
+  const shifted = new Date(instant.getTime() + minutesEast * 60_000);
+  return dayText(shifted.getUTCFullYear(), shifted.getUTCMonth() + 1, shifted.getUTCDate());
+}
+
 /** The phone's local date, "YYYY/MM/DD". */
 export function localDateText(date: Date): string {
   return `${date.getFullYear()}/${pad(date.getMonth() + 1)}/${pad(date.getDate())}`;
@@ -88,7 +103,7 @@ function zoneMinutes(offset: number): number {
  * The start of a class as Unix seconds: its wall-clock date and time read in its own zone, or in the phone's
  * zone when the record has no offset. Undefined when the date or time cannot be read.
  */
-export function classStart(item: ClassItem): { unix: number; gmt: string } | undefined {
+export function classStart(item: ClassItem): { unix: number; gmt: string; day: string; east: number | null } | undefined {
   const date = /^(\d{4})\/(\d{1,2})\/(\d{1,2})$/.exec(item.classDate ?? '');
   const time = /^(\d{1,2}):(\d{2})$/.exec(item.classStartTime ?? '');
   if (!date || !time) return undefined;
@@ -103,10 +118,10 @@ export function classStart(item: ClassItem): { unix: number; gmt: string } | und
   if (typeof offset === 'number' && Number.isFinite(offset)) {
     const east = zoneMinutes(offset);
     const unix = Date.UTC(year, month - 1, day, hours, minutes) / 1000 - east * 60;
-    return { unix, gmt: offsetText(east) };
+    return { unix, gmt: offsetText(east), day: dayText(year, month, day), east };
   }
   const local = new Date(year, month - 1, day, hours, minutes);
-  return { unix: local.getTime() / 1000, gmt: offsetText(-local.getTimezoneOffset()) };
+  return { unix: local.getTime() / 1000, gmt: offsetText(-local.getTimezoneOffset()), day: dayText(year, month, day), east: null };
 }
 
 /** Adds the start instant and zone label; a class whose start cannot be read is dropped. */
@@ -119,27 +134,42 @@ export function scheduleClasses(list: readonly ClassItem[], markEnrolled: boolea
       ...item,
       classStartTimeUnix: start.unix,
       timezoneGMT: start.gmt,
+      classDay: start.day,
+      zoneMinutesEast: start.east,
       ...(markEnrolled ? { enrolled: true } : {}),
     });
   }
   return classes;
 }
 
-/** Groups by the phone's local date of each start, earliest first within a day; today's group leads. */
+/**
+ * Groups by the club's local day of each class (the day its own times are on), earliest first within a day; the
+ * club's today leads. The phone's zone changes neither the days nor which one is today.
+ */
 export function groupClasses(classes: readonly ScheduledClass[], now: Date): ClassGroup[] {
-  const today = localDateText(now);
   const groups = new Map<string, ScheduledClass[]>();
-  for (const item of classes) {
-    const date = localDateText(new Date(item.classStartTimeUnix * 1000));
-    groups.set(date, [...(groups.get(date) ?? []), item]);
-  }
+  for (const item of classes) groups.set(item.classDay, [...(groups.get(item.classDay) ?? []), item]);
   return [...groups.entries()]
     .map(([date, list]) => ({
       date,
-      isToday: date === today,
+      isToday: list.some((item) => zoneDateText(now, item.zoneMinutesEast) === date),
       classes: [...list].sort((a, b) => a.classStartTimeUnix - b.classStartTimeUnix || String(a.classId).localeCompare(String(b.classId))),
     }))
     .sort((a, b) => Number(b.isToday) - Number(a.isToday) || a.date.localeCompare(b.date));
+}
+
+/** The start and end as the row shows them: "6:30 PM~7:15 PM", or the start alone when no end follows it. */
+export function slotText(item: Pick<ClassItem, 'classStartTime' | 'classEndTime'>): { start: string; end?: string } {
+  const start = formatTimeStr(item.classStartTime);
+  const minutes = (time: string | undefined) => {
+    const match = /^(\d{1,2}):(\d{2})$/.exec(time ?? '');
+    return match ? Number(match[1]) * 60 + Number(match[2]) : undefined;
+  };
+  const from = minutes(item.classStartTime);
+  const to = minutes(item.classEndTime);
+  // A slot that ends as it starts (or has no end) is a moment: it shows its start only.
+  if (to === undefined || to === from) return { start };
+  return { start, end: formatTimeStr(item.classEndTime) };
 }
 
 /** "18:30" as "6:30 PM". Text that is not a time shows as it came. */
@@ -156,17 +186,29 @@ export function checkClassIsStarted(item: Pick<ScheduledClass, 'classStartTimeUn
 }
 
 export interface ClassButton {
-  label: 'CANCEL' | 'ENROLL' | 'CLASS_FULL';
+  label: 'CANCEL' | 'ENROLL' | 'CLASS_FULL' | 'CLASS_STARTED' | 'CLASS_NO_BOOKING';
   color: 'danger' | 'secondary';
   enabled: boolean;
 }
 
-/** The action under a class's count: cancel an enrolment, enrol while there is room, or "Class Full". */
+/**
+ * The action under a class's count: cancel an enrolment, enrol while there is room, or say why neither can be
+ * done: the class has started, is full, or takes no bookings (no capacity given).
+ */
 export function classButton(item: ScheduledClass, isMyClasses: boolean, nowMs: number): ClassButton {
-  const open = !checkClassIsStarted(item, nowMs);
-  if (isMyClasses || item.enrolled) return { label: 'CANCEL', color: 'danger', enabled: open };
+  const started = checkClassIsStarted(item, nowMs);
+  const enrolled = isMyClasses || item.enrolled === true;
+  if (started) return { label: 'CLASS_STARTED', color: enrolled ? 'danger' : 'secondary', enabled: false };
+  if (enrolled) return { label: 'CANCEL', color: 'danger', enabled: true };
   const participants = Number(item.participants ?? 0);
   const capacity = item.maxParticipant;
-  if (typeof capacity === 'number' && participants < capacity) return { label: 'ENROLL', color: 'secondary', enabled: open };
+  if (typeof capacity !== 'number') return { label: 'CLASS_NO_BOOKING', color: 'secondary', enabled: false };
+  if (participants < capacity) return { label: 'ENROLL', color: 'secondary', enabled: true };
   return { label: 'CLASS_FULL', color: 'secondary', enabled: false };
+}
+
+/** The count under "Enrolled": "3/12", or the participants alone when the class gives no capacity. */
+export function countText(item: Pick<ClassItem, 'participants' | 'maxParticipant'>): string {
+  const participants = Number(item.participants ?? 0);
+  return typeof item.maxParticipant === 'number' ? `${participants}/${item.maxParticipant}` : String(participants);
 }

@@ -9,7 +9,7 @@ import { UserServiceProvider } from '../../../providers/user-service/user-servic
 import { UtilsProvider } from '../../../providers/utils/utils.provider';
 import { provideAppTestBed } from '../../../testing/app-test-bed';
 import { NamedPages, useEnglishTexts } from '../../../testing/club/club-page-fakes';
-import { localDateText, rangeOf } from '../shared/class-schedule-time';
+import { localDateText, rangeOf, shiftRange } from '../shared/class-schedule-time';
 import { UserClassSchedulePage } from './user-class-schedule.page';
 
 async function settle(): Promise<void> {
@@ -49,6 +49,8 @@ interface Options {
   isMyClasses?: boolean;
   locations?: unknown;
   classes?: unknown;
+  /** The enrolment replies in turn, when they differ. */
+  enrolledInTurn?: unknown[];
   trainer?: unknown;
 }
 
@@ -64,7 +66,10 @@ async function render(options: Options = {}) {
     ),
     isTrainer: vi.fn().mockResolvedValue(options.trainer ?? false),
     getClasses: vi.fn().mockResolvedValue(options.classes ?? []),
-    getEnrolledClasses: vi.fn().mockResolvedValue(options.classes ?? []),
+    getEnrolledClasses: (options.enrolledInTurn ?? []).reduce(
+      (mock: ReturnType<typeof vi.fn>, reply) => mock.mockResolvedValueOnce(reply),
+      vi.fn().mockResolvedValue(options.classes ?? []),
+    ),
     getClassParticipants: vi.fn().mockResolvedValue([]),
   };
   const utils = { log: vi.fn(), toast: vi.fn() };
@@ -113,7 +118,9 @@ describe('UserClassSchedulePage', () => {
     });
     // The started class comes first: each day runs by start time.
     expect(texts('class-name')).toEqual(['Class 5', 'Class 1', 'Class 2', 'Class 3', 'Class 4']);
-    expect(texts('class-action')).toEqual(['Enroll', 'Enroll', 'Class Full', 'Class Full', 'Cancel']);
+    // Each greyed button says why: started, full, or no bookings taken.
+    expect(texts('class-action')).toEqual(['Started', 'Enroll', 'Class Full', 'No Booking', 'Cancel']);
+    expect(texts('class-count')).toEqual(['2/10', '2/10', '10/10', '2', '10/10']);
     expect(all('class-action').map((button) => button.getAttribute('color'))).toEqual([
       'secondary',
       'secondary',
@@ -129,6 +136,29 @@ describe('UserClassSchedulePage', () => {
     expect(service.getEnrolledClasses).toHaveBeenCalledTimes(1);
     expect(service.getClasses).not.toHaveBeenCalled();
     expect(texts('class-action')).toEqual(['Cancel']);
+  });
+
+  it('my classes open on the month; with every enrolment of it behind, on the next month when that holds one ahead', async () => {
+    const month = rangeOf('month', new Date());
+    const next = shiftRange('month', month, 'add');
+    const ahead = classAt(2, 60 * 24 * 40);
+    const { service, texts, page } = await render({ isMyClasses: true, classes: [classAt(1, 60)] });
+    expect(service.getEnrolledClasses).toHaveBeenCalledWith({ startDate: localDateText(month.start), endDate: localDateText(month.end) });
+    expect(page.currentCycle()).toBe('month');
+    expect(texts('class-name')).toEqual(['Class 1']);
+    TestBed.resetTestingModule();
+
+    const moved = await render({ isMyClasses: true, enrolledInTurn: [[classAt(1, -60)], [ahead]] });
+    expect(moved.service.getEnrolledClasses).toHaveBeenLastCalledWith({
+      startDate: localDateText(next.start),
+      endDate: localDateText(next.end),
+    });
+    expect(moved.page.classList().map((item) => item.classId)).toEqual([2]);
+    TestBed.resetTestingModule();
+
+    const stays = await render({ isMyClasses: true, classes: [classAt(1, -60)] });
+    expect(stays.page.currentDates()).toEqual(month);
+    expect(stays.service.getEnrolledClasses).toHaveBeenCalledTimes(3);
   });
 
   it('switches to the week that holds today, and back to today with "Day", asking each time', async () => {

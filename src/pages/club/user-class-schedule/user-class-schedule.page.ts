@@ -29,6 +29,7 @@ import { UtilsProvider } from '../../../providers/utils/utils.provider';
 import {
   checkClassIsStarted,
   classButton,
+  countText,
   formatTimeStr,
   groupClasses,
   groupDateText,
@@ -37,6 +38,7 @@ import {
   rangeText,
   scheduleClasses,
   shiftRange,
+  slotText,
   type ClassButton,
   type DateRange,
   type DateStep,
@@ -111,6 +113,7 @@ export class UserClassSchedulePage implements OnInit {
   readonly rangeLabel = computed(() => rangeText(this.currentCycle(), this.currentDates()));
   readonly groups = computed(() => groupClasses(this.classList(), new Date(this.now())));
   readonly formatTimeStr = formatTimeStr;
+
   readonly groupDate = groupDateText;
   /** Bumped at each fetch, so only the reply for the range, cycle and location shown is kept. */
   private generation = 0;
@@ -122,14 +125,34 @@ export class UserClassSchedulePage implements OnInit {
   }
 
   async ngOnInit(): Promise<void> {
+    // The member's own classes lie ahead: they open on the month, so a booking for a later day shows at once.
+    if (this.myClasses()) {
+      this.currentCycle.set('month');
+      this.currentDates.set(rangeOf('month', new Date()));
+    }
     const locations = await this.userService.getLocations().catch(() => undefined);
     if (Array.isArray(locations)) {
       this.locationList.set(locations);
       if (locations[0]) this.locationId.set(locations[0].id);
     } else this.utils.log('class locations not read', locations);
-    void this.fetchClasses();
+    void this.fetchClasses().then(() => this.showUpcomingEnrolments());
     const trainer = await this.userService.isTrainer().catch(() => false);
     this.isTrainer.set(trainer === true);
+  }
+
+  /**
+   * My classes opened on a month whose enrolments are all behind (a booking for the 1st, made on the 31st): the
+   * next month is shown when it holds one ahead; otherwise the month stays.
+   */
+  private async showUpcomingEnrolments(): Promise<void> {
+    if (!this.myClasses() || this.currentCycle() !== 'month') return;
+    const now = Math.floor(Date.now() / 1000);
+    if (this.classList().some((item) => item.classStartTimeUnix >= now)) return;
+    const month = this.currentDates();
+    await this.handleChangeDate('add');
+    if (this.classList().some((item) => item.classStartTimeUnix >= now)) return;
+    this.currentDates.set(month);
+    await this.fetchClasses();
   }
 
   handleSwitchCycle(cycle: ScheduleCycle): Promise<void> {
@@ -219,7 +242,13 @@ export class UserClassSchedulePage implements OnInit {
     return classButton(item, this.myClasses(), this.now());
   }
 
+  /** The row's times; the line may break after "~". */
+  slotLabel(item: ClassItem): string {
+    const { start, end } = slotText(item);
+    return end ? `${start}~\u200b${end}` : start;
+  }
+
   count(item: ClassItem): string {
-    return `${Number(item.participants ?? 0)}/${item.maxParticipant ?? '-'}`;
+    return countText(item);
   }
 }

@@ -1,5 +1,6 @@
 import type { BleScanResult } from '../../../app/model/ble-scan-result';
 import type { DeviceType } from '../../../app/model/device-type';
+import { descriptorForSighting } from '../../../devices/core/device-catalogue';
 import { compareAbs } from '../../../providers/utils/comparators';
 
 /** A device type the pairing modal offers, with its scan filter and name rule. */
@@ -11,6 +12,8 @@ export interface SupportedDeviceType {
   filterCondition?: string;
   /** Name fragments a listed device's name holds none of. */
   exclude?: string[];
+  /** Lists only devices the catalogue takes for a heart-rate strap, by advertised name or services. */
+  strapsOnly?: boolean;
   bond: boolean;
   image: string;
   imageSelected: string;
@@ -47,8 +50,8 @@ export const QOVA_TYPE: SupportedDeviceType = {
   services: [HEART_RATE, SECURE_DFU],
   filterCondition: 'qova-,qova dfu-',
   bond: false,
-  image: picture('tavk2'),
-  imageSelected: picture('tavk2-glow'),
+  image: 'assets/imgs/icon-qova.svg',
+  imageSelected: 'assets/imgs/icon-qova-glow.svg',
 };
 
 export const HRM_TYPE: SupportedDeviceType = {
@@ -56,6 +59,7 @@ export const HRM_TYPE: SupportedDeviceType = {
   deviceType: 'HRM',
   services: [HEART_RATE],
   exclude: ['tavk2', 'mervo'],
+  strapsOnly: true,
   bond: false,
   image: picture('hrm'),
   imageSelected: picture('hrm-glow'),
@@ -80,9 +84,13 @@ export function supportedDeviceTypes(iosWithAppleWatch: boolean): SupportedDevic
   return iosWithAppleWatch ? [...types, APPLE_WATCH_TYPE] : types;
 }
 
-/** Whether a listed name passes the type's rule: substring tests on the lower-cased name; no name never passes. */
-export function matchesType(type: SupportedDeviceType, name: string | null | undefined): boolean {
+/**
+ * Whether a listed device passes the type's rule: substring tests on the lower-cased name; for the strap, also
+ * the catalogue's verdict (a scale, monitor, tape or armband is never paired as a strap). No name never passes.
+ */
+export function matchesType(type: SupportedDeviceType, name: string | null | undefined, services?: readonly string[]): boolean {
   if (!name) return false;
+  if (type.strapsOnly && descriptorForSighting({ name, services })?.family !== 'heart-rate-strap') return false;
   const lower = name.toLowerCase();
   if (type.exclude) return !type.exclude.some((fragment) => lower.includes(fragment));
   const fragments = (type.filterCondition ?? '').split(',').map((fragment) => fragment.trim());
@@ -91,7 +99,7 @@ export function matchesType(type: SupportedDeviceType, name: string | null | und
 
 /** The shown list: the entries that pass the type's rule, the strongest signal first (bonded entries, rssi 0, ahead). */
 export function shownDevices(type: SupportedDeviceType, working: readonly BleScanResult[]): BleScanResult[] {
-  return working.filter((entry) => matchesType(type, entry.name)).sort(compareAbs<BleScanResult>('rssi'));
+  return working.filter((entry) => matchesType(type, entry.name, entry.services)).sort(compareAbs<BleScanResult>('rssi'));
 }
 
 /** Sightings older than this are dropped from the working list. */

@@ -8,7 +8,11 @@ import type { UserInfo } from '../../../app/model/user-info';
 import { STORAGE_KEY_WATCH } from '../../../app/constants/storage-keys';
 import { SimulatedBleCentral } from '../../../devices/core/simulated/simulated-ble-central';
 import type { SimulatedPeripheral } from '../../../devices/core/simulated/simulated-peripheral';
+import { SimulatedQovaArmband } from '../../../devices/armband/simulated/simulated-qova-armband';
+import { SimulatedBpMonitor } from '../../../devices/bp-monitor/simulated/simulated-bp-monitor';
+import { SimulatedClassicScale } from '../../../devices/classic-scale/simulated/simulated-classic-scale';
 import { SimulatedHeartRateStrap } from '../../../devices/heart-rate-strap/simulated/simulated-heart-rate-strap';
+import { SimulatedTape } from '../../../devices/tape/simulated/simulated-tape';
 import { SimulatedQelWatch } from '../../../devices/register-watch/simulated/simulated-qel-watch';
 import { SimulatedWatchConnectivity } from '../../../platform/watch-connectivity/simulated-watch-connectivity';
 import { BleManager } from '../../../providers/ble-manager/ble-manager.service';
@@ -141,7 +145,24 @@ describe('UserWatchSetupPage', () => {
       expect(page.scanedDevices()[0].rssi).toBe(0);
     });
 
-    it('on Android the strap list gathers every named device but the watches, also from the scan before a type was chosen', async () => {
+    it('the strap list holds only straps, by name or by the Heart Rate service, closest first; scales, monitor, tape and armband stay out', async () => {
+      const near = new SimulatedHeartRateStrap({ address: 'C0:00:00:00:00:01', name: 'HRM 0001' });
+      near.rssi = -44;
+      const far = new SimulatedHeartRateStrap({ address: 'C0:00:00:00:00:02', name: 'Polar H10 7A' });
+      far.rssi = -77;
+      const others: SimulatedPeripheral[] = [
+        new SimulatedClassicScale({ address: 'F1:30:00:00:00:01' }),
+        new SimulatedBpMonitor({ address: 'B0:00:00:00:00:01' }),
+        new SimulatedTape({ address: 'AC:00:00:00:00:01' }),
+        new SimulatedQovaArmband({ address: 'D1:5E:A5:00:5E:6F', serial: 'QZ00005E6F' }),
+      ];
+      for (const [index, device] of others.entries()) device.rssi = -30 - index;
+      const { names, scanFor } = await render([...others, far, near, watch('AA:00:00:00:00:01', 'QZ00001111', 'TAVK2', -20)]);
+      await scanFor(HRM_TYPE);
+      expect(names()).toEqual(['HRM 0001', 'Polar H10 7A']);
+    });
+
+    it('on Android the strap list leaves out the watches, also when seen by the scan before a type was chosen', async () => {
       const strap = new SimulatedHeartRateStrap({ address: 'C0:00:00:00:00:01', name: 'HRM 0001' });
       const { names, scanFor } = await render([strap, watch('AA:00:00:00:00:01', 'QZ00001111')], { platform: 'android' });
       const other = new SimulatedHeartRateStrap({ address: 'C0:00:00:00:00:02', name: 'QOVA-5E6F' });

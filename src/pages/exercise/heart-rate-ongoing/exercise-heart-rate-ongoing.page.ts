@@ -145,7 +145,8 @@ export class ExerciseHeartRateOngoingPage implements OnInit, AfterViewInit, OnDe
     const t = (key: string) => String(this.translate.instant(key));
     await this.overlays.alert({
       header: t('LIVE_END_TITLE'),
-      message: short ? t('LIVE_END_MESSAGE') + '<br/>' + t('LIVE_END_SHORT_WARNING') : t('LIVE_END_MESSAGE'),
+      // Alerts show their message as text: the warning goes on a line of its own (the alert keeps line breaks).
+      message: short ? t('LIVE_END_MESSAGE') + '\n' + t('LIVE_END_SHORT_WARNING') : t('LIVE_END_MESSAGE'),
       cssClass: 'live-end-alert',
       buttons: [
         { text: t('CANCEL'), role: 'cancel' },

@@ -18,8 +18,17 @@ export interface ProfileFormValues {
   weight: string;
   height: string;
   heightSuffix: string;
-  deviceId: string;
-  maxHr: string;
+  /** Numeric inputs hand over a number, or null once cleared; a record's value starts as text. */
+  deviceId: NumericField;
+  maxHr: NumericField;
+}
+
+/** What a numeric input's control holds. */
+export type NumericField = string | number | null;
+
+/** A numeric field as trimmed text: empty when it holds nothing. */
+export function numericText(value: NumericField | undefined): string {
+  return value === null || value === undefined ? '' : String(value).trim();
 }
 
 /** What the page holds beside the form: the exact pounds and inches, and the fields that have no control. */
@@ -91,6 +100,7 @@ export type ProfileSaveBody = { [K in SaveKey]-?: Exclude<UserInfoChange[K], und
 /** The body the save sends: every key, a field without a value as null; weight and height from the held values. */
 export function profileSaveBody(values: ProfileFormValues, held: ProfileHeld): ProfileSaveBody {
   const text = (value: string) => (value.trim() === '' ? null : value.trim());
+  const maxHr = numericText(values.maxHr);
   const locationIds = values.primaryLocationId === null ? [] : [values.primaryLocationId, ...values.otherLocations];
   return {
     firstName: text(values.firstName),
@@ -102,10 +112,10 @@ export function profileSaveBody(values: ProfileFormValues, held: ProfileHeld): P
     weight: held.weightLB,
     preferHeightUnit: values.preferHeightUnit || null,
     height: held.heightIN,
-    deviceId: text(values.deviceId),
+    deviceId: text(numericText(values.deviceId)),
     clubId: held.clubId,
     restingHr: held.restingHr,
-    maxHr: values.maxHr.trim() === '' ? null : Number(values.maxHr),
+    maxHr: maxHr === '' ? null : Number(maxHr),
     avatar: held.avatar,
     locationId: locationIds,
   };

@@ -49,9 +49,10 @@ class FakeStore {
   getLocations = vi.fn(async () => this.locations);
   updateUserInfo = vi.fn(async (body: unknown) => (this.saved.push(body), this.saveAnswer(body)));
   logout = vi.fn(async () => (this.logouts++, true));
+  getUserInfo = vi.fn(async () => ({ ...MEMBER }));
 }
 
-async function open(options: { user?: UserInfo; justRegistered?: boolean; store?: FakeStore } = {}) {
+async function open(options: { user?: UserInfo | null; justRegistered?: boolean; store?: FakeStore } = {}) {
   const store = options.store ?? new FakeStore();
   const api = new FakeStoreApi();
   const storage = new MemoryKeyValueStore();
@@ -75,7 +76,7 @@ async function open(options: { user?: UserInfo; justRegistered?: boolean; store?
   const events = TestBed.inject(EventBus);
   for (const topic of ['user-profile:updated', 'user:logout'] as const) events.subscribe(topic, () => published.push(topic));
   const fixture = TestBed.createComponent(UserProfileSetupPage);
-  fixture.componentRef.setInput('user', options.user ?? MEMBER);
+  fixture.componentRef.setInput('user', options.user === null ? undefined : (options.user ?? MEMBER));
   fixture.componentRef.setInput('justRegistered', options.justRegistered ?? false);
   fixture.detectChanges();
   const page = fixture.componentInstance;
@@ -134,6 +135,59 @@ describe('UserProfileSetupPage', () => {
       expect(page.valid()).toBe(false);
       page.pickBirth('1990-01');
       expect(page.valid()).toBe(true);
+    });
+  });
+
+  describe('numeric fields', () => {
+    it.each([
+      ['numbers, as a numeric input hands them over', 182, 4711, { maxHr: 182, deviceId: '4711' }],
+      ['text, as a record starts them', '182', '4711', { maxHr: 182, deviceId: '4711' }],
+      ['a cleared device number', 175, null, { maxHr: 175, deviceId: null }],
+    ])('typed as %s, Max HR and the device number are saved', async (_name, maxHr, deviceId, sent) => {
+      const { page, store } = await open({ justRegistered: true });
+      page.form.controls.maxHr.setValue(maxHr);
+      page.form.controls.deviceId.setValue(deviceId);
+      expect(page.valid()).toBe(true);
+      await page.onUpdateProfile();
+      expect(store.saved[0]).toMatchObject(sent);
+    });
+
+    it('a cleared or fractional Max HR keeps the form invalid, and its label says it must be filled in', async () => {
+      const { page, fixture } = await open({ justRegistered: true });
+      for (const value of [null, 182.5]) {
+        page.form.controls.maxHr.setValue(value);
+        expect(page.valid()).toBe(false);
+      }
+      fixture.detectChanges();
+      const field = (fixture.nativeElement as HTMLElement).querySelector('[data-testid="max-hr"]') as HTMLElement & { label?: string };
+      expect(field.label).toBe('Max HR *');
+    });
+  });
+
+  describe('opened at its address', () => {
+    it("without a record handed over, fills the form from the member's own record", async () => {
+      const { page, store, fixture } = await open({ user: null });
+      await vi.waitFor(() => expect(page.form.controls.firstName.value).toBe('Ana'));
+      expect(store.getUserInfo).toHaveBeenCalled();
+      expect(page.form.getRawValue()).toMatchObject({ lastName: 'Ruiz', birthYear: '05/1990', weight: '75', maxHr: '186' });
+      fixture.detectChanges();
+      expect((fixture.nativeElement as HTMLElement).querySelector('[data-testid="member-names"]')?.textContent?.trim()).toBe('Ana Ruiz');
+      expect(page.valid()).toBe(true);
+    });
+  });
+
+  describe("the first-run form's way out", () => {
+    it('"Log out" asks first; "Cancel" keeps the member, "Confirm" signs out and publishes "user:logout"', async () => {
+      const { page, overlays, store, published, fixture } = await open({ justRegistered: true });
+      expect((fixture.nativeElement as HTMLElement).querySelector('[data-testid="first-run-logout"]')?.textContent?.trim()).toBe('Logout');
+      await page.logOut();
+      expect(overlays.openAlert().request.message).toBe('Are you sure you want to logout?');
+      await overlays.pressAlertButton('Cancel');
+      expect(store.logouts).toBe(0);
+      await page.logOut();
+      await overlays.pressAlertButton('Confirm');
+      await vi.waitFor(() => expect(published).toEqual(['user:logout']));
+      expect(store.logouts).toBe(1);
     });
   });
 

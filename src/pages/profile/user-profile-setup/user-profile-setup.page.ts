@@ -34,7 +34,7 @@ import { UserServiceProvider } from '../../../providers/user-service/user-servic
 import { errorLine, warnLine } from '../../../core/log/log-line';
 import { UtilsProvider } from '../../../providers/utils/utils.provider';
 import { birthMonthOf, birthText, maxHeartRateFor, nameFontSizes } from './profile-formulas';
-import { profileSaveBody, profileStart, type ProfileFormValues, type ProfileHeld } from './profile-form-values';
+import { profileSaveBody, profileStart, type NumericField, type ProfileFormValues, type ProfileHeld } from './profile-form-values';
 import { ProfileFieldDirective } from './profile-field.directive';
 import { heightOptions, inchesOf, poundsOf, shownHeight, shownWeight, weightOptions, weightUnitFor } from './profile-units';
 
@@ -87,6 +87,8 @@ export class UserProfileSetupPage implements OnInit {
   readonly user = input<UserInfo | undefined>(undefined);
   /** True for the first-run form. */
   readonly justRegistered = input(false);
+  /** The record the form was filled from: the one handed over, or the member's own when none was. */
+  readonly member = signal<UserInfo | undefined>(undefined);
 
   readonly form = new FormGroup({
     firstName: new FormControl('', { nonNullable: true, validators: Validators.required }),
@@ -101,8 +103,8 @@ export class UserProfileSetupPage implements OnInit {
     weight: new FormControl('', { nonNullable: true, validators: Validators.required }),
     height: new FormControl('', { nonNullable: true }),
     heightSuffix: new FormControl('0', { nonNullable: true }),
-    deviceId: new FormControl('', { nonNullable: true, validators: digitsOnly }),
-    maxHr: new FormControl('', { nonNullable: true, validators: [Validators.required, digitsOnly] }),
+    deviceId: new FormControl<NumericField>('', { validators: digitsOnly }),
+    maxHr: new FormControl<NumericField>('', { validators: [Validators.required, digitsOnly] }),
   });
 
   readonly locations = signal<LocationRecord[]>([]);
@@ -124,7 +126,7 @@ export class UserProfileSetupPage implements OnInit {
       typeof globalThis.innerWidth === 'number'
         ? { width: globalThis.innerWidth, height: globalThis.innerHeight }
         : { width: 390, height: 844 };
-    return nameFontSizes(window, { ...this.names(), email: this.user()?.email });
+    return nameFontSizes(window, { ...this.names(), email: this.member()?.email });
   });
   private readonly weightUnit = signal<ProfileFormValues['preferWeightUnit']>('');
   private held: ProfileHeld = { weightLB: null, heightIN: 69, clubId: null, restingHr: null, avatar: null };
@@ -138,19 +140,25 @@ export class UserProfileSetupPage implements OnInit {
     });
   }
 
-  ngOnInit(): void {
-    const user = this.user();
-    if (user) {
-      const { values, held } = profileStart(user);
-      this.held = held;
-      this.form.setValue(values);
-      if (user.avatar) this.headerPicture.set(user.avatar);
-    }
+  async ngOnInit(): Promise<void> {
+    void this.reloadLocations();
+    // Opened at its address (a reload) the page has no record handed to it: the member's own is read instead.
+    const user = this.user() ?? (await this.store.getUserInfo().catch(() => undefined));
+    if (!this.alive) return;
+    if (user) this.fill(user);
+    this.refresh();
+  }
+
+  /** The form and the held values from the member's record. */
+  private fill(user: UserInfo): void {
+    this.member.set(user);
+    const { values, held } = profileStart(user);
+    this.held = held;
+    this.form.setValue(values);
+    if (user.avatar) this.headerPicture.set(user.avatar);
     this.filterargs.set({ id: this.form.controls.primaryLocationId.value });
     this.heightUnit.set(this.form.controls.preferHeightUnit.value);
     this.weightUnit.set(this.form.controls.preferWeightUnit.value);
-    this.refresh();
-    void this.reloadLocations();
   }
 
   /** Opens the month-and-year picker on the birth month, or on January 1980 when none is set. */
@@ -266,6 +274,26 @@ export class UserProfileSetupPage implements OnInit {
     this.events.publish('user-profile:updated');
     await this.storeBodyCompositionPair();
     await this.close();
+  }
+
+  /** The first-run form's way out: after a confirmation the member is signed out, and the sign-out closes the form. */
+  async logOut(): Promise<void> {
+    const texts = this.texts(['LOGOUT_TITLE', 'LOGOUT_MESSAGE', 'CANCEL', 'CONFIRM']);
+    await this.overlays.alert({
+      header: texts['LOGOUT_TITLE'],
+      message: texts['LOGOUT_MESSAGE'],
+      buttons: [
+        { text: texts['CANCEL']!, role: 'cancel' },
+        {
+          text: texts['CONFIRM']!,
+          handler: () =>
+            void this.store
+              .logout()
+              .then(() => this.events.publish('user:logout'))
+              .catch((error: unknown) => errorLine('not signed out', error)),
+        },
+      ],
+    });
   }
 
   /** Asks before the account is deleted. */

@@ -115,6 +115,9 @@ export class TabsPage {
       if (tab) this.select(tab.segment);
     };
     this.events.subscribe('tabs:select', handleSelect);
+    // Signed out (the first-run profile offers it too): the rest of the first-run sequence is not for this member.
+    const handleSignOut = () => (this.alive = false);
+    this.events.subscribe('user:logout', handleSignOut);
     void this.getAllUnreadCount();
     // A tab's root page is loaded when the tab is first shown.
     effect(() => {
@@ -128,6 +131,7 @@ export class TabsPage {
       this.events.unsubscribe('markMessageAsRead', handleRead);
       this.events.unsubscribe('location:updated', handleLocations);
       this.events.unsubscribe('tabs:select', handleSelect);
+      this.events.unsubscribe('user:logout', handleSignOut);
     });
   }
 
