@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ManualClock } from '../../testing/clock/manual-clock';
 import { SimulatedWatchConnectivity } from '../../platform/watch-connectivity/simulated-watch-connectivity';
 import { ExerciseState } from './exercise-state';
-import { APPLE_WATCH, LiveWorkoutBed } from './testing/live-workout-bed';
+import { APPLE_WATCH, LiveWorkoutBed } from './testing/live-workout.test-bed';
 
 /** A smartwatch workout: the paired record is the phone-paired watch, whose companion plays `beats` once started. */
 function watchWorkout(options: { reachable?: boolean; beats?: number[] } = {}) {
