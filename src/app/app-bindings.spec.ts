@@ -31,6 +31,7 @@ import { InAppBrowser } from '../platform/in-app-browser/in-app-browser';
 import { CapacitorInAppBrowser } from '../platform/in-app-browser/capacitor-in-app-browser';
 import { SocialShare } from '../platform/share/social-share';
 import { CapacitorSocialShare } from '../platform/share/capacitor-social-share';
+import { WebSocialShare } from '../platform/share/web-social-share';
 import { SystemBrowser } from '../platform/browser/system-browser';
 import { ElementImageRenderer } from '../platform/element-image/element-image-renderer';
 import { WebElementImageRenderer } from '../platform/element-image/web-element-image-renderer';
@@ -74,7 +75,7 @@ describe('platform bindings in a browser', () => {
     [AppDataFiles, MemoryAppDataFiles],
     [PhotoCapture, WebPhotoCapture],
     [InAppBrowser, CapacitorInAppBrowser],
-    [SocialShare, CapacitorSocialShare],
+    [SocialShare, WebSocialShare],
     [SystemBrowser, WindowSystemBrowser],
     [ElementImageRenderer, WebElementImageRenderer],
     [PhotoPicker, SimulatedPhotoPicker],
@@ -117,6 +118,7 @@ describe('platform bindings on a phone', () => {
     });
     expect(TestBed.inject(AppDataFiles)).toBeInstanceOf(CapacitorAppDataFiles);
     expect(TestBed.inject(PhotoCapture)).toBeInstanceOf(DeferredPhotoCapture);
+    expect(TestBed.inject(SocialShare)).toBeInstanceOf(CapacitorSocialShare);
   });
 
   it('takes pictures with the camera plug-in and reads the installed version from the platform', () => {

@@ -41,6 +41,8 @@ import { DeferredPhotoCapture } from '../platform/camera/deferred-photo-capture'
 import { WebPhotoCapture } from '../platform/camera/web-photo-capture';
 import { SocialShare } from '../platform/share/social-share';
 import { CapacitorSocialShare } from '../platform/share/capacitor-social-share';
+import { WebSocialShare } from '../platform/share/web-social-share';
+import { PhotoAlbum } from '../platform/share/photo-album';
 import { SystemBrowser } from '../platform/browser/system-browser';
 import { ElementImageRenderer } from '../platform/element-image/element-image-renderer';
 import { WebElementImageRenderer } from '../platform/element-image/web-element-image-renderer';
@@ -90,6 +92,9 @@ import { WebTextZoom } from '../platform/text-zoom/web-text-zoom';
 import { OnScreenKeyboard } from '../platform/keyboard/on-screen-keyboard';
 import { CapacitorOnScreenKeyboard } from '../platform/keyboard/capacitor-on-screen-keyboard';
 import { SimulatedOnScreenKeyboard } from '../platform/keyboard/simulated-on-screen-keyboard';
+import { LocalNotices } from '../platform/local-notices/local-notices';
+import { CapacitorLocalNotices } from '../platform/local-notices/capacitor-local-notices';
+import { WebLocalNotices } from '../platform/local-notices/web-local-notices';
 import { CHAT_SOCKET } from '../providers/message-service/chat-socket';
 import { LazyChatSocket } from '../providers/message-service/lazy-chat-socket';
 import { WEB_SOCKET_FACTORY } from '../providers/web-socket/web-socket.service';
@@ -245,7 +250,14 @@ export function provideAppAdapters(): Provider[] {
     },
     // The plain WebSocket client (registered, unused by the pages so far).
     { provide: WEB_SOCKET_FACTORY, useValue: (url: string) => new WebSocket(url) },
-    { provide: SocialShare, useFactory: () => new CapacitorSocialShare() },
+    // A phone shares pictures as cache files and saves them to the photo library; a browser has the Web Share API.
+    {
+      provide: SocialShare,
+      useFactory: byPlatform<SocialShare>(
+        () => new CapacitorSocialShare(new PhotoAlbum(inject(AppPlatform).is('android'))),
+        () => new WebSocialShare(),
+      ),
+    },
     { provide: SystemBrowser, useFactory: () => new WindowSystemBrowser() },
     // Share pictures of page regions; the web view draws them on a phone too.
     { provide: ElementImageRenderer, useFactory: () => new WebElementImageRenderer() },
@@ -352,6 +364,14 @@ export function provideAppAdapters(): Provider[] {
       useFactory: byPlatform<OnScreenKeyboard>(
         () => new CapacitorOnScreenKeyboard(),
         () => new SimulatedOnScreenKeyboard(),
+      ),
+    },
+    // Notices outside the app (the lost device of a live workout); a browser toasts them instead.
+    {
+      provide: LocalNotices,
+      useFactory: byPlatform<LocalNotices>(
+        () => new CapacitorLocalNotices(inject(AppPlatform).is('android')),
+        () => new WebLocalNotices(),
       ),
     },
     { provide: NavigationStacks, useExisting: IonicNavigationStacks },

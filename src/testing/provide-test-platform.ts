@@ -45,6 +45,8 @@ import { SimulatedServiceDiscovery } from '../platform/service-discovery/simulat
 import { ScriptedPhotoCapture } from './camera/scripted-photo-capture';
 import { OnScreenKeyboard } from '../platform/keyboard/on-screen-keyboard';
 import { SimulatedOnScreenKeyboard } from '../platform/keyboard/simulated-on-screen-keyboard';
+import { LocalNotices } from '../platform/local-notices/local-notices';
+import { RecordingLocalNotices } from './local-notices/recording-local-notices';
 
 /** Test adapters a test made itself (to seed them before the test bed exists); the others are made fresh. */
 export interface TestPlatformAdapters {
@@ -70,6 +72,7 @@ export interface TestPlatformAdapters {
   discovery?: SimulatedServiceDiscovery;
   library?: ScriptedPhotoLibrary;
   keyboard?: SimulatedOnScreenKeyboard;
+  notices?: RecordingLocalNotices;
 }
 
 /**
@@ -101,6 +104,7 @@ export function provideTestPlatform(given: TestPlatformAdapters = {}): Provider[
     adapter(WatchConnectivity, SimulatedWatchConnectivity, given.watch, () => new SimulatedWatchConnectivity()),
     adapter(ServiceDiscovery, SimulatedServiceDiscovery, given.discovery, () => new SimulatedServiceDiscovery()),
     adapter(OnScreenKeyboard, SimulatedOnScreenKeyboard, given.keyboard, () => new SimulatedOnScreenKeyboard()),
+    adapter(LocalNotices, RecordingLocalNotices, given.notices, () => new RecordingLocalNotices()),
   ];
 }
 
