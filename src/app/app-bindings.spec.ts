@@ -32,6 +32,8 @@ import { CapacitorInAppBrowser } from '../platform/in-app-browser/capacitor-in-a
 import { SocialShare } from '../platform/share/social-share';
 import { CapacitorSocialShare } from '../platform/share/capacitor-social-share';
 import { WebSocialShare } from '../platform/share/web-social-share';
+import { FirmwareFiles } from '../platform/files/firmware-files';
+import { CapacitorFirmwareFiles } from '../platform/files/capacitor-firmware-files';
 import { SystemBrowser } from '../platform/browser/system-browser';
 import { ElementImageRenderer } from '../platform/element-image/element-image-renderer';
 import { WebElementImageRenderer } from '../platform/element-image/web-element-image-renderer';
@@ -119,6 +121,7 @@ describe('platform bindings on a phone', () => {
     expect(TestBed.inject(AppDataFiles)).toBeInstanceOf(CapacitorAppDataFiles);
     expect(TestBed.inject(PhotoCapture)).toBeInstanceOf(DeferredPhotoCapture);
     expect(TestBed.inject(SocialShare)).toBeInstanceOf(CapacitorSocialShare);
+    expect(TestBed.inject(FirmwareFiles)).toBeInstanceOf(CapacitorFirmwareFiles);
   });
 
   it('takes pictures with the camera plug-in and reads the installed version from the platform', () => {

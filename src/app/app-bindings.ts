@@ -30,6 +30,8 @@ import { SimulatedNordicDfuClient } from '../platform/dfu/simulated-nordic-dfu-c
 import { UnavailableNordicDfuClient } from '../platform/dfu/unavailable-nordic-dfu-client';
 import { FirmwareFiles } from '../platform/files/firmware-files';
 import { MemoryFirmwareFiles } from '../platform/files/memory-firmware-files';
+import { CapacitorFirmwareFiles } from '../platform/files/capacitor-firmware-files';
+import { Directory } from '@capacitor/filesystem';
 import { ScreenAwake } from '../platform/screen-awake/screen-awake';
 import { CapacitorScreenAwake } from '../platform/screen-awake/capacitor-screen-awake';
 import { AppClock, SystemClock } from '../platform/clock/app-clock';
@@ -143,8 +145,14 @@ export function provideAppAdapters(): Provider[] {
       provide: NordicDfuClient,
       useFactory: () => (inject(AppPlatform).isNative ? new UnavailableNordicDfuClient() : new SimulatedNordicDfuClient()),
     },
-    // Firmware packages stay in memory until a native file adapter keeps them in the cache directory.
-    { provide: FirmwareFiles, useFactory: () => new MemoryFirmwareFiles() },
+    // Firmware packages: the phone's external cache (Android) or cache (iOS) directory, memory in a browser.
+    {
+      provide: FirmwareFiles,
+      useFactory: byPlatform<FirmwareFiles>(
+        () => new CapacitorFirmwareFiles(inject(AppPlatform).is('android') ? Directory.ExternalCache : Directory.Cache),
+        () => new MemoryFirmwareFiles(),
+      ),
+    },
     { provide: ScreenAwake, useFactory: () => new CapacitorScreenAwake() },
     {
       provide: KeyValueStore,

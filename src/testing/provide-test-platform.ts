@@ -46,6 +46,8 @@ import { ScriptedPhotoCapture } from './camera/scripted-photo-capture';
 import { OnScreenKeyboard } from '../platform/keyboard/on-screen-keyboard';
 import { SimulatedOnScreenKeyboard } from '../platform/keyboard/simulated-on-screen-keyboard';
 import { LocalNotices } from '../platform/local-notices/local-notices';
+import { HardwareBackButton } from '../platform/back-button/hardware-back-button';
+import { TestHardwareBackButton } from './shell/shell-fakes';
 import { RecordingLocalNotices } from './local-notices/recording-local-notices';
 
 /** Test adapters a test made itself (to seed them before the test bed exists); the others are made fresh. */
@@ -105,6 +107,7 @@ export function provideTestPlatform(given: TestPlatformAdapters = {}): Provider[
     adapter(ServiceDiscovery, SimulatedServiceDiscovery, given.discovery, () => new SimulatedServiceDiscovery()),
     adapter(OnScreenKeyboard, SimulatedOnScreenKeyboard, given.keyboard, () => new SimulatedOnScreenKeyboard()),
     adapter(LocalNotices, RecordingLocalNotices, given.notices, () => new RecordingLocalNotices()),
+    adapter(HardwareBackButton, TestHardwareBackButton, undefined, () => new TestHardwareBackButton()),
   ];
 }
 
