@@ -4,6 +4,7 @@ import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { environment } from '../environments/environment';
 import { APP_ANDROID_BUNDLE_ID, APP_IOS_BUNDLE_ID, APP_VERSION } from './constants/app-identity';
 import { SOCKET_SERVER_URL } from './constants/server-addresses';
+import { APP_ICONS } from './constants/club-icons';
 import { FALLBACK_LANGUAGE } from './interface-language';
 import { AppPlatform } from '../platform/platform/app-platform';
 import { CapacitorAppPlatform } from '../platform/platform/capacitor-app-platform';
@@ -315,7 +316,7 @@ export function provideAppAdapters(): Provider[] {
     {
       provide: AlternateAppIcon,
       useFactory: byPlatform<AlternateAppIcon>(
-        () => new CapacitorAlternateAppIcon(),
+        () => new CapacitorAlternateAppIcon(APP_ICONS),
         () => new WebAlternateAppIcon(),
       ),
     },

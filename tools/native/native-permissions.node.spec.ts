@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import config from '../../capacitor.config';
 import { environment } from '../../src/environments/environment';
 import { APP_VERSION, APP_VERSION_CODE } from '../../src/app/constants/app-identity';
-import { CUSTOM_APP_ICON_PREFIX, STANDARD_APP_ICON, customized_icon_apps } from '../../src/app/constants/club-icons';
+import { APP_ICONS } from '../../src/app/constants/club-icons';
 import { pbxSettingValues, readAndroidManifest, readPlist, readStrings, type PlistValue } from './native-files';
 
 const root = join(import.meta.dirname, '..', '..');
@@ -75,8 +75,7 @@ describe('Android manifest', () => {
 
   it('launches through one icon alias per app icon, the standard one and each club icon', () => {
     const launchers = manifest.components.filter((component) => component.launcher);
-    const icons = [STANDARD_APP_ICON, ...customized_icon_apps.map((slug) => CUSTOM_APP_ICON_PREFIX + slug)];
-    expect(launchers.map((component) => component.name).sort()).toEqual(icons.map((icon) => `.${icon}`).sort());
+    expect(launchers.map((component) => component.name).sort()).toEqual(APP_ICONS.map((icon) => `.${icon}`).sort());
     expect(launchers.every((alias) => alias.tag === 'activity-alias' && alias.targetActivity === '.MainActivity')).toBe(true);
   });
 
@@ -126,7 +125,7 @@ describe('iOS project', () => {
   });
 
   it('ships the standard and every club app icon as alternate icons', () => {
-    const icons = [STANDARD_APP_ICON, ...customized_icon_apps.map((slug) => CUSTOM_APP_ICON_PREFIX + slug)];
+    const icons = [...APP_ICONS];
     for (const names of pbxSettingValues(pbxproj, 'ASSETCATALOG_COMPILER_ALTERNATE_APPICON_NAMES')) {
       expect(names.split(/\s+/).sort()).toEqual(icons.sort());
     }
