@@ -96,6 +96,9 @@ import { OnScreenKeyboard } from '../platform/keyboard/on-screen-keyboard';
 import { CapacitorOnScreenKeyboard } from '../platform/keyboard/capacitor-on-screen-keyboard';
 import { SimulatedOnScreenKeyboard } from '../platform/keyboard/simulated-on-screen-keyboard';
 import { LocalNotices } from '../platform/local-notices/local-notices';
+import { WifiJoin } from '../platform/wifi/wifi-join';
+import { CapacitorWifiJoin } from '../platform/wifi/capacitor-wifi-join';
+import { UnavailableWifiJoin } from '../platform/wifi/unavailable-wifi-join';
 import { CapacitorLocalNotices } from '../platform/local-notices/capacitor-local-notices';
 import { WebLocalNotices } from '../platform/local-notices/web-local-notices';
 import { CHAT_SOCKET } from '../providers/message-service/chat-socket';
@@ -381,6 +384,14 @@ export function provideAppAdapters(): Provider[] {
       useFactory: byPlatform<LocalNotices>(
         () => new CapacitorLocalNotices(inject(AppPlatform).is('android')),
         () => new WebLocalNotices(),
+      ),
+    },
+    // Scan to Connect: the Wi-Fi plug-in on a phone; a browser cannot join a network.
+    {
+      provide: WifiJoin,
+      useFactory: byPlatform<WifiJoin>(
+        () => new CapacitorWifiJoin(inject(AppPlatform).is('android')),
+        () => new UnavailableWifiJoin(),
       ),
     },
     { provide: NavigationStacks, useExisting: IonicNavigationStacks },

@@ -47,6 +47,8 @@ import { OnScreenKeyboard } from '../platform/keyboard/on-screen-keyboard';
 import { SimulatedOnScreenKeyboard } from '../platform/keyboard/simulated-on-screen-keyboard';
 import { LocalNotices } from '../platform/local-notices/local-notices';
 import { HardwareBackButton } from '../platform/back-button/hardware-back-button';
+import { WifiJoin } from '../platform/wifi/wifi-join';
+import { RecordingWifiJoin } from './wifi/recording-wifi-join';
 import { TestHardwareBackButton } from './shell/shell-fakes';
 import { RecordingLocalNotices } from './local-notices/recording-local-notices';
 
@@ -75,6 +77,7 @@ export interface TestPlatformAdapters {
   library?: ScriptedPhotoLibrary;
   keyboard?: SimulatedOnScreenKeyboard;
   notices?: RecordingLocalNotices;
+  wifi?: RecordingWifiJoin;
 }
 
 /**
@@ -108,6 +111,7 @@ export function provideTestPlatform(given: TestPlatformAdapters = {}): Provider[
     adapter(OnScreenKeyboard, SimulatedOnScreenKeyboard, given.keyboard, () => new SimulatedOnScreenKeyboard()),
     adapter(LocalNotices, RecordingLocalNotices, given.notices, () => new RecordingLocalNotices()),
     adapter(HardwareBackButton, TestHardwareBackButton, undefined, () => new TestHardwareBackButton()),
+    adapter(WifiJoin, RecordingWifiJoin, given.wifi, () => new RecordingWifiJoin()),
   ];
 }
 
