@@ -2,7 +2,8 @@ import { EnvironmentProviders, inject, Provider } from '@angular/core';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { environment } from '../environments/environment';
-import { APP_ANDROID_BUNDLE_ID, APP_IOS_BUNDLE_ID, APP_VERSION } from './constants/app-identity';
+import { STAND_INS } from './stand-ins/demo-stand-ins';
+import { APP_VERSION } from './constants/app-identity';
 import { SOCKET_SERVER_URL } from './constants/server-addresses';
 import { APP_ICONS } from './constants/club-icons';
 import { FALLBACK_LANGUAGE } from './interface-language';
@@ -27,7 +28,6 @@ import { DeferredHealthStore } from '../platform/health/deferred-health-store';
 import { BleCentral } from '../platform/ble/ble-central';
 import { DeferredBleCentral } from '../platform/ble/deferred-ble-central';
 import { NordicDfuClient } from '../platform/dfu/nordic-dfu-client';
-import { SimulatedNordicDfuClient } from '../platform/dfu/simulated-nordic-dfu-client';
 import { UnavailableNordicDfuClient } from '../platform/dfu/unavailable-nordic-dfu-client';
 import { FirmwareFiles } from '../platform/files/firmware-files';
 import { MemoryFirmwareFiles } from '../platform/files/memory-firmware-files';
@@ -60,7 +60,6 @@ import { CapacitorAppStatusBar } from '../platform/status-bar/capacitor-app-stat
 import { WebAppStatusBar } from '../platform/status-bar/web-app-status-bar';
 import { BluetoothDiagnostics } from '../platform/bluetooth-diagnostics/bluetooth-diagnostics';
 import { DeferredBluetoothDiagnostics } from '../platform/bluetooth-diagnostics/deferred-bluetooth-diagnostics';
-import { SimulatedBluetoothDiagnostics } from '../platform/bluetooth-diagnostics/simulated-bluetooth-diagnostics';
 import { HardwareBackButton } from '../platform/back-button/hardware-back-button';
 import { CapacitorHardwareBackButton } from '../platform/back-button/capacitor-hardware-back-button';
 import { WebHardwareBackButton } from '../platform/back-button/web-hardware-back-button';
@@ -75,7 +74,6 @@ import { CapacitorAlternateAppIcon } from '../platform/app-icon/capacitor-altern
 import { WebAlternateAppIcon } from '../platform/app-icon/web-alternate-app-icon';
 import { QrCodeScanner } from '../platform/qr-scanner/qr-code-scanner';
 import { CapacitorQrCodeScanner } from '../platform/qr-scanner/capacitor-qr-code-scanner';
-import { SimulatedQrCodeScanner } from '../platform/qr-scanner/simulated-qr-code-scanner';
 import { AppIconBadge } from '../platform/badge/app-icon-badge';
 import { CapacitorAppIconBadge } from '../platform/badge/capacitor-app-icon-badge';
 import { BackgroundMode } from '../platform/background-mode/background-mode';
@@ -84,7 +82,6 @@ import { WebBackgroundMode } from '../platform/background-mode/web-background-mo
 import { TextZoom } from '../platform/text-zoom/text-zoom';
 import { PhotoPicker } from '../platform/camera/photo-picker';
 import { DeferredPhotoPicker } from '../platform/camera/deferred-photo-picker';
-import { SimulatedPhotoPicker } from '../platform/camera/simulated-photo-picker';
 import { PhotoLibrary } from '../platform/camera/photo-library';
 import { DeferredPhotoLibrary } from '../platform/camera/deferred-photo-library';
 import { InstalledAppVersion } from '../platform/app-version/installed-app-version';
@@ -94,7 +91,6 @@ import { CapacitorTextZoom } from '../platform/text-zoom/capacitor-text-zoom';
 import { WebTextZoom } from '../platform/text-zoom/web-text-zoom';
 import { OnScreenKeyboard } from '../platform/keyboard/on-screen-keyboard';
 import { CapacitorOnScreenKeyboard } from '../platform/keyboard/capacitor-on-screen-keyboard';
-import { SimulatedOnScreenKeyboard } from '../platform/keyboard/simulated-on-screen-keyboard';
 import { LocalNotices } from '../platform/local-notices/local-notices';
 import { WifiJoin } from '../platform/wifi/wifi-join';
 import { CapacitorWifiJoin } from '../platform/wifi/capacitor-wifi-join';
@@ -122,14 +118,20 @@ import { UnreadCounts } from './shell/ports/unread-counts';
 import { LazySmartwatchLink } from './shell/lazy/lazy-smartwatch-link';
 import { WatchConnectivity } from '../platform/watch-connectivity/watch-connectivity';
 import { UnavailableWatchConnectivity } from '../platform/watch-connectivity/unavailable-watch-connectivity';
-import { SimulatedWatchConnectivity } from '../platform/watch-connectivity/simulated-watch-connectivity';
 import { ServiceDiscovery } from '../platform/service-discovery/service-discovery';
 import { CapacitorServiceDiscovery } from '../platform/service-discovery/capacitor-service-discovery';
-import { SimulatedServiceDiscovery } from '../platform/service-discovery/simulated-service-discovery';
 import { LazyChatSocketLink } from './shell/lazy/lazy-chat-socket-link';
 import { LazyMemberRecordSync } from './shell/lazy/lazy-member-record-sync';
 import { LazyUnreadCounts } from './shell/lazy/lazy-unread-counts';
 import { LazyWorkoutHealthWriter } from './shell/lazy/lazy-workout-health-writer';
+
+/**
+ * The phone's adapter inside the native shell; in a browser the build's stand-in, or the phone's adapter too where
+ * the build has none (the production build, which ships only inside the phone apps).
+ */
+function orStandIn<T>(native: () => T, standIn: (() => T) | undefined): () => T {
+  return () => (inject(AppPlatform).isNative || !standIn ? native() : standIn());
+}
 
 /** The phone's plug-in inside the native shell, the browser's own adapter elsewhere. */
 function byPlatform<T>(native: () => T, web: () => T): () => T {
@@ -144,10 +146,10 @@ export function provideAppAdapters(): Provider[] {
   return [
     { provide: AppPlatform, useFactory: () => new CapacitorAppPlatform() },
     { provide: AppClock, useFactory: () => new SystemClock() },
-    // A phone has no native Nordic DFU adapter yet and refuses; the browser build simulates the platform's reports.
+    // A phone has no native Nordic DFU adapter yet and refuses; the demo simulates the platform's reports.
     {
       provide: NordicDfuClient,
-      useFactory: () => (inject(AppPlatform).isNative ? new UnavailableNordicDfuClient() : new SimulatedNordicDfuClient()),
+      useFactory: orStandIn<NordicDfuClient>(() => new UnavailableNordicDfuClient(), STAND_INS.nordicDfu),
     },
     // Firmware packages: the phone's external cache (Android) or cache (iOS) directory, memory in a browser.
     {
@@ -204,25 +206,15 @@ export function provideAppAdapters(): Provider[] {
       provide: HealthStore,
       useFactory: () => {
         const platform = inject(AppPlatform);
-        if (platform.isNative) {
+        if (platform.isNative || !STAND_INS.healthStore) {
           return new DeferredHealthStore(false, () =>
             Promise.all([import('@capgo/capacitor-health'), import('../platform/health/capacitor-health-store')]).then(
               ([plugin, m]) => new m.CapacitorHealthStore(plugin.Health),
             ),
           );
         }
-        // A browser has no health store: a simulated HealthKit that asks before it lets the app in.
-        const android = platform.is('android');
-        return new DeferredHealthStore(true, () =>
-          import('../platform/health/simulated-health-store').then(
-            (m) =>
-              new m.SimulatedHealthStore({
-                platform: android ? 'android' : 'ios',
-                ownBundleId: android ? APP_ANDROID_BUNDLE_ID : APP_IOS_BUNDLE_ID,
-                authorized: [],
-              }),
-          ),
-        );
+        // A browser has no health store: the build's stand-in.
+        return STAND_INS.healthStore(platform.is('android'));
       },
     },
     // The plug-in or the simulated devices, fetched when the device link first needs them.
@@ -230,26 +222,20 @@ export function provideAppAdapters(): Provider[] {
       provide: BleCentral,
       useFactory: () =>
         new DeferredBleCentral(() =>
-          environment.demo
-            ? import('../devices/demo/demo-ble-central').then((m) => m.createDemoBleCentral())
+          environment.demo && STAND_INS.demoCentral
+            ? STAND_INS.demoCentral()
             : import('../platform/ble/capacitor-ble-central').then((m) => new m.CapacitorBleCentral()),
         ),
     },
-    // No kept companion-watch plug-in exists: a phone's link stays down; a browser has a simulated watch (not paired).
+    // No kept companion-watch plug-in exists: a phone's link stays down; a browser has the build's stand-in.
     {
       provide: WatchConnectivity,
-      useFactory: byPlatform<WatchConnectivity>(
-        () => new UnavailableWatchConnectivity(),
-        () => new SimulatedWatchConnectivity(),
-      ),
+      useFactory: orStandIn<WatchConnectivity>(() => new UnavailableWatchConnectivity(), STAND_INS.watchConnectivity),
     },
-    // The trainer-station search: the zeroconf plug-in (loaded at the first browse) on a phone, a quiet network in a browser.
+    // The trainer-station search: the zeroconf plug-in (loaded at the first browse) on a phone, the build's stand-in in a browser.
     {
       provide: ServiceDiscovery,
-      useFactory: byPlatform<ServiceDiscovery>(
-        () => new CapacitorServiceDiscovery(),
-        () => new SimulatedServiceDiscovery(),
-      ),
+      useFactory: orStandIn<ServiceDiscovery>(() => new CapacitorServiceDiscovery(), STAND_INS.serviceDiscovery),
     },
     // The app's one socket client, shared by chat and the live-class stream.
     // Its library loads at the first connect.
@@ -290,12 +276,12 @@ export function provideAppAdapters(): Provider[] {
     },
     {
       provide: BluetoothDiagnostics,
-      useFactory: byPlatform<BluetoothDiagnostics>(
+      useFactory: orStandIn<BluetoothDiagnostics>(
         () =>
           new DeferredBluetoothDiagnostics(() =>
             import('../platform/bluetooth-diagnostics/capacitor-bluetooth-diagnostics').then((m) => new m.CapacitorBluetoothDiagnostics()),
           ),
-        () => new SimulatedBluetoothDiagnostics(),
+        STAND_INS.bluetoothDiagnostics,
       ),
     },
     {
@@ -324,22 +310,21 @@ export function provideAppAdapters(): Provider[] {
       ),
     },
     { provide: AppIconBadge, useFactory: () => new CapacitorAppIconBadge() },
-    // The profile picture: the camera plug-in (loaded at the first pick) on a phone, a drawn picture in a browser.
+    // The profile picture: the camera plug-in (loaded at the first pick) on a phone, the build's stand-in in a browser.
     {
       provide: PhotoPicker,
-      useFactory: byPlatform<PhotoPicker>(
+      useFactory: orStandIn<PhotoPicker>(
         () => new DeferredPhotoPicker(() => import('../platform/camera/capacitor-photo-picker').then((m) => new m.CapacitorPhotoPicker())),
-        () => new SimulatedPhotoPicker(),
+        STAND_INS.photoPicker,
       ),
     },
-    // The photo post composer's library: the photos the member lets the app see on a phone, drawn samples in a browser.
+    // The photo post composer's library: the photos the member lets the app see on a phone, the build's stand-in in a browser.
     {
       provide: PhotoLibrary,
-      useFactory: byPlatform<PhotoLibrary>(
+      useFactory: orStandIn<PhotoLibrary>(
         () =>
           new DeferredPhotoLibrary(() => import('../platform/camera/capacitor-photo-library').then((m) => new m.CapacitorPhotoLibrary())),
-        () =>
-          new DeferredPhotoLibrary(() => import('../platform/camera/simulated-photo-library').then((m) => new m.SimulatedPhotoLibrary())),
+        STAND_INS.photoLibrary,
       ),
     },
     {
@@ -351,10 +336,7 @@ export function provideAppAdapters(): Provider[] {
     },
     {
       provide: QrCodeScanner,
-      useFactory: byPlatform<QrCodeScanner>(
-        () => new CapacitorQrCodeScanner(),
-        () => new SimulatedQrCodeScanner(),
-      ),
+      useFactory: orStandIn<QrCodeScanner>(() => new CapacitorQrCodeScanner(), STAND_INS.qrCodeScanner),
     },
     {
       provide: BackgroundMode,
@@ -370,13 +352,10 @@ export function provideAppAdapters(): Provider[] {
         () => new WebTextZoom(),
       ),
     },
-    // A browser's fields lose the focus when its stand-in keyboard is put away.
+    // A browser's keyboard is the build's stand-in.
     {
       provide: OnScreenKeyboard,
-      useFactory: byPlatform<OnScreenKeyboard>(
-        () => new CapacitorOnScreenKeyboard(),
-        () => new SimulatedOnScreenKeyboard(),
-      ),
+      useFactory: orStandIn<OnScreenKeyboard>(() => new CapacitorOnScreenKeyboard(), STAND_INS.keyboard),
     },
     // Notices outside the app (the lost device of a live workout); a browser toasts them instead.
     {
