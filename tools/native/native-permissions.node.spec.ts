@@ -35,6 +35,7 @@ const ANDROID_PERMISSIONS: [facility: string, permissions: string[]][] = [
   ['camera', ['CAMERA']],
   ['photo library', ['READ_MEDIA_IMAGES', 'READ_EXTERNAL_STORAGE']],
   ['notifications', ['POST_NOTIFICATIONS']],
+  ['joining Wi-Fi', ['ACCESS_WIFI_STATE', 'CHANGE_WIFI_STATE', 'CHANGE_NETWORK_STATE', 'ACCESS_FINE_LOCATION']],
   ['background mode', ['WAKE_LOCK', 'FOREGROUND_SERVICE', 'FOREGROUND_SERVICE_SPECIAL_USE', 'REQUEST_IGNORE_BATTERY_OPTIMIZATIONS']],
 ];
 
@@ -71,6 +72,8 @@ describe('Android manifest', () => {
     const removed = new Set(manifest.permissions.filter((each) => each.removed).map((each) => each.name));
     expect(manifest.permissions.filter((each) => !each.removed && removed.has(each.name)).map((each) => each.name)).toEqual([]);
     expect(removed).toContain('android.permission.RECORD_AUDIO');
+    // Local notifications are shown at once, never at an exact time.
+    expect(removed).toContain('android.permission.SCHEDULE_EXACT_ALARM');
   });
 
   it('launches through one icon alias per app icon, the standard one and each club icon', () => {
@@ -118,8 +121,9 @@ describe('iOS project', () => {
     expect(delegate).toMatch(/didFailToRegisterForRemoteNotificationsWithError[^}]*\.capacitorDidFailToRegisterForRemoteNotifications/);
   });
 
-  it('is entitled to HealthKit and push, through the entitlements file every build uses', () => {
+  it('is entitled to HealthKit, push and joining Wi-Fi networks, through the entitlements file every build uses', () => {
     expect(entitlements['com.apple.developer.healthkit']).toBe(true);
+    expect(entitlements['com.apple.developer.networking.HotspotConfiguration']).toBe(true);
     expect(entitlements['aps-environment']).toBeTypeOf('string');
     expect(pbxSettingValues(pbxproj, 'CODE_SIGN_ENTITLEMENTS')).toEqual(['App/App.entitlements', 'App/App.entitlements']);
   });
