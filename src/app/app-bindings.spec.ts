@@ -33,6 +33,12 @@ import { SocialShare } from '../platform/share/social-share';
 import { CapacitorSocialShare } from '../platform/share/capacitor-social-share';
 import { WebSocialShare } from '../platform/share/web-social-share';
 import { FirmwareFiles } from '../platform/files/firmware-files';
+import { LocalNotices } from '../platform/local-notices/local-notices';
+import { CapacitorLocalNotices } from '../platform/local-notices/capacitor-local-notices';
+import { WebLocalNotices } from '../platform/local-notices/web-local-notices';
+import { WifiJoin } from '../platform/wifi/wifi-join';
+import { CapacitorWifiJoin } from '../platform/wifi/capacitor-wifi-join';
+import { UnavailableWifiJoin } from '../platform/wifi/unavailable-wifi-join';
 import { CapacitorFirmwareFiles } from '../platform/files/capacitor-firmware-files';
 import { SystemBrowser } from '../platform/browser/system-browser';
 import { ElementImageRenderer } from '../platform/element-image/element-image-renderer';
@@ -86,6 +92,8 @@ describe('platform bindings in a browser', () => {
     [WatchConnectivity, SimulatedWatchConnectivity],
     [ServiceDiscovery, SimulatedServiceDiscovery],
     [OnScreenKeyboard, SimulatedOnScreenKeyboard],
+    [LocalNotices, WebLocalNotices],
+    [WifiJoin, UnavailableWifiJoin],
   ] as const)('binds %o to its adapter', (token, adapter) => {
     expect(TestBed.inject(token as abstract new () => unknown)).toBeInstanceOf(adapter);
   });
@@ -122,6 +130,8 @@ describe('platform bindings on a phone', () => {
     expect(TestBed.inject(PhotoCapture)).toBeInstanceOf(DeferredPhotoCapture);
     expect(TestBed.inject(SocialShare)).toBeInstanceOf(CapacitorSocialShare);
     expect(TestBed.inject(FirmwareFiles)).toBeInstanceOf(CapacitorFirmwareFiles);
+    expect(TestBed.inject(LocalNotices)).toBeInstanceOf(CapacitorLocalNotices);
+    expect(TestBed.inject(WifiJoin)).toBeInstanceOf(CapacitorWifiJoin);
   });
 
   it('takes pictures with the camera plug-in and reads the installed version from the platform', () => {
