@@ -107,6 +107,17 @@ test.describe('history', () => {
       'More',
     ]);
     await page.screenshot({ path: 'test-results/history-share-sheet-en.png', animations: 'disabled' });
+    // "More" hands the browser's share sheet (headless Chromium has none: a recorder) its texts; the sheet stays open.
+    await page.evaluate(() => {
+      const shared: unknown[] = [];
+      (window as unknown as { sharedItems: unknown[] }).sharedItems = shared;
+      Object.defineProperty(navigator, 'share', { configurable: true, value: async (data: unknown) => void shared.push(data) });
+    });
+    await sheet.getByTestId('share-more').click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { sharedItems: unknown[] }).sharedItems))
+      .toEqual([{ title: 'My Workout Summary', text: 'My Workout Summary' }]);
+    await expect(preview).toBeVisible();
     await sheet.getByTestId('share-cancel').click();
     await expect(sheet).toHaveCount(0);
 

@@ -31,6 +31,15 @@ import { InAppBrowser } from '../platform/in-app-browser/in-app-browser';
 import { CapacitorInAppBrowser } from '../platform/in-app-browser/capacitor-in-app-browser';
 import { SocialShare } from '../platform/share/social-share';
 import { CapacitorSocialShare } from '../platform/share/capacitor-social-share';
+import { WebSocialShare } from '../platform/share/web-social-share';
+import { FirmwareFiles } from '../platform/files/firmware-files';
+import { LocalNotices } from '../platform/local-notices/local-notices';
+import { CapacitorLocalNotices } from '../platform/local-notices/capacitor-local-notices';
+import { WebLocalNotices } from '../platform/local-notices/web-local-notices';
+import { WifiJoin } from '../platform/wifi/wifi-join';
+import { CapacitorWifiJoin } from '../platform/wifi/capacitor-wifi-join';
+import { UnavailableWifiJoin } from '../platform/wifi/unavailable-wifi-join';
+import { CapacitorFirmwareFiles } from '../platform/files/capacitor-firmware-files';
 import { SystemBrowser } from '../platform/browser/system-browser';
 import { ElementImageRenderer } from '../platform/element-image/element-image-renderer';
 import { WebElementImageRenderer } from '../platform/element-image/web-element-image-renderer';
@@ -80,7 +89,7 @@ describe('platform bindings in a browser', () => {
     [AppDataFiles, MemoryAppDataFiles],
     [PhotoCapture, WebPhotoCapture],
     [InAppBrowser, CapacitorInAppBrowser],
-    [SocialShare, CapacitorSocialShare],
+    [SocialShare, WebSocialShare],
     [SystemBrowser, WindowSystemBrowser],
     [ElementImageRenderer, WebElementImageRenderer],
     [PhotoPicker, SimulatedPhotoPicker],
@@ -91,6 +100,8 @@ describe('platform bindings in a browser', () => {
     [OnScreenKeyboard, SimulatedOnScreenKeyboard],
     [PushClient, WebPushClient],
     [NordicDfuClient, SimulatedNordicDfuClient],
+    [LocalNotices, WebLocalNotices],
+    [WifiJoin, UnavailableWifiJoin],
   ] as const)('binds %o to its adapter', (token, adapter) => {
     expect(TestBed.inject(token as abstract new () => unknown)).toBeInstanceOf(adapter);
   });
@@ -125,6 +136,10 @@ describe('platform bindings on a phone', () => {
     });
     expect(TestBed.inject(AppDataFiles)).toBeInstanceOf(CapacitorAppDataFiles);
     expect(TestBed.inject(PhotoCapture)).toBeInstanceOf(DeferredPhotoCapture);
+    expect(TestBed.inject(SocialShare)).toBeInstanceOf(CapacitorSocialShare);
+    expect(TestBed.inject(FirmwareFiles)).toBeInstanceOf(CapacitorFirmwareFiles);
+    expect(TestBed.inject(LocalNotices)).toBeInstanceOf(CapacitorLocalNotices);
+    expect(TestBed.inject(WifiJoin)).toBeInstanceOf(CapacitorWifiJoin);
   });
 
   it('takes pictures with the camera plug-in and reads the installed version from the platform', () => {

@@ -2,8 +2,10 @@ import { EnvironmentProviders, inject, Provider } from '@angular/core';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { environment } from '../environments/environment';
-import { APP_ANDROID_BUNDLE_ID, APP_IOS_BUNDLE_ID, APP_VERSION } from './constants/app-identity';
+import { STAND_INS } from './stand-ins/demo-stand-ins';
+import { APP_VERSION } from './constants/app-identity';
 import { SOCKET_SERVER_URL } from './constants/server-addresses';
+import { APP_ICONS } from './constants/club-icons';
 import { FALLBACK_LANGUAGE } from './interface-language';
 import { AppPlatform } from '../platform/platform/app-platform';
 import { CapacitorAppPlatform } from '../platform/platform/capacitor-app-platform';
@@ -26,10 +28,11 @@ import { DeferredHealthStore } from '../platform/health/deferred-health-store';
 import { BleCentral } from '../platform/ble/ble-central';
 import { DeferredBleCentral } from '../platform/ble/deferred-ble-central';
 import { NordicDfuClient } from '../platform/dfu/nordic-dfu-client';
-import { SimulatedNordicDfuClient } from '../platform/dfu/simulated-nordic-dfu-client';
 import { CapacitorNordicDfuClient } from '../platform/dfu/capacitor-nordic-dfu-client';
 import { FirmwareFiles } from '../platform/files/firmware-files';
 import { MemoryFirmwareFiles } from '../platform/files/memory-firmware-files';
+import { CapacitorFirmwareFiles } from '../platform/files/capacitor-firmware-files';
+import { Directory } from '@capacitor/filesystem';
 import { ScreenAwake } from '../platform/screen-awake/screen-awake';
 import { CapacitorScreenAwake } from '../platform/screen-awake/capacitor-screen-awake';
 import { AppClock, SystemClock } from '../platform/clock/app-clock';
@@ -41,6 +44,8 @@ import { DeferredPhotoCapture } from '../platform/camera/deferred-photo-capture'
 import { WebPhotoCapture } from '../platform/camera/web-photo-capture';
 import { SocialShare } from '../platform/share/social-share';
 import { CapacitorSocialShare } from '../platform/share/capacitor-social-share';
+import { WebSocialShare } from '../platform/share/web-social-share';
+import { PhotoAlbum } from '../platform/share/photo-album';
 import { SystemBrowser } from '../platform/browser/system-browser';
 import { ElementImageRenderer } from '../platform/element-image/element-image-renderer';
 import { WebElementImageRenderer } from '../platform/element-image/web-element-image-renderer';
@@ -55,7 +60,6 @@ import { CapacitorAppStatusBar } from '../platform/status-bar/capacitor-app-stat
 import { WebAppStatusBar } from '../platform/status-bar/web-app-status-bar';
 import { BluetoothDiagnostics } from '../platform/bluetooth-diagnostics/bluetooth-diagnostics';
 import { DeferredBluetoothDiagnostics } from '../platform/bluetooth-diagnostics/deferred-bluetooth-diagnostics';
-import { SimulatedBluetoothDiagnostics } from '../platform/bluetooth-diagnostics/simulated-bluetooth-diagnostics';
 import { HardwareBackButton } from '../platform/back-button/hardware-back-button';
 import { CapacitorHardwareBackButton } from '../platform/back-button/capacitor-hardware-back-button';
 import { WebHardwareBackButton } from '../platform/back-button/web-hardware-back-button';
@@ -70,7 +74,6 @@ import { CapacitorAlternateAppIcon } from '../platform/app-icon/capacitor-altern
 import { WebAlternateAppIcon } from '../platform/app-icon/web-alternate-app-icon';
 import { QrCodeScanner } from '../platform/qr-scanner/qr-code-scanner';
 import { CapacitorQrCodeScanner } from '../platform/qr-scanner/capacitor-qr-code-scanner';
-import { SimulatedQrCodeScanner } from '../platform/qr-scanner/simulated-qr-code-scanner';
 import { AppIconBadge } from '../platform/badge/app-icon-badge';
 import { CapacitorAppIconBadge } from '../platform/badge/capacitor-app-icon-badge';
 import { BackgroundMode } from '../platform/background-mode/background-mode';
@@ -79,7 +82,6 @@ import { WebBackgroundMode } from '../platform/background-mode/web-background-mo
 import { TextZoom } from '../platform/text-zoom/text-zoom';
 import { PhotoPicker } from '../platform/camera/photo-picker';
 import { DeferredPhotoPicker } from '../platform/camera/deferred-photo-picker';
-import { SimulatedPhotoPicker } from '../platform/camera/simulated-photo-picker';
 import { PhotoLibrary } from '../platform/camera/photo-library';
 import { DeferredPhotoLibrary } from '../platform/camera/deferred-photo-library';
 import { InstalledAppVersion } from '../platform/app-version/installed-app-version';
@@ -89,7 +91,12 @@ import { CapacitorTextZoom } from '../platform/text-zoom/capacitor-text-zoom';
 import { WebTextZoom } from '../platform/text-zoom/web-text-zoom';
 import { OnScreenKeyboard } from '../platform/keyboard/on-screen-keyboard';
 import { CapacitorOnScreenKeyboard } from '../platform/keyboard/capacitor-on-screen-keyboard';
-import { SimulatedOnScreenKeyboard } from '../platform/keyboard/simulated-on-screen-keyboard';
+import { LocalNotices } from '../platform/local-notices/local-notices';
+import { WifiJoin } from '../platform/wifi/wifi-join';
+import { CapacitorWifiJoin } from '../platform/wifi/capacitor-wifi-join';
+import { UnavailableWifiJoin } from '../platform/wifi/unavailable-wifi-join';
+import { CapacitorLocalNotices } from '../platform/local-notices/capacitor-local-notices';
+import { WebLocalNotices } from '../platform/local-notices/web-local-notices';
 import { CHAT_SOCKET } from '../providers/message-service/chat-socket';
 import { LazyChatSocket } from '../providers/message-service/lazy-chat-socket';
 import { WEB_SOCKET_FACTORY } from '../providers/web-socket/web-socket.service';
@@ -111,15 +118,20 @@ import { UnreadCounts } from './shell/ports/unread-counts';
 import { LazySmartwatchLink } from './shell/lazy/lazy-smartwatch-link';
 import { WatchConnectivity } from '../platform/watch-connectivity/watch-connectivity';
 import { UnavailableWatchConnectivity } from '../platform/watch-connectivity/unavailable-watch-connectivity';
-import { SimulatedWatchConnectivity } from '../platform/watch-connectivity/simulated-watch-connectivity';
-import { DEMO_COMPANION_BEATS } from '../devices/demo/demo-companion-beats';
 import { ServiceDiscovery } from '../platform/service-discovery/service-discovery';
 import { CapacitorServiceDiscovery } from '../platform/service-discovery/capacitor-service-discovery';
-import { SimulatedServiceDiscovery } from '../platform/service-discovery/simulated-service-discovery';
 import { LazyChatSocketLink } from './shell/lazy/lazy-chat-socket-link';
 import { LazyMemberRecordSync } from './shell/lazy/lazy-member-record-sync';
 import { LazyUnreadCounts } from './shell/lazy/lazy-unread-counts';
 import { LazyWorkoutHealthWriter } from './shell/lazy/lazy-workout-health-writer';
+
+/**
+ * The phone's adapter inside the native shell; in a browser the build's stand-in, or the phone's adapter too where
+ * the build has none (the production build, which ships only inside the phone apps).
+ */
+function orStandIn<T>(native: () => T, standIn: (() => T) | undefined): () => T {
+  return () => (inject(AppPlatform).isNative || !standIn ? native() : standIn());
+}
 
 /** The phone's plug-in inside the native shell, the browser's own adapter elsewhere. */
 function byPlatform<T>(native: () => T, web: () => T): () => T {
@@ -135,16 +147,22 @@ export function provideAppAdapters(): Provider[] {
     { provide: AppPlatform, useFactory: () => new CapacitorAppPlatform() },
     { provide: AppClock, useFactory: () => new SystemClock() },
     // Strap firmware: Nordic's DFU libraries through their plug-in (loaded at the first update) on a phone; the browser
-    // build simulates the platform's reports.
+    // build's stand-in simulates the platform's reports.
     {
       provide: NordicDfuClient,
-      useFactory: byPlatform<NordicDfuClient>(
+      useFactory: orStandIn<NordicDfuClient>(
         () => new CapacitorNordicDfuClient(() => import('@microbit/capacitor-community-nordic-dfu').then((m) => m.NordicDfu)),
-        () => new SimulatedNordicDfuClient(),
+        STAND_INS.nordicDfu,
       ),
     },
-    // Firmware packages stay in memory until a native file adapter keeps them in the cache directory.
-    { provide: FirmwareFiles, useFactory: () => new MemoryFirmwareFiles() },
+    // Firmware packages: the phone's external cache (Android) or cache (iOS) directory, memory in a browser.
+    {
+      provide: FirmwareFiles,
+      useFactory: byPlatform<FirmwareFiles>(
+        () => new CapacitorFirmwareFiles(inject(AppPlatform).is('android') ? Directory.ExternalCache : Directory.Cache),
+        () => new MemoryFirmwareFiles(),
+      ),
+    },
     { provide: ScreenAwake, useFactory: () => new CapacitorScreenAwake() },
     {
       provide: KeyValueStore,
@@ -192,28 +210,18 @@ export function provideAppAdapters(): Provider[] {
       provide: HealthStore,
       useFactory: () => {
         const platform = inject(AppPlatform);
-        if (platform.isNative) {
+        if (platform.isNative || !STAND_INS.healthStore) {
           // HealthKit's workouts are looked at again each time the member comes back to the app; Health Connect's
           // only at sign-in.
-          const changes = platform.is('ios') ? platform.resume : null;
+          const changes = platform.isNative && platform.is('ios') ? platform.resume : null;
           return new DeferredHealthStore(false, () =>
             Promise.all([import('@capgo/capacitor-health'), import('../platform/health/capacitor-health-store')]).then(
               ([plugin, m]) => new m.CapacitorHealthStore(plugin.Health, changes),
             ),
           );
         }
-        // A browser has no health store: a simulated HealthKit that asks before it lets the app in.
-        const android = platform.is('android');
-        return new DeferredHealthStore(true, () =>
-          import('../platform/health/simulated-health-store').then(
-            (m) =>
-              new m.SimulatedHealthStore({
-                platform: android ? 'android' : 'ios',
-                ownBundleId: android ? APP_ANDROID_BUNDLE_ID : APP_IOS_BUNDLE_ID,
-                authorized: [],
-              }),
-          ),
-        );
+        // A browser has no health store: the build's stand-in.
+        return STAND_INS.healthStore(platform.is('android'));
       },
     },
     // The plug-in or the simulated devices, fetched when the device link first needs them.
@@ -221,34 +229,24 @@ export function provideAppAdapters(): Provider[] {
       provide: BleCentral,
       useFactory: () =>
         new DeferredBleCentral(() =>
-          environment.demo
-            ? import('../devices/demo/demo-ble-central').then((m) => m.createDemoBleCentral())
+          environment.demo && STAND_INS.demoCentral
+            ? STAND_INS.demoCentral()
             : import('../platform/ble/capacitor-ble-central').then((m) => new m.CapacitorBleCentral()),
         ),
     },
-    // No kept companion-watch plug-in exists: a phone's link stays down and the smartwatch is not offered. The demo
-    // has a paired simulated watch whose app plays a workout; other browser builds have none.
+    // No kept companion-watch plug-in exists: a phone's link stays down and the smartwatch is not offered; a browser
+    // has the build's stand-in (the demo's is a paired watch whose app plays a workout).
     {
       provide: WatchConnectivity,
-      useFactory: byPlatform<WatchConnectivity>(
+      useFactory: orStandIn<WatchConnectivity>(
         () => new UnavailableWatchConnectivity(),
-        () =>
-          environment.demo
-            ? new SimulatedWatchConnectivity({
-                available: true,
-                paired: true,
-                workout: { clock: inject(AppClock), beats: DEMO_COMPANION_BEATS },
-              })
-            : new SimulatedWatchConnectivity(),
+        STAND_INS.watchConnectivity && ((watch) => () => watch(inject(AppClock)))(STAND_INS.watchConnectivity),
       ),
     },
-    // The trainer-station search: the zeroconf plug-in (loaded at the first browse) on a phone, a quiet network in a browser.
+    // The trainer-station search: the zeroconf plug-in (loaded at the first browse) on a phone, the build's stand-in in a browser.
     {
       provide: ServiceDiscovery,
-      useFactory: byPlatform<ServiceDiscovery>(
-        () => new CapacitorServiceDiscovery(),
-        () => new SimulatedServiceDiscovery(),
-      ),
+      useFactory: orStandIn<ServiceDiscovery>(() => new CapacitorServiceDiscovery(), STAND_INS.serviceDiscovery),
     },
     // The app's one socket client, shared by chat and the live-class stream.
     // Its library loads at the first connect.
@@ -261,7 +259,14 @@ export function provideAppAdapters(): Provider[] {
     },
     // The plain WebSocket client (registered, unused by the pages so far).
     { provide: WEB_SOCKET_FACTORY, useValue: (url: string) => new WebSocket(url) },
-    { provide: SocialShare, useFactory: () => new CapacitorSocialShare() },
+    // A phone shares pictures as cache files and saves them to the photo library; a browser has the Web Share API.
+    {
+      provide: SocialShare,
+      useFactory: byPlatform<SocialShare>(
+        () => new CapacitorSocialShare(new PhotoAlbum(inject(AppPlatform).is('android'))),
+        () => new WebSocialShare(),
+      ),
+    },
     { provide: SystemBrowser, useFactory: () => new WindowSystemBrowser() },
     // Share pictures of page regions; the web view draws them on a phone too.
     { provide: ElementImageRenderer, useFactory: () => new WebElementImageRenderer() },
@@ -282,12 +287,12 @@ export function provideAppAdapters(): Provider[] {
     },
     {
       provide: BluetoothDiagnostics,
-      useFactory: byPlatform<BluetoothDiagnostics>(
+      useFactory: orStandIn<BluetoothDiagnostics>(
         () =>
           new DeferredBluetoothDiagnostics(() =>
             import('../platform/bluetooth-diagnostics/capacitor-bluetooth-diagnostics').then((m) => new m.CapacitorBluetoothDiagnostics()),
           ),
-        () => new SimulatedBluetoothDiagnostics(),
+        STAND_INS.bluetoothDiagnostics,
       ),
     },
     {
@@ -312,27 +317,26 @@ export function provideAppAdapters(): Provider[] {
     {
       provide: AlternateAppIcon,
       useFactory: byPlatform<AlternateAppIcon>(
-        () => new CapacitorAlternateAppIcon(),
+        () => new CapacitorAlternateAppIcon(APP_ICONS),
         () => new WebAlternateAppIcon(),
       ),
     },
     { provide: AppIconBadge, useFactory: () => new CapacitorAppIconBadge() },
-    // The profile picture: the camera plug-in (loaded at the first pick) on a phone, a drawn picture in a browser.
+    // The profile picture: the camera plug-in (loaded at the first pick) on a phone, the build's stand-in in a browser.
     {
       provide: PhotoPicker,
-      useFactory: byPlatform<PhotoPicker>(
+      useFactory: orStandIn<PhotoPicker>(
         () => new DeferredPhotoPicker(() => import('../platform/camera/capacitor-photo-picker').then((m) => new m.CapacitorPhotoPicker())),
-        () => new SimulatedPhotoPicker(),
+        STAND_INS.photoPicker,
       ),
     },
-    // The photo post composer's library: the photos the member lets the app see on a phone, drawn samples in a browser.
+    // The photo post composer's library: the photos the member lets the app see on a phone, the build's stand-in in a browser.
     {
       provide: PhotoLibrary,
-      useFactory: byPlatform<PhotoLibrary>(
+      useFactory: orStandIn<PhotoLibrary>(
         () =>
           new DeferredPhotoLibrary(() => import('../platform/camera/capacitor-photo-library').then((m) => new m.CapacitorPhotoLibrary())),
-        () =>
-          new DeferredPhotoLibrary(() => import('../platform/camera/simulated-photo-library').then((m) => new m.SimulatedPhotoLibrary())),
+        STAND_INS.photoLibrary,
       ),
     },
     {
@@ -344,10 +348,7 @@ export function provideAppAdapters(): Provider[] {
     },
     {
       provide: QrCodeScanner,
-      useFactory: byPlatform<QrCodeScanner>(
-        () => new CapacitorQrCodeScanner(),
-        () => new SimulatedQrCodeScanner(),
-      ),
+      useFactory: orStandIn<QrCodeScanner>(() => new CapacitorQrCodeScanner(), STAND_INS.qrCodeScanner),
     },
     {
       provide: BackgroundMode,
@@ -363,12 +364,25 @@ export function provideAppAdapters(): Provider[] {
         () => new WebTextZoom(),
       ),
     },
-    // A browser's fields lose the focus when its stand-in keyboard is put away.
+    // A browser's keyboard is the build's stand-in.
     {
       provide: OnScreenKeyboard,
-      useFactory: byPlatform<OnScreenKeyboard>(
-        () => new CapacitorOnScreenKeyboard(),
-        () => new SimulatedOnScreenKeyboard(),
+      useFactory: orStandIn<OnScreenKeyboard>(() => new CapacitorOnScreenKeyboard(), STAND_INS.keyboard),
+    },
+    // Notices outside the app (the lost device of a live workout); a browser toasts them instead.
+    {
+      provide: LocalNotices,
+      useFactory: byPlatform<LocalNotices>(
+        () => new CapacitorLocalNotices(inject(AppPlatform).is('android')),
+        () => new WebLocalNotices(),
+      ),
+    },
+    // Scan to Connect: the Wi-Fi plug-in on a phone; a browser cannot join a network.
+    {
+      provide: WifiJoin,
+      useFactory: byPlatform<WifiJoin>(
+        () => new CapacitorWifiJoin(inject(AppPlatform).is('android')),
+        () => new UnavailableWifiJoin(),
       ),
     },
     { provide: NavigationStacks, useExisting: IonicNavigationStacks },

@@ -4,9 +4,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideAppAdapters, provideAppTranslations, provideServicePorts } from './app-bindings';
 import { registerAppLocales } from './app-locales';
 import { provideStoreBackgroundWork } from './background-work';
-import { provideDemoSignInProbe } from './demo/sign-in-probe';
-import { provideDemoDurabilityProbe } from './demo/durability-probe';
-import { provideDemoPageHook } from './demo-page-hook';
+import { STAND_INS } from './stand-ins/demo-stand-ins';
 import { provideStartUpReads } from '../providers/user-service/start-up-reads';
 import { providePageTable } from './page-registry/page-table';
 
@@ -25,8 +23,7 @@ export const appConfig: ApplicationConfig = {
     ...provideAppAdapters(),
     ...provideServicePorts(),
     provideStoreBackgroundWork(),
-    provideDemoPageHook(),
-    provideDemoSignInProbe(),
-    provideDemoDurabilityProbe(),
+    // The demo's page hooks (none in the production build).
+    ...STAND_INS.providers(),
   ],
 };

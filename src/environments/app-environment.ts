@@ -22,10 +22,10 @@ export interface AppEnvironment {
   websiteUrl: string;
   /** Club slugs (hyphens removed) that have an app icon of their own, named "icon_" + slug. */
   customizedIconApps: string[];
-  /** The app's numeric id at the App Store, for the rating prompt. */
-  appStoreId: string;
-  /** The app's page at the Android store, for the rating prompt. */
-  androidStoreUrl: string;
+  /** The app's numeric id at the App Store, for the rating prompt; null while not set (the prompt then stays away on iOS). */
+  appStoreId: string | null;
+  /** The app's page at the Android store, for the rating prompt; null while not set. */
+  androidStoreUrl: string | null;
   /** The MERVO tracker's product page on the maker's web site. */
   mervoProductUrl: string;
   /** Who members write to about their data, closing the Chinese legal text; a field left out is not shown. */

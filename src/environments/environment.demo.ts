@@ -19,7 +19,8 @@ export const environment: AppEnvironment = {
   liveUrl: `${origin}/live`,
   websiteUrl: `${origin}/site`,
   customizedIconApps: [],
-  appStoreId: '1234567890',
+  // Not set until the App Store listing exists: the rating prompt is not shown on iOS meanwhile.
+  appStoreId: null,
   androidStoreUrl: 'https://play.google.com/store/apps/details?id=app.quenzo.member',
   mervoProductUrl: `${origin}/site/mervo`,
   legalContact: { company: 'Quenzo 健身科技有限公司', email: 'privacy@quenzo.app' },

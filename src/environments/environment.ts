@@ -16,7 +16,8 @@ export const environment: AppEnvironment = {
   liveUrl: 'https://live.quenzo.app',
   websiteUrl: 'https://www.quenzo.app',
   customizedIconApps: [],
-  appStoreId: '1234567890',
+  // Not set until the App Store listing exists: the rating prompt is not shown on iOS meanwhile.
+  appStoreId: null,
   androidStoreUrl: 'https://play.google.com/store/apps/details?id=app.quenzo.member',
   mervoProductUrl: 'https://www.quenzo.app/mervo',
   legalContact: { company: 'Quenzo 健身科技有限公司', email: 'privacy@quenzo.app' },

@@ -46,6 +46,12 @@ import { SimulatedServiceDiscovery } from '../platform/service-discovery/simulat
 import { ScriptedPhotoCapture } from './camera/scripted-photo-capture';
 import { OnScreenKeyboard } from '../platform/keyboard/on-screen-keyboard';
 import { SimulatedOnScreenKeyboard } from '../platform/keyboard/simulated-on-screen-keyboard';
+import { LocalNotices } from '../platform/local-notices/local-notices';
+import { HardwareBackButton } from '../platform/back-button/hardware-back-button';
+import { WifiJoin } from '../platform/wifi/wifi-join';
+import { RecordingWifiJoin } from './wifi/recording-wifi-join';
+import { TestHardwareBackButton } from './shell/shell-fakes';
+import { RecordingLocalNotices } from './local-notices/recording-local-notices';
 
 /** Test adapters a test made itself (to seed them before the test bed exists); the others are made fresh. */
 export interface TestPlatformAdapters {
@@ -71,6 +77,8 @@ export interface TestPlatformAdapters {
   discovery?: SimulatedServiceDiscovery;
   library?: ScriptedPhotoLibrary;
   keyboard?: SimulatedOnScreenKeyboard;
+  notices?: RecordingLocalNotices;
+  wifi?: RecordingWifiJoin;
 }
 
 /**
@@ -103,6 +111,9 @@ export function provideTestPlatform(given: TestPlatformAdapters = {}): Provider[
     adapter(WatchConnectivity, SimulatedWatchConnectivity, given.watch, () => new SimulatedWatchConnectivity()),
     adapter(ServiceDiscovery, SimulatedServiceDiscovery, given.discovery, () => new SimulatedServiceDiscovery()),
     adapter(OnScreenKeyboard, SimulatedOnScreenKeyboard, given.keyboard, () => new SimulatedOnScreenKeyboard()),
+    adapter(LocalNotices, RecordingLocalNotices, given.notices, () => new RecordingLocalNotices()),
+    adapter(HardwareBackButton, TestHardwareBackButton, undefined, () => new TestHardwareBackButton()),
+    adapter(WifiJoin, RecordingWifiJoin, given.wifi, () => new RecordingWifiJoin()),
   ];
 }
 

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import config from '../../capacitor.config';
 import { environment } from '../../src/environments/environment';
 import { APP_VERSION, APP_VERSION_CODE } from '../../src/app/constants/app-identity';
-import { CUSTOM_APP_ICON_PREFIX, STANDARD_APP_ICON, customized_icon_apps } from '../../src/app/constants/club-icons';
+import { APP_ICONS } from '../../src/app/constants/club-icons';
 import { pbxSettingValues, readAndroidManifest, readPlist, readStrings, type PlistValue } from './native-files';
 
 const root = join(import.meta.dirname, '..', '..');
@@ -36,6 +36,7 @@ const ANDROID_PERMISSIONS: [facility: string, permissions: string[]][] = [
   ['camera', ['CAMERA']],
   ['photo library', ['READ_MEDIA_IMAGES', 'READ_EXTERNAL_STORAGE']],
   ['notifications', ['POST_NOTIFICATIONS']],
+  ['joining Wi-Fi', ['ACCESS_WIFI_STATE', 'CHANGE_WIFI_STATE', 'CHANGE_NETWORK_STATE', 'ACCESS_FINE_LOCATION']],
   ['background mode', ['WAKE_LOCK', 'FOREGROUND_SERVICE', 'FOREGROUND_SERVICE_SPECIAL_USE', 'REQUEST_IGNORE_BATTERY_OPTIMIZATIONS']],
 ];
 
@@ -72,12 +73,13 @@ describe('Android manifest', () => {
     const removed = new Set(manifest.permissions.filter((each) => each.removed).map((each) => each.name));
     expect(manifest.permissions.filter((each) => !each.removed && removed.has(each.name)).map((each) => each.name)).toEqual([]);
     expect(removed).toContain('android.permission.RECORD_AUDIO');
+    // Local notifications are shown at once, never at an exact time.
+    expect(removed).toContain('android.permission.SCHEDULE_EXACT_ALARM');
   });
 
   it('launches through one icon alias per app icon, the standard one and each club icon', () => {
     const launchers = manifest.components.filter((component) => component.launcher);
-    const icons = [STANDARD_APP_ICON, ...customized_icon_apps.map((slug) => CUSTOM_APP_ICON_PREFIX + slug)];
-    expect(launchers.map((component) => component.name).sort()).toEqual(icons.map((icon) => `.${icon}`).sort());
+    expect(launchers.map((component) => component.name).sort()).toEqual(APP_ICONS.map((icon) => `.${icon}`).sort());
     expect(launchers.every((alias) => alias.tag === 'activity-alias' && alias.targetActivity === '.MainActivity')).toBe(true);
   });
 
@@ -126,14 +128,15 @@ describe('iOS project', () => {
     expect(delegate).not.toMatch(/didRegisterForRemoteNotificationsWithDeviceToken/);
   });
 
-  it('is entitled to HealthKit and push, through the entitlements file every build uses', () => {
+  it('is entitled to HealthKit, push and joining Wi-Fi networks, through the entitlements file every build uses', () => {
     expect(entitlements['com.apple.developer.healthkit']).toBe(true);
+    expect(entitlements['com.apple.developer.networking.HotspotConfiguration']).toBe(true);
     expect(entitlements['aps-environment']).toBeTypeOf('string');
     expect(pbxSettingValues(pbxproj, 'CODE_SIGN_ENTITLEMENTS')).toEqual(['App/App.entitlements', 'App/App.entitlements']);
   });
 
   it('ships the standard and every club app icon as alternate icons', () => {
-    const icons = [STANDARD_APP_ICON, ...customized_icon_apps.map((slug) => CUSTOM_APP_ICON_PREFIX + slug)];
+    const icons = [...APP_ICONS];
     for (const names of pbxSettingValues(pbxproj, 'ASSETCATALOG_COMPILER_ALTERNATE_APPICON_NAMES')) {
       expect(names.split(/\s+/).sort()).toEqual(icons.sort());
     }

@@ -4,3 +4,6 @@ import { environment } from '../../environments/environment';
 export const customized_icon_apps: readonly string[] = environment.customizedIconApps;
 export const CUSTOM_APP_ICON_PREFIX = 'icon_';
 export const STANDARD_APP_ICON = 'icon_standard';
+
+/** Every icon the app ships: the standard one and each club's. */
+export const APP_ICONS: readonly string[] = [STANDARD_APP_ICON, ...customized_icon_apps.map((slug) => CUSTOM_APP_ICON_PREFIX + slug)];

@@ -6,6 +6,10 @@ export class WebBackgroundMode extends BackgroundMode {
     return Promise.resolve();
   }
 
+  stopKeepingViewRunning(): Promise<void> {
+    return Promise.resolve();
+  }
+
   exemptFromBatteryOptimizations(): Promise<void> {
     return Promise.resolve();
   }

@@ -5,6 +5,8 @@ export type KeyboardResizeMode = 'native' | 'body' | 'ionic' | 'none';
 
 /** The phone's on-screen keyboard. */
 export abstract class OnScreenKeyboard {
+  /** One value each time the keyboard has come up. */
+  abstract readonly shown: Observable<void>;
   /** One value each time the keyboard has gone. */
   abstract readonly hidden: Observable<void>;
   /** Puts the keyboard away; resolves also when none was showing. */

@@ -7,7 +7,9 @@ import { type KeyboardResizeMode, OnScreenKeyboard } from './on-screen-keyboard'
  */
 export class SimulatedOnScreenKeyboard extends OnScreenKeyboard {
   private readonly hides = new Subject<void>();
+  private readonly shows = new Subject<void>();
   readonly hidden = this.hides.asObservable();
+  readonly shown = this.shows.asObservable();
   resizeMode: KeyboardResizeMode = 'native';
   /** Every mode set, in order. */
   readonly resizeModes: KeyboardResizeMode[] = [];
@@ -19,6 +21,11 @@ export class SimulatedOnScreenKeyboard extends OnScreenKeyboard {
     if (active instanceof HTMLElement && active.matches('input, textarea')) active.blur();
     this.hides.next();
     return Promise.resolve();
+  }
+
+  /** The keyboard came up for a field. */
+  fireShown(): void {
+    this.shows.next();
   }
 
   /** The member put the keyboard away. */

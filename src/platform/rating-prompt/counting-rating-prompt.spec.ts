@@ -6,6 +6,9 @@ import { StoreReview } from './store-review';
 
 class RecordingStoreReview extends StoreReview {
   readonly opened: StoreLinks[] = [];
+  hasStorePage(links: StoreLinks): boolean {
+    return !!links.ios;
+  }
   async openStorePage(links: StoreLinks): Promise<void> {
     this.opened.push(links);
   }
@@ -21,7 +24,7 @@ describe('CountingRatingPrompt', () => {
   let review: RecordingStoreReview;
   const clicks: number[] = [];
 
-  function prompt(version = '3.6.5'): CountingRatingPrompt {
+  function prompt(version = '3.6.5', storeAppURL: StoreLinks = links): CountingRatingPrompt {
     const created = new CountingRatingPrompt(storage, overlays, review, version);
     const preferences: RatingPromptPreferences = {
       useLanguage: 'en',
@@ -30,7 +33,7 @@ describe('CountingRatingPrompt', () => {
       simpleMode: true,
       promptAgainForEachNewVersion: true,
       inAppReview: false,
-      storeAppURL: links,
+      storeAppURL,
       callbacks: {
         onButtonClicked: (index) => clicks.push(index),
         onRateDialogShow: () => undefined,
@@ -68,5 +71,16 @@ describe('CountingRatingPrompt', () => {
     expect(overlays.alerts).toHaveLength(1);
     await overlays.alerts[0]!.press('No, Thanks');
     expect(review.opened).toEqual([]);
+  });
+
+  it('never asks while the store page is not set, and asks once it is', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const unset = prompt('3.6.5', { ios: null, android: null });
+    for (let use = 0; use < 4; use++) await unset.promptForRating(false);
+    await unset.promptForRating(true);
+    expect(overlays.alerts).toHaveLength(0);
+    expect(warn).toHaveBeenCalled();
+    await prompt().promptForRating(false);
+    expect(overlays.alerts).toHaveLength(1);
   });
 });

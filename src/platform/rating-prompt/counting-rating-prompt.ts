@@ -43,7 +43,13 @@ export class CountingRatingPrompt extends RatingPrompt {
     const count = await this.readCount(preferences);
     count.uses++;
     await this.storage.set(RATING_PROMPT_STORAGE_KEY, count);
-    if (immediately || (!count.done && count.uses >= preferences.usesUntilPrompt)) await this.ask(preferences, count);
+    if (!immediately && (count.done || count.uses < preferences.usesUntilPrompt)) return;
+    // A "Rate It Now" that could open no store page (its address not set) is never offered.
+    if (!preferences.inAppReview && !this.review.hasStorePage(preferences.storeAppURL)) {
+      warnLine('rating prompt not shown: the store page is not set');
+      return;
+    }
+    await this.ask(preferences, count);
   }
 
   private async readCount(preferences: RatingPromptPreferences): Promise<PromptCount> {

@@ -1,9 +1,9 @@
-/** Where the app's store pages are. */
+/** Where the app's store pages are; null while a store's address is not set. */
 export interface StoreLinks {
   /** The app's numeric id at the App Store. */
-  ios: string;
+  ios: string | null;
   /** The app's page at the Android store. */
-  android: string;
+  android: string | null;
 }
 
 export interface RatingPromptCallbacks {

@@ -5,6 +5,11 @@ import { encodeSyncBlock } from '../../devices/register-watch/simulated/sync-blo
 import { provideAppTestBed } from '../../testing/app-test-bed';
 import { MemoryKeyValueStore } from '../../testing/storage/memory-key-value-store';
 import { FakeModals } from '../../pages/exercise/testing/exercise.test-bed';
+import { SimulatedBleCentral } from '../../devices/core/simulated/simulated-ble-central';
+import { SimulatedHeartRateStrap } from '../../devices/heart-rate-strap/simulated/simulated-heart-rate-strap';
+import { ManualClock } from '../../testing/clock/manual-clock';
+import { TestAppPlatform } from '../../testing/platform/test-app-platform';
+import { TestHardwareBackButton } from '../../testing/shell/shell-fakes';
 import { BleManager } from '../ble-manager/ble-manager.service';
 import { LocalTimeZone } from '../records/time/local-time-zone';
 import { SignedInMember } from '../records/sync/signed-in-member';
@@ -101,6 +106,49 @@ describe('ExerciseDeviceSession', () => {
     await session.readWatchStatus(false);
     expect(watch.registers.get(FOREGROUND)).toBe(255);
     expect(watch.heldBlockIds).toEqual([7]);
+  });
+
+  describe('a memory strap left in the background', () => {
+    const STRAP = 'C3:11:22:33:44:55';
+
+    async function strapInBackground(platform: 'android' | 'ios', backWithinMs?: number) {
+      const central = new SimulatedBleCentral();
+      central.add(new SimulatedHeartRateStrap({ address: STRAP, memory: [] }));
+      const clock = new ManualClock();
+      const app = new TestAppPlatform().setPlatform(platform);
+      TestBed.configureTestingModule({
+        providers: [
+          ...provideAppTestBed({ cloud: new FakeStoreApi(), central, clock, platform: app }),
+          provideIonicAngular({ mode: 'ios', useSetInputAPI: true }),
+          { provide: STORE_UTILS, useExisting: UtilsProvider },
+          { provide: SignedInMember, useExisting: ProfileSignedInMember },
+          { provide: ModalController, useValue: new FakeModals() },
+        ],
+      });
+      const strapSession = TestBed.inject(ExerciseDeviceSession);
+      strapSession.start();
+      const device = await TestBed.inject(BleManager).connect(STRAP, 'HRM');
+      strapSession.myWatch.set(device ?? null);
+      strapSession.watchInfo.set({ address: STRAP, name: 'HRM 4455', deviceType: 'HRM' });
+      app.firePause();
+      // The pause first stops the strap's heart rate, then starts the 10 s wait.
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      if (backWithinMs !== undefined) {
+        clock.advance(backWithinMs);
+        app.fireResume();
+      }
+      clock.advance(10_000);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      return { connected: await central.isConnected(STRAP), exits: TestBed.inject(TestHardwareBackButton).exits };
+    }
+
+    it.each<[string, 'android' | 'ios', number | undefined, { connected: boolean; exits: number }]>([
+      ['on Android lets the strap go and quits', 'android', undefined, { connected: false, exits: 1 }],
+      ['on iOS lets the strap go and stays', 'ios', undefined, { connected: false, exits: 0 }],
+      ['back within 10 s keeps both', 'android', 9_000, { connected: true, exits: 0 }],
+    ])('%s', async (_name, platform, backWithinMs, outcome) => {
+      expect(await strapInBackground(platform, backWithinMs)).toEqual(outcome);
+    });
   });
 
   it('ends a watch-recorded workout with a forced sync that reads the in-memory block (event path)', async () => {

@@ -9,6 +9,8 @@ import { bootloaderName, firmwareText } from '../../devices/core/paired-device-r
 import { STRAP_MEMORY_SERVICE_UUID } from '../../devices/heart-rate-strap/codecs/strap-memory-frames';
 import { QelDevice } from '../../devices/register-watch/register-watch.driver';
 import { AppPlatform } from '../../platform/platform/app-platform';
+import { AppClock, type CancelTask } from '../../platform/clock/app-clock';
+import { HardwareBackButton } from '../../platform/back-button/hardware-back-button';
 import { BleManager } from '../ble-manager/ble-manager.service';
 import { EventBus } from '../../core/events/event-bus.service';
 import { CadenceRecordService } from '../records/cadence/cadence-record.service';
@@ -47,6 +49,8 @@ export class ExerciseDeviceSession {
   private readonly manager = inject(BleManager);
   private readonly events = inject(EventBus);
   private readonly platform = inject(AppPlatform);
+  private readonly clock = inject(AppClock);
+  private readonly appExit = inject(HardwareBackButton);
   private readonly userService = inject(UserServiceProvider);
   private readonly entries = inject(SharedEntries);
   private readonly time = inject(LocalTimeZone);
@@ -86,7 +90,7 @@ export class ExerciseDeviceSession {
   private deviceSubscriptions = new Subscription();
   private followed: DeviceDriver | null = null;
   private rawStreamOf: DeviceDriver | null = null;
-  private strapDisconnect?: ReturnType<typeof setTimeout>;
+  private strapDisconnect?: CancelTask;
 
   /** Subscribes once to the device events, pause and resume, and reads the stored "dfuDone". */
   start(): void {
@@ -449,15 +453,22 @@ export class ExerciseDeviceSession {
       if (!this.syncLoop.progress()) this.syncing = false;
     } else if (device.hasService(STRAP_MEMORY_SERVICE_UUID)) {
       await device.stopNotifyHr().catch(() => undefined);
-      clearTimeout(this.strapDisconnect);
-      this.strapDisconnect = setTimeout(() => {
-        if (!this.pageActivated && watch.address) void this.manager.disconnect(watch.address);
-      }, STRAP_BACKGROUND_DISCONNECT_MS);
+      this.strapDisconnect?.();
+      this.strapDisconnect = this.clock.after(STRAP_BACKGROUND_DISCONNECT_MS, () => void this.disconnectStrapInBackground(watch));
     }
   }
 
+  /** Still in the background 10 s on: the strap is let go and, on Android, the app quits. */
+  private async disconnectStrapInBackground(watch: WatchInfo): Promise<void> {
+    if (this.pageActivated || !watch.address) return;
+    await this.manager.disconnect(watch.address).catch((error: unknown) => errorLine('strap not disconnected', error));
+    if (this.pageActivated || !this.platform.isNative || !this.platform.is('android')) return;
+    await this.appExit.exitApp().catch((error: unknown) => errorLine('the app did not exit', error));
+  }
+
   private onResume(): void {
-    clearTimeout(this.strapDisconnect);
+    this.strapDisconnect?.();
+    this.strapDisconnect = undefined;
     if (this.exercising || !this.myWatch() || !this.watchInfo()) return;
     this.pageActivated = true;
     void delay(1000).then(() => {

@@ -86,7 +86,7 @@ export class ExerciseFirmwarePrompt {
       this.manager.getConnectedDevice(watch.address) ?? (watch.name ? this.manager.getConnectedDevice(bootloaderName(watch.name)) : null);
     let zipPath: string;
     try {
-      zipPath = await this.launcher.download(reply, deviceType);
+      zipPath = await this.launcher.packageFor(reply, deviceType);
     } catch (error) {
       // An update without a sound package could only fail on the watch.
       errorLine('firmware package not ready; no update started', error instanceof Error ? error.message : error);

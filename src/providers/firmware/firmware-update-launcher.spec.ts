@@ -84,6 +84,17 @@ describe('firmware package cache', () => {
     expect(await files.exists(kept)).toBe(false);
   });
 
+  it('hands over the kept package while its CRC-32 matches, and downloads one only when it does not', async () => {
+    const { launcher: l, files } = launcher();
+    const kept = await files.save('firmware-TAVK2-1_2_0.zip', PACKAGE);
+    expect(await l.packageFor(offer(CRC), 'TAVK2')).toBe(kept);
+    expect(fetch).not.toHaveBeenCalled();
+    await files.save('firmware-TAVK2-1_2_0.zip', PACKAGE.slice(0, 3));
+    expect(await l.packageFor(offer(CRC), 'TAVK2')).toBe(kept);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(await files.read(kept)).toEqual(PACKAGE);
+  });
+
   it('finds nothing when no package is kept', async () => {
     const { launcher: l } = launcher();
     expect(await l.cachedPackage(offer(CRC), 'TAVK2')).toBeNull();

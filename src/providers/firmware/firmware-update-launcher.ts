@@ -86,13 +86,18 @@ export class FirmwareUpdateLauncher {
     return null;
   }
 
+  /** The kept package when its CRC-32 is still the cloud's, else a fresh download; resolves with its path. */
+  async packageFor(info: FirmwareInfo, deviceType: string): Promise<string> {
+    return (await this.cachedPackage(info, deviceType)) ?? (await this.download(info, deviceType));
+  }
+
   /** Connects the stored watch and opens the update modal with a checked package. */
   async openWatchUpdate(): Promise<FirmwareInfo> {
     const watch = await this.manager.getWatchInformation();
     if (!watch?.address || !watch.deviceType) throw new FirmwareHandOffError('No paired device is stored');
     const info = await this.offer(watch);
     if (!info) throw new FirmwareHandOffError('No newer firmware');
-    const zipPath = await this.download(info, watch.deviceType);
+    const zipPath = await this.packageFor(info, watch.deviceType);
     const device = await this.manager.connect(watch.address, watch.deviceType);
     if (!device) throw new FirmwareHandOffError('The watch could not be connected');
     const modal = await this.modals.create({

@@ -258,6 +258,20 @@ describe('LiveWorkoutEngine', () => {
     });
   });
 
+  it.each<[string, (bed: LiveWorkoutBed) => Promise<void>]>([
+    ['the member ends it', async (bed) => void bed.engine.doEndWorkout()],
+    ['the device is lost for good', async (bed) => void (bed.publish('watch-disconnected'), await bed.seconds(RECONNECT_TIME_S + 1))],
+    ['the page is left mid-workout', async (bed) => bed.engine.stop()],
+  ])('lets the screen sleep and the background go when %s', async (_how, end) => {
+    const bed = new LiveWorkoutBed();
+    await bed.startAndCountDown();
+    await bed.beat(120, 5);
+    expect(bed.awake).toBe(true);
+    await end(bed);
+    await bed.seconds(2);
+    expect(bed.awake).toBe(false);
+  });
+
   it('leaves other listeners of the device events in place when it stops', async () => {
     const bed = new LiveWorkoutBed();
     const tab = () => undefined;

@@ -402,6 +402,8 @@ export class LiveWorkoutEngine implements LiveClassWorkout {
   /** Ends the page's listeners: its own watch-event handlers only, the resume listener and the device streams. */
   stop(): void {
     this.ports.log('stop notify watch');
+    // However the workout ended (or the page was left mid-workout), the screen and the background go back to normal.
+    this.ports.stayAwake(false);
     this.ports.watchEvents.unsubscribe('watch-disconnected', this.onDisconnected);
     this.ports.watchEvents.unsubscribe('watch-connected', this.onConnected);
     this.listeners.unsubscribe();

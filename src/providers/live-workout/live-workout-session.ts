@@ -2,10 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { APP_VERSION } from '../../app/constants/app-identity';
 import type { DeviceType, UserInfo, WatchInfo } from '../../app/model';
-import { BackgroundMode } from '../../platform/background-mode/background-mode';
 import { AppClock } from '../../platform/clock/app-clock';
 import { AppPlatform } from '../../platform/platform/app-platform';
-import { ScreenAwake } from '../../platform/screen-awake/screen-awake';
 import { UiOverlays } from '../../platform/ui/ui-overlays';
 import { ApiProvider } from '../../cloud/http/api.provider';
 import { BleManager } from '../ble-manager/ble-manager.service';
@@ -17,6 +15,7 @@ import { UserServiceProvider } from '../user-service/user-service.provider';
 import { logLine } from '../../core/log/log-line';
 import { UtilsProvider } from '../utils/utils.provider';
 import { LiveClassStream } from './live-class-stream';
+import { LiveWorkoutPhone } from './live-workout-phone';
 import { LiveWorkoutEngine, timezoneOffsetAt } from './live-workout-engine';
 import type { LiveWorkoutChart, LiveWorkoutDevice, LiveWorkoutPairedDevice } from './live-workout-ports';
 import type { LiveWorkoutRecord } from './live-workout-record';
@@ -56,8 +55,7 @@ export class LiveWorkoutSessions {
   private readonly api = inject(ApiProvider);
   private readonly chat = inject(MessageServiceProvider);
   private readonly smartwatch = inject(AppleWatchConnectServiceProvider);
-  private readonly screenAwake = inject(ScreenAwake, { optional: true });
-  private readonly background = inject(BackgroundMode, { optional: true });
+  private readonly phone = inject(LiveWorkoutPhone);
 
   create(screen: LiveWorkoutScreen): LiveWorkoutSession {
     const text = (key: string, params?: Record<string, unknown>) => String(this.translate.instant(key, params));
@@ -85,15 +83,14 @@ export class LiveWorkoutSessions {
         dismissLoading: () => this.utils.dismissLoading(),
         loadingText: (message) => this.utils.setLoadingText(message),
         toast: (message, duration) => this.utils.toast(message, duration),
-        // The phone's local notification is not wired yet: the member sees it as a toast.
-        deviceLost: (message) => this.utils.toast(message, 5000),
+        deviceLost: (message) => void this.phone.deviceLost(message),
       },
       singleModal: {
         open: () => this.utils.openSingleModal(),
         close: () => this.utils.closeSingleModal(),
         isOpen: () => this.utils.singleModal,
       },
-      stayAwake: (on) => this.stayAwake(on),
+      stayAwake: (on) => this.phone.stayAwake(on),
       close: (workout) => screen.close(workout),
       text,
       log: (line, ...values) => logLine(line, ...values),
@@ -135,16 +132,6 @@ export class LiveWorkoutSessions {
     if (this.platform.isNative) return null;
     const connected = await this.ble.connect(paired.address, (paired.deviceType ?? 'HRM') as DeviceType);
     return (connected as LiveWorkoutDevice | undefined) ?? null;
-  }
-
-  private stayAwake(on: boolean): void {
-    if (!this.platform.isNative) return;
-    const done = (error: unknown) => logLine('keep-awake failed', String(error));
-    if (on) {
-      this.screenAwake?.keepAwake().catch(done);
-      this.background?.keepViewRunning().catch(done);
-      this.background?.exemptFromBatteryOptimizations().catch(done);
-    } else this.screenAwake?.allowSleep().catch(done);
   }
 }
 

@@ -45,7 +45,7 @@ async function render(options: { deviceType?: DeviceType; zip?: boolean; device?
   const watch = new SimulatedDfuWatch({ address: ADDRESS, model: 'TAVK2', serial: 'QZ00001A2B', firmwareRevision: '2.3_1.0.7' });
   watch.holdBlock(summaryBlock(), 1);
   central.add(watch);
-  const { modals, screen, events, published } = setUpDfuBed(central);
+  const { modals, screen, background, events, published } = setUpDfuBed(central);
   const store = TestBed.inject(MemoryKeyValueStore);
   await store.set('watch', { address: ADDRESS, name: 'TAVK2-1A2B', deviceType: 'TAVK2' });
   const zipPath = await TestBed.inject(FirmwareFiles).save('fw.zip', simFirmwarePackage());
@@ -68,6 +68,7 @@ async function render(options: { deviceType?: DeviceType; zip?: boolean; device?
     text,
     redraw,
     fixture,
+    background,
     screen,
     overlays: TestBed.inject(RecordingUiOverlays),
   };
@@ -136,14 +137,15 @@ describe('DfuModalPage', () => {
   });
 
   it('closes right after an armband update, without the profile wait, and reads no summary', async () => {
-    const { page, store, modals, overlays, fixture, screen } = await render({ deviceType: 'QOVA' });
-    expect(screen.kept).toBe(true);
+    const { page, store, modals, overlays, fixture, screen, background } = await render({ deviceType: 'QOVA' });
+    expect([screen.kept, background.running]).toEqual([true, true]);
     await run(page.startDfu());
     expect(await store.get('deviceSummary')).toBeNull();
     expect(modals.dismiss).toHaveBeenCalledTimes(1);
     expect(overlays.loadings).toHaveLength(0);
     fixture.destroy();
     expect(screen.calls).toEqual(['keepAwake', 'allowSleep']);
+    expect(background.calls).toEqual(['keep', 'stop']);
   });
 
   it('closes by itself 30 s after the update when no profile write is announced', async () => {

@@ -48,6 +48,8 @@ export abstract class DfuModalBase implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.closed = true;
     void this.screen.allowSleep().catch(() => undefined);
+    // However the update ended, closing the modal lets the system pause the app in the background again.
+    void this.background.stopKeepingViewRunning().catch(() => undefined);
   }
 
   dismiss(): void {

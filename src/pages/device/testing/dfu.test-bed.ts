@@ -5,13 +5,13 @@ import { ModalController, provideIonicAngular } from '@ionic/angular';
 
 import { SimulatedBleCentral } from '../../../devices/core/simulated/simulated-ble-central';
 import { BackgroundMode } from '../../../platform/background-mode/background-mode';
-import { WebBackgroundMode } from '../../../platform/background-mode/web-background-mode';
 import { BleCentral } from '../../../platform/ble/ble-central';
 import { ScreenAwake } from '../../../platform/screen-awake/screen-awake';
 import { RecordingScreenAwake } from '../../../platform/screen-awake/recording-screen-awake';
 import { EventBus } from '../../../core/events/event-bus.service';
 import { provideAppFileTranslations } from '../../../testing/i18n/app-translations';
 import { provideTestPlatform } from '../../../testing/provide-test-platform';
+import { RecordingBackgroundMode } from '../../../testing/background-mode/recording-background-mode';
 
 /** Steps the fake clock until the promise settles or `limitMs` has passed. */
 export async function runOnFakeTime<T>(promise: Promise<T>, limitMs: number, stepMs: number): Promise<void> {
@@ -23,6 +23,7 @@ export async function runOnFakeTime<T>(promise: Promise<T>, limitMs: number, ste
 export interface DfuBed {
   modals: { dismiss: ReturnType<typeof vi.fn> };
   screen: RecordingScreenAwake;
+  background: RecordingBackgroundMode;
   events: EventBus;
   /** Every "dfu:begin" and "dfu:done", in order, with its payload. */
   published: [string, unknown][];
@@ -32,6 +33,7 @@ export interface DfuBed {
 export function setUpDfuBed(central: SimulatedBleCentral, providers: Provider[] = []): DfuBed {
   const modals = { dismiss: vi.fn().mockResolvedValue(true) };
   const screen = new RecordingScreenAwake();
+  const background = new RecordingBackgroundMode();
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -40,7 +42,7 @@ export function setUpDfuBed(central: SimulatedBleCentral, providers: Provider[] 
       ...provideTestPlatform(),
       { provide: BleCentral, useValue: central },
       { provide: ModalController, useValue: modals },
-      { provide: BackgroundMode, useClass: WebBackgroundMode },
+      { provide: BackgroundMode, useValue: background },
       { provide: ScreenAwake, useValue: screen },
       ...providers,
     ],
@@ -48,7 +50,7 @@ export function setUpDfuBed(central: SimulatedBleCentral, providers: Provider[] 
   const events = TestBed.inject(EventBus);
   const published: [string, unknown][] = [];
   for (const topic of ['dfu:begin', 'dfu:done'] as const) events.subscribe(topic, (payload?: unknown) => published.push([topic, payload]));
-  return { modals, screen, events, published };
+  return { modals, screen, background, events, published };
 }
 
 export interface MountedDfuPage<T> {

@@ -15,6 +15,7 @@ import { UserServiceProvider } from '../../../providers/user-service/user-servic
 import { UtilsProvider } from '../../../providers/utils/utils.provider';
 import { parseQRCodeData } from '../../../providers/utils/wifi-qr';
 import { provideAppTestBed } from '../../../testing/app-test-bed';
+import { RecordingWifiJoin } from '../../../testing/wifi/recording-wifi-join';
 import { MemoryKeyValueStore } from '../../../testing/storage/memory-key-value-store';
 import { RecordingUiOverlays } from '../../../testing/ui/recording-ui-overlays';
 import { connectionNote, moreRows, offersDeviceSettings } from './more-rows';
@@ -297,13 +298,19 @@ describe('TabMorePage', () => {
   it('Scan to Connect hands the member id to the smartwatch after a Wi-Fi code, even when joining fails', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { page, modals, smartwatch } = await open(({ ble }) => (ble.watch = APPLE_WATCH));
-    modals.results.push('WIFI:T:WPA;S:Club Wifi;P:secret;;');
+    const wifi = TestBed.inject(RecordingWifiJoin);
+    modals.results.push('WIFI:T:WPA;S:Club\\;Wifi;P:secret;;');
     await page.scanToConnect();
     expect(modals.create.mock.calls[0]?.[0]).toMatchObject({ cssClass: 'qr-modal', showBackdrop: false, backdropDismiss: false });
+    expect(wifi.joined).toEqual([{ ssid: 'Club;Wifi', password: 'secret', security: 'WPA' }]);
     expect(smartwatch.configurationWatch).toHaveBeenCalledWith(7);
     modals.results.push(undefined);
     await page.scanToConnect();
     expect(smartwatch.configurationWatch).toHaveBeenCalledTimes(1);
+    wifi.failure = new Error('The member turned the network down');
+    modals.results.push('WIFI:T:WPA;S:Club Wifi;P:secret;;');
+    await page.scanToConnect();
+    expect(smartwatch.configurationWatch).toHaveBeenCalledTimes(2);
   });
 
   it.each([

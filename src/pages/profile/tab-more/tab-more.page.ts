@@ -35,6 +35,7 @@ import { SharedEntries } from '../../../providers/stored-entries/shared-entries'
 import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
 import { errorLine, logLine, warnLine } from '../../../core/log/log-line';
 import { UtilsProvider } from '../../../providers/utils/utils.provider';
+import { WifiJoin } from '../../../platform/wifi/wifi-join';
 import { connectionNote, moreRows, offersDeviceSettings, type MoreLinkRow } from './more-rows';
 import { WatchSettingsReadout } from './watch-settings-readout';
 
@@ -71,6 +72,7 @@ export class TabMorePage {
   private readonly entries = inject(SharedEntries);
   private readonly events = inject(EventBus);
   private readonly utils = inject(UtilsProvider);
+  private readonly wifi = inject(WifiJoin);
   private readonly overlays = inject(UiOverlays);
   private readonly translate = inject(TranslateService);
   private readonly pages = inject(PageDirectory);
@@ -337,8 +339,12 @@ export class TabMorePage {
     );
     if (typeof scanned !== 'string' || !scanned) return;
     const network = this.utils.parseQRCodeData(scanned);
-    // Joining a network from the app is not offered on this build's platforms; the configuration goes all the same.
-    errorLine('Wi-Fi join not available', { ssid: network.ssid });
+    // The configuration goes to the smartwatch whether or not the phone joined.
+    await this.wifi.join({ ssid: network.ssid, password: network.password, security: network.encryption }).then(
+      () => logLine('Wi-Fi joined', { ssid: network.ssid }),
+      (error: unknown) =>
+        errorLine('Wi-Fi not joined', { ssid: network.ssid, reason: error instanceof Error ? error.message : String(error) }),
+    );
     const userId = this.user()?.userId;
     await this.smartwatch.configurationWatch(userId ?? 0).catch((error: unknown) => logLine('smartwatch not configured', String(error)));
   }

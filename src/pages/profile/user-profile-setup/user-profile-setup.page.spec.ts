@@ -8,6 +8,7 @@ import { SimulatedPhotoPicker } from '../../../platform/camera/simulated-photo-p
 import { EventBus } from '../../../core/events/event-bus.service';
 import { FakeStoreApi } from '../../../providers/store/testing/fake-store-api.test-bed';
 import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
+import { MemberDataEraser } from '../../../providers/user-service/member-data-eraser';
 import { UtilsProvider } from '../../../providers/utils/utils.provider';
 import { provideAppTestBed } from '../../../testing/app-test-bed';
 import { MemoryKeyValueStore } from '../../../testing/storage/memory-key-value-store';
@@ -54,6 +55,8 @@ class FakeStore {
 
 async function open(options: { user?: UserInfo | null; justRegistered?: boolean; store?: FakeStore } = {}) {
   const store = options.store ?? new FakeStore();
+  const erased: string[] = [];
+  const eraser = { erase: vi.fn(async (userId: number) => void erased.push(`erased ${userId} after ${store.logouts} log-outs`)) };
   const api = new FakeStoreApi();
   const storage = new MemoryKeyValueStore();
   const overlays = new RecordingUiOverlays();
@@ -65,6 +68,7 @@ async function open(options: { user?: UserInfo | null; justRegistered?: boolean;
     providers: [
       ...provideAppTestBed({ cloud: api, storage, overlays, photos }),
       { provide: UserServiceProvider, useValue: store },
+      { provide: MemberDataEraser, useValue: eraser },
       { provide: UtilsProvider, useValue: utils },
       { provide: ModalController, useValue: modals },
       { provide: IonNav, useValue: nav },
@@ -81,7 +85,7 @@ async function open(options: { user?: UserInfo | null; justRegistered?: boolean;
   fixture.detectChanges();
   const page = fixture.componentInstance;
   await vi.waitFor(() => expect(utils.dismissLoading).toHaveBeenCalled());
-  return { page, store, api, storage, overlays, photos, modals, nav, utils, published, fixture };
+  return { page, store, api, storage, overlays, photos, modals, nav, utils, published, fixture, eraser, erased };
 }
 
 describe('UserProfileSetupPage', () => {
@@ -314,8 +318,8 @@ describe('UserProfileSetupPage', () => {
       expect(api.callsTo('POST', '/users/actions/delete-account')).toEqual([]);
     });
 
-    it('a deletion the cloud takes signs the member out, then publishes "user:logout"', async () => {
-      const { page, overlays, api, store, published } = await open();
+    it('a deletion the cloud takes erases the member from the phone, signs out, then publishes "user:logout"', async () => {
+      const { page, overlays, api, store, published, erased } = await open();
       api.reply('POST', '/users/actions/delete-account', null);
       await page.deleteAccount();
       expect(overlays.openAlert().request.message).toBe(
@@ -324,15 +328,26 @@ describe('UserProfileSetupPage', () => {
       await overlays.pressAlertButton('Confirm');
       await vi.waitFor(() => expect(published).toEqual(['user:logout']));
       expect(store.logouts).toBe(1);
+      expect(erased).toEqual([`erased ${MEMBER.userId} after 0 log-outs`]);
+    });
+
+    it('a deletion whose local erasure fails still signs the member out', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { page, api, store, published, eraser } = await open();
+      api.reply('POST', '/users/actions/delete-account', null);
+      eraser.erase.mockRejectedValueOnce(new Error('disk full'));
+      await page.doDeleteAccount();
+      expect([store.logouts, published]).toEqual([1, ['user:logout']]);
     });
 
     it('a deletion that fails keeps the member signed in, on the page, with a toast', async () => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      const { page, api, utils, store, published } = await open();
+      const { page, api, utils, store, published, eraser } = await open();
       api.reply('POST', '/users/actions/delete-account', { code: 100201, error: true, message: 'Invalid action.' });
       await page.doDeleteAccount();
       expect(utils.toast).toHaveBeenCalledWith('Request Failed, please try again later');
       expect(store.logouts).toBe(0);
+      expect(eraser.erase).not.toHaveBeenCalled();
       expect(published).toEqual([]);
     });
   });

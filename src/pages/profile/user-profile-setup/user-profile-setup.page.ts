@@ -30,6 +30,7 @@ import { UiOverlays } from '../../../platform/ui/ui-overlays';
 import { EventBus } from '../../../core/events/event-bus.service';
 import { SharedEntries } from '../../../providers/stored-entries/shared-entries';
 import type { UserInfoChange } from '../../../providers/user-service/member-profile';
+import { MemberDataEraser } from '../../../providers/user-service/member-data-eraser';
 import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
 import { errorLine, warnLine } from '../../../core/log/log-line';
 import { UtilsProvider } from '../../../providers/utils/utils.provider';
@@ -73,6 +74,7 @@ const digitsOnly = Validators.pattern(/^[0-9]*$/);
 })
 export class UserProfileSetupPage implements OnInit {
   private readonly store = inject(UserServiceProvider);
+  private readonly eraser = inject(MemberDataEraser);
   private readonly accounts = inject(AccountsClient);
   private readonly utils = inject(UtilsProvider);
   private readonly events = inject(EventBus);
@@ -324,6 +326,9 @@ export class UserProfileSetupPage implements OnInit {
       this.utils.toast(this.text('PROFILE_REQUEST_FAILED', REQUEST_FAILED));
       return;
     }
+    // The cloud has deleted the account: nothing of the member stays on the phone (a failure is logged, not shown).
+    const userId = this.user()?.userId;
+    if (userId) await this.eraser.erase(userId).catch((error: unknown) => errorLine('member data not erased', error));
     await this.store.logout();
     this.events.publish('user:logout');
   }

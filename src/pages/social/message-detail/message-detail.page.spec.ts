@@ -7,6 +7,7 @@ import { MemoryAppDataFiles } from '../../../platform/files/memory-app-data-file
 import { ScriptedPhotoCapture } from '../../../testing/camera/scripted-photo-capture';
 import { decodeWorkoutContent, userIdOfChatId, workoutFigures } from './chat-bubble';
 import { MessageDetailPage } from './message-detail.page';
+import { SimulatedOnScreenKeyboard } from '../../../platform/keyboard/simulated-on-screen-keyboard';
 
 const ROOM: MessageRoom = {
   roomId: ROOM_ID,
@@ -213,6 +214,19 @@ describe('MessageDetailPage', () => {
     const photos = view.element.querySelectorAll<HTMLElement>('[data-testid="bubble-photo"]');
     photos[2]!.click();
     expect(opened.mock.calls[0]?.slice(0, 2)).toEqual([['https://cdn.test/a.jpg', 'https://cdn.test/b.jpg', 'https://cdn.test/a.jpg'], 0]);
+  });
+
+  it('scrolls to the newest message 300 ms after the keyboard came up, in 100 ms', async () => {
+    const view = await open();
+    const scrolls: number[] = [];
+    vi.spyOn(view.element.querySelector('ion-content') as HTMLIonContentElement, 'scrollToBottom').mockImplementation(async (ms) => {
+      scrolls.push(ms ?? 0);
+    });
+    TestBed.inject(SimulatedOnScreenKeyboard).fireShown();
+    bed.clock.advance(299);
+    expect(scrolls).toEqual([]);
+    bed.clock.advance(1);
+    expect(scrolls).toEqual([100]);
   });
 
   it('pure helpers: chat ids, workout figures and decoding', () => {

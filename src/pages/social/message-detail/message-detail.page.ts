@@ -21,6 +21,7 @@ import { ModalTransitionRegistry } from '../../../app/transitions/modal-transiti
 import { PhotoCapture, type PhotoSource } from '../../../platform/camera/photo-capture';
 import { AppClock } from '../../../platform/clock/app-clock';
 import { AppDataFiles } from '../../../platform/files/app-data-files';
+import { OnScreenKeyboard } from '../../../platform/keyboard/on-screen-keyboard';
 import { currentTimezoneOffset, type IncomingChatMessage } from '../../../providers/message-service/chat-payloads';
 import { MessageServiceProvider } from '../../../providers/message-service/message-service.provider';
 import { SocketState } from '../../../providers/message-service/socket-state';
@@ -83,6 +84,7 @@ export class MessageDetailPage implements OnInit {
   private readonly actionSheets = inject(ActionSheetController);
   private readonly camera = inject(PhotoCapture);
   private readonly files = inject(AppDataFiles);
+  private readonly keyboard = inject(OnScreenKeyboard);
   private readonly translate = inject(TranslateService);
   private readonly viewer = new PhotoViewer();
   private readonly content = viewChild(IonContent);
@@ -124,6 +126,8 @@ export class MessageDetailPage implements OnInit {
       this.refresh();
     });
     this.incoming = this.chat.getMessages().subscribe((message) => void this.onLive(message));
+    // The keyboard covers the newest messages: bring them back into view once it is up.
+    this.subscriptions.add(this.keyboard.shown.subscribe(() => this.scrollDown()));
     inject(DestroyRef).onDestroy(() => {
       this.subscriptions.unsubscribe();
       this.incoming?.unsubscribe();
