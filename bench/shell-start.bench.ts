@@ -2,7 +2,7 @@
 // page of a restored sign-in, beside the same load's empty Ionic shell (the start page the root shows first),
 // and the size of the initial download. Every round reloads twice: at full speed and with the CPU slowed 4×
 // (a mid-range phone). Run: npx tsx bench/shell-start.bench.ts; SHELL_TRACE=dir also writes a Chromium trace of
-// one slowed reload there; SHELL_ROUNDS=n sets the reloads; SHELL_BUILT=1 reuses the last build.
+// one reload at each speed there; SHELL_ROUNDS=n sets the reloads; SHELL_BUILT=1 reuses the last build.
 import { execFileSync } from 'node:child_process';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -106,19 +106,21 @@ try {
   }
   const traceDir = process.env['SHELL_TRACE'];
   if (traceDir) {
-    await browser.startTracing(page, {
-      path: join(traceDir, 'shell-start-slowed.json'),
-      categories: [
-        'devtools.timeline',
-        'v8.execute',
-        'blink.user_timing',
-        'loading',
-        'disabled-by-default-devtools.timeline',
-        'disabled-by-default-v8.cpu_profiler',
-      ],
-    });
-    await reload(SLOW_DOWN);
-    await browser.stopTracing();
+    for (const rate of rates) {
+      await browser.startTracing(page, {
+        path: join(traceDir, `shell-start-${rate}x.json`),
+        categories: [
+          'devtools.timeline',
+          'v8.execute',
+          'blink.user_timing',
+          'loading',
+          'disabled-by-default-devtools.timeline',
+          'disabled-by-default-v8.cpu_profiler',
+        ],
+      });
+      await reload(rate);
+      await browser.stopTracing();
+    }
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const bundle = initialBundle(staticDir);

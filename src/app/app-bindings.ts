@@ -1,6 +1,6 @@
 import { EnvironmentProviders, inject, Provider } from '@angular/core';
-import { provideTranslateService } from '@ngx-translate/core';
-import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { PrefetchingTranslateLoader } from './i18n/prefetching-translate-loader';
 import { environment } from '../environments/environment';
 import { APP_ANDROID_BUNDLE_ID, APP_IOS_BUNDLE_ID, APP_VERSION } from './constants/app-identity';
 import { SOCKET_SERVER_URL } from './constants/server-addresses';
@@ -362,7 +362,7 @@ export function provideAppAdapters(): Provider[] {
 export function provideAppTranslations(): (Provider | EnvironmentProviders)[] {
   return provideTranslateService({
     fallbackLang: FALLBACK_LANGUAGE,
-    loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
+    loader: provideTranslateLoader(PrefetchingTranslateLoader),
   });
 }
 

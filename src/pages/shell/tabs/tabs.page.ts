@@ -84,7 +84,8 @@ export class TabsPage {
   private readonly address = inject(AddressBar);
   /** Each tab's stack, once it has reported a change. */
   private readonly stacks = new Map<number, HTMLIonNavElement>();
-  private readonly deepLinks = new DeepLinkTable();
+  /** Built when an opening link is read: sorting the whole page table is no work for the first screen. */
+  private deepLinks?: DeepLinkTable;
 
   private readonly tabs = viewChild<ElementRef<HTMLIonTabsElement>>('tabs');
   /** Tab selections one after another: the tabs element refuses one while another is under way. */
@@ -135,7 +136,8 @@ export class TabsPage {
       if (tab) this.select(tab.segment);
     };
     this.events.subscribe('tabs:select', handleSelect);
-    void this.getAllUnreadCount();
+    // Counted once the tab bar is on screen: the counts reach the cloud and are no part of the first screen.
+    setTimeout(() => void this.getAllUnreadCount());
     // A tab's root page is loaded when the tab is first shown.
     effect(() => {
       const opened = this.opened();
@@ -324,7 +326,7 @@ export class TabsPage {
     const [segment, ...rest] = path.split('/');
     const tab = this.shownTabs().find((candidate) => candidate.segment === segment);
     if (!tab) return undefined;
-    const page = rest.length > 0 ? this.deepLinks.match(rest.join('/')) : undefined;
+    const page = rest.length > 0 ? (this.deepLinks ??= new DeepLinkTable()).match(rest.join('/')) : undefined;
     if (page && this.pages.isBuilt(page.name)) this.linkedPage = { tabIndex: tab.index, page };
     return tab;
   }
