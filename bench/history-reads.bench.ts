@@ -1,5 +1,6 @@
 // Five years of one member's data in sql.js: the reads of the history and exercise pages through the record
-// services, beside the same queries run straight on the sql.js handle. Run: npx tsx bench/history-reads.bench.ts
+// services, beside the same queries run straight on the sql.js handle (in turns, medians of each). Run:
+// npx tsx bench/history-reads.bench.ts
 import type { Database } from 'sql.js';
 import type { RestClient } from '../src/testing/api/rest-client';
 import { RecordTestBed } from '../src/providers/records/testing/record.test-bed';
@@ -120,23 +121,36 @@ function fill(db: Database, firstDay: number): void {
   );
 }
 
+/** The raw query: sql.js's rows, each as an object of its column names (read once), in a list. */
 function direct(db: Database, sql: string, params: (string | number)[]): number {
   const statement = db.prepare(sql);
   statement.bind(params);
-  let count = 0;
+  const columns = statement.getColumnNames();
+  const rows: Record<string, unknown>[] = [];
   while (statement.step()) {
-    statement.getAsObject();
-    count++;
+    const values = statement.get();
+    const row: Record<string, unknown> = {};
+    for (let index = 0; index < columns.length; index++) row[columns[index]!] = values[index];
+    rows.push(row);
   }
   statement.free();
-  return count;
+  return rows.length;
 }
 
-async function timePerRun(runs: number, task: () => unknown): Promise<number> {
-  await task();
-  const started = performance.now();
-  for (let run = 0; run < runs; run++) await task();
-  return (performance.now() - started) / runs;
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+/** Median milliseconds of each task, run in turns (one of each per round) so that both see the same machine. */
+async function timeSideBySide(runs: number, tasks: readonly (() => unknown)[]): Promise<number[]> {
+  for (const task of tasks) await task();
+  const times = tasks.map(() => [] as number[]);
+  for (let run = 0; run < runs; run++) {
+    for (const [index, task] of tasks.entries()) {
+      const started = performance.now();
+      await task();
+      times[index]!.push(performance.now() - started);
+    }
+  }
+  return times.map(median);
 }
 
 async function main(): Promise<void> {
@@ -162,7 +176,7 @@ async function main(): Promise<void> {
   const cases: { name: string; runs: number; service: () => unknown; sql: () => unknown }[] = [
     {
       name: 'history: all workouts',
-      runs: 5,
+      runs: 9,
       service: () => workouts.getWorkouts(),
       sql: () =>
         direct(db, 'SELECT * FROM zelvor_workout WHERE userId = ? AND isDeleted = 0 AND workoutStartTime >= ? AND workoutStartTime < ?', [
@@ -173,7 +187,7 @@ async function main(): Promise<void> {
     },
     {
       name: 'history: workout list',
-      runs: 20,
+      runs: 21,
       service: () => workouts.getWorkoutList(),
       sql: () =>
         direct(
@@ -270,9 +284,10 @@ async function main(): Promise<void> {
 
   console.log(`five years: ${WORKOUTS} workouts with 1-s series, ${DAYS} days of steps, sleep, PAI and heart rate, weekly weighings`);
   console.log('read'.padEnd(32) + 'service ms'.padStart(12) + 'direct ms'.padStart(12) + 'ratio'.padStart(8));
-  for (const test of cases) {
-    const viaService = await timePerRun(test.runs, test.service);
-    const viaSql = await timePerRun(test.runs, test.sql);
+  // HISTORY_ONLY=text runs only the reads whose name holds it (for profiling one read).
+  const only = process.env['HISTORY_ONLY'];
+  for (const test of cases.filter((c) => !only || c.name.includes(only))) {
+    const [viaService, viaSql] = (await timeSideBySide(test.runs, [test.service, test.sql])) as [number, number];
     console.log(
       test.name.padEnd(32) +
         viaService.toFixed(3).padStart(12) +

@@ -1,6 +1,8 @@
 // Start-up of the app shell in headless Chromium against the cloud stand-in: from navigation start to the tabs
 // page of a restored sign-in, beside the same load's empty Ionic shell (the start page the root shows first),
-// and the size of the initial download. Run: npx tsx bench/shell-start.bench.ts
+// and the size of the initial download. Every round reloads twice: at full speed and with the CPU slowed 4×
+// (a mid-range phone). Run: npx tsx bench/shell-start.bench.ts; SHELL_TRACE=dir also writes a Chromium trace of
+// one reload at each speed there; SHELL_ROUNDS=n sets the reloads; SHELL_BUILT=1 reuses the last build.
 import { execFileSync } from 'node:child_process';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -11,14 +13,16 @@ import { chatSocketAttachment } from '../tools/cloud/socket/chat-socket-server';
 import { DEMO_CLUB_CODE, DEMO_EMAIL, DEMO_PASSWORD } from '../tools/cloud/state';
 
 const OUT = 'www-bench';
-const ROUNDS = 15;
+const ROUNDS = Number(process.env['SHELL_ROUNDS'] ?? 15);
+/** Chromium's CPU slow-down of the phone-speed rounds. */
+const SLOW_DOWN = 4;
 const WATCHED = { shell: 'page-app-start', tabs: 'page-tabs ion-tab-bar' } as const;
 
 /** Records, for each watched selector, the time after navigation start at which it first appears. */
 function watchScript(selectors: Record<string, string>): string {
   return `(() => {
     const seen = (window.__shellTimes = {});
-    const check = () => { for (const [name, selector] of Object.entries(${JSON.stringify(selectors)})) if (!(name in seen) && document.querySelector(selector)) seen[name] = performance.now(); };
+    const check = () => { for (const [name, selector] of Object.entries(${JSON.stringify(selectors)})) if (!(name in seen) && document.querySelector(selector)) { seen[name] = performance.now(); performance.mark('seen:' + name); } };
     new MutationObserver(check).observe(document, { childList: true, subtree: true });
   })();`;
 }
@@ -61,7 +65,8 @@ function totalJs(dir: string): number {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
-execFileSync('npx', ['ng', 'build', '--configuration', 'demo', `--output-path=${OUT}`], { stdio: 'ignore' });
+if (!process.env['SHELL_BUILT'])
+  execFileSync('npx', ['ng', 'build', '--configuration', 'demo', `--output-path=${OUT}`], { stdio: 'ignore' });
 const staticDir = join(OUT, 'browser');
 const cloud = await startCloudServer({ port: 0, staticDir, attach: [chatSocketAttachment] });
 const browser = await chromium.launch({ executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
@@ -81,22 +86,52 @@ try {
   await page.locator(WATCHED.tabs).waitFor({ timeout: 30_000 });
   await page.waitForTimeout(2000);
 
-  const shell: number[] = [];
-  const tabs: number[] = [];
-  for (let round = 0; round < ROUNDS + 2; round++) {
+  const cdp = await context.newCDPSession(page);
+  const rates = [1, SLOW_DOWN] as const;
+  const shell = new Map<number, number[]>(rates.map((rate) => [rate, []]));
+  const tabs = new Map<number, number[]>(rates.map((rate) => [rate, []]));
+  const reload = async (rate: number) => {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await page.reload();
     await page.locator(WATCHED.tabs).waitFor({ timeout: 30_000 });
-    const times = await page.evaluate(() => (window as unknown as { __shellTimes: Record<string, number> }).__shellTimes);
-    if (round < 2) continue; // warm the HTTP cache and the compiled code first
-    shell.push(times['shell'] ?? Number.NaN);
-    tabs.push(times['tabs'] ?? Number.NaN);
+    return page.evaluate(() => (window as unknown as { __shellTimes: Record<string, number> }).__shellTimes);
+  };
+  for (let round = 0; round < ROUNDS + 2; round++) {
+    for (const rate of rates) {
+      const times = await reload(rate);
+      if (round < 2) continue; // warm the HTTP cache and the compiled code first
+      shell.get(rate)!.push(times['shell'] ?? Number.NaN);
+      tabs.get(rate)!.push(times['tabs'] ?? Number.NaN);
+    }
   }
+  const traceDir = process.env['SHELL_TRACE'];
+  if (traceDir) {
+    for (const rate of rates) {
+      await browser.startTracing(page, {
+        path: join(traceDir, `shell-start-${rate}x.json`),
+        categories: [
+          'devtools.timeline',
+          'v8.execute',
+          'blink.user_timing',
+          'loading',
+          'disabled-by-default-devtools.timeline',
+          'disabled-by-default-v8.cpu_profiler',
+        ],
+      });
+      await reload(rate);
+      await browser.stopTracing();
+    }
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const bundle = initialBundle(staticDir);
-  const shellMs = median(shell);
-  const tabsMs = median(tabs);
-  console.log(`shell start (median of ${ROUNDS} reloads, headless Chromium)`);
-  console.log(`  empty Ionic shell (start page shown)     ${shellMs.toFixed(0)} ms   1.00x`);
-  console.log(`  tabs page after a restored sign-in       ${tabsMs.toFixed(0)} ms   ${(tabsMs / shellMs).toFixed(2)}x`);
+  for (const rate of rates) {
+    const shellMs = median(shell.get(rate)!);
+    const tabsMs = median(tabs.get(rate)!);
+    const speed = rate === 1 ? 'full speed' : `CPU slowed ${rate}x`;
+    console.log(`shell start, ${speed} (median of ${ROUNDS} reloads, headless Chromium)`);
+    console.log(`  empty Ionic shell (start page shown)     ${shellMs.toFixed(0)} ms   1.00x`);
+    console.log(`  tabs page after a restored sign-in       ${tabsMs.toFixed(0)} ms   ${(tabsMs / shellMs).toFixed(2)}x`);
+  }
   console.log(
     `initial bundle: ${(bundle.bytes / 1024).toFixed(1)} kB (${(bundle.gzipped / 1024).toFixed(1)} kB gzipped) in ${bundle.files.length} files; all JavaScript ${(totalJs(staticDir) / 1024).toFixed(0)} kB`,
   );

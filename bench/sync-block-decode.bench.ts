@@ -1,9 +1,11 @@
 import '@angular/compiler';
 /**
  * Decoding a day of watch sync blocks, measured against copying the same bytes once.
- * Cases run side by side in one loop, so the ratio holds on any machine.
+ * Cases run side by side in one loop, so the ratio holds on any machine. "decode (lists)" is the earlier decoder that
+ * copied every run into a plain list, for comparison.
  */
 import { QelSyncBlock } from '../src/devices/register-watch/codecs/sync-block';
+import { ReferenceSyncBlock } from '../src/devices/register-watch/codecs/sync-block/testing/reference-sync-block';
 import { SyncBlockWriter } from '../src/devices/register-watch/simulated/sync-block-encoder';
 import { RawBlockQueue } from '../src/providers/device-memory/raw-block-queue';
 import { SyncBlockIntake } from '../src/providers/device-memory/sync-block-intake';
@@ -105,6 +107,12 @@ const cases: BenchCase[] = [
   {
     name: 'decode',
     run: (day) => day.map((b) => new QelSyncBlock(b, silent)).length,
+    daysPerSample: DAYS_PER_SAMPLE,
+    warmUpRounds: WARM_UP_ROUNDS,
+  },
+  {
+    name: 'decode (lists)',
+    run: (day) => day.map((b) => new ReferenceSyncBlock(b, silent)).length,
     daysPerSample: DAYS_PER_SAMPLE,
     warmUpRounds: WARM_UP_ROUNDS,
   },

@@ -1,3 +1,5 @@
+// First: starts loading the interface texts before the rest of the app is evaluated.
+import './app/i18n/start-translations';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppRootComponent } from './app/app-root.component';
 import { appConfig } from './app/app.config';

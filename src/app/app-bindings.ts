@@ -1,6 +1,6 @@
 import { EnvironmentProviders, inject, Provider } from '@angular/core';
-import { provideTranslateService } from '@ngx-translate/core';
-import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { PrefetchingTranslateLoader } from './i18n/prefetching-translate-loader';
 import { environment } from '../environments/environment';
 import { STAND_INS } from './stand-ins/demo-stand-ins';
 import { APP_VERSION } from './constants/app-identity';
@@ -240,7 +240,11 @@ export function provideAppAdapters(): Provider[] {
       provide: WatchConnectivity,
       useFactory: orStandIn<WatchConnectivity>(
         () => new UnavailableWatchConnectivity(),
-        STAND_INS.watchConnectivity && ((watch) => () => watch(inject(AppClock)))(STAND_INS.watchConnectivity),
+        STAND_INS.watchConnectivity &&
+          (
+            (watch) => () =>
+              watch(inject(AppClock))
+          )(STAND_INS.watchConnectivity),
       ),
     },
     // The trainer-station search: the zeroconf plug-in (loaded at the first browse) on a phone, the build's stand-in in a browser.
@@ -393,7 +397,7 @@ export function provideAppAdapters(): Provider[] {
 export function provideAppTranslations(): (Provider | EnvironmentProviders)[] {
   return provideTranslateService({
     fallbackLang: FALLBACK_LANGUAGE,
-    loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
+    loader: provideTranslateLoader(PrefetchingTranslateLoader),
   });
 }
 

@@ -29,11 +29,14 @@ function segmentParts(segment: string): string[] {
 /** Turns the pages of a navigation stack into a path, and paths back into pages. */
 @Injectable({ providedIn: 'root', useFactory: () => new DeepLinkTable(deepLinksOf(inject(PAGE_TABLE))) })
 export class DeepLinkTable {
-  private readonly entries: readonly DeepLinkEntry[];
+  private sorted?: readonly DeepLinkEntry[];
 
-  /** Literal parts are tried before parameters, so "user-friends/search" is never read as a member id. */
-  constructor(entries: readonly DeepLinkEntry[]) {
-    this.entries = [...entries].sort((a, b) => parameterCount(a.segment) - parameterCount(b.segment));
+  constructor(private readonly given: readonly DeepLinkEntry[]) {}
+
+  /** Literal parts are tried before parameters, so "user-friends/search" is never read as a member id. Sorted at the
+   * first look-up: building the table is no work for the first screen. */
+  private get entries(): readonly DeepLinkEntry[] {
+    return (this.sorted ??= [...this.given].sort((a, b) => parameterCount(a.segment) - parameterCount(b.segment)));
   }
 
   segmentOf(name: string): string | undefined {

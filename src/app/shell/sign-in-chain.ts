@@ -19,6 +19,7 @@ import { DatabaseGate } from './database-gate';
 import { DeviceStateAlerts } from './device-state-alerts';
 import { ChatSocketLink } from './ports/chat-socket-link';
 import { MemberRecordSync } from './ports/member-record-sync';
+import { whenIdle } from './when-idle';
 
 /** Wait between the Bluetooth check and the record steps. */
 export const SIGN_IN_SETTLE_MS = 500;
@@ -115,7 +116,8 @@ export class SignInChain {
     } catch (error) {
       this.utils.log('chat socket not handed the member', String(error));
     }
-    void this.logDevice(user).catch((error: unknown) => this.utils.log('device record not posted', String(error)));
+    // Once the browser is idle: reading the device's details loads the device plug-in's code, no part of the tabs.
+    whenIdle(() => void this.logDevice(user).catch((error: unknown) => this.utils.log('device record not posted', String(error))));
   }
 
   private async logDevice(user: UserInfo): Promise<void> {

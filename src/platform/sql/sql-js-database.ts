@@ -204,8 +204,15 @@ export class SqlJsDatabase extends SqlDatabase {
     const statement = prepareOne(db, sql);
     try {
       statement.bind([...params]);
+      // The names are read once: `getAsObject` reads them again, and builds the row through a list of pairs, per row.
+      const columns = statement.getColumnNames();
       const rows: T[] = [];
-      while (statement.step()) rows.push(statement.getAsObject() as T);
+      while (statement.step()) {
+        const values = statement.get();
+        const row: SqlRow = {};
+        for (let index = 0; index < columns.length; index++) row[columns[index]!] = values[index]!;
+        rows.push(row as T);
+      }
       return rows;
     } finally {
       statement.free();

@@ -48,7 +48,7 @@ describe('watch sync over the demo devices', () => {
       await vi.advanceTimersByTimeAsync(500);
     }
     expect(decoded.map((b) => b.blockId)).toEqual([1, 2, 3, 9]);
-    expect(decoded[3].heartrateRecords[0].heartrates).toEqual([80, 81, 82]);
+    expect([...decoded[3].heartrateRecords[0].heartrates]).toEqual([80, 81, 82]);
     expect(watch.acknowledged).toEqual([1, 2, 3, 9]);
     manager.destroy();
     (central.peripheral(DEMO_STRAP_ADDRESS) as SimulatedHeartRateStrap).stopBeating();

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import type { SyncHeartRateEntry } from '../../devices/register-watch/codecs/sync-block';
+import type { SyncHeartRateJson } from '../../devices/register-watch/codecs/sync-block';
 import { RecordStore } from '../records/sync/record-store';
 import { jsonList } from '../records/sync/sql-read';
 import { WorkoutRecordService } from '../records/workouts/workout-record.service';
@@ -20,7 +20,7 @@ interface JoinedRun {
 }
 
 /** Each sample held for its sample period, so the series has one value a second. */
-function perSecond(run: SyncHeartRateEntry): number[] {
+function perSecond(run: SyncHeartRateJson): number[] {
   const period = Math.max(1, Math.round(run.samplerate) || 1);
   if (period === 1) return [...run.heartrates];
   return run.heartrates.flatMap((sample) => new Array<number>(period).fill(sample));
@@ -51,7 +51,7 @@ export class ArmbandWorkouts {
       const joined: JoinedRun[] = [];
       let open: JoinedRun | null = null;
       for (const row of rows) {
-        for (const run of jsonList<SyncHeartRateEntry>(row.heartrateRecords)) {
+        for (const run of jsonList<SyncHeartRateJson>(row.heartrateRecords)) {
           const values = perSecond(run);
           if (open && open.epoch + open.series.length === run.epoch) {
             open.series.push(...values);

@@ -2,7 +2,7 @@
 export interface WindowRun {
   epoch: number;
   samplerate: number;
-  heartrates: readonly number[];
+  heartrates: ArrayLike<number>;
 }
 
 export const WINDOW_SECONDS = 7 * 86_400;

@@ -3,7 +3,13 @@ import type { SqlStatement, SqlValue } from '../../platform/sql/sql-database';
 import type { DeviceType } from '../../app/model/device-type';
 import type { PaiRecord } from '../../app/model';
 import type { WatchInfo } from '../../app/model/watch-info';
-import type { SyncHeartRateEntry, SyncSleepEntry, SyncWorkoutEntry } from '../../devices/register-watch/codecs/sync-block';
+import {
+  heartRateRunJson,
+  samplesJson,
+  type SyncHeartRateEntry,
+  type SyncSleepEntry,
+  type SyncWorkoutEntry,
+} from '../../devices/register-watch/codecs/sync-block';
 import { isApiFailure } from '../../app/model/api-envelope';
 import { PaiRecordService } from '../records/pai/pai-record.service';
 import { RecordStore } from '../records/sync/record-store';
@@ -229,7 +235,7 @@ export class SyncBlockIntake {
         epoch: first,
         timezoneOffset: offset,
         rawBlock,
-        heartrateRecords: JSON.stringify(block.heartrateRecords),
+        heartrateRecords: JSON.stringify(block.heartrateRecords.map(heartRateRunJson)),
         cadenceRecords: JSON.stringify(block.cadenceRecords),
         sleepRecords: JSON.stringify(block.sleepRecords),
         workoutRecords: JSON.stringify(block.workoutRecords),
@@ -291,7 +297,7 @@ export class SyncBlockIntake {
 }
 
 function runStatement(userId: number, run: SyncHeartRateEntry, shift: number, offset: number): SqlStatement {
-  return { sql: INSERT_RUN, params: [userId, null, null, run.samplerate, JSON.stringify(run.heartrates), run.epoch - shift, offset] };
+  return { sql: INSERT_RUN, params: [userId, null, null, run.samplerate, samplesJson(run.heartrates), run.epoch - shift, offset] };
 }
 
 function sleepStatement(userId: number, sleep: SyncSleepEntry, shift: number, offset: number): SqlStatement {

@@ -1,9 +1,11 @@
-import type {
-  SyncCadenceEntry,
-  SyncDeviceSummaryEntry,
-  SyncHeartRateEntry,
-  SyncSleepEntry,
-  SyncWorkoutEntry,
+import {
+  heartRateRunJson,
+  type SyncCadenceEntry,
+  type SyncDeviceSummaryEntry,
+  type SyncHeartRateEntry,
+  type SyncHeartRateJson,
+  type SyncSleepEntry,
+  type SyncWorkoutEntry,
 } from '../../devices/register-watch/codecs/sync-block';
 
 /** The 4092 bytes as the cloud takes them: an object keyed by byte position ("0", "1", ...), not a list. */
@@ -16,7 +18,7 @@ export interface SyncBlockUploadBody {
   epoch: number;
   timezoneOffset: number;
   rawBlock: RawBlockObject;
-  heartrateRecords: SyncHeartRateEntry[];
+  heartrateRecords: SyncHeartRateJson[];
   cadenceRecords: SyncCadenceEntry[];
   sleepRecords: SyncSleepEntry[];
   workoutRecords: SyncWorkoutEntry[];
@@ -67,7 +69,7 @@ export function syncBlockUploadBody(
     epoch,
     timezoneOffset,
     rawBlock: rawBlockObject(block.rawBlock),
-    heartrateRecords: [...block.heartrateRecords],
+    heartrateRecords: block.heartrateRecords.map(heartRateRunJson),
     cadenceRecords: [...block.cadenceRecords],
     sleepRecords: [...block.sleepRecords],
     workoutRecords: [...block.workoutRecords],

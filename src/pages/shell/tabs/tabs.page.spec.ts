@@ -94,8 +94,8 @@ describe('TabsPage', () => {
       setUp(settings);
       const page = await create();
       expect(shownIndexes(page)).toEqual(shown);
-      const select = vi.fn();
-      Object.defineProperty(page, 'tabs', { value: () => ({ select }) });
+      const select = vi.fn(async () => true);
+      Object.defineProperty(page, 'tabs', { value: () => ({ nativeElement: { select } }) });
       await page.initTabs();
       (page as unknown as { selectStartTab(): void }).selectStartTab();
       await vi.advanceTimersByTimeAsync(0);
@@ -172,6 +172,23 @@ describe('TabsPage', () => {
       expect(page.tabBarHidden()).toBe(false);
     });
 
+    it("follows the tabs element's own change events; one bubbling up from inside a tab is left alone", async () => {
+      setUp();
+      const page = await create();
+      const tabsElement = {};
+      const event = (tab: unknown, target: object) => {
+        const e = new CustomEvent('ionTabsDidChange', { detail: { tab } });
+        Object.defineProperty(e, 'target', { value: target });
+        Object.defineProperty(e, 'currentTarget', { value: tabsElement });
+        return e;
+      };
+      page.tabsChanged(event('history', tabsElement));
+      expect(page.selectedTabIndex()).toBe(3);
+      page.tabsChanged(event('profile', {}));
+      page.tabsChanged(event(undefined, tabsElement));
+      expect(page.selectedTabIndex()).toBe(3);
+    });
+
     it('a change reported by a stack nested inside a page leaves the tab bar as it is', async () => {
       setUp();
       const page = await create();
@@ -189,8 +206,8 @@ describe('TabsPage', () => {
     ])('opened with "%s": starts on the %s tab; pushes the linked page: %s', async (path, tab, pushes) => {
       setUp(undefined, path);
       const page = await create();
-      const select = vi.fn();
-      Object.defineProperty(page, 'tabs', { value: () => ({ select }) });
+      const select = vi.fn(async () => true);
+      Object.defineProperty(page, 'tabs', { value: () => ({ nativeElement: { select } }) });
       (page as unknown as { selectStartTab(): void }).selectStartTab();
       await vi.advanceTimersByTimeAsync(0);
       expect(select).toHaveBeenCalledWith(tab);

@@ -1,4 +1,15 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, inject, signal, viewChild } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  computed,
+  effect,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -6,8 +17,8 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { defineCustomElement as defineIonTabs } from '@ionic/core/components/ion-tabs.js';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { parseClubSettings } from '../../../app/model/club-settings';
@@ -43,10 +54,16 @@ interface ShownTab extends TabDefinition {
   root?: ResolvedPage;
 }
 
-/** The main screen after sign-in: seven tabs at fixed indexes, the unread badges and the first-run sequence. */
+/**
+ * The main screen after sign-in: seven tabs at fixed indexes, the unread badges and the first-run sequence.
+ * The tabs are Ionic's own `ion-tabs` element, not its Angular wrapper: the wrapper brings every Ionic component
+ * (refresher, segments, progress bar...) into the first screen, and it is built for router outlets we do not use.
+ */
 @Component({
   selector: 'page-tabs',
-  imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, IonNav, TranslatePipe],
+  imports: [IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, IonNav, TranslatePipe],
+  // For `ion-tabs`, defined below from Ionic's core components.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -69,7 +86,9 @@ export class TabsPage {
   private readonly stacks = new Map<number, HTMLIonNavElement>();
   private readonly deepLinks = inject(DeepLinkTable);
 
-  private readonly tabs = viewChild(IonTabs);
+  private readonly tabs = viewChild<ElementRef<HTMLIonTabsElement>>('tabs');
+  /** Tab selections one after another: the tabs element refuses one while another is under way. */
+  private selecting: Promise<unknown> = Promise.resolve();
 
   readonly switches = signal<TabSwitches>(NO_SWITCHES);
   /** Root page name of tab 1: the My Body tab, or the InBody list once the club's InBody account is stored. */
@@ -103,6 +122,7 @@ export class TabsPage {
   private readonly subscription = new Subscription();
 
   constructor() {
+    defineIonTabs();
     registerTabIcons();
     const handleRead = () => void delay(RECOUNT_DELAY_MS).then(() => this.getAllUnreadCount());
     const handleLocations = () => void this.initTabs();
@@ -118,7 +138,8 @@ export class TabsPage {
     // Signed out (the first-run profile offers it too): the rest of the first-run sequence is not for this member.
     const handleSignOut = () => (this.alive = false);
     this.events.subscribe('user:logout', handleSignOut);
-    void this.getAllUnreadCount();
+    // Counted once the tab bar is on screen: the counts reach the cloud and are no part of the first screen.
+    setTimeout(() => void this.getAllUnreadCount());
     // A tab's root page is loaded when the tab is first shown.
     effect(() => {
       const opened = this.opened();
@@ -163,6 +184,13 @@ export class TabsPage {
   /** Every click inside the tabs page: "tabs:selected" with the selected index 300 ms later. */
   clickOnTabs(): void {
     void delay(TAB_SELECTED_DELAY_MS).then(() => this.events.publish('tabs:selected', this.selectedTabIndex()));
+  }
+
+  /** The tabs element's "ionTabsDidChange"; only its own, not those of tab elements nested in a page. */
+  tabsChanged(event: Event): void {
+    if (event.target !== event.currentTarget) return;
+    const detail = (event as CustomEvent<{ tab?: unknown } | undefined>).detail;
+    if (typeof detail?.tab === 'string') this.changeTab({ tab: detail.tab });
   }
 
   /** The tab bar's report of a newly selected tab. */
@@ -281,11 +309,11 @@ export class TabsPage {
   }
 
   private select(segment: string): void {
-    try {
-      void this.tabs()?.select(segment);
-    } catch (error) {
-      this.utils.log('tab not selected: ' + segment, String(error));
-    }
+    const tabs = this.tabs()?.nativeElement;
+    if (!tabs) return;
+    this.selecting = this.selecting
+      .then(() => tabs.select(segment))
+      .catch((error: unknown) => this.utils.log('tab not selected: ' + segment, String(error)));
   }
 
   /**

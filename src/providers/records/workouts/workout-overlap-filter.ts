@@ -21,9 +21,15 @@ function isCloudRecorded(workout: OverlapCandidate): boolean {
  */
 export function filterWorkouts<T extends OverlapCandidate>(workouts: readonly T[]): T[] {
   const count = workouts.length;
-  const starts = Float64Array.from(workouts, (workout) => workout.workoutStartTime);
-  const ends = Float64Array.from(workouts, (workout) => workout.endTime);
-  const cloud = Uint8Array.from(workouts, (workout) => (isCloudRecorded(workout) ? 1 : 0));
+  const starts = new Float64Array(count);
+  const ends = new Float64Array(count);
+  const cloud = new Uint8Array(count);
+  for (let index = 0; index < count; index++) {
+    const workout = workouts[index]!;
+    starts[index] = workout.workoutStartTime;
+    ends[index] = workout.endTime;
+    cloud[index] = isCloudRecorded(workout) ? 1 : 0;
+  }
   const overlaps = (a: number, b: number) => starts[a]! <= ends[b]! && starts[b]! <= ends[a]!;
   // Another workout, of a different start, that starts at least 130 s before this one ends and reaches into it.
   const takenOver = (index: number) => {
@@ -61,17 +67,20 @@ const MAX_BUCKETS = 32;
  */
 class KeptIntervals {
   private readonly order: number[] = [];
-  private readonly position = new Map<number, number>();
+  /** Keeping position by workout index; -1 for a workout not kept. */
+  private readonly position: Int32Array;
   private readonly buckets = new Map<number, number[]>();
   private readonly long: number[] = [];
 
   constructor(
     private readonly starts: Float64Array,
     private readonly ends: Float64Array,
-  ) {}
+  ) {
+    this.position = new Int32Array(starts.length).fill(-1);
+  }
 
   push(index: number): void {
-    this.position.set(index, this.order.length);
+    this.position[index] = this.order.length;
     this.order.push(index);
     const first = Math.floor(this.starts[index]! / BUCKET_SECONDS);
     const last = Math.floor(this.ends[index]! / BUCKET_SECONDS);
@@ -91,7 +100,7 @@ class KeptIntervals {
     let best: number | undefined;
     let bestPosition = Infinity;
     const consider = (other: number) => {
-      const position = this.position.get(other)!;
+      const position = this.position[other]!;
       if (position < bestPosition && overlaps(other, index)) {
         best = other;
         bestPosition = position;
@@ -116,5 +125,5 @@ class KeptIntervals {
 /** The two passes the reads make: by end newest first, then by end oldest first. */
 export function filterOverlappingWorkouts<T extends OverlapCandidate>(workouts: readonly T[]): T[] {
   const firstPass = filterWorkouts([...workouts].sort((a, b) => b.endTime - a.endTime));
-  return filterWorkouts([...firstPass].sort((a, b) => a.endTime - b.endTime));
+  return filterWorkouts(firstPass.sort((a, b) => a.endTime - b.endTime));
 }

@@ -265,6 +265,18 @@ describe('WorkoutRecordService', () => {
       const [workout] = await workouts.getWorkouts();
       expect(workout).toMatchObject({ endTime: T0 + 1800, zoneDuration: [60, 120, 300, 200, 1120], hrSeries: [120, 121, 122, 123, 124] });
     });
+    it('gives series that copy, serialise and take new values as a plain field does, each record its own', async () => {
+      await workouts.saveWorkouts([workoutFixture(T0, 1800), { ...workoutFixture(T0 + 7200, 1800), hrSeries: [90, 91] }]);
+      const [later, earlier] = await workouts.getWorkouts();
+      expect(Object.keys(later!)).toContain('hrSeries');
+      expect({ ...later! }.hrSeries).toEqual([90, 91]);
+      expect(JSON.parse(JSON.stringify(earlier))).toEqual({ ...earlier!, hrSeries: [120, 121, 122, 123, 124] });
+      expect(Object.getOwnPropertySymbols({ ...earlier! })).toEqual([]);
+      later!.hrSeries = [1];
+      expect(later!.hrSeries).toEqual([1]);
+      expect(earlier!.hrSeries).toEqual([120, 121, 122, 123, 124]);
+      expect(earlier!.hrSeries).toBe(earlier!.hrSeries);
+    });
   });
 
   describe('the history list', () => {

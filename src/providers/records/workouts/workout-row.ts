@@ -22,19 +22,31 @@ export function toAbstractWorkout(row: SqlRow): AbstractWorkout {
   };
 }
 
+/** A record's series: its stored JSON text, and the list once decoded or assigned. Hidden from copies and JSON. */
+const SERIES_TEXT = Symbol('hrSeriesText');
+const SERIES = Symbol('hrSeries');
+type SeriesSlots = { [SERIES_TEXT]?: SqlValue; [SERIES]?: number[] | null };
+
+/** One accessor shared by every record (its own closures per record cost more than the rest of a full read). */
+const LAZY_SERIES: PropertyDescriptor = {
+  enumerable: true,
+  configurable: true,
+  get(this: SeriesSlots) {
+    return (this[SERIES] ??= jsonList(this[SERIES_TEXT]));
+  },
+  set(this: SeriesSlots, value: number[] | null) {
+    this[SERIES] = value;
+  },
+};
+
 /**
  * Gives a record a `hrSeries` that is decoded from its JSON text when first read: a list of all workouts then
  * costs nothing for series that no page looks at. Reading, copying and assigning it work as for a plain field.
  */
 function withLazySeries(record: WorkoutRecord, text: SqlValue | undefined): WorkoutRecord {
-  let series: number[] | null | undefined;
-  Object.defineProperty(record, 'hrSeries', {
-    enumerable: true,
-    configurable: true,
-    get: () => (series ??= jsonList(text)),
-    set: (value: number[] | null) => (series = value),
-  });
-  return record;
+  Object.defineProperty(record, SERIES_TEXT, { value: text, writable: true });
+  Object.defineProperty(record, SERIES, { value: undefined, writable: true });
+  return Object.defineProperty(record, 'hrSeries', LAZY_SERIES);
 }
 
 /** A stored row as the pages read it: lists decoded, a missing series as an empty list, with `endTime`. */

@@ -3,6 +3,9 @@ import { SimulatedBlockVersion, SimulatedSyncRecord, encodeSyncBlock } from '../
 import { QelSyncBlock } from './qel-sync-block';
 import { SyncSleepLevel } from './sync-block-entries';
 import { QelSyncBlockError } from './sync-block-error';
+import { heartRateRunJson, samplesJson } from './sync-block-json';
+import { SyncBlockLogger } from './sync-block-logger';
+import { ReferenceSyncBlock } from './testing/reference-sync-block';
 
 const quiet = { log: () => undefined, warn: () => undefined };
 const BLOCK = 4092;
@@ -35,7 +38,7 @@ function outcome(bytes: Uint8Array): Outcome {
 
 function lists(b: QelSyncBlock) {
   return {
-    heartrate: b.heartrateRecords,
+    heartrate: b.heartrateRecords.map(heartRateRunJson),
     timestamp: b.timestampRecords,
     sampleRate: b.sampleRateRecords,
     cadence: b.cadenceRecords,
@@ -217,6 +220,55 @@ describe('QelSyncBlock on generated blocks', () => {
         expect(outcome(windowIn(fillB))).toEqual(alone);
       }),
       { numRuns: 200 },
+    );
+  });
+
+  it("gives the plain-list decoder's results, stored texts and log lines byte for byte", () => {
+    type Decoder = new (raw: Uint8Array, logger: SyncBlockLogger) => QelSyncBlock | ReferenceSyncBlock;
+    /** Everything a decode hands on; runs and samples as the intake writes them (the old lists went through JSON.stringify). */
+    const decodeWith = (decoder: Decoder, bytes: Uint8Array) => {
+      const lines: string[] = [];
+      const logger = { log: (line: string) => lines.push('log ' + line), warn: (line: string) => lines.push('warn ' + line) };
+      try {
+        const b = new decoder(bytes, logger);
+        const runs = b.heartrateRecords.map((run) =>
+          run.heartrates instanceof Uint8Array ? heartRateRunJson({ ...run, heartrates: run.heartrates }) : run,
+        );
+        const samples = b.heartrateRecords.map((run) =>
+          run.heartrates instanceof Uint8Array ? samplesJson(run.heartrates) : JSON.stringify(run.heartrates),
+        );
+        const rest = [
+          b.timestampRecords,
+          b.sampleRateRecords,
+          b.cadenceRecords,
+          b.sleepRecords,
+          b.workoutRecords,
+          b.timeSyncRecords,
+          b.deviceSummaryRecords,
+        ];
+        return {
+          lines,
+          header: [b.blockMagic, b.blockId],
+          runs: JSON.stringify(runs),
+          samples,
+          rest: JSON.stringify(rest),
+          summary: b.getSummary(),
+        };
+      } catch (e) {
+        return { lines, error: e instanceof Error ? e.name + ': ' + e.message : String(e) };
+      }
+    };
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          anyBlock,
+          writtenBlock.map((w) => encodeSyncBlock(w.version, w.blockId, w.records)),
+        ),
+        (bytes) => {
+          expect(decodeWith(QelSyncBlock, bytes.slice())).toEqual(decodeWith(ReferenceSyncBlock, bytes.slice()));
+        },
+      ),
+      { numRuns: 500 },
     );
   });
 

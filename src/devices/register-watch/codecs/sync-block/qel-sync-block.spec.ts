@@ -1,6 +1,7 @@
 import { SyncBlockWriter } from '../../simulated/sync-block-encoder';
 import { QelSyncBlock } from './qel-sync-block';
 import { QelSyncBlockError } from './sync-block-error';
+import { heartRateRunJson } from './sync-block-json';
 import { SyncBlockLogger } from './sync-block-logger';
 
 /** "FF 00 01" → [0xff, 0x00, 0x01] */
@@ -107,7 +108,7 @@ describe('QelSyncBlock', () => {
     it('continues the time line across a record: runs at T and T + 60', () => {
       const cadence = 'FF 02 00 00 00 00 00 00 00 00 00 00';
       const decoded = decode(handBlock(V5, `FF 00 ${T_BYTES} FF 01 01 00 ${repeat('48', 60)} ${cadence} ${repeat('49', 30)}`));
-      expect(decoded.heartrateRecords).toEqual([
+      expect(decoded.heartrateRecords.map(heartRateRunJson)).toEqual([
         { epoch: T, samplerate: 1, heartrates: Array<number>(60).fill(0x48) },
         { epoch: T + 60, samplerate: 1, heartrates: Array<number>(30).fill(0x49) },
       ]);
@@ -118,7 +119,7 @@ describe('QelSyncBlock', () => {
     it('advances by the sample rate times the samples, and restarts at a new timestamp', () => {
       const writer = new SyncBlockWriter(2, 7).timestamp(1000).sampleRate(5).samples([60, 61, 62]);
       writer.clockChange({ adjusted: 0, newTime: 0 }).samples([63]).timestamp(5000).samples([64, 0]);
-      expect(decode(writer.build()).heartrateRecords).toEqual([
+      expect(decode(writer.build()).heartrateRecords.map(heartRateRunJson)).toEqual([
         { epoch: 1000, samplerate: 5, heartrates: [60, 61, 62] },
         { epoch: 1015, samplerate: 5, heartrates: [63] },
         { epoch: 5000, samplerate: 5, heartrates: [64, 0] },

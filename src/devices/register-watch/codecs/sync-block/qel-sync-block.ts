@@ -9,23 +9,16 @@ import {
 import { QelSyncBlockError } from './sync-block-error';
 import { isKnownSyncBlockMagic, SYNC_BLOCK_ITEMS_OFFSET, SYNC_BLOCK_LENGTH, SYNC_MARKER_BYTE, SyncRecordType } from './sync-block-layout';
 import { consoleSyncBlockLogger, SyncBlockLogger } from './sync-block-logger';
-import {
-  DecodedRecord,
-  readCadence,
-  readClockChange,
-  readDeviceSummary,
-  readSampleRate,
-  readSleep,
-  readTimestamp,
-  readWorkout,
-} from './sync-block-records';
+import { DecodedRecord, readClockChange, readDeviceSummary, readSleep, readWorkout } from './sync-block-records';
 import { SyncBlockView } from './sync-block-view';
 
 const LOG_PREFIX = '[QelSyncBlock] ';
+const CADENCE_LENGTH = 10;
 
 /**
  * One 4092-byte watch sync block, decoded at construction into its record lists (in block order).
  * Throws a `QelSyncBlockError` for bytes it cannot decode; a block with an unknown magic decodes to empty lists.
+ * The bytes are kept, not copied: heart-rate runs are views over them, so the caller must not change them after.
  */
 export class QelSyncBlock {
   readonly rawBlock: Uint8Array;
@@ -82,83 +75,80 @@ export class QelSyncBlock {
 
   /** One pass from the front; every step moves the position forward, so the loop ends within the block. */
   private decodeItems(view: SyncBlockView): void {
-    const timeline: Timeline = {};
+    const samples = view.bytes;
+    const buffer = samples.buffer;
+    const offset = samples.byteOffset;
+    const length = view.length;
+    let epoch: number | undefined;
+    let samplerate: number | undefined;
     let pos = SYNC_BLOCK_ITEMS_OFFSET;
-    while (pos < view.length) {
-      const next = view.bytes[pos] === SYNC_MARKER_BYTE ? this.decodeMarker(view, pos, timeline) : this.decodeRun(view, pos, timeline);
-      if (next === END_OF_DATA) return;
+    while (pos < length) {
+      if (samples[pos] !== SYNC_MARKER_BYTE) {
+        // Samples up to the next 0xFF; passed over while the time line is not known yet.
+        const end = view.nextMarker(pos);
+        if (epoch === undefined || samplerate === undefined) {
+          this.#logger.warn('heartrate detected when timestamp is not set. Jump to next 0xFF');
+          this.#logger.warn(LOG_PREFIX + 'Looking for next 0xFF. ' + (end - pos) + ' bytes skipped');
+        } else {
+          this.heartrateRecords.push({ epoch, samplerate, heartrates: new Uint8Array(buffer, offset + pos, end - pos) });
+          epoch += samplerate * (end - pos);
+        }
+        pos = end;
+        continue;
+      }
+      if (pos === length - 1) return;
+      const type = samples[pos + 1]!;
+      let next: number;
+      switch (type) {
+        case SyncRecordType.Timestamp:
+          view.require(pos + 2, 4, 'Timestamp record', pos);
+          epoch = view.u32(pos + 2);
+          this.timestampRecords.push(epoch);
+          next = pos + 6;
+          break;
+        case SyncRecordType.SampleRate:
+          view.require(pos + 2, 2, 'Sample rate record', pos);
+          samplerate = view.u16(pos + 2);
+          this.sampleRateRecords.push(samplerate);
+          next = pos + 4;
+          break;
+        case SyncRecordType.Cadence:
+          view.require(pos + 2, CADENCE_LENGTH, 'Cadence record', pos);
+          this.cadenceRecords.push({
+            epoch: view.u32(pos + 2),
+            calories: view.u16(pos + 6),
+            steps: view.u16(pos + 8),
+            distance: view.u16(pos + 10),
+          });
+          next = pos + 2 + CADENCE_LENGTH;
+          break;
+        case SyncRecordType.Sleep:
+          next = collect(readSleep(view, pos, this.blockMagic), this.sleepRecords);
+          break;
+        case SyncRecordType.Workout:
+          next = collect(readWorkout(view, pos, this.blockMagic), this.workoutRecords);
+          break;
+        case SyncRecordType.ClockChange:
+          next = collect(readClockChange(view, pos), this.timeSyncRecords);
+          break;
+        case SyncRecordType.DeviceSummary:
+          next = collect(readDeviceSummary(view, pos), this.deviceSummaryRecords);
+          break;
+        case SyncRecordType.EndOfData:
+          this.#logger.log(LOG_PREFIX + '0xFFFF found at' + (pos + 2));
+          return;
+        default:
+          throw QelSyncBlockError.unrecognizedType(type);
+      }
       if (next <= pos) throw new Error(`sync block decode stalled at ${pos}`);
       pos = next;
     }
   }
-
-  /** Samples up to the next 0xFF; passed over while the time line is not known yet. */
-  private decodeRun(view: SyncBlockView, pos: number, timeline: Timeline): number {
-    const end = view.nextMarker(pos);
-    if (timeline.epoch === undefined || timeline.samplerate === undefined) {
-      this.#logger.warn('heartrate detected when timestamp is not set. Jump to next 0xFF');
-      this.#logger.warn(LOG_PREFIX + 'Looking for next 0xFF. ' + (end - pos) + ' bytes skipped');
-      return end;
-    }
-    const heartrates = copySamples(view.bytes, pos, end);
-    this.heartrateRecords.push({ epoch: timeline.epoch, samplerate: timeline.samplerate, heartrates });
-    timeline.epoch += timeline.samplerate * heartrates.length;
-    return end;
-  }
-
-  private decodeMarker(view: SyncBlockView, pos: number, timeline: Timeline): number {
-    if (pos === view.length - 1) return END_OF_DATA;
-    const type = view.u8(pos + 1);
-    switch (type) {
-      case SyncRecordType.Timestamp: {
-        const { entry, end } = readTimestamp(view, pos);
-        timeline.epoch = entry;
-        this.timestampRecords.push(entry);
-        return end;
-      }
-      case SyncRecordType.SampleRate: {
-        const { entry, end } = readSampleRate(view, pos);
-        timeline.samplerate = entry;
-        this.sampleRateRecords.push(entry);
-        return end;
-      }
-      case SyncRecordType.Cadence:
-        return collect(readCadence(view, pos), this.cadenceRecords);
-      case SyncRecordType.Sleep:
-        return collect(readSleep(view, pos, this.blockMagic), this.sleepRecords);
-      case SyncRecordType.Workout:
-        return collect(readWorkout(view, pos, this.blockMagic), this.workoutRecords);
-      case SyncRecordType.ClockChange:
-        return collect(readClockChange(view, pos), this.timeSyncRecords);
-      case SyncRecordType.DeviceSummary:
-        return collect(readDeviceSummary(view, pos), this.deviceSummaryRecords);
-      case SyncRecordType.EndOfData:
-        this.#logger.log(LOG_PREFIX + '0xFFFF found at' + (pos + 2));
-        return END_OF_DATA;
-      default:
-        throw QelSyncBlockError.unrecognizedType(type);
-    }
-  }
 }
-
-/** The watch time of the next heart-rate sample and the seconds between samples, once the block has set them. */
-interface Timeline {
-  epoch?: number;
-  samplerate?: number;
-}
-
-const END_OF_DATA = -1;
 
 function collect<T>(record: DecodedRecord<T>, list: T[]): number {
   list.push(record.entry);
   return record.end;
-}
-
-/** A plain list (so it turns into a JSON list); a counted loop is many times faster than Array.from on a typed array. */
-function copySamples(bytes: Uint8Array, from: number, to: number): number[] {
-  const samples = new Array<number>(to - from);
-  for (let i = from; i < to; i++) samples[i - from] = bytes[i];
-  return samples;
 }
 
 /** Also true for byte arrays made in another realm (a worker, an iframe, jsdom). */

@@ -1,6 +1,7 @@
 import { SimulatedBlockVersion, SyncBlockWriter } from '../../simulated/sync-block-encoder';
 import { QelSyncBlock } from './qel-sync-block';
 import { SyncSleepEntry, SyncWorkoutEntry } from './sync-block-entries';
+import { heartRateRunJson } from './sync-block-json';
 
 const quiet = { log: () => undefined, warn: () => undefined };
 
@@ -76,7 +77,7 @@ describe('QelSyncBlock across block versions', () => {
     expect(block.blockMagic).toBe(magic);
     expect(block.blockId).toBe(0xc0ffee);
     expect(block.sleepRecords).toEqual([expectedSleep(version)]);
-    expect(block.heartrateRecords).toEqual([run, { epoch: run.epoch + 5, samplerate: 1, heartrates: [90, 91] }]);
+    expect(block.heartrateRecords.map(heartRateRunJson)).toEqual([run, { epoch: run.epoch + 5, samplerate: 1, heartrates: [90, 91] }]);
     expect(block.timestampRecords).toEqual([run.epoch]);
     expect(block.sampleRateRecords).toEqual([1]);
     expect(block.cadenceRecords).toEqual([cadence]);

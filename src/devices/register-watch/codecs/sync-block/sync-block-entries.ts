@@ -8,8 +8,8 @@ export interface SyncHeartRateEntry {
   epoch: number;
   /** Seconds between samples. */
   samplerate: number;
-  /** Beats per minute, 0 to 254; at least one. */
-  heartrates: number[];
+  /** Beats per minute, 0 to 254; at least one. A view over the decoded block: its JSON is `heartRateRunJson`'s. */
+  heartrates: Uint8Array;
 }
 
 export interface SyncCadenceEntry {

@@ -1,12 +1,5 @@
 import { QelSyncBlockError } from './sync-block-error';
-import {
-  SyncCadenceEntry,
-  SyncDeviceSummaryEntry,
-  SyncSleepEntry,
-  SyncSleepLevel,
-  SyncTimeSyncEntry,
-  SyncWorkoutEntry,
-} from './sync-block-entries';
+import { SyncDeviceSummaryEntry, SyncSleepEntry, SyncSleepLevel, SyncTimeSyncEntry, SyncWorkoutEntry } from './sync-block-entries';
 import { SyncBlockMagic } from './sync-block-layout';
 import { SyncBlockView } from './sync-block-view';
 
@@ -16,7 +9,6 @@ export interface DecodedRecord<T> {
   end: number;
 }
 
-const CADENCE_LENGTH = 10;
 const CLOCK_CHANGE_LENGTH = 8;
 const DEVICE_SUMMARY_LENGTH = 51;
 const ACTIVITY_SCORE_COUNT = 7;
@@ -27,27 +19,6 @@ function reaches(magic: number, version: SyncBlockMagic): boolean {
 }
 
 /** Each record reader takes the position of its marker; its fields start two bytes later. */
-export function readTimestamp(view: SyncBlockView, markerAt: number): DecodedRecord<number> {
-  const at = markerAt + 2;
-  view.require(at, 4, 'Timestamp record', markerAt);
-  return { entry: view.u32(at), end: at + 4 };
-}
-
-export function readSampleRate(view: SyncBlockView, markerAt: number): DecodedRecord<number> {
-  const at = markerAt + 2;
-  view.require(at, 2, 'Sample rate record', markerAt);
-  return { entry: view.u16(at), end: at + 2 };
-}
-
-export function readCadence(view: SyncBlockView, markerAt: number): DecodedRecord<SyncCadenceEntry> {
-  const at = markerAt + 2;
-  view.require(at, CADENCE_LENGTH, 'Cadence record', markerAt);
-  return {
-    entry: { epoch: view.u32(at), calories: view.u16(at + 4), steps: view.u16(at + 6), distance: view.u16(at + 8) },
-    end: at + CADENCE_LENGTH,
-  };
-}
-
 export function readSleep(view: SyncBlockView, markerAt: number, magic: number): DecodedRecord<SyncSleepEntry> {
   const at = markerAt + 2;
   const hasMhr = reaches(magic, SyncBlockMagic.V4);

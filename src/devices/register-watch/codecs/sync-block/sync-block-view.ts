@@ -21,8 +21,15 @@ export class SyncBlockView {
 
   /** Position of the next marker byte at or after `from`, or the block length when there is none. */
   nextMarker(from: number): number {
-    const found = this.bytes.indexOf(SYNC_MARKER_BYTE, from);
-    return found < 0 ? this.length : found;
+    const { bytes, data, length } = this;
+    let at = from;
+    // Four bytes at a time: a word holds a 0xFF byte exactly when its complement holds a zero byte.
+    for (; at + 4 <= length; at += 4) {
+      const inverted = ~data.getUint32(at, true);
+      if (((inverted - 0x01010101) & ~inverted & 0x80808080) !== 0) break;
+    }
+    while (at < length && bytes[at] !== SYNC_MARKER_BYTE) at++;
+    return at;
   }
 
   u8(at: number): number {
