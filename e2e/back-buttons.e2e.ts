@@ -15,7 +15,8 @@ test.describe('a way back from every pushed page', () => {
   // The More tab pushes each of these over itself, with the tab bar hidden: the page's back button is the only way back.
   for (const [row, pageSelector] of [
     ['history-row', 'page-tab-history'],
-    ['my-body-row', 'page-tab-my-body'],
+    // The InBody list stands in for My Body when the member's location has InBody.
+    ['my-body-row', ':is(page-tab-my-body, page-tab-inbody-list)'],
     ['book-class-row', 'user-class-schedule'],
     ['my-classes-row', 'user-class-schedule'],
     ['data-integration-row', 'page-data-integration'],
@@ -31,12 +32,36 @@ test.describe('a way back from every pushed page', () => {
       await expect(pushed).toBeVisible();
       await expect(tabBar(page)).toBeHidden();
       await expect(backControl(page)).toHaveCount(1);
+      if (row === 'history-row') {
+        await page.waitForTimeout(600);
+        await page.screenshot({ path: 'test-results/history-pushed-en.png', animations: 'disabled' });
+      }
       await backControl(page).click();
       await expect(pushed).toHaveCount(0);
       await expect(more(page)).toBeVisible();
       await expect(tabBar(page)).toBeVisible();
     });
   }
+
+  test.describe('in French', () => {
+    test.use({ locale: 'fr-FR' });
+    test('History pushed from the More tab and the club choice pushed from the log-in page', async ({ page }) => {
+      await signInAsDemoMember(page);
+      await page.getByTestId('tab-profile').click();
+      await more(page).getByTestId('history-row').click();
+      await expect(page.locator('page-tabs page-tab-history ion-title')).toHaveText('Historique');
+      await expect(backControl(page)).toHaveCount(1);
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: 'test-results/history-pushed-fr.png', animations: 'disabled' });
+      await backControl(page).click();
+      await more(page).getByTestId('logout').click();
+      await page.locator('ion-alert button').last().click();
+      await page.locator('page-user-login').getByTestId('change-club').click();
+      await expect(page.locator('page-user-select-club').getByTestId('back')).toBeVisible();
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: 'test-results/select-club-pushed-fr.png', animations: 'disabled' });
+    });
+  });
 
   test('the History tab as a tab root shows no back button', async ({ page }) => {
     await signInAsDemoMember(page);
