@@ -2,6 +2,7 @@ import { test as base } from '@playwright/test';
 import { startCloudServer, type CloudServer } from '../tools/cloud/server';
 import { chatSocketAttachment } from '../tools/cloud/socket/chat-socket-server';
 import { E2E_BUILD_DIR } from './e2e-build';
+import { missingAssets, type MissingAssetFixtures, type MissingAssetOptions } from './missing-assets';
 
 export * from '@playwright/test';
 
@@ -14,7 +15,7 @@ interface WorkerFixtures {
  * The e2e tests' own `test`: every worker starts its own stand-in on a free port, and every page and request of the
  * worker's tests goes to it, so no test shares the cloud's state with a test of another worker.
  */
-export const test = base.extend<object, WorkerFixtures>({
+const workerCloud = base.extend<object, WorkerFixtures>({
   cloud: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -33,3 +34,6 @@ export const test = base.extend<object, WorkerFixtures>({
     await use(cloud.url);
   },
 });
+
+/** Every test also fails on an address of its pages that answers 404 (`e2e/missing-assets.ts`). */
+export const test = workerCloud.extend<MissingAssetFixtures & MissingAssetOptions>(missingAssets);

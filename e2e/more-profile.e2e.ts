@@ -1,6 +1,7 @@
 import { expect, test, type Page, type Request } from './fixtures';
 import { signInAsDemoMember, storePairedDevice } from './sign-in';
 import { CloudControl } from './cloud';
+import { nextReplyData } from './replies';
 import { completeFirstRunProfile, pickFromAlert } from './profile-form';
 
 type ProbeWindow = { quenzoSignInProbe?: { stored(): Promise<{ hasLoggedIn: unknown }> } };
@@ -134,6 +135,28 @@ test.describe('the More tab and the profile', () => {
     await page.locator('ion-alert button', { hasText: 'Confirm' }).click();
     await expect(page.locator('page-user-login')).toBeVisible({ timeout: 20_000 });
     expect((await storedSignIn(page))?.hasLoggedIn ?? null).toBeNull();
+  });
+
+  test('the demo member deletes the account: the cloud answers `true`, and the member is signed out for good', async ({ page }) => {
+    await signInAsDemoMember(page);
+    await page.getByTestId('tab-profile').click();
+    await more(page).getByTestId('member-row').click();
+    await editor(page).getByTestId('delete-account').click();
+    await expect(page.locator('ion-alert')).toContainText('Account Deletion');
+    const deleted = nextReplyData(page, 'POST', /\/users\/actions\/delete-account$/);
+    await page.locator('ion-alert button', { hasText: 'Confirm' }).click();
+    expect(await deleted).toBe(true);
+    await expect(page.locator('page-user-login')).toBeVisible({ timeout: 20_000 });
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    expect((await storedSignIn(page))?.hasLoggedIn ?? null).toBeNull();
+
+    // The account is gone: the same e-mail and password sign no one in.
+    const login = page.locator('page-user-login');
+    await login.getByTestId('identifier').locator('input').fill('demo@quenzo.app');
+    await login.getByTestId('password').locator('input').fill('quenzo123');
+    await login.getByTestId('submit').click();
+    await expect(page.locator('ion-toast')).toContainText('Email or password wrong!');
+    await expect(tabBar(page)).toHaveCount(0);
   });
 
   for (const [locale, language, title] of [

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { CloudControl, controlHeaders } from './cloud';
+import { nextReplyData } from './replies';
 import { signInAsDemoMember } from './sign-in';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `reports/screens/${name}.png`, animations: 'disabled' });
@@ -81,14 +82,18 @@ test.describe('rewards, orders and classes', () => {
     await page.clock.runFor(6_000);
     expect(polls).toEqual([]);
 
-    // The seeded smoothie still waits at the studio: cancel it, and the list reloads with it cancelled.
+    // The seeded smoothie still waits at the studio: cancel it, and the list reloads with it cancelled. The cloud
+    // answers a bare `true`, which is a success like any reply that is not a failure.
     await rows.nth(1).click();
     await expect(modal.getByTestId('order-cancel')).toBeVisible();
     await modal.getByTestId('order-cancel').click();
     const confirm = page.locator('ion-modal.my-alert-modal my-alert-component').last();
     await expect(confirm.getByTestId('alert-title')).toHaveText('Cancel Order');
+    const cancelled = nextReplyData(page, 'POST', /\/orders\/\d+\/actions\/cancel$/);
     await confirm.getByTestId('alert-confirm').click();
+    expect(await cancelled).toBe(true);
     await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
     await expect(rows.nth(1).getByTestId('order-status')).toHaveText('CANCELLED');
   });
 
@@ -121,7 +126,10 @@ test.describe('rewards, orders and classes', () => {
     await expect(popover.getByTestId('enroll-header')).toHaveText('Enroll Class');
     await settled(page);
     await shot(page, 'schedule-enroll-en');
+    // The cloud answers the enrolment with a bare `true` and its cancellation with `{}`: both are successes.
+    const enrolment = nextReplyData(page, 'POST', /\/classes\/\d+\/actions\/enroll$/);
     await popover.getByTestId('popover-confirm').click();
+    expect(await enrolment).toBe(true);
     await expect(page.locator('ion-toast')).toContainText('Successful!');
     await expect(popover).toHaveCount(0);
     const [taken, capacity] = count.split('/').map(Number);
@@ -142,7 +150,11 @@ test.describe('rewards, orders and classes', () => {
     await shot(page, 'my-classes-en');
     await mine.getByTestId('class-action').click();
     await expect(popover.getByTestId('enroll-header')).toHaveText('Cancel Class');
+    const cancellation = nextReplyData(page, 'POST', /\/classes\/\d+\/actions\/cancel-enroll$/);
     await popover.getByTestId('popover-confirm').click();
+    expect(await cancellation).toEqual({});
+    await expect(page.locator('ion-toast')).toContainText('Successful!');
+    await expect(popover).toHaveCount(0);
     await expect(mine.getByTestId('classes-empty')).toContainText('No available classes');
   });
 });

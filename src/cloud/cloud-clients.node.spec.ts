@@ -177,7 +177,7 @@ describe('cloud clients against the stand-in', () => {
 
   it('deleteAccount succeeds once for the signed-in member, whose token then signs in no more', async () => {
     const accounts = injector.get(AccountsClient);
-    expect(await accounts.deleteAccount()).toEqual({});
+    expect(await accounts.deleteAccount()).toBe(true);
     expect(session.cloud.state.members.some((candidate) => candidate.id === 1001)).toBe(false);
     expect(isApiFailure(await injector.get(MemberClient).getUserInfo())).toBe(true);
     const login = { identifier: 'demo@quenzo.app', identityType: 'email', password: 'quenzo123', clientId: 1 };

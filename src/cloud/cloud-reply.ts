@@ -42,9 +42,17 @@ export function asOptionalRecord<T extends object>(data: unknown): T | null | un
   return data === null || data === undefined ? null : asRecord<T>(data);
 }
 
-/** Replies whose data no caller reads: anything but a failure is success. */
+/** Replies whose data no caller reads: anything but a failure is success (`true`, `{}`, a record, nothing). */
 export function asAcknowledgement(): true {
   return true;
+}
+
+/**
+ * An action whose data a caller may read: the record when the cloud sent one, else null. Any reply that is not a
+ * failure is success, so `true` or nothing is no failure either.
+ */
+export function asRecordIfAny<T extends object>(data: unknown): T | null {
+  return isFields(data) ? (data as T) : null;
 }
 
 /** One page of a long list. */

@@ -3,7 +3,7 @@ import * as Paths from '../../app/constants/rest-paths';
 import type { ClientInfo } from '../../app/model/client-info';
 import type { CredentialRecord } from '../../app/model/credential-record';
 import { ApiProvider } from '../http/api.provider';
-import { asRecord, parsed, type CloudResult, type Fields } from '../cloud-reply';
+import { asAcknowledgement, asRecord, isFields, parsed, type CloudResult, type Fields } from '../cloud-reply';
 
 /** The reply of a sign-in, sign-up, verification or password call: the server's record, as the pages read it. */
 export type AccountReply = Partial<CredentialRecord> & Fields;
@@ -37,8 +37,9 @@ export class AccountsClient {
   resetPassword(request: AccountRequest): CloudResult<AccountReply> {
     return this.call(Paths.USER_RESET_PASSWORD_STUB, request);
   }
-  deleteAccount(): CloudResult<AccountReply> {
-    return this.call(Paths.USER_DELETE_STUB, {});
+  /** Any reply that is not a failure means the account is gone. */
+  deleteAccount(): CloudResult<true> {
+    return parsed(this.api.post(Paths.USER_DELETE_STUB, {}), asAcknowledgement);
   }
   /** The club of a club code. */
   findClub(code: string): CloudResult<ClientInfo> {
@@ -50,7 +51,7 @@ export class AccountsClient {
   }
 }
 
-/** A record, or an empty one for a success without data. */
-function asAccountReply(data: unknown): AccountReply | undefined {
-  return data === null || data === undefined ? {} : asRecord<AccountReply>(data);
+/** The record, or an empty one for a success without one (`true`, nothing): the pages check the fields they need. */
+function asAccountReply(data: unknown): AccountReply {
+  return isFields(data) ? (data as AccountReply) : {};
 }

@@ -2,7 +2,17 @@ import { Injectable, inject } from '@angular/core';
 import { USER_BODY_METRICS_STUB, USER_WEIGHT_BIND_SCALE_STUB, USER_WEIGHT_GET_WIFI_RESULT_STUB } from '../../app/constants/rest-paths';
 import { ApiProvider } from '../http/api.provider';
 import { currentTimezoneOffset } from '../../app/model/local-time';
-import { asAcknowledgement, asRecord, isFields, noMember, parsed, type CloudResult, type Fields, type Parse } from '../cloud-reply';
+import {
+  asAcknowledgement,
+  asRecord,
+  asRecordIfAny,
+  isFields,
+  noMember,
+  parsed,
+  type CloudResult,
+  type Fields,
+  type Parse,
+} from '../cloud-reply';
 import { MemberPath } from '../member-path';
 
 /** A Wi-Fi scale's weighing once it has arrived. */
@@ -42,8 +52,9 @@ export class BodyClient {
   getWifiResult(): CloudResult<WifiScaleResult | null> {
     return this.post(USER_WEIGHT_GET_WIFI_RESULT_STUB, {}, asWifiResult);
   }
-  uploadMetric(metric: BodyMetricUpload): CloudResult<Fields> {
-    return this.post(USER_BODY_METRICS_STUB, metric, asRecord<Fields>);
+  /** The measures as the cloud now holds them, when it sends them back; else null. */
+  uploadMetric(metric: BodyMetricUpload): CloudResult<Fields | null> {
+    return this.post(USER_BODY_METRICS_STUB, metric, asRecordIfAny<Fields>);
   }
   getBodyMetrics(): CloudResult<BodyMetricsRecord> {
     const path = this.member.of(USER_BODY_METRICS_STUB);

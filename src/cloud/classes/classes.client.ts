@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import * as Paths from '../../app/constants/rest-paths';
 import { ApiProvider } from '../http/api.provider';
 import { currentTimezoneOffset } from '../../app/model/local-time';
-import { asList, asOptionalRecord, isFields, parsed, type CloudResult, type Fields } from '../cloud-reply';
+import { asAcknowledgement, asList, asOptionalRecord, isFields, parsed, type CloudResult, type Fields } from '../cloud-reply';
 import type { ClassFilter, ClassItem, ClassParticipant, LiveClassInfo } from './classes.types';
 
 /** The class schedule, enrolment and the live-class check, paired with the stand-in's tools/cloud/routes/classes-newsfeed.ts. */
@@ -19,12 +19,12 @@ export class ClassesClient {
   getClassParticipants(classId: number | string): CloudResult<ClassParticipant[]> {
     return parsed(this.api.get(classPath(classId, Paths.PARTICIPANTS_STUB)), asList<ClassParticipant>);
   }
-  /** The class as it stands after the enrolment. */
-  enrollClass(classId: number | string): CloudResult<Fields | null> {
-    return parsed(this.api.post(classPath(classId, Paths.CLASS_ACTION_ENROLL_STUB), {}), asOptionalRecord<Fields>);
+  /** Any reply that is not a failure is an enrolment; the schedule reads the class's new state afresh. */
+  enrollClass(classId: number | string): CloudResult<true> {
+    return parsed(this.api.post(classPath(classId, Paths.CLASS_ACTION_ENROLL_STUB), {}), asAcknowledgement);
   }
-  cancelEnrollClass(classId: number | string): CloudResult<Fields | null> {
-    return parsed(this.api.post(classPath(classId, Paths.CLASS_ACTION_CANCEL_ENROLL_STUB), {}), asOptionalRecord<Fields>);
+  cancelEnrollClass(classId: number | string): CloudResult<true> {
+    return parsed(this.api.post(classPath(classId, Paths.CLASS_ACTION_CANCEL_ENROLL_STUB), {}), asAcknowledgement);
   }
   isTrainer(): CloudResult<boolean> {
     return parsed(this.api.get(Paths.USER_IS_TRAINER_STUB), asTrainerFlag);

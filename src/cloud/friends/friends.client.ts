@@ -3,7 +3,7 @@ import { USER_FRIEND_REQUEST_STUB, USER_SEARCH_STUB } from '../../app/constants/
 import type { FriendState } from '../../app/model/friend-state';
 import { ApiProvider } from '../http/api.provider';
 import { currentTimezoneOffset } from '../../app/model/local-time';
-import { asList, asRecord, parsed, type CloudResult, type Fields } from '../cloud-reply';
+import { asList, isFields, parsed, type CloudResult, type Fields } from '../cloud-reply';
 
 /** One member found by a search. */
 export interface UserSearchResult extends Fields {
@@ -45,7 +45,7 @@ function asSearchResults(data: unknown): UserSearchResult[] | undefined {
   return asList<Fields>(data)?.filter((item): item is UserSearchResult => typeof item['userId'] === 'number');
 }
 
-/** Only success is read: a reply without a record is an empty one. */
-function asReplyFields(data: unknown): Fields | undefined {
-  return data === null || data === undefined || data === true ? {} : asRecord<Fields>(data);
+/** Only success is read: any reply that is not a failure, a record or not, is one. */
+function asReplyFields(data: unknown): Fields {
+  return isFields(data) ? data : {};
 }

@@ -4,7 +4,7 @@ import type { LocationRecord } from '../../app/model/location-record';
 import type { TargetRecord } from '../../app/model/target-record';
 import type { UserInfo } from '../../app/model/user-info';
 import { ApiProvider } from '../http/api.provider';
-import { asAcknowledgement, asList, asOptionalRecord, asRecord, parsed, type CloudResult, type Fields } from '../cloud-reply';
+import { asAcknowledgement, asList, asRecord, asRecordIfAny, parsed, type CloudResult, type Fields } from '../cloud-reply';
 
 /**
  * The member's record and targets, the club's locations and the push binding, paired with the stand-in's
@@ -18,15 +18,16 @@ export class MemberClient {
   getUserInfo(): CloudResult<UserInfo> {
     return parsed(this.api.get(USER_INFO_STUB), asRecord<UserInfo>);
   }
-  /** Sends a profile change; the changed record when the cloud answers with one. */
+  /** Sends a profile change; the changed record when the cloud answers with one, else null. */
   updateUserInfo(userId: number, change: Fields): CloudResult<UserInfo | null> {
-    return parsed(this.api.patch(userPath(userId), change), asOptionalRecord<UserInfo>);
+    return parsed(this.api.patch(userPath(userId), change), asRecordIfAny<UserInfo>);
   }
   getTargets(userId: number): CloudResult<TargetRecord> {
     return parsed(this.api.get(userPath(userId, USER_TARGETS_STUB)), asRecord<TargetRecord>);
   }
-  updateTargets(userId: number, change: Partial<TargetRecord>): CloudResult<TargetRecord | null> {
-    return parsed(this.api.post(userPath(userId, USER_TARGETS_STUB), change), asOptionalRecord<TargetRecord>);
+  /** Any reply that is not a failure means the targets are taken: the record when the cloud sends one, else true. */
+  updateTargets(userId: number, change: Partial<TargetRecord>): CloudResult<TargetRecord | true> {
+    return parsed(this.api.post(userPath(userId, USER_TARGETS_STUB), change), (data) => asRecordIfAny<TargetRecord>(data) ?? true);
   }
   getLocations(clubId: number): CloudResult<LocationRecord[]> {
     return parsed(this.api.get(clubLocationsPath(clubId)), asList<LocationRecord>);

@@ -79,7 +79,7 @@ describe('the newsfeed against the stand-in', () => {
     const created = value(
       await feed.createPost({ caption: '', workout: JSON.stringify({ workoutId: 9, iqPoints: 12 }), timezoneOffset: -3.5 }),
     );
-    expect(await post(created.message)).toMatchObject({ isMyself: true, timezoneOffset: -3.5, workout: { iqPoints: 12 } });
+    expect(await post(created!.message)).toMatchObject({ isMyself: true, timezoneOffset: -3.5, workout: { iqPoints: 12 } });
     expect(await feed.createPost({ caption: 'x', timezoneOffset: 0 })).toMatchObject({ error: true, code: 100203 });
     expect(await feed.createPost({ photos: ['javascript:alert(1)'], timezoneOffset: 0 })).toMatchObject({ error: true, code: 100203 });
   });

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import * as Paths from '../../app/constants/rest-paths';
 import { ApiProvider } from '../http/api.provider';
-import { asAcknowledgement, asList, asRecord, parsed, type CloudResult, type Fields } from '../cloud-reply';
+import { asAcknowledgement, asList, asRecordIfAny, parsed, type CloudResult, type Fields } from '../cloud-reply';
 import type { CreatedPost } from '../../app/model/created-post';
 import { prepareFeed } from './newsfeed-post-parse';
 import type {
@@ -33,9 +33,9 @@ export class NewsfeedClient {
   getFeed(): CloudResult<NewsfeedPost[]> {
     return parsed(this.api.post(Paths.NEWSFEED_LIST_STUB, { updateTime: 0 }), prepareFeed);
   }
-  /** The reply's `message` is the new post's id. */
-  createPost(post: NewsfeedPostRequest): CloudResult<CreatedPost> {
-    return parsed(this.api.put(Paths.NEWSFEED_LIST_STUB, post, NEWSFEED_POST_TIMEOUT_MS), asRecord<CreatedPost>);
+  /** The reply's `message` is the new post's id, when the cloud sends a record; else null. */
+  createPost(post: NewsfeedPostRequest): CloudResult<CreatedPost | null> {
+    return parsed(this.api.put(Paths.NEWSFEED_LIST_STUB, post, NEWSFEED_POST_TIMEOUT_MS), asRecordIfAny<CreatedPost>);
   }
   getPostComment(postId: number | string): CloudResult<NewsfeedComment[]> {
     return parsed(this.api.get(postPath(postId, '/comments')), asList<NewsfeedComment>);
@@ -43,8 +43,8 @@ export class NewsfeedClient {
   createPostComment(
     postId: number | string,
     comment: { commentContent: string; timezoneOffset?: number } & Fields,
-  ): CloudResult<NewsfeedComment> {
-    return parsed(this.api.put(postPath(postId, '/comments'), comment), asRecord<NewsfeedComment>);
+  ): CloudResult<NewsfeedComment | null> {
+    return parsed(this.api.put(postPath(postId, '/comments'), comment), asRecordIfAny<NewsfeedComment>);
   }
   getCelebrations(postId: number | string): CloudResult<NewsfeedCelebration[]> {
     return parsed(this.api.get(postPath(postId, Paths.NEWSFEED_CELEBRATE_STUB)), asList<NewsfeedCelebration>);
@@ -64,9 +64,9 @@ export class NewsfeedClient {
   getNotifications(): CloudResult<NewsfeedNotification[]> {
     return parsed(this.api.get(Paths.NEWSFEED_LIST_STUB + Paths.NEWSFEED_NOTIFICATIONS_STUB), asList<NewsfeedNotification>);
   }
-  /** {} reads the settings; the three flags change them. Either way the settings in force. */
-  updateSettings(settings: NewsfeedSettings): CloudResult<NewsfeedSettings> {
-    return parsed(this.api.post(Paths.NEWSFEED_LIST_STUB + Paths.NEWSFEED_SETTINGS_STUB, settings), asRecord<NewsfeedSettings>);
+  /** {} reads the settings; the three flags change them. Either way the settings in force, when the cloud sends them. */
+  updateSettings(settings: NewsfeedSettings): CloudResult<NewsfeedSettings | null> {
+    return parsed(this.api.post(Paths.NEWSFEED_LIST_STUB + Paths.NEWSFEED_SETTINGS_STUB, settings), asRecordIfAny<NewsfeedSettings>);
   }
 }
 

@@ -10,7 +10,7 @@ import {
 } from '../../app/constants/rest-paths';
 import { ApiProvider, type QueryParams } from '../http/api.provider';
 import { currentTimezoneOffset } from '../../app/model/local-time';
-import { asPage, asRecord, noMember, parsed, type CloudResult, type Page, type Parse } from '../cloud-reply';
+import { asAcknowledgement, asPage, asRecord, noMember, parsed, type CloudResult, type Page, type Parse } from '../cloud-reply';
 import { MemberPath } from '../member-path';
 import { asOrder, asPointsBalance, asPointsSummary, asRewardList } from './points.parse';
 import type { KoxStatistics, OrderRecord, PointsBalance, PointsHistoryEntry, PointsSummary, RewardRecord } from './points.types';
@@ -38,10 +38,12 @@ export class PointsClient {
   getRewardList(locationId: number | string): CloudResult<RewardRecord[]> {
     return this.get(REWARDS_STUB + '?locationId=' + encodeURIComponent(String(locationId)), asRewardList);
   }
-  /** Spends the member's points on the reward; the new order. */
-  purchaseReward(rewardId: number | string): CloudResult<OrderRecord> {
+  /** Spends the member's points on the reward; the new order when the cloud sends it back, else null. */
+  purchaseReward(rewardId: number | string): CloudResult<OrderRecord | null> {
     const path = this.member.of(REWARDS_STUB);
-    return path ? parsed(this.api.post(path, { rewardId, timezoneOffset: currentTimezoneOffset() }), asOrder) : noMember();
+    return path
+      ? parsed(this.api.post(path, { rewardId, timezoneOffset: currentTimezoneOffset() }), (data) => asOrder(data) ?? null)
+      : noMember();
   }
   /** Newest first unless the caller's fields say otherwise. */
   getOrders(paging: OrderPaging = {}): CloudResult<Page<OrderRecord>> {
@@ -50,9 +52,10 @@ export class PointsClient {
   refreshOrder(orderId: number | string): CloudResult<OrderRecord> {
     return this.get(ORDERS_STUB + '/' + orderId, asOrder);
   }
-  cancelOrder(orderId: number | string): CloudResult<OrderRecord> {
+  /** Any reply that is not a failure means the order is cancelled; the list is read again after it. */
+  cancelOrder(orderId: number | string): CloudResult<true> {
     const path = this.member.of(ORDERS_STUB + '/' + orderId + ORDERS_ACTION_CANCEL_STUB);
-    return path ? parsed(this.api.post(path, {}), asOrder) : noMember();
+    return path ? parsed(this.api.post(path, {}), asAcknowledgement) : noMember();
   }
   getKox(): CloudResult<KoxStatistics> {
     return this.get(KOX_STUB, asRecord<KoxStatistics>);

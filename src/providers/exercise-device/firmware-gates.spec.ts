@@ -27,6 +27,7 @@ describe('heart-rate marker', () => {
   it.each([
     [40, 8],
     [55, 8],
+    [119, 8 + (64 / 85) * 16.8],
     [120, 24.8],
     [140, 41.6],
     [160, 58.4],
@@ -37,9 +38,12 @@ describe('heart-rate marker', () => {
     expect(heartRateKnobPosition(hr, 200, ZONES)).toBeCloseTo(position);
   });
 
-  it('moves without a jump through the zone-2 bound', () => {
-    expect(heartRateKnobPosition(119, 200, ZONES)).toBeLessThan(24.8);
-    expect(heartRateKnobPosition(119, 200, ZONES)).toBeGreaterThan(24);
+  it.each([
+    ['the default bounds', 58, ZONES, 11.36],
+    ['a zone-3 bound of 75 %', 58, [0, 0.65, 0.75, 0.85, 0.95], 8 + (3 / 20) * 16.8],
+    ['a zone-2 bound of 65 % (not its divisor)', 64, [0, 0.65, 0.7, 0.8, 0.9], 8 + (9 / 15) * 16.8],
+  ])('inside zone 1 climbs by the gap from 55 bpm to the zone-3 bound: %s', (_case, hr, zones, position) => {
+    expect(heartRateKnobPosition(hr, 100, zones)).toBeCloseTo(position, 10);
   });
 
   it('follows a club’s own bounds', () => {

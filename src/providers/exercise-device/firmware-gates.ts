@@ -32,16 +32,16 @@ export function reportsWorkoutModeEvents(deviceType: DeviceType | undefined, fir
 }
 
 /**
- * The heart-rate marker on the zone scale, 8 to 92: 8 up to 55 bpm, then 16.8 a zone, each zone stretched between
- * the club's bounds, so the marker stands at 24.8, 41.6, 58.4 and 75.2 exactly at the bounds of zones 2 to 5 and
- * reaches 92 at 110 % of the maximum.
+ * The heart-rate marker on the zone scale, 8 to 92: 8 up to 55 bpm; inside zone 1 it climbs 16.8 over the gap from
+ * 55 bpm to the zone-3 bound (so it stays short of 24.8 there); zones 2 to 5 are each stretched between the club's
+ * bounds, so the marker stands at 24.8, 41.6, 58.4 and 75.2 exactly at their lower bounds and reaches 92 at 110 %.
  */
 export function heartRateKnobPosition(hr: number, maxHr: number, zonePercent: readonly number[]): number {
   const [, z2 = 0.6, z3 = 0.7, z4 = 0.8, z5 = 0.9] = zonePercent;
   if (!(maxHr > 0) || hr <= 55) return 8;
   const p = (hr / maxHr) * 100;
   const bounds = [z2, z3, z4, z5].map((bound) => bound * 100);
-  if (p < bounds[0]!) return Math.max(8, 8 + ((hr - 55) / (maxHr * z2 - 55)) * 16.8);
+  if (p < bounds[0]!) return Math.max(8, 8 + ((hr - 55) / (maxHr * z3 - 55)) * 16.8);
   for (let zone = 0; zone < 3; zone++) {
     if (p < bounds[zone + 1]!) return 24.8 + zone * 16.8 + ((p - bounds[zone]!) / (bounds[zone + 1]! - bounds[zone]!)) * 16.8;
   }

@@ -152,6 +152,70 @@ describe('LiveWorkoutEngine', () => {
       expect(bed.closed[0]).toMatchObject({ interrupted: true, workoutTime: 0, hrSeries: [] });
     });
 
+    type Step = ['beat' | 'wait', number] | ['lose' | 'back'];
+    it.each<[string, Step[], boolean]>([
+      ['never any sample', [['wait', 61]], true],
+      [
+        'the first sample before 60 s',
+        [
+          ['wait', 50],
+          ['beat', 20],
+        ],
+        false,
+      ],
+      [
+        'the first sample after 60 s',
+        [
+          ['wait', 61],
+          ['beat', 5],
+        ],
+        true,
+      ],
+      [
+        'heart rates, then lost and back before 60 s, the first new sample after it',
+        [['beat', 10], ['lose'], ['wait', 20], ['back'], ['wait', 40], ['beat', 5]],
+        false,
+      ],
+      [
+        'heart rates, then lost before 60 s and back after it',
+        [['beat', 10], ['lose'], ['wait', 60], ['back'], ['wait', 10], ['beat', 5]],
+        false,
+      ],
+      ['heart rates, then lost after 60 s and back', [['beat', 70], ['lose'], ['wait', 30], ['back'], ['wait', 70]], false],
+      [
+        'none yet, lost before 60 s, back silent after it: a fresh minute not yet over',
+        [['wait', 10], ['lose'], ['wait', 60], ['back'], ['wait', 58]],
+        false,
+      ],
+      [
+        'none yet, lost before 60 s, back silent after it: a fresh minute over',
+        [['wait', 10], ['lose'], ['wait', 60], ['back'], ['wait', 60]],
+        true,
+      ],
+    ])('the 60-second heart-rate end with %s', async (_case, steps, ended) => {
+      const bed = new LiveWorkoutBed();
+      await bed.startAndCountDown();
+      for (const [step, count = 0] of steps) {
+        if (step === 'beat') await bed.beat(120, count);
+        else if (step === 'wait') await bed.seconds(count);
+        else bed.publish(step === 'lose' ? 'watch-disconnected' : 'watch-connected');
+      }
+      await bed.seconds(1);
+      expect([bed.toasts, bed.closed.map((workout) => workout?.interrupted)]).toEqual(ended ? [['LIVE_NO_HEART_RATE'], [true]] : [[], []]);
+    });
+
+    it('keeps the samples of a workout whose device came back before 60 s and spoke again after it', async () => {
+      const bed = new LiveWorkoutBed();
+      await bed.startAndCountDown();
+      await bed.beat(120, 10);
+      bed.publish('watch-disconnected');
+      await bed.seconds(20);
+      bed.publish('watch-connected');
+      await bed.seconds(40);
+      await bed.beat(140, 5);
+      expect([bed.engine.state, bed.workout.hrSeries.length, bed.workout.hrSeries.at(-1)]).toEqual([ExerciseState.ONGOING, 15, 140]);
+    });
+
     it('a member who pauses at once and ends gets no later heart-rate toast', async () => {
       const bed = new LiveWorkoutBed();
       await bed.startAndCountDown();
@@ -212,6 +276,21 @@ describe('LiveWorkoutEngine', () => {
       bed.resume.next();
       await bed.seconds(2);
       expect(bed.closed[0]?.interrupted).toBe(true);
+    });
+
+    it('a device that came back is no loss when the app resumes long after, even with its battery unread', async () => {
+      const bed = new LiveWorkoutBed();
+      await bed.startAndCountDown();
+      await bed.beat(120, 5);
+      bed.device!.failReads = true;
+      bed.publish('watch-disconnected');
+      await bed.seconds(10);
+      bed.publish('watch-connected');
+      await bed.beat(120, 5);
+      bed.clock.advance((RECONNECT_TIME_S + 10) * 1000);
+      bed.resume.next();
+      await bed.seconds(2);
+      expect([bed.engine.state, bed.closed, bed.deviceLostNotices]).toEqual([ExerciseState.ONGOING, [], []]);
     });
 
     it('"watch-connected" during the count-down only replaces the device object', async () => {

@@ -18,7 +18,7 @@ import { SmartwatchHeartRateSource } from './smartwatch-heart-rate-source';
 export const RECONNECT_TIME_S = 120;
 /** Every this many ticks the battery and the PAI are read again. */
 export const SLOW_READ_TICKS = 15;
-/** Without a heart rate this long after the chart started, the workout ends. */
+/** A workout that has never had a heart rate this long after the chart started ends. */
 export const NO_HEART_RATE_MS = 60_000;
 /** A sample older than this no longer enters the series: a strap that went silent adds no invented seconds. */
 export const STALE_SAMPLE_S = 10;
@@ -47,6 +47,12 @@ export class LiveWorkoutEngine implements LiveClassWorkout {
   private seriesSum = 0;
   private loadingShown = false;
   private noHeartRateCheck?: () => void;
+  /** A sample above 0 has come in this run; a device loss later does not undo it. */
+  private hadHeartRate = false;
+  /** The device is gone since its last "watch-disconnected". */
+  private deviceLost = false;
+  /** The no-heart-rate minute ran out while the device was lost: its return starts a fresh minute. */
+  private noHeartRateDeferred = false;
   private readonly listeners = new Subscription();
   private heartRateSubscription?: Subscription;
   private watchSource?: SmartwatchHeartRateSource;
@@ -142,17 +148,14 @@ export class LiveWorkoutEngine implements LiveClassWorkout {
     });
   }
 
-  /** Starts the chart again and arms its heart-rate watch: no heart rate within a minute ends the workout. */
+  /**
+   * Starts the chart again and arms its heart-rate watch: a workout that has had no heart rate a minute later ends.
+   * A heart rate cleared by a device loss still counts as had.
+   */
   initChart(): void {
     this.chart?.reset();
-    if (!this.workout?.hr) this.showLoading(this.ports.text('LIVE_MONITORING'));
-    this.noHeartRateCheck?.();
-    this.noHeartRateCheck = this.ports.clock.after(NO_HEART_RATE_MS, () => {
-      if (this.isOver() || this.workout?.hr || this.reconnecting) return;
-      this.ports.notices.toast(this.ports.text('LIVE_NO_HEART_RATE'), 2000);
-      this.hideLoading();
-      this.doEndWorkout(true);
-    });
+    if (!this.hadHeartRate) this.showLoading(this.ports.text('LIVE_MONITORING'));
+    this.armNoHeartRateCheck();
   }
 
   /** Subscribes to the device's heart rates on the record (made when there is none); false without a stream. */
@@ -216,6 +219,7 @@ export class LiveWorkoutEngine implements LiveClassWorkout {
 
   private applySample(sample: number): void {
     if (!this.workout) return;
+    if (sample !== 0) this.hadHeartRate = true;
     if (sample !== 0 && this.workout.hrSeries.length === 0) this.startTimer();
     this.workout.hr = filteredHeartRate(this.workout.hr, sample);
     this.ports.changed();
@@ -439,6 +443,7 @@ export class LiveWorkoutEngine implements LiveClassWorkout {
     if (this.myWatch) this.myWatch.battery = 0;
     this.ports.log('device disconnected!!!!!!');
     this.disconnectedAt = this.ports.clock.nowSeconds();
+    this.deviceLost = true;
     if (this.state === ExerciseState.ONGOING || this.state === ExerciseState.PAUSED) {
       this.reconnecting = true;
       // No heart rate stands in for the lost device: nothing enters the series until it speaks again.
@@ -455,6 +460,7 @@ export class LiveWorkoutEngine implements LiveClassWorkout {
   private deviceConnected(): void {
     const address = this.pairedDevice.address;
     if (address) this.myWatch = this.ports.connectedDevice(address) ?? this.myWatch;
+    this.deviceLost = false;
     if (this.state === ExerciseState.ONGOING || this.state === ExerciseState.PAUSED) {
       void this.getHRMBattery();
       this.reconnecting = false;
@@ -462,12 +468,14 @@ export class LiveWorkoutEngine implements LiveClassWorkout {
       this.ports.singleModal.close();
       this.startWorkout();
       this.readWorkoutMode();
+      if (this.noHeartRateDeferred) this.armNoHeartRateCheck();
     }
     this.ports.changed();
   }
 
+  /** Only a device still lost ends the workout on resume: one that came back is no loss. */
   private resumed(): void {
-    if (this.disconnectedAt === undefined || this.isOver()) return;
+    if (!this.deviceLost || this.disconnectedAt === undefined || this.isOver()) return;
     if (this.ports.clock.nowSeconds() - this.disconnectedAt > RECONNECT_TIME_S && this.battery() === 0) this.deviceLossEnd();
   }
 
@@ -478,6 +486,22 @@ export class LiveWorkoutEngine implements LiveClassWorkout {
     this.doEndWorkout(true);
     const text = this.ports.text('LIVE_DEVICE_LOST', { name: this.pairedDevice.name ?? '' });
     this.ports.clock.after(1000, () => this.ports.notices.deviceLost(text));
+  }
+
+  private armNoHeartRateCheck(): void {
+    this.noHeartRateCheck?.();
+    this.noHeartRateDeferred = false;
+    this.noHeartRateCheck = this.ports.clock.after(NO_HEART_RATE_MS, () => {
+      if (this.isOver() || this.hadHeartRate) return;
+      // While the device is lost its own wait decides; should it come back still silent, it gets a fresh minute.
+      if (this.reconnecting) {
+        this.noHeartRateDeferred = true;
+        return;
+      }
+      this.ports.notices.toast(this.ports.text('LIVE_NO_HEART_RATE'), 2000);
+      this.hideLoading();
+      this.doEndWorkout(true);
+    });
   }
 
   /** A failed heart-rate stream cannot be taken up again from here: the workout ends as interrupted and closes. */

@@ -262,7 +262,7 @@ export class UserServiceProvider {
   resetPassword(request: AccountRequest): CloudResult<AccountReply> {
     return this.accounts.resetPassword(request);
   }
-  deleteAccount(): CloudResult<AccountReply> {
+  deleteAccount(): CloudResult<true> {
     return this.accounts.deleteAccount();
   }
 
@@ -284,7 +284,7 @@ export class UserServiceProvider {
   getWifiResult(): CloudResult<WifiScaleResult | null> {
     return this.body.getWifiResult();
   }
-  uploadMetric(metric: BodyMetricUpload): CloudResult<Fields> {
+  uploadMetric(metric: BodyMetricUpload): CloudResult<Fields | null> {
     return this.body.uploadMetric(metric);
   }
   getBodyMetrics(): CloudResult<BodyMetricsRecord> {
@@ -319,10 +319,10 @@ export class UserServiceProvider {
   getClassParticipants(classId: number | string): CloudResult<ClassParticipant[]> {
     return this.classes.getClassParticipants(classId);
   }
-  enrollClass(classId: number | string): CloudResult<Fields | null> {
+  enrollClass(classId: number | string): CloudResult<true> {
     return this.classes.enrollClass(classId);
   }
-  cancelEnrollClass(classId: number | string): CloudResult<Fields | null> {
+  cancelEnrollClass(classId: number | string): CloudResult<true> {
     return this.classes.cancelEnrollClass(classId);
   }
   isTrainer(): CloudResult<boolean> {
@@ -336,13 +336,14 @@ export class UserServiceProvider {
   getNewsfeed(updateTime = 0): Promise<NewsfeedPostReply[] | undefined> {
     return dataOrNothing(this.newsfeed.getNewsfeed(updateTime));
   }
-  createPost(post: NewsfeedPostRequest): Promise<CreatedPost | undefined> {
+  /** The new post's reply (null for a success without one), or nothing when the call failed. */
+  createPost(post: NewsfeedPostRequest): Promise<CreatedPost | null | undefined> {
     return dataOrNothing(this.newsfeed.createPost(post));
   }
   getPostComment(postId: number | string): Promise<NewsfeedComment[] | undefined> {
     return dataOrNothing(this.newsfeed.getPostComment(postId));
   }
-  createPostComment(postId: number | string, comment: { commentContent: string } & Fields): Promise<NewsfeedComment | undefined> {
+  createPostComment(postId: number | string, comment: { commentContent: string } & Fields): Promise<NewsfeedComment | null | undefined> {
     return dataOrNothing(this.newsfeed.createPostComment(postId, comment));
   }
   getCelebrations(postId: number | string): Promise<NewsfeedCelebration[] | undefined> {
@@ -364,7 +365,7 @@ export class UserServiceProvider {
     return dataOrNothing(this.newsfeed.getNotifications());
   }
   /** {} reads the settings; the settings, or false on a failure. */
-  async updateSettings(settings: NewsfeedSettings): Promise<NewsfeedSettings | false> {
+  async updateSettings(settings: NewsfeedSettings): Promise<NewsfeedSettings | null | false> {
     const reply = await this.newsfeed.updateSettings(settings);
     return isApiFailure(reply) ? false : reply;
   }
@@ -382,7 +383,7 @@ export class UserServiceProvider {
   getRewardList(locationId: number | string): Promise<RewardRecord[] | ApiFailure> {
     return this.withMember(() => this.points.getRewardList(locationId), []);
   }
-  purchaseReward(rewardId: number | string): Promise<OrderRecord | ApiFailure | undefined> {
+  purchaseReward(rewardId: number | string): Promise<OrderRecord | null | ApiFailure | undefined> {
     return this.withMember(() => this.points.purchaseReward(rewardId), undefined);
   }
   getOrders(paging: OrderPaging = {}): Promise<Page<OrderRecord> | ApiFailure | undefined> {
@@ -391,7 +392,7 @@ export class UserServiceProvider {
   refreshOrder(orderId: number | string): Promise<OrderRecord | ApiFailure | undefined> {
     return this.withMember(() => this.points.refreshOrder(orderId), undefined);
   }
-  cancelOrder(orderId: number | string): Promise<OrderRecord | ApiFailure | undefined> {
+  cancelOrder(orderId: number | string): Promise<true | ApiFailure | undefined> {
     return this.withMember(() => this.points.cancelOrder(orderId), undefined);
   }
   getKox(): Promise<KoxStatistics | ApiFailure | never[]> {

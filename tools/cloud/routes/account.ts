@@ -122,7 +122,7 @@ export function accountRoutes(router: Router): void {
     if (index < 0) return INVALID_DATA;
     state.members.splice(index, 1);
     for (const [token, memberId] of state.tokens) if (memberId === (member as Member).id) state.tokens.delete(token);
-    return { body: ok(null) };
+    return { body: ok(true) };
   });
 
   router.post(

@@ -242,7 +242,8 @@ export function classesAndNewsfeedRoutes(router: Router): void {
     if (item.maxParticipant === undefined || item.participants.length >= item.maxParticipant)
       return { body: fail(100207, 'The class is full.') };
     item.participants.push(id);
-    return { body: ok(classReply(item, id)) };
+    // The actions answer as a cloud may, `true` or an empty record: the schedule reads the class afresh.
+    return { body: ok(true) };
   });
   router.post('/classes/:classId/actions/cancel-enroll', ({ member, params, state }) => {
     const item = state.table<ClubClass>(CLASSES).find((candidate) => String(candidate.classId) === params['classId']);
@@ -251,7 +252,7 @@ export function classesAndNewsfeedRoutes(router: Router): void {
     if (!item.participants.includes(id)) return { body: fail(100208, 'You are not enrolled in this class.') };
     if (classStart(item) * 1000 <= Date.now()) return { body: fail(100206, 'The class has already started.') };
     item.participants = item.participants.filter((participant) => participant !== id);
-    return { body: ok(classReply(item, id)) };
+    return { body: ok({}) };
   });
 }
 

@@ -171,7 +171,8 @@ export function clubPointsRoutes(router: Router): void {
       orderId: order.orderId,
       rewardName: order.reward.rewardName,
     });
-    return { body: ok(order) };
+    // A bare `true`, as a cloud may answer: the app reads the orders afresh.
+    return { body: ok(true) };
   });
 
   router.get('/users/:userId/kox', (req) =>

@@ -126,7 +126,8 @@ export function memberRoutes(router: Router): void {
     if (!row) rows.push((row = { memberId: member.id, target: {} }));
     // A target of 0 clears it.
     for (const [field, value] of Object.entries((req.body ?? {}) as Body)) row.target[field] = value === 0 || value === '0' ? null : value;
-    return { body: ok(row.target) };
+    // An empty record, as a cloud may answer: the app reads the targets afresh.
+    return { body: ok({}) };
   });
 
   router.get('/clients/:clientId/locations', ({ params, state }) => ({

@@ -106,6 +106,7 @@ export function socialRoutes(router: Router): void {
       befriend(state, request.fromUserId, request.toUserId);
       chatHubOf(state)?.emitToMember(request.fromUserId, 'friend-request:accepted', { requestId: request.requestId });
     }
-    return { body: ok({ requestId: request.requestId, state: request.state }) };
+    // Answered with a bare `true`, as a cloud may: the app reads nothing from an action's success.
+    return { body: ok(true) };
   });
 }

@@ -3,6 +3,7 @@ import { PasswordVerifier } from '../../../providers/credentials/password-verifi
 import { TestBed } from '@angular/core/testing';
 import { AccountBed, createPage, setUpAccountBed } from '../shared/testing/account.test-bed';
 import { UserForgotPasswordPage } from '../user-forgot-password/user-forgot-password.page';
+import { UserSelectClubPage } from '../user-select-club/user-select-club.page';
 import { UserVerificationPage } from '../user-verification/user-verification.page';
 import { UserLoginPage } from './user-login.page';
 
@@ -186,6 +187,12 @@ describe('UserLoginPage', () => {
       fill('Ana@Example.com', '');
       page.goForgotPassword();
       await vi.waitFor(() => expect(bed.nav.pushedWith(UserForgotPasswordPage)).toEqual({ identifier: 'Ana@Example.com' }));
+    });
+
+    it('"Change Club" pushes the club choice with a way back', async () => {
+      await open();
+      (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('[data-testid="change-club"]')!.click();
+      await vi.waitFor(() => expect(bed.nav.pushedWith(UserSelectClubPage)).toEqual({ showBackButton: true }));
     });
 
     it.each([

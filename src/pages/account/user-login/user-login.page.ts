@@ -76,7 +76,7 @@ export class UserLoginPage extends AccountFormPage implements AfterViewInit, OnD
   }
 
   goToChangeClub(): void {
-    void this.pages.push(this.nav, 'UserSelectClubPage');
+    void this.pages.push(this.nav, 'UserSelectClubPage', { showBackButton: true });
   }
 
   private firstFault(identifier: string, password: string): string | undefined {

@@ -37,6 +37,15 @@ describe('UserSelectClubPage', () => {
     expect(normaliseClubCode(typed)).toBe(code);
   });
 
+  it('shows a back button only when the log-in page pushed it, and the button goes back', async () => {
+    const back = () => (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('[data-testid="back"]');
+    expect(back()).toBeNull();
+    fixture.destroy();
+    fixture = await createPage(UserSelectClubPage, { showBackButton: true });
+    back()!.click();
+    expect(bed.nav.pop).toHaveBeenCalledTimes(1);
+  });
+
   it('a code shorter than four characters sends nothing', async () => {
     typeText('ab-1');
     await vi.advanceTimersByTimeAsync(500);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, input, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -8,7 +8,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { locationOutline, search } from 'ionicons/icons';
+import { arrowBack, locationOutline, search } from 'ionicons/icons';
 import { Subject, debounceTime, firstValueFrom } from 'rxjs';
 import { delay } from '../../../app/model/timed-waits';
 import { isApiFailure } from '../../../app/model/api-envelope';
@@ -47,6 +47,8 @@ export class UserSelectClubPage {
   private readonly searchField = viewChild(IonInput);
   private readonly searchBox = viewChild<ElementRef<HTMLElement>>('searchBox');
 
+  /** Set when the log-in page pushed it ("Change Club"): the member may go back without choosing. */
+  readonly showBackButton = input(false);
   readonly searchKeyword = signal('');
   readonly searchFocused = signal(false);
   readonly loading = signal(false);
@@ -58,7 +60,7 @@ export class UserSelectClubPage {
   readonly searchClubDebounce = (code: string): void => this.searches.next(code);
 
   constructor() {
-    addIcons({ search, locationOutline });
+    addIcons({ search, locationOutline, arrowBack });
     this.searches
       .pipe(debounceTime(CLUB_SEARCH_DEBOUNCE_MS), takeUntilDestroyed(inject(DestroyRef)))
       .subscribe((code) => void this._searchClub(code));
@@ -72,6 +74,10 @@ export class UserSelectClubPage {
   ionViewWillEnter(): void {
     this.clear();
     void this.keyboard.setResizeMode('none');
+  }
+
+  goBack(): void {
+    void this.nav.pop();
   }
 
   ionViewWillLeave(): void {

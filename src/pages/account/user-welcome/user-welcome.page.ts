@@ -18,8 +18,9 @@ import { UtilsProvider } from '../../../providers/utils/utils.provider';
 import { SLIDE_AUTOPLAY_MS, WELCOME_SLIDE_SOURCES, WelcomeSlide } from './welcome-slide';
 import { warnLine } from '../../../core/log/log-line';
 import { PageDirectory } from '../../../app/page-registry/page-directory';
+import { BRAND_IMAGE } from '../../../app/constants/app-identity';
 
-export const DEFAULT_BRAND_IMAGE = 'assets/imgs/brand.svg';
+export const DEFAULT_BRAND_IMAGE = BRAND_IMAGE;
 /** A swipe shorter than this many px does not change the card. */
 const SWIPE_MIN_PX = 40;
 /** The track's slide, as in the page's style. */

@@ -17,6 +17,7 @@ import type { DateRangeTexts } from '../shared/history-range';
 import { formatRecordTime } from '../shared/history-range';
 import { SUMMARY_LOGO, SummaryImageShare } from '../shared/summary-share';
 import type { ShownBloodPressure } from '../history-blood-pressure/bp-history-view';
+import { BRAND_IMAGE } from '../../../app/constants/app-identity';
 
 /** How many of the newest readings the summary lists. */
 export const LATEST_READINGS = 4;
@@ -30,6 +31,7 @@ export const LATEST_READINGS = 4;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HistoryBloodPressureSummaryPage {
+  readonly brandImage = BRAND_IMAGE;
   private readonly modals = inject(ModalController);
   private readonly shares = inject(SummaryImageShare);
 

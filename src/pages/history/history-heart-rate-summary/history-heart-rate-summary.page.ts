@@ -40,6 +40,7 @@ import { deviceLanguage } from '../../account/shared/identity-type';
 import { summaryDate } from './summary-date';
 import { heartRateChart, zoneColumnChart } from './workout-charts';
 import { workoutShareMessage } from '../../../app/model/workout-share-message';
+import { BRAND_IMAGE } from '../../../app/constants/app-identity';
 
 /** How long the share picture may take before the member is told to try again. */
 export const SHARE_IMAGE_GUARD_MS = 5000;
@@ -76,6 +77,7 @@ export interface SummaryResult {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HistoryHeartRateSummaryPage implements OnInit, AfterViewInit {
+  readonly brandImage = BRAND_IMAGE;
   private readonly userService = inject(UserServiceProvider);
   private readonly workouts = inject(WorkoutRecordService);
   private readonly utils = inject(UtilsProvider);

@@ -18,6 +18,7 @@ import { warnLine } from '../../../core/log/log-line';
 import { DurationFormatter, NumberRoundFormatter } from '../../../formatters';
 import { deviceLanguage } from '../../account/shared/identity-type';
 import { NEWEST_FIRST, type SortDirection, type WorkoutSort, type WorkoutSortKey, nextSort, sortedWorkouts } from './workout-list-sort';
+import { BRAND_IMAGE } from '../../../app/constants/app-identity';
 
 interface ListColumn {
   key: WorkoutSortKey;
@@ -54,6 +55,7 @@ export const WORKOUT_COLUMNS: readonly ListColumn[] = [
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HistoryHeartRatePage {
+  readonly brandImage = BRAND_IMAGE;
   private readonly records = inject(WorkoutRecordService);
   private readonly userService = inject(UserServiceProvider);
   private readonly modals = inject(ModalController);

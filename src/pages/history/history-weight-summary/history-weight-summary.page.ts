@@ -34,6 +34,7 @@ import { SUMMARY_LOGO, SummaryImageShare } from '../shared/summary-share';
 import { hasBodyFat, type ShownWeight } from '../history-weight/weight-history-view';
 import { processWeightData, type WeightAverages } from './weight-summary-data';
 import { weightSummaryChart } from './weight-summary-chart';
+import { BRAND_IMAGE } from '../../../app/constants/app-identity';
 
 /** How many of the newest records the summary lists. */
 export const LATEST_RECORDS = 4;
@@ -47,6 +48,7 @@ export const LATEST_RECORDS = 4;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HistoryWeightSummaryPage implements OnInit, AfterViewInit {
+  readonly brandImage = BRAND_IMAGE;
   private readonly modals = inject(ModalController);
   private readonly charts = inject(ChartSetup);
   private readonly utils = inject(UtilsProvider);

@@ -66,6 +66,22 @@ describe('NewsfeedCommentsPage', () => {
     ]);
   });
 
+  it.each([true, {}])('a comment stored with a reply of %j and no comment in it reads the list again', async (reply) => {
+    const post: NewsfeedPost = { postId: 7, comments: 1 };
+    const held = [comment('c0')];
+    const api = new FakeStoreApi()
+      .reply('GET', '/newsfeed/7/comments', () => [...held])
+      .reply('PUT', '/newsfeed/7/comments', () => {
+        held.push(comment('Nice!'));
+        return reply;
+      });
+    const { page, overlays } = await render(NewsfeedCommentsPage, api, post);
+    page.message.set('Nice!');
+    await page.addComment();
+    expect([page.message(), page.comments().map((row) => row.commentContent), post.comments]).toEqual(['', ['c0', 'Nice!'], 2]);
+    expect(overlays.toastMessages).toEqual([]);
+  });
+
   it('a failed read keeps the card’s count; a refused comment keeps its text and is told', async () => {
     const post: NewsfeedPost = { postId: 7, comments: 5 };
     const api = new FakeStoreApi();

@@ -102,8 +102,13 @@ export class NewsfeedCommentsPage implements OnInit {
         return;
       }
       if (this.message() === text) this.message.set('');
-      this.comments.update((list) => [...list, reply]);
-      post.comments = (post.comments ?? 0) + 1;
+      if (reply && typeof reply.commentContent === 'string') {
+        this.comments.update((list) => [...list, reply]);
+        post.comments = (post.comments ?? 0) + 1;
+      } else {
+        // Stored, but the reply carries no comment to show: the list is read again instead.
+        await this.getComments();
+      }
     } finally {
       this.sending.set(false);
     }

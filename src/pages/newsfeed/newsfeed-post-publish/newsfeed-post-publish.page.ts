@@ -76,7 +76,8 @@ export class NewsfeedPostPublishPage {
         this.utils.toast(await this.text('NEWSFEED_PUBLISH_FAILED'), 2000, 'top');
         return;
       }
-      const announced: AnnouncedPost = { ...body, postId: reply.message };
+      // A stored post whose reply carries no id is still announced: the feed reloads either way.
+      const announced: AnnouncedPost | undefined = reply?.message === undefined ? undefined : { ...body, postId: reply.message };
       this.events.publish('new-post', announced);
       await this.nav.popToRoot();
     } finally {

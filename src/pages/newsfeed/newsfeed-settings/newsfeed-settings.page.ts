@@ -83,7 +83,8 @@ export class NewsfeedSettingsPage {
   /** Reads the options (an empty write); a failed read shows both toggles off and knows no stored values. */
   async getSettings(): Promise<void> {
     const reply = await this.client.updateSettings({});
-    if (isApiFailure(reply)) {
+    // A read that brings no settings back is as good as a failed one.
+    if (isApiFailure(reply) || !reply) {
       this.utils.log('newsfeed settings not loaded', reply);
       this.options.set({ workoutAutoNewsfeed: false, notificationEnabled: false });
       this.previousSettings = undefined;

@@ -80,7 +80,8 @@ export class NewsfeedSharePage {
         this.utils.toast(await this.text('NEWSFEED_REPOST_FAILED'), FAILURE_TOAST_MS);
         return;
       }
-      const announced: AnnouncedPost = { ...body, postId: reply.message };
+      // A stored post whose reply carries no id is still announced: the feed reloads either way.
+      const announced: AnnouncedPost | undefined = reply?.message === undefined ? undefined : { ...body, postId: reply.message };
       this.events.publish('new-post', announced);
       await this.nav.popToRoot();
     } finally {
