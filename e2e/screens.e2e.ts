@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from './fixtures';
 import { CloudControl } from './cloud';
 import { auditScreen, demoPages, languageTexts, type DemoPage, type LanguageTexts } from './screen-audit';
@@ -25,10 +26,9 @@ const MORE_TAB_PAGES = [
   { row: 'challenge-row', name: 'more-challenge' },
 ] as const;
 
-/** Texts some pages show in English in every language: the share targets, the recovery page, the health store's name. */
+/** Texts some pages show in English in every language: the share targets and the health store's name. */
 const FIXED_ENGLISH: Record<string, readonly string[]> = {
   ModalSharePage: ['Newsfeed', 'Chat', 'Whatsapp', 'Email', 'Save', 'More'],
-  HeartRateRecoveryPage: ['Heart Rate Recovery'],
   DataIntegrationDetailPage: ['Apple Health'],
 };
 
@@ -71,6 +71,21 @@ async function shootAndAudit(
   expect.soft(english, `${language} ${name}: English texts`).toEqual([]);
   expect.soft(findings.overflowing, `${language} ${name}: texts that do not fit`).toEqual([]);
   expect.soft(findings.overlapping, `${language} ${name}: texts over other texts`).toEqual([]);
+  expect.soft(findings.brokenWords, `${language} ${name}: words broken across lines`).toEqual([]);
+  expect.soft(findings.missingGlyphs, `${language} ${name}: characters without a font`).toEqual([]);
+  expect.soft(await accessibilityFaults(page), `${language} ${name}: serious and critical accessibility faults`).toEqual([]);
+}
+
+/** axe's serious and critical findings on the whole screen, one line per rule and element. */
+async function accessibilityFaults(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .flatMap((violation) =>
+      violation.nodes.map(
+        (node) => `${violation.id} (${violation.impact}): ${node.target.join(' ')} ${node.failureSummary?.split('\n')[1]?.trim() ?? ''}`,
+      ),
+    );
 }
 
 /** Opens a demo page over the tabs; false (with a note) when the demo cannot open it. */

@@ -8,7 +8,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type { Chart } from 'chart.js';
 import { isApiFailure } from '../../../app/model/api-envelope';
 import { ChartSetup } from '../../../app/charts/chart-setup';
@@ -18,7 +18,7 @@ import { SelectScrollDirective } from '../../../formatters/select-scroll.directi
 import { LocalTimeZone } from '../../../providers/records/time/local-time-zone';
 import { UtilsProvider } from '../../../providers/utils/utils.provider';
 import { TIME_PICKERS, rangeDates, recoveryColumns, testLabel, type RecoveryColumn } from './heart-rate-recovery';
-import { comparisonChart, comparisonChartConfig, timeChartConfig, type ComparisonChart } from './recovery-charts';
+import { comparisonChart, comparisonChartConfig, timeChartConfig, type ChartWords, type ComparisonChart } from './recovery-charts';
 
 type TestId = number | string;
 
@@ -47,6 +47,7 @@ export class HeartRateRecoveryPage {
   private readonly charts = inject(ChartSetup);
   private readonly time = inject(LocalTimeZone);
   private readonly utils = inject(UtilsProvider);
+  private readonly translate = inject(TranslateService);
 
   readonly timePickers = TIME_PICKERS;
   readonly hrrOptions = signal<HeartRateRecoveryTest[]>([]);
@@ -79,8 +80,16 @@ export class HeartRateRecoveryPage {
     });
   }
 
+  /** The two zone names of the time card's note, marked in their colours. */
+  zoneNames(): { red: string; yellow: string } {
+    return {
+      red: `<span class="red">${this.translate.instant('HRR_RED_ZONE')}</span>`,
+      yellow: `<span class="yellow">${this.translate.instant('HRR_YELLOW_ZONE')}</span>`,
+    };
+  }
+
   label(test: HeartRateRecoveryTest): string {
-    return testLabel(test, this.time.zone);
+    return testLabel(test, this.time.zone, this.translate.getCurrentLang());
   }
 
   /** The member chose a test in one of the two selects. */
@@ -141,6 +150,14 @@ export class HeartRateRecoveryPage {
     await this.onHrrChanged((second ?? first).hrrDetailId);
   }
 
+  private chartWords(): ChartWords {
+    return {
+      seconds: (value) => this.translate.instant('HRR_SECONDS', { value }),
+      minutes: (value) => this.translate.instant('HRR_MINUTES', { value }),
+      timeAxis: this.translate.instant('HRR_TIME_AXIS'),
+    };
+  }
+
   private async draw(
     kind: 'comparison',
     canvas: ElementRef<HTMLCanvasElement> | undefined,
@@ -157,7 +174,9 @@ export class HeartRateRecoveryPage {
       const library = await this.charts.load();
       if (!this.alive) return;
       this.drawn[kind]?.destroy();
-      const config = kind === 'comparison' ? comparisonChartConfig(data as ComparisonChart) : timeChartConfig(data as RecoveryColumn[]);
+      const words = this.chartWords();
+      const config =
+        kind === 'comparison' ? comparisonChartConfig(data as ComparisonChart, words) : timeChartConfig(data as RecoveryColumn[], words);
       this.drawn[kind] = new library.Chart(canvas.nativeElement, config as never);
     } catch (error) {
       this.utils.log('recovery chart not drawn', String(error));

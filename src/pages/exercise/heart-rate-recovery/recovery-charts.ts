@@ -97,7 +97,18 @@ function valueLabelsPlugin(peakIndex: number): Plugin<'line'> {
 }
 
 /** Chart.js settings of the comparison chart. */
-export function comparisonChartConfig(chart: ComparisonChart): ChartConfiguration<'line'> {
+/** The words the charts draw, in the member's language. */
+export interface ChartWords {
+  /** "{{value}} sec" below a minute, "{{value}} min" from one on. */
+  seconds: (value: number) => string;
+  minutes: (value: number) => string;
+  /** The time chart's axis title, "Time (s)". */
+  timeAxis: string;
+}
+
+const ENGLISH_WORDS: ChartWords = { seconds: (value) => `${value} sec`, minutes: (value) => `${value} min`, timeAxis: 'Time (s)' };
+
+export function comparisonChartConfig(chart: ComparisonChart, words: ChartWords = ENGLISH_WORDS): ChartConfiguration<'line'> {
   const length = Math.max(chart.seriesA.length, chart.seriesB.length);
   const lineColor = (fallback: string) => (context: ScriptableLineSegmentContext) =>
     zoneColorOf(context.p1.parsed.y ?? 0, chart.zones.zones) ?? fallback;
@@ -138,7 +149,7 @@ export function comparisonChartConfig(chart: ComparisonChart): ChartConfiguratio
             maxRotation: 0,
             callback: (value) => {
               const second = Number(value);
-              return second > 0 && second % 60 === 0 ? secondsLabel(second) : null;
+              return second > 0 && second % 60 === 0 ? secondsLabel(second, words) : null;
             },
           },
         },
@@ -150,7 +161,7 @@ export function comparisonChartConfig(chart: ComparisonChart): ChartConfiguratio
 }
 
 /** Chart.js settings of the time chart: one column of recovery seconds per test. */
-export function timeChartConfig(columns: readonly RecoveryColumn[]): ChartConfiguration<'bar'> {
+export function timeChartConfig(columns: readonly RecoveryColumn[], words: ChartWords = ENGLISH_WORDS): ChartConfiguration<'bar'> {
   return {
     type: 'bar',
     data: {
@@ -164,8 +175,8 @@ export function timeChartConfig(columns: readonly RecoveryColumn[]): ChartConfig
       plugins: {
         legend: { display: false },
         title: { display: false },
-        subtitle: { display: true, text: 'Time(s)', align: 'start', padding: { bottom: 12 } },
-        tooltip: { callbacks: { label: (item) => item.formattedValue + 's' } },
+        subtitle: { display: true, text: words.timeAxis, align: 'start', padding: { bottom: 12 } },
+        tooltip: { callbacks: { label: (item) => words.seconds(Number(item.raw)) } },
       },
       scales: {
         x: { grid: { display: false } },
