@@ -1,4 +1,4 @@
-import { formatDate, registerLocaleData } from '@angular/common';
+import { NumberSymbol, formatDate, getLocaleNumberSymbol, registerLocaleData } from '@angular/common';
 import localeEs from '@angular/common/locales/es';
 import localeFr from '@angular/common/locales/fr';
 import localePt from '@angular/common/locales/pt';
@@ -82,6 +82,18 @@ export function formatInLanguage(time: Date | number, shape: DateShape, language
   registerLocales();
   const chosen = chooseInterfaceLanguage(language);
   return formatDate(time, shape[chosen], LOCALE_IDS[chosen], offset);
+}
+
+/** The member's language as the app set it on the document at start-up ("en" before, or without a document). */
+export function documentLanguage(): string {
+  return globalThis.document?.documentElement.lang || 'en';
+}
+
+/** The thousands and decimal separators of a language: "1,234.5" in English, "1 234,5" in French. */
+export function numberSeparators(language: string | null | undefined): { group: string; decimal: string } {
+  registerLocales();
+  const locale = localeIdOf(language);
+  return { group: getLocaleNumberSymbol(locale, NumberSymbol.Group), decimal: getLocaleNumberSymbol(locale, NumberSymbol.Decimal) };
 }
 
 /** "yesterday" in the member's language. */

@@ -74,6 +74,7 @@ describe('HeartRateRecoveryPage', () => {
     expect(texts(fixture, 'time-card')[0]).toContain('zone rouge');
     // 1 774 086 400 s is 21 March 2026, 10:46 in Berlin: the day comes first.
     expect(fixture.componentInstance.label(a)).toBe('21/03/26 10:46');
+    expect(fixture.componentInstance.hrrTimeAvgChart().map((column) => column.category)).toEqual(['21/03']);
   });
 
   it('choosing a test in the second select draws it as HRR-B; a test that holds its series is not fetched', async () => {

@@ -124,7 +124,7 @@ export class HeartRateRecoveryPage {
     const { startDate, endDate } = rangeDates(picker, this.time.nowSeconds(), this.time.zone);
     const reply = await this.cloud.getRecoveryTestsBetween(startDate, endDate);
     if (!this.alive || request !== this.rangeRequest) return;
-    this.hrrTimeAvgChart.set(recoveryColumns(isApiFailure(reply) ? [] : reply, this.time.zone));
+    this.hrrTimeAvgChart.set(recoveryColumns(isApiFailure(reply) ? [] : reply, this.time.zone, this.translate.getCurrentLang()));
   }
 
   computeHRRComparisonChartOptions(): void {
@@ -155,6 +155,7 @@ export class HeartRateRecoveryPage {
       seconds: (value) => this.translate.instant('HRR_SECONDS', { value }),
       minutes: (value) => this.translate.instant('HRR_MINUTES', { value }),
       timeAxis: this.translate.instant('HRR_TIME_AXIS'),
+      bpm: (value) => this.translate.instant('HRR_BPM', { value }),
     };
   }
 

@@ -55,11 +55,13 @@ export interface RecoveryColumn {
   seconds: number | null;
 }
 
-/** The time chart's columns in reply order: "MM/DD" in the test's own offset (the phone's without one). */
-export function recoveryColumns(tests: readonly HeartRateRecoveryTest[], phoneZone: string): RecoveryColumn[] {
+/** The time chart's columns in reply order: "MM/DD" ("DD/MM" in es, fr, pt) in the test's own offset (the phone's without one). */
+export function recoveryColumns(tests: readonly HeartRateRecoveryTest[], phoneZone: string, language = 'en'): RecoveryColumn[] {
+  const dayFirst = ['es', 'fr', 'pt'].includes(chooseInterfaceLanguage(language));
   return tests.map((test) => {
     const figures = testRecovery(test);
-    return { category: startDay(test, phoneZone), seconds: figures.recovered ? figures.recoveryTime : null };
+    const [month, day] = startDay(test, phoneZone).split('/');
+    return { category: dayFirst ? `${day}/${month}` : `${month}/${day}`, seconds: figures.recovered ? figures.recoveryTime : null };
   });
 }
 

@@ -68,7 +68,7 @@ function zoneBandsPlugin(zones: ZonePlotOptions): Plugin<'line'> {
 }
 
 /** Writes "N bpm" over the full minutes and the peak of test A: above on line A, below on line B. */
-function valueLabelsPlugin(peakIndex: number): Plugin<'line'> {
+function valueLabelsPlugin(peakIndex: number, bpm: (value: number) => string): Plugin<'line'> {
   return {
     id: 'valueLabels',
     afterDatasetsDraw(chart) {
@@ -84,7 +84,7 @@ function valueLabelsPlugin(peakIndex: number): Plugin<'line'> {
         meta.data.forEach((point, index) => {
           const value = dataset.data[index];
           if (typeof value !== 'number' || !labelledIndex(index, peakIndex)) return;
-          const text = value + ' bpm';
+          const text = bpm(value);
           // A label at either end of a line stays inside the plot, off the axis figures.
           const half = ctx.measureText(text).width / 2 + 2;
           const x = Math.min(Math.max(point.x, chartArea.left + half), chartArea.right - half);
@@ -104,9 +104,16 @@ export interface ChartWords {
   minutes: (value: number) => string;
   /** The time chart's axis title, "Time (s)". */
   timeAxis: string;
+  /** A heart rate on the comparison's lines, "160 bpm". */
+  bpm: (value: number) => string;
 }
 
-const ENGLISH_WORDS: ChartWords = { seconds: (value) => `${value} sec`, minutes: (value) => `${value} min`, timeAxis: 'Time (s)' };
+const ENGLISH_WORDS: ChartWords = {
+  seconds: (value) => `${value} sec`,
+  minutes: (value) => `${value} min`,
+  timeAxis: 'Time (s)',
+  bpm: (value) => `${value} bpm`,
+};
 
 export function comparisonChartConfig(chart: ComparisonChart, words: ChartWords = ENGLISH_WORDS): ChartConfiguration<'line'> {
   const length = Math.max(chart.seriesA.length, chart.seriesB.length);
@@ -156,7 +163,7 @@ export function comparisonChartConfig(chart: ComparisonChart, words: ChartWords 
         y: { min: 50, max: 200, grid: { display: false }, title: { display: false } },
       },
     },
-    plugins: [zoneBandsPlugin(chart.zones), valueLabelsPlugin(chart.peakIndex)],
+    plugins: [zoneBandsPlugin(chart.zones), valueLabelsPlugin(chart.peakIndex, words.bpm)],
   };
 }
 
