@@ -26,9 +26,8 @@ const MORE_TAB_PAGES = [
   { row: 'challenge-row', name: 'more-challenge' },
 ] as const;
 
-/** Texts some pages show in English in every language: the share targets and the health store's name. */
+/** Texts some pages show in English in every language: the health store's name. */
 const FIXED_ENGLISH: Record<string, readonly string[]> = {
-  ModalSharePage: ['Newsfeed', 'Chat', 'Whatsapp', 'Email', 'Save', 'More'],
   DataIntegrationDetailPage: ['Apple Health'],
 };
 

@@ -100,6 +100,15 @@ describe('kgToLbs', () => {
   });
 });
 
+it.each([
+  ['fr', 45.66, '45,7'],
+  ['es', 99.95, 100],
+  ['pt', 12.34, '12,3'],
+  ['zh', 12.34, 12.3],
+])('numberRound writes the %s decimal sign: %s → %s', (language, value, shown) => {
+  expect(new NumberRoundFormatter().transform(value, undefined, language)).toBe(shown);
+});
+
 describe('thousandsSeparator', () => {
   const thousandsSeparator = new ThousandsSeparatorFormatter();
 
