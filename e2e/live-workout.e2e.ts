@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { CloudControl } from './cloud';
+import { accessibilityFaults } from './screen-audit';
 import { signInAsDemoMember, storePairedDevice, tabBar } from './sign-in';
 
 type DemoWindow = Window & { quenzoDemo?: { startLiveWorkout(): Promise<boolean> } };
@@ -41,6 +42,7 @@ test.describe('live workout', () => {
     await expect(live.getByTestId('live-zone')).not.toHaveText(firstZone ?? '', { timeout: 60_000 });
     await expect(live.getByTestId('live-hr')).not.toHaveText(firstRate ?? '');
     await page.screenshot({ path: 'reports/screens/live-workout-running.png' });
+    expect(await accessibilityFaults(page), 'the running workout: serious and critical accessibility faults').toEqual([]);
 
     // Past two minutes, so the workout is kept.
     await expect(live.getByTestId('live-time')).toHaveText(/^02:0[5-9]$/, { timeout: 150_000 });
@@ -50,6 +52,7 @@ test.describe('live workout', () => {
     await page.waitForTimeout(2000);
     await expect(live.getByTestId('live-time')).toHaveText(pausedAt ?? '');
     await page.screenshot({ path: 'reports/screens/live-workout-paused.png' });
+    expect(await accessibilityFaults(page), 'the paused workout: serious and critical accessibility faults').toEqual([]);
 
     await live.getByTestId('live-end').click();
     const alert = page.locator('ion-alert');

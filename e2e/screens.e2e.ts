@@ -1,7 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from './fixtures';
 import { CloudControl } from './cloud';
-import { auditScreen, demoPages, languageTexts, type DemoPage, type LanguageTexts } from './screen-audit';
+import { accessibilityFaults, auditScreen, demoPages, languageTexts, type DemoPage, type LanguageTexts } from './screen-audit';
 import { signInAsDemoMember, tabBar } from './sign-in';
 
 /** The demo build's hook for opening a page by name. */
@@ -73,18 +72,6 @@ async function shootAndAudit(
   expect.soft(findings.brokenWords, `${language} ${name}: words broken across lines`).toEqual([]);
   expect.soft(findings.missingGlyphs, `${language} ${name}: characters without a font`).toEqual([]);
   expect.soft(await accessibilityFaults(page), `${language} ${name}: serious and critical accessibility faults`).toEqual([]);
-}
-
-/** axe's serious and critical findings on the whole screen, one line per rule and element. */
-async function accessibilityFaults(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .flatMap((violation) =>
-      violation.nodes.map(
-        (node) => `${violation.id} (${violation.impact}): ${node.target.join(' ')} ${node.failureSummary?.split('\n')[1]?.trim() ?? ''}`,
-      ),
-    );
 }
 
 /** Opens a demo page over the tabs; false (with a note) when the demo cannot open it. */
