@@ -21,13 +21,13 @@ test.describe('data integration', () => {
 
     const detail = page.locator('page-data-integration-detail');
     await expect(detail.locator('ion-title')).toHaveText('Apple Health');
-    await expect(detail.getByTestId('instruction')).toContainText('After connect to Apple Health, Quenzo will sync your weight');
+    await expect(detail.getByTestId('instruction')).toContainText('After connecting to Apple Health, Quenzo will sync your weight');
     await expect(detail.getByTestId('store-logo')).toHaveAttribute('src', 'assets/imgs/apple-health.png');
     const button = detail.getByTestId('request-authorization');
     await expect(button).toHaveText('Request Authorization');
     await button.click();
     await expect(detail.getByTestId('authorized-note')).toHaveText(
-      'already connected to Apple Health, please go to Apple Health if you want to view the settings.',
+      'Already connected to Apple Health, please go to Apple Health if you want to view the settings.',
     );
     await expect(button).toHaveCount(0);
   });

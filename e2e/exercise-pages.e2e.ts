@@ -91,7 +91,7 @@ test.describe('steps, the steps target, heart-rate recovery, KOX and the share s
     await openPage(page, 'HeartRateRecoveryPage');
     const hrr = page.locator('page-heart-rate-recovery');
     await expect(hrr.getByTestId('comparison-card')).toBeVisible();
-    await expect(hrr.getByTestId('range')).toHaveText(['7 days', '30 days', '6 months', '1 year', 'all']);
+    await expect(hrr.getByTestId('range')).toHaveText(['7 days', '30 days', '6 months', '1 year', 'All']);
     await hrr.getByTestId('range').nth(2).click();
     await expect(hrr.getByTestId('range').nth(2)).toHaveClass(/active/);
     await shoot(page, 'heart-rate-recovery-en');

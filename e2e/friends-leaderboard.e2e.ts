@@ -52,7 +52,7 @@ test.describe('friends', () => {
 
     await card.click();
     const detail = demo.locator('page-user-friend-detail');
-    await expect(detail.getByTestId('friend-detail-nick')).toHaveText('Nick Name: RiRun');
+    await expect(detail.getByTestId('friend-detail-nick')).toHaveText('Nickname: RiRun');
     await shot(demo, `friend-detail-en.png`);
     await detail.getByTestId('friend-add').click();
     await expect(detail.getByTestId('friend-request-sent')).toHaveText('Request sent');

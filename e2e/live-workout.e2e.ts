@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { CloudControl } from './cloud';
+import { accessibilityFaults } from './screen-audit';
 import { signInAsDemoMember, storePairedDevice, tabBar } from './sign-in';
 
 type DemoWindow = Window & { quenzoDemo?: { startLiveWorkout(): Promise<boolean> } };
@@ -43,6 +44,7 @@ test.describe('live workout', () => {
     await expect(live.getByTestId('live-zone')).not.toHaveText(firstZone ?? '', { timeout: 60_000 });
     await expect(live.getByTestId('live-hr')).not.toHaveText(firstRate ?? '');
     await page.screenshot({ path: 'reports/screens/live-workout-running.png' });
+    expect(await accessibilityFaults(page), 'the running workout: serious and critical accessibility faults').toEqual([]);
 
     // Past two minutes, so the workout is kept.
     const [minutes, seconds] = ((await live.getByTestId('live-time').textContent()) ?? '').split(':').map(Number);
@@ -54,6 +56,7 @@ test.describe('live workout', () => {
     await page.clock.runFor(2000);
     await expect(live.getByTestId('live-time')).toHaveText(pausedAt ?? '');
     await page.screenshot({ path: 'reports/screens/live-workout-paused.png' });
+    expect(await accessibilityFaults(page), 'the paused workout: serious and critical accessibility faults').toEqual([]);
 
     await live.getByTestId('live-end').click();
     const alert = page.locator('ion-alert');

@@ -1,5 +1,6 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 /** A page the demo hook opens by name, with the element its component renders. */
@@ -37,6 +38,33 @@ export interface LanguageTexts {
   values: string[];
   /** English values of keys this language translates differently: seeing one means a text fell back to English. */
   englishOnly: string[];
+  /**
+   * Words only English uses: those of the English texts and English month and weekday names, less every word of this
+   * language's own texts and dates. A text made mostly of them is English left on the screen (none for English).
+   */
+  englishWords: string[];
+}
+
+/** Every text of a language file, nested groups included. */
+function allTexts(value: unknown): string[] {
+  if (typeof value === 'string') return [value];
+  return value && typeof value === 'object' ? Object.values(value).flatMap(allTexts) : [];
+}
+
+/** The words of a text, lower case, three letters or more. */
+function wordsOf(text: string): string[] {
+  return (text.toLowerCase().match(/\p{L}{3,}/gu) ?? []) as string[];
+}
+
+/** Month and weekday names, long and short, and the day periods of a locale. */
+function dateWords(locale: string): string[] {
+  const names: string[] = [];
+  for (let index = 0; index < 12; index++) {
+    const day = new Date(Date.UTC(2026, index, 5 + (index % 7), 20));
+    for (const month of ['long', 'short'] as const) names.push(new Intl.DateTimeFormat(locale, { month, timeZone: 'UTC' }).format(day));
+    for (const weekday of ['long', 'short'] as const) names.push(new Intl.DateTimeFormat(locale, { weekday, timeZone: 'UTC' }).format(day));
+  }
+  return names.flatMap(wordsOf);
 }
 
 export function languageTexts(language: string): LanguageTexts {
@@ -51,7 +79,14 @@ export function languageTexts(language: string): LanguageTexts {
       : Object.keys(english).filter(
           (key) => key in own && own[key] !== english[key] && !ownValues.has(english[key]!) && /[a-z]{3}/i.test(english[key]!),
         );
-  return { keys: Object.keys(english), values, englishOnly: englishOnly.map((key) => english[key]!) };
+  const ownWords = new Set([...allTexts(own).flatMap(wordsOf), ...dateWords(language)]);
+  const englishWords =
+    language === 'en'
+      ? []
+      : [...new Set([...allTexts(english).flatMap(wordsOf), ...dateWords('en-US'), 'today', 'yesterday'])].filter(
+          (word) => !ownWords.has(word),
+        );
+  return { keys: Object.keys(english), values, englishOnly: englishOnly.map((key) => english[key]!), englishWords };
 }
 
 /** What the audit found on one screen. */
@@ -62,23 +97,46 @@ export interface ScreenFindings {
   overflowing: string[];
   /** Texts drawn over one another. */
   overlapping: string[];
+  /** Words a line break splits inside themselves. */
+  brokenWords: string[];
+  /** Characters no installed font can draw (shown as boxes). */
+  missingGlyphs: string[];
 }
 
 /**
  * Looks at every visible text inside the scopes: texts that look like translation keys, English texts a translated
- * language should not show, texts that do not fit their box or the screen, and texts over other texts. Ellipsis
- * truncation and sideways scrollers are meant to clip and are left alone.
+ * language should not show, texts that do not fit their box or the screen, texts over other texts, words a line
+ * break cuts inside themselves and characters no font can draw. Ellipsis truncation and sideways scrollers are meant
+ * to clip and are left alone.
  */
 export async function auditScreen(page: Page, scopes: string[], texts: LanguageTexts): Promise<ScreenFindings> {
   return page.evaluate(
-    ({ scopes, keys, values, englishOnly }) => {
+    ({ scopes, keys, values, englishOnly, englishWords }) => {
       const keySet = new Set(keys);
+      const englishWordSet = new Set(englishWords);
+      /** Mostly English words: at least one, and half of the text's words or more. Member content is marked translate="no". */
+      const readsAsEnglish = (element: Element, text: string) => {
+        const words = (text.toLowerCase().match(/\p{L}{3,}/gu) ?? []) as string[];
+        const english = words.filter((word) => englishWordSet.has(word)).length;
+        if (english === 0 || english * 2 < words.length) return false;
+        for (let node: Element | null = element; node; node = flatParent(node)) if (node.getAttribute('translate') === 'no') return false;
+        return true;
+      };
       const valueSet = new Set(values);
       const englishSet = new Set(englishOnly);
       const looksLikeKey = (text: string) =>
         !valueSet.has(text) && (/^[A-Z][A-Z0-9]*(_[A-Za-z0-9]+)+$/.test(text) || (/^[A-Z][A-Z0-9_]{3,}$/.test(text) && keySet.has(text)));
       const viewportWidth = document.documentElement.clientWidth;
-      const findings: ScreenFindings = { rawKeys: [], englishTexts: [], overflowing: [], overlapping: [] };
+      const findings: ScreenFindings = {
+        rawKeys: [],
+        englishTexts: [],
+        overflowing: [],
+        overlapping: [],
+        brokenWords: [],
+        missingGlyphs: [],
+      };
+      /** Characters seen per font stack, to be checked for a glyph once all texts are read. */
+      const charactersByFont = new Map<string, Map<string, string>>();
       const placed: { line: DOMRect; element: Element; label: string }[] = [];
 
       const describe = (element: Element, text: string) =>
@@ -132,6 +190,71 @@ export async function auditScreen(page: Page, scopes: string[], texts: LanguageT
         return frame.width > 0 && (box.left < frame.left - 1 || box.right > frame.right + 1);
       };
 
+      // Letters of scripts that separate words with spaces: a line may not break between two of them.
+      const wordLetter = /^[\p{L}\p{M}\p{N}'’]$/u;
+      const breaksAnywhere = /[\p{sc=Han}\p{sc=Hiragana}\p{sc=Katakana}\p{sc=Hangul}]/u;
+      const inWord = (character: string | undefined) => !!character && wordLetter.test(character) && !breaksAnywhere.test(character);
+
+      /** The words of a text that a line break cuts inside themselves, as "MONTH|LY". */
+      const wordsBrokenIn = (node: Text, content: string): string[] => {
+        const found: string[] = [];
+        const range = document.createRange();
+        const rectOf = (at: number) => {
+          range.setStart(node, at);
+          range.setEnd(node, at + 1);
+          return range.getBoundingClientRect();
+        };
+        for (let at = 0; at + 1 < content.length; at++) {
+          if (!inWord(content[at]) || !inWord(content[at + 1])) continue;
+          const before = rectOf(at);
+          const after = rectOf(at + 1);
+          if (before.height === 0 || after.height === 0 || after.top < before.bottom - before.height / 2) continue;
+          const start = content.slice(0, at + 1).search(/[^\s]*$/);
+          const end = at + 1 + (content.slice(at + 1).search(/\s|$/) as number);
+          found.push(`${content.slice(start, at + 1)}|${content.slice(at + 1, end)}`);
+        }
+        return found;
+      };
+
+      const noteCharacters = (element: Element, text: string) => {
+        const style = getComputedStyle(element);
+        const font = `${style.fontStyle} ${style.fontWeight} 32px ${style.fontFamily}`;
+        const seen = charactersByFont.get(font) ?? new Map<string, string>();
+        charactersByFont.set(font, seen);
+        for (const character of text) {
+          if (character.codePointAt(0)! < 128 || /\s/.test(character) || seen.has(character)) continue;
+          seen.set(character, describe(element, text));
+        }
+      };
+
+      /**
+       * A character without a glyph is drawn as the font's empty box, the same box an unassigned code point gets:
+       * the two drawings are compared pixel by pixel.
+       */
+      const missingGlyphs = (): string[] => {
+        const canvas = document.createElement('canvas');
+        canvas.width = canvas.height = 48;
+        const context = canvas.getContext('2d', { willReadFrequently: true });
+        if (!context) return [];
+        const draw = (font: string, character: string) => {
+          context.clearRect(0, 0, 48, 48);
+          context.font = font;
+          context.fillText(character, 4, 36);
+          return { pixels: context.getImageData(0, 0, 48, 48).data, width: context.measureText(character).width };
+        };
+        const missing: string[] = [];
+        for (const [font, characters] of charactersByFont) {
+          const box = draw(font, '\u0378');
+          for (const [character, where] of characters) {
+            const drawn = draw(font, character);
+            if (drawn.width === box.width && drawn.pixels.every((value, at) => value === box.pixels[at])) {
+              missing.push(`U+${character.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')} "${character}" in ${where}`);
+            }
+          }
+        }
+        return missing;
+      };
+
       const visit = (root: Element | ShadowRoot) => {
         const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
         for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
@@ -145,7 +268,11 @@ export async function auditScreen(page: Page, scopes: string[], texts: LanguageT
           const box = measured.box;
           const label = describe(element, text);
           if (looksLikeKey(text)) findings.rawKeys.push(label);
-          if (englishSet.has(text)) findings.englishTexts.push(label);
+          if (englishSet.has(text) || readsAsEnglish(element, text)) findings.englishTexts.push(label);
+          noteCharacters(element, text);
+          if (measured.lines.length > 1) {
+            for (const broken of wordsBrokenIn(node, node.textContent ?? '')) findings.brokenWords.push(`${label} breaks "${broken}"`);
+          }
           // A font's glyph box can be taller than the line it sits on (CJK fonts): the line is what gets laid out.
           const lineHeight = parseFloat(getComputedStyle(element).lineHeight);
           for (const line of measured.lines) {
@@ -181,8 +308,21 @@ export async function auditScreen(page: Page, scopes: string[], texts: LanguageT
           if (width > 2 && height > 3) findings.overlapping.push(`${a.label} over ${b.label}`);
         }
       }
+      findings.missingGlyphs = missingGlyphs();
       return findings;
     },
     { scopes, ...texts },
   );
+}
+
+/** axe's serious and critical findings on the whole screen, one line per rule and element. */
+export async function accessibilityFaults(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .flatMap((violation) =>
+      violation.nodes.map(
+        (node) => `${violation.id} (${violation.impact}): ${node.target.join(' ')} ${node.failureSummary?.split('\n')[1]?.trim() ?? ''}`,
+      ),
+    );
 }

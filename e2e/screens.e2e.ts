@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { CloudControl } from './cloud';
-import { auditScreen, demoPages, languageTexts, type DemoPage, type LanguageTexts } from './screen-audit';
+import { accessibilityFaults, auditScreen, demoPages, languageTexts, type DemoPage, type LanguageTexts } from './screen-audit';
 import { signInAsDemoMember, tabBar } from './sign-in';
 
 /** The demo build's hook for opening a page by name. */
@@ -25,10 +25,8 @@ const MORE_TAB_PAGES = [
   { row: 'challenge-row', name: 'more-challenge' },
 ] as const;
 
-/** Texts some pages show in English in every language: the share targets, the recovery page, the health store's name. */
+/** Texts some pages show in English in every language: the health store's name. */
 const FIXED_ENGLISH: Record<string, readonly string[]> = {
-  ModalSharePage: ['Newsfeed', 'Chat', 'Whatsapp', 'Email', 'Save', 'More'],
-  HeartRateRecoveryPage: ['Heart Rate Recovery'],
   DataIntegrationDetailPage: ['Apple Health'],
 };
 
@@ -71,6 +69,9 @@ async function shootAndAudit(
   expect.soft(english, `${language} ${name}: English texts`).toEqual([]);
   expect.soft(findings.overflowing, `${language} ${name}: texts that do not fit`).toEqual([]);
   expect.soft(findings.overlapping, `${language} ${name}: texts over other texts`).toEqual([]);
+  expect.soft(findings.brokenWords, `${language} ${name}: words broken across lines`).toEqual([]);
+  expect.soft(findings.missingGlyphs, `${language} ${name}: characters without a font`).toEqual([]);
+  expect.soft(await accessibilityFaults(page), `${language} ${name}: serious and critical accessibility faults`).toEqual([]);
 }
 
 /** Opens a demo page over the tabs; false (with a note) when the demo cannot open it. */

@@ -4,6 +4,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription, filter, firstValueFrom } from 'rxjs';
 import { AppStartPage } from './app-start.page';
+import { nameModalsOnPresent } from './shell/modal-names';
 import { FALLBACK_LANGUAGE, chooseInterfaceLanguage } from './interface-language';
 import { AddressBar } from './page-registry/address-bar';
 import { PageDirectory } from './page-registry/page-directory';
@@ -97,6 +98,7 @@ export class AppRootComponent {
     // The first root page goes to the host once it is there; later ones go straight from `showRoot`.
     effect(() => this.handRootToHost(this.rootPage(), this.rootParams()));
     this.started = this.startUp().catch((error: unknown) => this.utils.log('start-up failed', String(error)));
+    if (typeof document !== 'undefined') inject(DestroyRef).onDestroy(nameModalsOnPresent(document));
   }
 
   /** The root stack changed: the address follows its top page; the tabs page keeps its own address. */

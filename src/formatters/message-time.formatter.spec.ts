@@ -1,3 +1,4 @@
+import { TestBed } from '@angular/core/testing';
 import { messageTimeLabel, MessageTimeFormatter } from './message-time.formatter';
 
 // Local dates: the label follows the phone's own calendar.
@@ -36,9 +37,19 @@ describe('messageTime', () => {
     vi.useFakeTimers();
     vi.setSystemTime(now);
     try {
-      expect(new MessageTimeFormatter().transform(seconds(at(2024, 6, 14, 8)))).toBe('yesterday');
+      const pipe = TestBed.runInInjectionContext(() => new MessageTimeFormatter());
+      expect(pipe.transform(seconds(at(2024, 6, 14, 8)))).toBe('yesterday');
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it.each([
+    ['fr', at(2024, 6, 15, 14, 5), '14:05'],
+    ['es', at(2024, 6, 14, 9, 0), 'ayer'],
+    ['pt', at(2024, 6, 13, 9, 0), '13 de jun.'],
+    ['zh', at(2023, 6, 15, 9, 0), '2023年6月15日'],
+  ])('in %s: %s reads in that language', (language, time, label) => {
+    expect(messageTimeLabel(seconds(time), now, language)).toBe(label);
   });
 });

@@ -100,6 +100,15 @@ describe('kgToLbs', () => {
   });
 });
 
+it.each([
+  ['fr', 45.66, '45,7'],
+  ['es', 99.95, 100],
+  ['pt', 12.34, '12,3'],
+  ['zh', 12.34, 12.3],
+])('numberRound writes the %s decimal sign: %s → %s', (language, value, shown) => {
+  expect(new NumberRoundFormatter().transform(value, undefined, language)).toBe(shown);
+});
+
 describe('thousandsSeparator', () => {
   const thousandsSeparator = new ThousandsSeparatorFormatter();
 
@@ -121,7 +130,28 @@ describe('thousandsSeparator', () => {
     ['2500', false, '2,500'],
     ['--', false, '--'],
   ])('%j (rounding %s) → %s', (value, rounding, text) => {
-    expect(thousandsSeparator.transform(value, rounding)).toBe(text);
+    expect(thousandsSeparator.transform(value, rounding, 'en')).toBe(text);
+  });
+
+  it.each([
+    ['fr', '48\u202f200', '1\u202f234,5'],
+    ['es', '48.200', '1.234,5'],
+    ['pt', '48.200', '1.234,5'],
+    ['zh', '48,200', '1,234.5'],
+  ])('groups and marks decimals as %s readers expect', (language, grouped, decimal) => {
+    expect([thousandsSeparator.transform(48200, false, language), thousandsSeparator.transform(1234.5, false, language)]).toEqual([
+      grouped,
+      decimal,
+    ]);
+  });
+
+  it('follows the language set on the document', () => {
+    document.documentElement.lang = 'es';
+    try {
+      expect(thousandsSeparator.transform(2500)).toBe('2.500');
+    } finally {
+      document.documentElement.lang = '';
+    }
   });
 });
 

@@ -1,8 +1,5 @@
-import { formatDate } from '@angular/common';
 import { isWebAddress } from '../../cloud/newsfeed/newsfeed-post-parse';
-
-/** Dates show in English whatever the interface language. */
-const LOCALE = 'en-US';
+import { DATE_SHAPES, formatInLanguage } from '../../formatters/locale-dates';
 /** Seconds in the third heart-rate zone that earn the sweat medal. */
 export const SWEAT_MEDAL_SECONDS = 900;
 
@@ -31,10 +28,10 @@ export function offsetText(hours: number): string {
   return sign + String(Math.floor(whole / 60)).padStart(2, '0') + String(whole % 60).padStart(2, '0');
 }
 
-/** "Tuesday at 9:03 PM": the weekday and time of a post at the author's own offset, not the phone's. */
-export function postTimeLabel(createTime: number | undefined, offsetHours: number | undefined): string {
+/** "Tuesday at 9:03 PM" ("mardi à 21:03"): the weekday and time of a post at the author's own offset, not the phone's. */
+export function postTimeLabel(createTime: number | undefined, offsetHours: number | undefined, language = 'en'): string {
   if (createTime === undefined || !Number.isFinite(createTime)) return '';
-  return formatDate(createTime * 1000, "EEEE 'at' h:mm a", LOCALE, offsetText(offsetHours ?? 0));
+  return formatInLanguage(createTime * 1000, DATE_SHAPES.weekdayAtTime, language, offsetText(offsetHours ?? 0));
 }
 
 /** One run of a caption: plain text, or an http(s) link. */

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output, signal } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type { NewsfeedPost, NewsfeedWorkout } from '../../cloud/newsfeed/newsfeed.types';
 import { DurationFormatter } from '../../formatters/duration.formatter';
 import { NumberRoundFormatter } from '../../formatters/number-round.formatter';
@@ -70,8 +70,9 @@ export class NewsfeedComponent {
   });
   readonly captionParts = computed(() => captionParts(this.post().caption ?? ''));
   readonly repostCaptionParts = computed(() => captionParts(this.post().post?.caption ?? ''));
-  readonly timeLabel = computed(() => postTimeLabel(this.post().createTime, this.post().timezoneOffset));
-  readonly repostTimeLabel = computed(() => postTimeLabel(this.post().post?.createTime, this.post().post?.timezoneOffset));
+  private readonly language = inject(TranslateService).getCurrentLang() || 'en';
+  readonly timeLabel = computed(() => postTimeLabel(this.post().createTime, this.post().timezoneOffset, this.language));
+  readonly repostTimeLabel = computed(() => postTimeLabel(this.post().post?.createTime, this.post().post?.timezoneOffset, this.language));
 
   private swipeStart?: number;
 

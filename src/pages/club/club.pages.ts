@@ -12,17 +12,31 @@ export const CLUB_PAGES: readonly PageEntry[] = [
     name: 'ZelvorLevelDetailPage',
     selector: 'page-zevlor-level-detail',
     load: () => import('./zevlor-level-detail/zevlor-level-detail.page').then((m) => m.ZelvorLevelDetailPage),
+    demo: {
+      params: {
+        zelvorLevels: [
+          { levelName: 'Spark', levelThreshold: 10 },
+          { levelName: 'Ignite', levelThreshold: 25 },
+          { levelName: 'Torch', levelThreshold: 50 },
+          { levelName: 'Erupt', levelThreshold: 100 },
+        ],
+        currentLevel: 2,
+        nextLevel: 0.68,
+      },
+    },
   },
   {
     name: 'PointsWalletPage',
     selector: 'page-points-wallet',
     load: () => import('./points-wallet/points-wallet.page').then((m) => m.PointsWalletPage),
+    demo: { params: { pointsEarned: 12_400, pointsSpent: 2_600 } },
   },
   {
     name: 'PointsHistoryPage',
     selector: 'page-points-history',
     segment: 'points/history',
     load: () => import('./points-history/points-history.page').then((m) => m.PointsHistoryPage),
+    demo: {},
   },
   { name: 'PointsRewardsPage', selector: 'page-points-rewards' },
   {
@@ -30,6 +44,7 @@ export const CLUB_PAGES: readonly PageEntry[] = [
     selector: 'page-points-orders',
     segment: 'rewards/orders',
     load: () => import('./points-orders/points-orders.page').then((m) => m.PointsOrdersPage),
+    demo: {},
   },
   {
     name: 'PointsOrderModalComponent',

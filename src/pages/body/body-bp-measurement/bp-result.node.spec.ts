@@ -30,7 +30,8 @@ describe('a blood-pressure result on phones in other zones', () => {
     expect([bpListTime(record.measureTime, 'en'), bpListTime(record.measureTime, 'zh'), bpListTime(record.measureTime, 'fr')]).toEqual([
       en,
       zh,
-      en,
+      // French reads the day first.
+      en.replace(/^(\d\d)\/(\d\d)/, '$2/$1'),
     ]);
   });
 });

@@ -24,9 +24,10 @@ export function bpResultRecord(reading: BpResultReading, nowMs: number): BloodPr
   };
 }
 
-/** A reading's time on the phone's clock: "yy-MM-dd HH:mm" for a Chinese device, else "MM/dd/yy HH:mm". */
+/** A reading's time on the phone's clock: "yy-MM-dd HH:mm" for a Chinese device, "dd/MM/yy HH:mm" in es, fr and pt, else "MM/dd/yy HH:mm". */
 export function bpListTime(measureTime: number, browserLang: string): string {
-  return formatDate(measureTime * 1000, browserLang === 'zh' ? 'yy-MM-dd HH:mm' : 'MM/dd/yy HH:mm', 'en-US');
+  const dayFirst = ['es', 'fr', 'pt'].includes(browserLang);
+  return formatDate(measureTime * 1000, browserLang === 'zh' ? 'yy-MM-dd HH:mm' : dayFirst ? 'dd/MM/yy HH:mm' : 'MM/dd/yy HH:mm', 'en-US');
 }
 
 /** A pressure as a percentage of the chart's height. */

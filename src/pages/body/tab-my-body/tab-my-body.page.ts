@@ -123,6 +123,15 @@ export class TabMyBodyPage {
     const weight = Number(this.target().weight ?? 0);
     return weight ? maxFour(weight) + this.unit() : '';
   });
+  /** The targets after "Target:": "70kg Weight, 25% Body Fat", each only when set. */
+  weightTargetLine(weightWord: string, bodyFatWord: string): string {
+    const parts = [
+      this.weightTargetText() ? `${this.weightTargetText()} ${weightWord}` : '',
+      this.bodyFatTargetText() ? `${this.bodyFatTargetText()} ${bodyFatWord}` : '',
+    ];
+    return parts.filter(Boolean).join(', ');
+  }
+
   /** The body-fat target as "25%"; empty without one or on a scale that measures none. */
   readonly bodyFatTargetText = computed(() => (this.target().bodyFat && !this.noneBodyFatScale() ? this.target().bodyFat + '%' : ''));
   readonly bpTargetShown = computed(() => Number(this.target().diastolicPressure ?? 0) !== 0);

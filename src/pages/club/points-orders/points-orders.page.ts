@@ -1,4 +1,3 @@
-import { UpperCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -43,7 +42,6 @@ interface EndLoader {
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     TranslatePipe,
-    UpperCasePipe,
     NumberRoundFormatter,
   ],
   templateUrl: './points-orders.page.html',
@@ -66,7 +64,7 @@ export class PointsOrdersPage {
   /** True once every order is loaded: the end loader is off. */
   readonly allLoaded = signal(false);
   readonly firstPageRead = signal(false);
-  readonly date = orderDate;
+  readonly date = (order: OrderRecord) => orderDate(order, this.translate.getCurrentLang());
 
   constructor() {
     addIcons({ qrCodeOutline });
@@ -145,5 +143,13 @@ export class PointsOrdersPage {
 
   status(order: OrderRecord): string {
     return order.orderStatus ?? '';
+  }
+
+  /** The order's state in the member's language; a state the app does not know shows as the cloud sent it. */
+  statusText(order: OrderRecord): string {
+    const status = this.status(order);
+    const key = `ORDER_STATUS_${status.toUpperCase()}`;
+    const text: unknown = this.translate.instant(key);
+    return (typeof text === 'string' && text !== key ? text : status).toLocaleUpperCase(this.translate.getCurrentLang() || 'en');
   }
 }

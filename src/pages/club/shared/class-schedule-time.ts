@@ -1,3 +1,4 @@
+import { DATE_SHAPES, formatInLanguage } from '../../../formatters/locale-dates';
 import type { ClassItem } from '../../../cloud/classes/classes.types';
 
 export type ScheduleCycle = 'day' | 'week' | 'month';
@@ -75,15 +76,21 @@ export function localDateText(date: Date): string {
   return `${date.getFullYear()}/${pad(date.getMonth() + 1)}/${pad(date.getDate())}`;
 }
 
-/** "05 Mar 2026", or both ends joined by " ~ ". */
-export function rangeText(cycle: ScheduleCycle, range: DateRange): string {
-  const text = (date: Date) => `${pad(date.getDate())} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+/** "05 Mar 2026" (in the member's language), or both ends joined by " ~ ". */
+export function rangeText(cycle: ScheduleCycle, range: DateRange, language = 'en'): string {
+  const text = (date: Date) =>
+    language === 'en'
+      ? `${pad(date.getDate())} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`
+      : formatInLanguage(date, DATE_SHAPES.dayMonthYear, language);
   return cycle === 'day' ? text(range.start) : `${text(range.start)} ~ ${text(range.end)}`;
 }
 
-/** A group heading: "Mar 05 2026". */
-export function groupDateText(dateText: string): string {
+/** A group heading: "Mar 05 2026" (the weekday and date in the member's language outside English). */
+export function groupDateText(dateText: string, language = 'en'): string {
   const [year, month, day] = dateText.split('/');
+  if (language !== 'en' && year && month && day) {
+    return formatInLanguage(new Date(Number(year), Number(month) - 1, Number(day), 12), DATE_SHAPES.groupDay, language);
+  }
   return `${MONTHS[Number(month) - 1] ?? ''} ${day} ${year}`;
 }
 

@@ -1,8 +1,8 @@
-import { formatDate } from '@angular/common';
+import { DATE_SHAPES, formatInLanguage } from '../../../formatters/locale-dates';
 import type { OrderRecord } from '../../../cloud/points/points.types';
 
-/** The order's day as "Mar/05/2026", local time, English month names in every language. */
-export function orderDate(order: Pick<OrderRecord, 'orderEpoch'>): string {
+/** The order's day as "Mar/05/2026" (day first in es, fr and pt), local time. */
+export function orderDate(order: Pick<OrderRecord, 'orderEpoch'>, language = 'en'): string {
   const epoch = Number(order.orderEpoch);
-  return Number.isFinite(epoch) ? formatDate(epoch * 1000, 'MMM/dd/yyyy', 'en-US') : '';
+  return Number.isFinite(epoch) ? formatInLanguage(epoch * 1000, DATE_SHAPES.numericDay, language) : '';
 }

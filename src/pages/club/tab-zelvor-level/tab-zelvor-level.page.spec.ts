@@ -331,7 +331,7 @@ describe('TabZelvorLevelPage', () => {
       expect(fakes.utils.dismissLoading).toHaveBeenCalled();
       expect(fakes.modals.opened[1]!.componentProps).toMatchObject({
         title: 'Purchase confirmed. Say hello to your new reward!',
-        content: expect.stringContaining('expire fast!<br/><br/>Keep training'),
+        content: expect.stringContaining('it expires soon!<br/><br/>Keep training'),
         hideConfirm: true,
         cancelText: 'OK',
       });

@@ -39,9 +39,6 @@ type LifetimeFigures = PointsSummary['lifetime'];
 
 const NO_LEVEL: LevelFigures = { pointsEarned: 0, pointsSpent: 0, currentLevel: 0, nextLevel: 0 };
 const NO_LIFETIME: LifetimeFigures = { calories: 0, exerciseDuration: 0, intensityPoints: 0, studioWorkouts: 0, virtualWorkouts: 0 };
-const PURCHASE_NOTICE =
-  'Check your email with the reward confirmation, you will find a QR code to redeem at your studio. Be careful, it expire fast!' +
-  '<br/><br/>Keep training to keep accumulating Zelvor Points and Benifit from many more rewards and prizes.';
 /** Left edge of the header underline, in percent of the width, under the first title; it runs 50 further. */
 const STICK_START = 15;
 const STICK_RUN = 50;
@@ -241,8 +238,8 @@ export class TabZelvorLevelPage implements AfterViewInit {
       return;
     }
     await this.alerts.notify({
-      title: 'Purchase confirmed. Say hello to your new reward!',
-      content: PURCHASE_NOTICE,
+      title: this.translate.instant('REWARD_PURCHASED_TITLE') as string,
+      content: this.translate.instant('REWARD_PURCHASED_NOTICE') as string,
       hideConfirm: true,
       cancelText: this.translate.instant('OK') as string,
     });

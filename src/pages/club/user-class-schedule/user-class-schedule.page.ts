@@ -110,11 +110,11 @@ export class UserClassSchedulePage implements OnInit {
   readonly loadFailure = signal('');
   readonly now = signal(Date.now());
 
-  readonly rangeLabel = computed(() => rangeText(this.currentCycle(), this.currentDates()));
+  readonly rangeLabel = computed(() => rangeText(this.currentCycle(), this.currentDates(), this.translate.getCurrentLang() || 'en'));
   readonly groups = computed(() => groupClasses(this.classList(), new Date(this.now())));
   readonly formatTimeStr = formatTimeStr;
 
-  readonly groupDate = groupDateText;
+  readonly groupDate = (dateText: string) => groupDateText(dateText, this.translate.getCurrentLang() || 'en');
   /** Bumped at each fetch, so only the reply for the range, cycle and location shown is kept. */
   private generation = 0;
 

@@ -260,7 +260,7 @@ describe('UserWatchSetupPage', () => {
       expect(page.state()).toBe('connect-failed');
       const shown = await view();
       expect(shown.querySelector('[data-testid="watch-setup-connect-failed"]')?.textContent).toContain(
-        'Failed to connect to Device HRM 1234.',
+        'Failed to connect to device HRM 1234.',
       );
       expect(shown.querySelector('[data-testid="watch-setup-retry-connect"]')?.textContent).toContain('Try Again');
       strap.advertising = true;
@@ -299,7 +299,7 @@ describe('UserWatchSetupPage', () => {
       for (let i = 0; i < 400 && page.state() === 'connected'; i++) await vi.advanceTimersByTimeAsync(50);
       expect(page.state()).toBe('bond-failed');
       expect((await view()).querySelector('[data-testid="watch-setup-bond-failed"]')?.textContent).toContain(
-        'Failed to pair with Your Device TAVK2-1A2B.',
+        'Failed to pair with your device TAVK2-1A2B.',
       );
       await run(page.retryBond());
       expect(page.state()).toBe('bonded');

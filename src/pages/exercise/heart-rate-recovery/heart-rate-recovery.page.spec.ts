@@ -1,4 +1,7 @@
 import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
+import en from '../../../assets/i18n/en.json';
+import fr from '../../../assets/i18n/fr.json';
 import { ChartSetup } from '../../../app/charts/chart-setup';
 import type { HeartRateRecoveryTest } from '../../../cloud/exercise/exercise.types';
 import { LocalTimeZone } from '../../../providers/records/time/local-time-zone';
@@ -29,6 +32,9 @@ describe('HeartRateRecoveryPage', () => {
     bed = setUpExerciseBed([{ provide: ChartSetup, useValue: { load: () => new Promise(() => undefined) } }]);
     TestBed.inject(LocalTimeZone).use('Europe/Berlin');
     vi.spyOn(TestBed.inject(LocalTimeZone), 'nowSeconds').mockReturnValue(Date.UTC(2026, 2, 31, 10) / 1000);
+    TestBed.inject(TranslateService).setTranslation('en', en);
+    TestBed.inject(TranslateService).setTranslation('fr', fr);
+    TestBed.inject(TranslateService).use('en');
   });
 
   function answerHrr(list: HeartRateRecoveryTest[] | undefined, range: unknown, details: Record<number, HeartRateRecoveryTest> = {}) {
@@ -55,8 +61,20 @@ describe('HeartRateRecoveryPage', () => {
     expect(page.hrrComparisonChart()).toMatchObject({ seriesA: [170, 180, 150], seriesB: [175, 160, 150, 140], peakIndex: 1 });
     expect(page.hrrTimeAvgChart().map((column) => column.seconds)).toEqual([2, 3]);
     expect(rangeQueries()).toEqual([{ startDate: '2026-03-24', endDate: '2026-03-31' }]);
-    expect(texts(fixture, 'range')).toEqual(['7 days', '30 days', '6 months', '1 year', 'all']);
+    expect(texts(fixture, 'range')).toEqual(['7 days', '30 days', '6 months', '1 year', 'All']);
     expect(texts(fixture, 'no-tests')).toEqual([]);
+  });
+
+  it('in French shows the cards, the ranges and the tests’ days in French', async () => {
+    TestBed.inject(TranslateService).use('fr');
+    const a = full(1, [170, 180, 150]);
+    answerHrr([a], [a]);
+    const fixture = await open();
+    expect(texts(fixture, 'range')).toEqual(['7 jours', '30 jours', '6 mois', '1 an', 'Tout']);
+    expect(texts(fixture, 'time-card')[0]).toContain('zone rouge');
+    // 1 774 086 400 s is 21 March 2026, 10:46 in Berlin: the day comes first.
+    expect(fixture.componentInstance.label(a)).toBe('21/03/26 10:46');
+    expect(fixture.componentInstance.hrrTimeAvgChart().map((column) => column.category)).toEqual(['21/03']);
   });
 
   it('choosing a test in the second select draws it as HRR-B; a test that holds its series is not fetched', async () => {
@@ -79,7 +97,7 @@ describe('HeartRateRecoveryPage', () => {
   it('a failed list shows the notice instead of the cards', async () => {
     answerHrr(undefined, []);
     const fixture = await open();
-    expect(texts(fixture, 'no-tests')[0]).toContain('Heart Rate Recovery tests are currently available in studios');
+    expect(texts(fixture, 'no-tests')[0]).toContain('Heart Rate Recovery tests are available in studios');
     expect([texts(fixture, 'comparison-card'), texts(fixture, 'time-card')]).toEqual([[], []]);
   });
 

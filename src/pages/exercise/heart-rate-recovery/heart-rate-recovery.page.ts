@@ -8,7 +8,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type { Chart } from 'chart.js';
 import { isApiFailure } from '../../../app/model/api-envelope';
 import { ChartSetup } from '../../../app/charts/chart-setup';
@@ -18,7 +18,7 @@ import { SelectScrollDirective } from '../../../formatters/select-scroll.directi
 import { LocalTimeZone } from '../../../providers/records/time/local-time-zone';
 import { UtilsProvider } from '../../../providers/utils/utils.provider';
 import { TIME_PICKERS, rangeDates, recoveryColumns, testLabel, type RecoveryColumn } from './heart-rate-recovery';
-import { comparisonChart, comparisonChartConfig, timeChartConfig, type ComparisonChart } from './recovery-charts';
+import { comparisonChart, comparisonChartConfig, timeChartConfig, type ChartWords, type ComparisonChart } from './recovery-charts';
 
 type TestId = number | string;
 
@@ -47,6 +47,7 @@ export class HeartRateRecoveryPage {
   private readonly charts = inject(ChartSetup);
   private readonly time = inject(LocalTimeZone);
   private readonly utils = inject(UtilsProvider);
+  private readonly translate = inject(TranslateService);
 
   readonly timePickers = TIME_PICKERS;
   readonly hrrOptions = signal<HeartRateRecoveryTest[]>([]);
@@ -79,8 +80,16 @@ export class HeartRateRecoveryPage {
     });
   }
 
+  /** The two zone names of the time card's note, marked in their colours. */
+  zoneNames(): { red: string; yellow: string } {
+    return {
+      red: `<span class="red">${this.translate.instant('HRR_RED_ZONE')}</span>`,
+      yellow: `<span class="yellow">${this.translate.instant('HRR_YELLOW_ZONE')}</span>`,
+    };
+  }
+
   label(test: HeartRateRecoveryTest): string {
-    return testLabel(test, this.time.zone);
+    return testLabel(test, this.time.zone, this.translate.getCurrentLang());
   }
 
   /** The member chose a test in one of the two selects. */
@@ -115,7 +124,7 @@ export class HeartRateRecoveryPage {
     const { startDate, endDate } = rangeDates(picker, this.time.nowSeconds(), this.time.zone);
     const reply = await this.cloud.getRecoveryTestsBetween(startDate, endDate);
     if (!this.alive || request !== this.rangeRequest) return;
-    this.hrrTimeAvgChart.set(recoveryColumns(isApiFailure(reply) ? [] : reply, this.time.zone));
+    this.hrrTimeAvgChart.set(recoveryColumns(isApiFailure(reply) ? [] : reply, this.time.zone, this.translate.getCurrentLang()));
   }
 
   computeHRRComparisonChartOptions(): void {
@@ -141,6 +150,15 @@ export class HeartRateRecoveryPage {
     await this.onHrrChanged((second ?? first).hrrDetailId);
   }
 
+  private chartWords(): ChartWords {
+    return {
+      seconds: (value) => this.translate.instant('HRR_SECONDS', { value }),
+      minutes: (value) => this.translate.instant('HRR_MINUTES', { value }),
+      timeAxis: this.translate.instant('HRR_TIME_AXIS'),
+      bpm: (value) => this.translate.instant('HRR_BPM', { value }),
+    };
+  }
+
   private async draw(
     kind: 'comparison',
     canvas: ElementRef<HTMLCanvasElement> | undefined,
@@ -157,7 +175,9 @@ export class HeartRateRecoveryPage {
       const library = await this.charts.load();
       if (!this.alive) return;
       this.drawn[kind]?.destroy();
-      const config = kind === 'comparison' ? comparisonChartConfig(data as ComparisonChart) : timeChartConfig(data as RecoveryColumn[]);
+      const words = this.chartWords();
+      const config =
+        kind === 'comparison' ? comparisonChartConfig(data as ComparisonChart, words) : timeChartConfig(data as RecoveryColumn[], words);
       this.drawn[kind] = new library.Chart(canvas.nativeElement, config as never);
     } catch (error) {
       this.utils.log('recovery chart not drawn', String(error));

@@ -1,4 +1,5 @@
 import { TZDate } from '@date-fns/tz';
+import { chooseInterfaceLanguage } from '../../../app/interface-language';
 import type { HeartRateRecoveryTest } from '../../../cloud/exercise/exercise.types';
 
 /** Seconds of each test's series that count: the last three minutes. */
@@ -54,11 +55,13 @@ export interface RecoveryColumn {
   seconds: number | null;
 }
 
-/** The time chart's columns in reply order: "MM/DD" in the test's own offset (the phone's without one). */
-export function recoveryColumns(tests: readonly HeartRateRecoveryTest[], phoneZone: string): RecoveryColumn[] {
+/** The time chart's columns in reply order: "MM/DD" ("DD/MM" in es, fr, pt) in the test's own offset (the phone's without one). */
+export function recoveryColumns(tests: readonly HeartRateRecoveryTest[], phoneZone: string, language = 'en'): RecoveryColumn[] {
+  const dayFirst = ['es', 'fr', 'pt'].includes(chooseInterfaceLanguage(language));
   return tests.map((test) => {
     const figures = testRecovery(test);
-    return { category: startDay(test, phoneZone), seconds: figures.recovered ? figures.recoveryTime : null };
+    const [month, day] = startDay(test, phoneZone).split('/');
+    return { category: dayFirst ? `${day}/${month}` : `${month}/${day}`, seconds: figures.recovered ? figures.recoveryTime : null };
   });
 }
 
@@ -77,35 +80,32 @@ function startDay(test: HeartRateRecoveryTest, phoneZone: string): string {
   return pad(shifted.getUTCMonth() + 1) + '/' + pad(shifted.getUTCDate());
 }
 
-/** A select's label of a test: its start as "MM/dd/yy HH:mm" in the phone's zone. */
-export function testLabel(test: HeartRateRecoveryTest, phoneZone: string): string {
+/** A select's label of a test: its start as "MM/dd/yy HH:mm" in the phone's zone (the day first in es, fr, pt). */
+export function testLabel(test: HeartRateRecoveryTest, phoneZone: string, language = 'en'): string {
   const local = new TZDate((Number(test.workoutStartTime) || 0) * 1000, phoneZone);
-  return (
-    pad(local.getMonth() + 1) +
-    '/' +
-    pad(local.getDate()) +
-    '/' +
-    pad(local.getFullYear() % 100) +
-    ' ' +
-    pad(local.getHours()) +
-    ':' +
-    pad(local.getMinutes())
-  );
+  const [month, day, year] = [pad(local.getMonth() + 1), pad(local.getDate()), pad(local.getFullYear() % 100)];
+  const time = pad(local.getHours()) + ':' + pad(local.getMinutes());
+  const lang = chooseInterfaceLanguage(language);
+  if (lang === 'en') return `${month}/${day}/${year} ${time}`;
+  if (lang === 'zh') return `${year}/${month}/${day} ${time}`;
+  return `${day}/${month}/${year} ${time}`;
 }
 
 /** A date range of the time card. */
 export interface TimePicker {
   title: string;
+  /** The translation key of the range's chip. */
+  key: string;
   quantity?: number;
   unit?: 'day' | 'month' | 'year';
 }
 
 export const TIME_PICKERS: readonly TimePicker[] = [
-  { title: '7 days', quantity: 7, unit: 'day' },
-  { title: '30 days', quantity: 30, unit: 'day' },
-  { title: '6 months', quantity: 6, unit: 'month' },
-  { title: '1 year', quantity: 1, unit: 'year' },
-  { title: 'all' },
+  { title: '7 days', key: 'HRR_RANGE_7_DAYS', quantity: 7, unit: 'day' },
+  { title: '30 days', key: 'HRR_RANGE_30_DAYS', quantity: 30, unit: 'day' },
+  { title: '6 months', key: 'HRR_RANGE_6_MONTHS', quantity: 6, unit: 'month' },
+  { title: '1 year', key: 'HRR_RANGE_1_YEAR', quantity: 1, unit: 'year' },
+  { title: 'all', key: 'HRR_RANGE_ALL' },
 ];
 
 /** The range's `startDate` and `endDate` as local dates "YYYY-MM-DD"; "all" starts in 1970. */
@@ -129,7 +129,13 @@ export function labelledIndex(index: number, peakIndex: number): boolean {
   return (index + 1) % 60 === 0 || index === peakIndex;
 }
 
-/** The x axis label of second v: "v sec" below a minute, else whole minutes. */
-export function secondsLabel(value: number): string {
-  return value < 60 ? value + ' sec' : Math.floor(value / 60) + ' min';
+/** The x axis label of second v: "v sec" below a minute, else whole minutes, in the words given. */
+export function secondsLabel(
+  value: number,
+  words: { seconds: (value: number) => string; minutes: (value: number) => string } = {
+    seconds: (count) => `${count} sec`,
+    minutes: (count) => `${count} min`,
+  },
+): string {
+  return value < 60 ? words.seconds(value) : words.minutes(Math.floor(value / 60));
 }

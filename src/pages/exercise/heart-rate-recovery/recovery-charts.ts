@@ -68,7 +68,7 @@ function zoneBandsPlugin(zones: ZonePlotOptions): Plugin<'line'> {
 }
 
 /** Writes "N bpm" over the full minutes and the peak of test A: above on line A, below on line B. */
-function valueLabelsPlugin(peakIndex: number): Plugin<'line'> {
+function valueLabelsPlugin(peakIndex: number, bpm: (value: number) => string): Plugin<'line'> {
   return {
     id: 'valueLabels',
     afterDatasetsDraw(chart) {
@@ -84,7 +84,7 @@ function valueLabelsPlugin(peakIndex: number): Plugin<'line'> {
         meta.data.forEach((point, index) => {
           const value = dataset.data[index];
           if (typeof value !== 'number' || !labelledIndex(index, peakIndex)) return;
-          const text = value + ' bpm';
+          const text = bpm(value);
           // A label at either end of a line stays inside the plot, off the axis figures.
           const half = ctx.measureText(text).width / 2 + 2;
           const x = Math.min(Math.max(point.x, chartArea.left + half), chartArea.right - half);
@@ -97,7 +97,25 @@ function valueLabelsPlugin(peakIndex: number): Plugin<'line'> {
 }
 
 /** Chart.js settings of the comparison chart. */
-export function comparisonChartConfig(chart: ComparisonChart): ChartConfiguration<'line'> {
+/** The words the charts draw, in the member's language. */
+export interface ChartWords {
+  /** "{{value}} sec" below a minute, "{{value}} min" from one on. */
+  seconds: (value: number) => string;
+  minutes: (value: number) => string;
+  /** The time chart's axis title, "Time (s)". */
+  timeAxis: string;
+  /** A heart rate on the comparison's lines, "160 bpm". */
+  bpm: (value: number) => string;
+}
+
+const ENGLISH_WORDS: ChartWords = {
+  seconds: (value) => `${value} sec`,
+  minutes: (value) => `${value} min`,
+  timeAxis: 'Time (s)',
+  bpm: (value) => `${value} bpm`,
+};
+
+export function comparisonChartConfig(chart: ComparisonChart, words: ChartWords = ENGLISH_WORDS): ChartConfiguration<'line'> {
   const length = Math.max(chart.seriesA.length, chart.seriesB.length);
   const lineColor = (fallback: string) => (context: ScriptableLineSegmentContext) =>
     zoneColorOf(context.p1.parsed.y ?? 0, chart.zones.zones) ?? fallback;
@@ -138,19 +156,19 @@ export function comparisonChartConfig(chart: ComparisonChart): ChartConfiguratio
             maxRotation: 0,
             callback: (value) => {
               const second = Number(value);
-              return second > 0 && second % 60 === 0 ? secondsLabel(second) : null;
+              return second > 0 && second % 60 === 0 ? secondsLabel(second, words) : null;
             },
           },
         },
         y: { min: 50, max: 200, grid: { display: false }, title: { display: false } },
       },
     },
-    plugins: [zoneBandsPlugin(chart.zones), valueLabelsPlugin(chart.peakIndex)],
+    plugins: [zoneBandsPlugin(chart.zones), valueLabelsPlugin(chart.peakIndex, words.bpm)],
   };
 }
 
 /** Chart.js settings of the time chart: one column of recovery seconds per test. */
-export function timeChartConfig(columns: readonly RecoveryColumn[]): ChartConfiguration<'bar'> {
+export function timeChartConfig(columns: readonly RecoveryColumn[], words: ChartWords = ENGLISH_WORDS): ChartConfiguration<'bar'> {
   return {
     type: 'bar',
     data: {
@@ -164,8 +182,8 @@ export function timeChartConfig(columns: readonly RecoveryColumn[]): ChartConfig
       plugins: {
         legend: { display: false },
         title: { display: false },
-        subtitle: { display: true, text: 'Time(s)', align: 'start', padding: { bottom: 12 } },
-        tooltip: { callbacks: { label: (item) => item.formattedValue + 's' } },
+        subtitle: { display: true, text: words.timeAxis, align: 'start', padding: { bottom: 12 } },
+        tooltip: { callbacks: { label: (item) => words.seconds(Number(item.raw)) } },
       },
       scales: {
         x: { grid: { display: false } },

@@ -167,8 +167,8 @@ describe('ModalSharePage', () => {
     bed.share.available = false;
     await page.shareViaMail();
     expect(bed.overlays.openAlert().request).toEqual({
-      header: 'Email not send',
-      message: 'Cannot send Email, please login account in system settings.',
+      header: 'Email not sent',
+      message: 'Cannot send email. Please sign in to an email account in the system settings.',
       buttons: ['Okay'],
       backdropDismiss: false,
     });

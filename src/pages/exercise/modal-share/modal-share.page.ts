@@ -33,6 +33,7 @@ export const GENERAL_SHARE_TEXT = 'My Workout Summary';
 export const SHARING_OVERLAY_MS = 60_000;
 
 interface ShareTarget {
+  /** The translation key of the target's name. */
   label: string;
   icon: string;
   testId: string;
@@ -61,15 +62,15 @@ export class ModalSharePage {
   readonly message = input<WorkoutShareMessage | undefined>(undefined);
 
   readonly targets: readonly ShareTarget[] = [
-    { label: 'Newsfeed', icon: 'keypad', testId: 'share-newsfeed', run: () => this.shareViaNewsfeed() },
-    { label: 'Chat', icon: 'chatbubbles', testId: 'share-chat', run: () => this.shareViaZelvor() },
-    { label: 'Twitter', icon: 'logo-twitter', testId: 'share-twitter', run: () => this.shareViaTwitter() },
-    { label: 'Facebook', icon: 'logo-facebook', testId: 'share-facebook', run: () => this.shareViaFacebook() },
-    { label: 'Instagram', icon: 'logo-instagram', testId: 'share-instagram', run: () => this.shareViaInstagram() },
-    { label: 'Whatsapp', icon: 'logo-whatsapp', testId: 'share-whatsapp', run: () => this.shareViaWhatsApp() },
-    { label: 'Email', icon: 'mail', testId: 'share-email', run: () => this.shareViaMail() },
-    { label: 'Save', icon: 'images', testId: 'share-save', run: () => this.saveToPhotoAlbum() },
-    { label: 'More', icon: 'more', testId: 'share-more', run: () => this.share() },
+    { label: 'SHARE_TARGET_NEWSFEED', icon: 'keypad', testId: 'share-newsfeed', run: () => this.shareViaNewsfeed() },
+    { label: 'SHARE_TARGET_CHAT', icon: 'chatbubbles', testId: 'share-chat', run: () => this.shareViaZelvor() },
+    { label: 'SHARE_TARGET_TWITTER', icon: 'logo-twitter', testId: 'share-twitter', run: () => this.shareViaTwitter() },
+    { label: 'SHARE_TARGET_FACEBOOK', icon: 'logo-facebook', testId: 'share-facebook', run: () => this.shareViaFacebook() },
+    { label: 'SHARE_TARGET_INSTAGRAM', icon: 'logo-instagram', testId: 'share-instagram', run: () => this.shareViaInstagram() },
+    { label: 'SHARE_TARGET_WHATSAPP', icon: 'logo-whatsapp', testId: 'share-whatsapp', run: () => this.shareViaWhatsApp() },
+    { label: 'SHARE_TARGET_EMAIL', icon: 'mail', testId: 'share-email', run: () => this.shareViaMail() },
+    { label: 'SHARE_TARGET_SAVE', icon: 'images', testId: 'share-save', run: () => this.saveToPhotoAlbum() },
+    { label: 'SHARE_TARGET_MORE', icon: 'more', testId: 'share-more', run: () => this.share() },
   ];
 
   constructor() {

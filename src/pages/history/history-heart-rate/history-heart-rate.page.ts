@@ -68,7 +68,8 @@ export class HistoryHeartRatePage {
   readonly loading = signal(true);
   readonly sort = signal<WorkoutSort>(NEWEST_FIRST);
   readonly browserLang = deviceLanguage();
-  readonly datePattern = this.browserLang === 'zh' ? 'yyyy-MM-dd' : 'MM/dd/yyyy';
+  readonly datePattern =
+    this.browserLang === 'zh' ? 'yyyy-MM-dd' : ['es', 'fr', 'pt'].includes(this.browserLang) ? 'dd/MM/yyyy' : 'MM/dd/yyyy';
   /** Settles when the load in progress has completed. */
   loaded: Promise<void>;
 

@@ -55,7 +55,8 @@ export const pointerReadoutPlugin: Plugin<'line'> = {
     ctx.fillStyle = CROSSHAIR_COLOUR;
     ctx.font = '14px sans-serif';
     ctx.textBaseline = 'top';
-    const text = formatPointDate(point.name);
+    // Drawn outside any page: the document carries the member's language.
+    const text = formatPointDate(point.name, document.documentElement.lang || 'en');
     const offset = options.dateOffsetX;
     ctx.textAlign = offset === undefined ? 'center' : 'left';
     const width = ctx.measureText(text).width;

@@ -4,7 +4,7 @@ import type { WeightRecord } from '../../../app/model/weight-record';
 import { bpHistoryView } from '../history-blood-pressure/bp-history-view';
 import { storedTimeBounds, weightHistoryView } from '../history-weight/weight-history-view';
 import { HistoryPeriod } from './history-period';
-import { dayBounds, formatRecordTime, parseIsoDay, type LocalDay } from './history-range';
+import { LAST_WEEK, dayBounds, formatRangeDay, formatRecordTime, historyRangeLabels, parseIsoDay, type LocalDay } from './history-range';
 
 // Runs in its own process (the Node runner), so changing the process's zone moves no other test.
 const phoneZone = process.env['TZ'];
@@ -98,4 +98,16 @@ it.each([
 ])('shows a record’s time in the phone’s zone (%s)', (zone, text) => {
   process.env['TZ'] = zone;
   expect(formatRecordTime(Date.UTC(2020, 0, 5, 7, 30), 'en')).toBe(text);
+});
+
+it.each([
+  ['fr', '5 janv. 2020', '5 janv. 2020, 16:30', 'semaine passée'],
+  ['es', '5 ene 2020', '5 ene 2020, 16:30', 'última semana'],
+  ['pt', '5 de jan. de 2020', '5 de jan. de 2020, 16:30', 'última semana'],
+  ['zh', '2020-01-05', '2020-01-05 16:30', '最近一周'],
+])('shows range days, record times and the presets in %s', (language, day, time, lastWeek) => {
+  process.env['TZ'] = 'Asia/Tokyo';
+  expect(formatRangeDay({ year: 2020, month: 1, day: 5 }, language)).toBe(day);
+  expect(formatRecordTime(Date.UTC(2020, 0, 5, 7, 30), language)).toBe(time);
+  expect(historyRangeLabels(language)[LAST_WEEK]).toBe(lastWeek);
 });

@@ -1,6 +1,15 @@
-/** The four presets of a history page, in their order. */
+import { DATE_SHAPES, formatInLanguage } from '../../../formatters/locale-dates';
+
+/** The four presets of a history page, in their order, in each language. */
 export const HISTORY_RANGE_EN = ['today', 'last week', 'last month', 'all time'] as const;
 export const HISTORY_RANGE_ZH = ['今天', '最近一周', '最近一月', '全部'] as const;
+const HISTORY_RANGES: Record<string, readonly string[]> = {
+  en: HISTORY_RANGE_EN,
+  es: ['hoy', 'última semana', 'último mes', 'todo'],
+  fr: ['aujourd’hui', 'semaine passée', 'mois passé', 'tout'],
+  pt: ['hoje', 'última semana', 'último mês', 'tudo'],
+  zh: HISTORY_RANGE_ZH,
+};
 
 export const LAST_WEEK = 1;
 export const ALL_TIME = 3;
@@ -35,7 +44,7 @@ export function isChinese(language: string): boolean {
 }
 
 export function historyRangeLabels(language: string): readonly string[] {
-  return isChinese(language) ? HISTORY_RANGE_ZH : HISTORY_RANGE_EN;
+  return HISTORY_RANGES[language] ?? HISTORY_RANGE_EN;
 }
 
 /** The day of an instant (milliseconds) in the phone's time zone. */
@@ -80,9 +89,10 @@ export function presetFromDay(index: number, today: LocalDay, oldestMilliseconds
   }
 }
 
-/** A range day as "MMM DD, YYYY" (English month names in every language), or "YYYY-MM-DD" in Chinese. */
+/** A range day as "MMM DD, YYYY" with the language's own month names, or "YYYY-MM-DD" in Chinese. */
 export function formatRangeDay(day: LocalDay, language: string): string {
   if (isChinese(language)) return `${day.year}-${two(day.month)}-${two(day.day)}`;
+  if (language !== 'en') return formatInLanguage(new Date(day.year, day.month - 1, day.day, 12), DATE_SHAPES.monthDayYear, language);
   return `${MONTHS[day.month - 1]} ${two(day.day)}, ${day.year}`;
 }
 
@@ -100,11 +110,13 @@ export function formatRecordTime(milliseconds: number, language: string): string
   const date = new Date(milliseconds);
   const time = `${two(date.getHours())}:${two(date.getMinutes())}`;
   if (isChinese(language)) return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${time}`;
+  if (language !== 'en') return formatInLanguage(date, DATE_SHAPES.dateAndTime, language);
   return `${MONTHS[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()} ${time}`;
 }
 
-/** A chart point's date as "MMM D,Y": "Jan 5,2020". */
-export function formatPointDate(milliseconds: number): string {
+/** A chart point's date as "MMM D,Y": "Jan 5,2020" (the language's own order and month names outside English). */
+export function formatPointDate(milliseconds: number, language = 'en'): string {
   const date = new Date(milliseconds);
+  if (language !== 'en') return formatInLanguage(date, DATE_SHAPES.chartDay, language);
   return `${MONTHS[date.getMonth()]} ${date.getDate()},${date.getFullYear()}`;
 }

@@ -7,7 +7,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { isApiFailure } from '../../../app/model/api-envelope';
 import { NewsfeedClient } from '../../../cloud/newsfeed/newsfeed.client';
 import { isWebAddress } from '../../../cloud/newsfeed/newsfeed-post-parse';
@@ -38,6 +38,7 @@ export class NewsfeedNotificationPage {
   private readonly nav = inject(IonNav);
   private readonly utils = inject(UtilsProvider);
   private readonly timeZone = inject(LocalTimeZone);
+  private readonly language = inject(TranslateService).getCurrentLang() || 'en';
 
   readonly notifications = signal<NotificationRow[]>([]);
   /** Settles once the notifications are read (or could not be). */
@@ -66,7 +67,7 @@ export class NewsfeedNotificationPage {
     return {
       avatar: isWebAddress(avatar) ? avatar : LOGO_IMAGE,
       content: typeof item.notificationContent === 'string' ? item.notificationContent : '',
-      time: notificationTimeLabel(item.createTime, this.timeZone.zone),
+      time: notificationTimeLabel(item.createTime, this.timeZone.zone, this.language),
     };
   }
 }

@@ -45,10 +45,10 @@ describe('DataIntegrationDetailPage', () => {
       'assets/imgs/apple-health.png',
     ]);
     expect(text('instruction')).toBe(
-      'After connect to Apple Health, Quenzo will sync your weight, fat percentage, blood pressure and more data with Apple Health. ' +
+      'After connecting to Apple Health, Quenzo will sync your weight, fat percentage, blood pressure and more data with Apple Health. ' +
         'You can go to the `data sources` in Apple Health app to change your settings at any time.',
     );
-    expect(text('authorized-note')).toBe('already connected to Apple Health, please go to Apple Health if you want to view the settings.');
+    expect(text('authorized-note')).toBe('Already connected to Apple Health, please go to Apple Health if you want to view the settings.');
     expect(text('request-authorization')).toBeUndefined();
   });
 
@@ -63,7 +63,7 @@ describe('DataIntegrationDetailPage', () => {
     expect([health.requests, text('request-authorization'), text('authorized-note')]).toEqual([
       1,
       undefined,
-      'already connected to Google Fit, please go to Google Fit if you want to view the settings.',
+      'Already connected to Google Fit, please go to Google Fit if you want to view the settings.',
     ]);
   });
 

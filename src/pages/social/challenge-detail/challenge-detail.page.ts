@@ -21,7 +21,7 @@ export class ChallengeDetailPage {
   private readonly translate = inject(TranslateService);
 
   readonly challenge = input.required<Challenge>();
-  readonly date = challengeDetailDate;
+  readonly date = (unixSeconds: number) => challengeDetailDate(unixSeconds, this.translate.getCurrentLang() || 'en');
 
   /** The translated kind of a value, or the value itself when the language files name no such kind. */
   kindText(prefix: string, value: string | undefined): string {

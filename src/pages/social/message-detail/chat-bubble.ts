@@ -1,4 +1,4 @@
-import { formatDate } from '@angular/common';
+import { DATE_SHAPES, formatInLanguage } from '../../../formatters/locale-dates';
 import { durationFromSecondsHelper } from '../../../formatters/duration.formatter';
 import { NumberRoundFormatter } from '../../../formatters/number-round.formatter';
 import { MEMBER_CHAT_ID_PREFIX } from '../../../providers/social-store/chat-ids';
@@ -34,9 +34,9 @@ export function workoutFigures(workout: { workoutTime?: unknown; calories?: unkn
   return { duration: durationFromSecondsHelper(workout.workoutTime), calories: String(numberRound.transform(workout.calories ?? 0)) };
 }
 
-/** A bubble's time: "MM-dd hh:mm a" of the message's Unix seconds, in English. */
-export function bubbleTime(createTime: number): string {
-  return formatDate(createTime * 1000, 'MM-dd hh:mm a', 'en-US');
+/** A bubble's time: "MM-dd hh:mm a" of the message's Unix seconds in English, the language's own order elsewhere. */
+export function bubbleTime(createTime: number, language = 'en'): string {
+  return formatInLanguage(createTime * 1000, DATE_SHAPES.shortDayAndClock, language);
 }
 
 /** The user id behind a member chat id ("zelvor_368" → 368); none for coaches and other ids. */

@@ -111,7 +111,7 @@ export class MessageDetailPage implements OnInit {
   private scrollSettle?: () => void;
   private readonly timers: (() => void)[] = [];
 
-  readonly bubbleTime = bubbleTime;
+  readonly bubbleTime = (createTime: number) => bubbleTime(createTime, this.translate.getCurrentLang() || 'en');
   readonly workoutFigures = workoutFigures;
   readonly sharedWorkout = sharedWorkout;
 

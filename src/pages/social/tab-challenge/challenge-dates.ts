@@ -1,13 +1,14 @@
 import { formatDate } from '@angular/common';
+import { DATE_SHAPES, formatInLanguage } from '../../../formatters/locale-dates';
 
-/** The challenge list's start date on the phone's calendar: "Mar 05, 2020". */
-export function challengeListDate(unixSeconds: number): string {
-  return formatDate(unixSeconds * 1000, 'MMM dd, yyyy', 'en-US');
+/** The challenge list's start date on the phone's calendar: "Mar 05, 2020" in English. */
+export function challengeListDate(unixSeconds: number, language = 'en'): string {
+  return formatInLanguage(unixSeconds * 1000, DATE_SHAPES.monthDayYear, language);
 }
 
-/** A challenge detail's date on the phone's calendar: "Thu, Mar 05, 2020". */
-export function challengeDetailDate(unixSeconds: number): string {
-  return formatDate(unixSeconds * 1000, 'EEE, MMM dd, yyyy', 'en-US');
+/** A challenge detail's date on the phone's calendar: "Thu, Mar 05, 2020" in English. */
+export function challengeDetailDate(unixSeconds: number, language = 'en'): string {
+  return formatInLanguage(unixSeconds * 1000, DATE_SHAPES.weekdayMonthDayYear, language);
 }
 
 /** The phone's local calendar date, "YYYY-MM-DD", as the leaderboard query names today. */

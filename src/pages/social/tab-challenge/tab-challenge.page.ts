@@ -89,7 +89,7 @@ export class TabChallengePage {
   readonly slideIndex = signal(0);
   readonly overallId = OVERALL_LOCATION_ID;
   readonly leaderboardName = leaderboardName;
-  readonly startDate = (challenge: Challenge) => challengeListDate(challenge.startDateTime);
+  readonly startDate = (challenge: Challenge) => challengeListDate(challenge.startDateTime, this.translate.getCurrentLang() || 'en');
 
   constructor() {
     void this.buildLocationList();

@@ -49,7 +49,7 @@ describe('UserFriendDetailPage', () => {
   it('shows the head row: picture, names without a blank, gender and nick name', async () => {
     const { element, has } = await render(searchRow());
     expect(element.querySelector('[data-testid="friend-detail-name"]')?.textContent?.trim()).toBe('RileyRunner');
-    expect(element.querySelector('[data-testid="friend-detail-nick"]')?.textContent).toBe('Nick Name: RiRun');
+    expect(element.querySelector('[data-testid="friend-detail-nick"]')?.textContent).toBe('Nickname: RiRun');
     expect([has('gender-female'), has('gender-male'), element.querySelector('img')?.getAttribute('src')]).toEqual([
       true,
       false,
