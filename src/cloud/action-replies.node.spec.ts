@@ -3,7 +3,7 @@ import { Injector, ɵINJECTOR_SCOPE as INJECTOR_SCOPE } from '@angular/core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { apiFailure, isApiFailure } from '../app/model/api-envelope';
 import { ApiProvider } from './http/api.provider';
-import { MemberProfile } from '../providers/user-service/member-profile';
+import { HeldMemberRecord } from './held-member-record';
 import type { RestClient } from '../testing/api/rest-client';
 import { AccountsClient } from './accounts/accounts.client';
 import { AppClient } from './app/app.client';
@@ -87,7 +87,7 @@ describe('action replies', () => {
       providers: [
         { provide: INJECTOR_SCOPE, useValue: 'root' },
         { provide: ApiProvider, useFactory: () => answering(reply) },
-        { provide: MemberProfile, useValue: { userInfo: { userId: 1001 } } },
+        { provide: HeldMemberRecord, useValue: { userInfo: { userId: 1001 } } },
       ],
     });
   });
