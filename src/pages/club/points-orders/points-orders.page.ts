@@ -22,6 +22,7 @@ import type { OrderRecord } from '../../../cloud/points/points.types';
 import { NumberRoundFormatter } from '../../../formatters/number-round.formatter';
 import { UtilsProvider } from '../../../providers/utils/utils.provider';
 import { orderDate } from '../shared/order-date';
+import { orderStatusLabel } from '../shared/order-status';
 
 /** The end loader's part the page drives: its spinner and whether it runs at all. */
 interface EndLoader {
@@ -143,7 +144,8 @@ export class PointsOrdersPage {
     return this.orderList().length - index;
   }
 
-  status(order: OrderRecord): string {
-    return order.orderStatus ?? '';
+  /** The status as the member reads it ("redeemed" is ready to collect). */
+  statusLabel(order: OrderRecord): string {
+    return orderStatusLabel(order.orderStatus, (key) => this.translate.instant(key) as string);
   }
 }
