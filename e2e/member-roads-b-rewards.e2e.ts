@@ -33,7 +33,9 @@ test.describe('a member buys a reward', () => {
 
       await newest.click();
       const modal = page.locator('ion-modal.order-qr-code-modal points-order-modal-component');
-      await expect(modal.getByTestId('order-modal-status')).toHaveText({ en: 'Ready to collect', fr: 'Prêt à retirer', zh: '待领取' }[language]);
+      await expect(modal.getByTestId('order-modal-status')).toHaveText(
+        { en: 'Ready to collect', fr: 'Prêt à retirer', zh: '待领取' }[language],
+      );
       await expect(modal.getByTestId('order-cancel')).toBeVisible();
       await shootRoad(page, 'order-qr-ready', language);
       await modal.getByTestId('order-cancel').click();

@@ -7,7 +7,11 @@ export type RoadLanguage = (typeof ROAD_LANGUAGES)[number];
 
 /** A phone-sized browser in the language, optionally in a time zone. */
 export async function phone(browser: Browser, language: string, timezoneId?: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: language, ...(timezoneId ? { timezoneId } : {}) });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: language,
+    ...(timezoneId ? { timezoneId } : {}),
+  });
   return { context, page: await context.newPage() };
 }
 

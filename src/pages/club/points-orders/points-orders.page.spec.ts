@@ -51,11 +51,18 @@ describe('PointsOrdersPage', () => {
     expect(fakes.points.getOrders!.mock.calls).toEqual([[{ page: 1 }], [{ page: 2 }]]);
   });
 
-  it('names each status in the member\'s words and keeps the cloud\'s word in the row\'s class', async () => {
+  it("names each status in the member's words and keeps the cloud's word in the row's class", async () => {
     const statuses = ['redeemed', 'collected', 'cancelled', 'canceled', 'expired'];
-    const { column, element } = await render(page(statuses.map((orderStatus, i) => order(i + 1, { orderStatus })), 5));
+    const { column, element } = await render(
+      page(
+        statuses.map((orderStatus, i) => order(i + 1, { orderStatus })),
+        5,
+      ),
+    );
     expect(column('order-status')).toEqual(['READY TO COLLECT', 'COLLECTED', 'CANCELLED', 'CANCELLED', 'EXPIRED']);
-    const classes = [...element.querySelectorAll('[data-testid="order"]')].map((row) => [...row.classList].find((name) => name.startsWith('status-')));
+    const classes = [...element.querySelectorAll('[data-testid="order"]')].map((row) =>
+      [...row.classList].find((name) => name.startsWith('status-')),
+    );
     expect(classes).toEqual(statuses.map((status) => 'status-' + status));
   });
 
