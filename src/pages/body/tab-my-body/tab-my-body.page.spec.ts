@@ -197,7 +197,7 @@ describe('TabMyBodyPage', () => {
     // Each modal's page chunk loads on its own, so the two may open in either order.
     const byClass = (cssClass: string) => opened.find((modal) => (modal as { cssClass?: string }).cssClass === cssClass)?.componentProps;
     expect(byClass('target-setup two-targets')).toEqual(expect.objectContaining({ preferWeightUnit: 'kg' }));
-    expect(byClass('target-setup')).toEqual(expect.objectContaining({ age: 36, gender: 'female' }));
+    expect(byClass('target-setup pressure-target')).toEqual(expect.objectContaining({ age: 36, gender: 'female' }));
   });
 
   it('the manual entry refreshes the weight slide on every close, saved or not', async () => {
