@@ -214,7 +214,9 @@ export function provideAppAdapters(): Provider[] {
       useFactory: () =>
         new DeferredBleCentral(() =>
           environment.demo
-            ? import('../devices/demo/demo-ble-central').then((m) => m.createDemoBleCentral())
+            ? Promise.all([import('../devices/demo/demo-ble-central'), import('./demo/demo-watch-memory')]).then(([central, memory]) =>
+                central.createDemoBleCentral(new Date(), memory.browserDemoWatchMemory()),
+              )
             : import('../platform/ble/capacitor-ble-central').then((m) => new m.CapacitorBleCentral()),
         ),
     },
