@@ -12,6 +12,7 @@ import { SleepRecordService } from '../src/providers/records/sleep/sleep-record.
 import { HeartRateRecordService } from '../src/providers/records/heart-rate/heart-rate-record.service';
 import { DailyStatusService } from '../src/providers/records/daily-status/daily-status.service';
 import { LocalTimeZone } from '../src/providers/records/time/local-time-zone';
+import { sleepNightClock } from '../src/providers/records/time/local-day';
 
 const MEMBER = 1001;
 const DAY = 86_400;
@@ -165,7 +166,7 @@ async function main(): Promise<void> {
 
   const day = time.dayText(now - 30 * DAY, '/');
   const range = time.dayRange(day);
-  const night = time.sleepNight(day);
+  const night = sleepNightClock(day);
   const weights = bed.get(WeightRecordService);
   const pressures = bed.get(BloodPressureRecordService);
   const cadence = bed.get(CadenceRecordService);
@@ -246,7 +247,8 @@ async function main(): Promise<void> {
       sql: () =>
         direct(
           db,
-          'SELECT DISTINCT timeStart, sleepId, duration, history, timezoneOffset FROM zelvor_sleep WHERE userId = ? AND timeStart >= ? AND timeStart < ?',
+          'SELECT DISTINCT timeStart, sleepId, duration, history, timezoneOffset FROM zelvor_sleep WHERE userId = ? ' +
+            'AND timeStart + COALESCE(timezoneOffset, 0) * 3600 >= ? AND timeStart + COALESCE(timezoneOffset, 0) * 3600 < ?',
           [MEMBER, night.start, night.end],
         ),
     },

@@ -51,7 +51,7 @@ test.describe('Connect tab and chat', () => {
     await roomRow(demo, 'Frankie Friend').click();
     const demoRoom = demo.locator('page-message-detail');
     await expect(demoRoom.getByTestId('room-title')).toHaveText('Frankie Friend');
-    await expect(demoRoom.getByTestId('no-more-messages')).toBeVisible();
+    await expect(demoRoom.getByTestId('chat-empty')).toBeVisible();
     const markup = '<b>bold?</b> <img src=x onerror="window.pwned=1">';
     await send(demo, 'Hi Frankie!');
     await send(demo, markup);
@@ -130,7 +130,7 @@ test.describe('Connect tab and chat', () => {
     await openRoomList(friend);
     await roomRow(demo, 'Frankie Friend').click();
     const demoRoom = demo.locator('page-message-detail');
-    await expect(demoRoom.getByTestId('no-more-messages')).toBeVisible();
+    await expect(demoRoom.getByTestId('chat-empty')).toBeVisible();
 
     await demoRoom.getByTestId('send-photo').click();
     const chooser = demo.waitForEvent('filechooser');

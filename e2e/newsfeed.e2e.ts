@@ -70,7 +70,7 @@ test.describe('the newsfeed', () => {
     await scrollFeedTo(page, 'top');
 
     // A like shows once the cloud has taken it, and the cloud holds it.
-    await expect(card(page, 1).getByTestId('likes')).toHaveText('1 Likes');
+    await expect(card(page, 1).getByTestId('likes')).toHaveText('1 Like');
     await card(page, 1).getByTestId('like').click();
     await expect(card(page, 1).getByTestId('likes')).toHaveText('2 Likes');
     await expect(card(page, 1).getByTestId('like')).toHaveText('UNLIKE');

@@ -44,7 +44,7 @@ test.describe('rewards, orders and classes', () => {
     const rows = orders.getByTestId('order');
     await expect(rows).toHaveCount(3);
     await expect(rows.first()).toContainText('Smoothie');
-    await expect(rows.first().getByTestId('order-status')).toHaveText('REDEEMED');
+    await expect(rows.first().getByTestId('order-status')).toHaveText('READY TO COLLECT');
     await expect(orders.getByTestId('order-row-number')).toHaveText(['#3', '#2', '#1']);
     await settled(page);
     await shot(page, 'orders-en');
@@ -68,7 +68,7 @@ test.describe('rewards, orders and classes', () => {
       headers: controlHeaders(),
     });
     await page.clock.runFor(5_000);
-    await expect(modal.getByTestId('order-modal-status')).toHaveText('collected', { timeout: 8_000 });
+    await expect(modal.getByTestId('order-modal-status')).toHaveText('Collected', { timeout: 8_000 });
     await expect(modal.getByTestId('order-cancel')).toHaveCount(0);
     await expect(rows.first().getByTestId('order-status')).toHaveText('COLLECTED');
     await page.mouse.click(195, 40);

@@ -17,7 +17,11 @@ import { environment } from '../../environments/environment';
 
 /** The demo's and the tests' stand-ins (the production build replaces this file). */
 export const STAND_INS: BrowserStandIns = {
-  demoCentral: () => import('../../devices/demo/demo-ble-central').then((m) => m.createDemoBleCentral()),
+  // The demo's devices; the demo watch remembers the firmware it last installed (the browser's localStorage).
+  demoCentral: () =>
+    Promise.all([import('../../devices/demo/demo-ble-central'), import('../demo/demo-watch-memory')]).then(([central, memory]) =>
+      central.createDemoBleCentral(new Date(), memory.browserDemoWatchMemory()),
+    ),
   // The browser build simulates the platform's DFU reports.
   nordicDfu: () => new SimulatedNordicDfuClient(),
   // The demo's paired watch, whose app plays a workout once started; the tests' is not paired.

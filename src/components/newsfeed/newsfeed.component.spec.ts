@@ -85,6 +85,15 @@ describe('NewsfeedComponent', () => {
     expect([text('likes'), text('comments')]).toEqual(['0 Likes', '0 Comments']);
   });
 
+  it.each([
+    [1, 1, '1 Like', '1 Comment'],
+    [0, 2, '0 Likes', '2 Comments'],
+    [11, 1, '11 Likes', '1 Comment'],
+  ])('counts %s likes and %s comments in the right number: %s, %s', async (celebrations, comments, likes, commented) => {
+    const { text } = await render({ ...workoutPost, celebrations, comments });
+    expect([text('likes'), text('comments')]).toEqual([likes, commented]);
+  });
+
   it.each<[string, Partial<NewsfeedPost>, boolean, boolean]>([
     ['the member’s own post', { isMyself: true }, false, false],
     ['another member’s repost', { postType: 'repost', post: { postId: '', postType: 'photos', photos: [] } }, true, false],
@@ -186,6 +195,6 @@ describe('NewsfeedComponent', () => {
 
   it('shows the logo for an author without a picture', async () => {
     const { element } = await render(workoutPost);
-    expect(element.querySelector('.author img')!.getAttribute('src')).toBe('assets/imgs/logo.png');
+    expect(element.querySelector('.author img')!.getAttribute('src')).toBe('assets/imgs/default-avatar.svg');
   });
 });

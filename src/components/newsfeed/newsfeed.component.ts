@@ -16,6 +16,8 @@ import {
   type CaptionPart,
 } from './newsfeed-card-layout';
 import { registerNewsfeedIcons } from './newsfeed-icons';
+import { DEFAULT_AVATAR } from '../../app/constants/member-pictures';
+import { countKey } from './count-key';
 
 export type CelebrateType = 'like' | 'unlike';
 
@@ -101,8 +103,10 @@ export class NewsfeedComponent {
     return zoneRing(workout?.zoneDuration);
   }
 
+  readonly countKey = countKey;
+
   avatar(address: string | undefined): string {
-    return address ? address : LOGO_IMAGE;
+    return address ? address : DEFAULT_AVATAR;
   }
 
   trackPart(index: number, part: CaptionPart): string {

@@ -1,5 +1,7 @@
 import { DEVICE_CATALOGUE, descriptorForSighting } from '../core/device-catalogue';
-import { createDemoBleCentral } from './demo-ble-central';
+import { firstValueFrom } from 'rxjs';
+import type { SimulatedWatchRevisions } from '../dfu/simulated/simulated-dfu-watch';
+import { DEMO_WATCH_ADDRESS, createDemoBleCentral } from './demo-ble-central';
 
 describe('demo central', () => {
   it('holds a device of every family, each known to the catalogue by what it advertises', async () => {
@@ -17,5 +19,14 @@ describe('demo central', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it.each([
+    ['a watch never updated', undefined, '1.1.5rc_0412'],
+    ['a watch updated at an earlier start', { firmwareRevision: '7.0_1.0.8', softwareRevision: '1.2.0rc_0412' }, '1.2.0rc_0412'],
+  ])('starts %s with the software revision it last had', async (_case, held: SimulatedWatchRevisions | undefined, revision) => {
+    const central = createDemoBleCentral(new Date(), { load: () => held, save: () => undefined });
+    await firstValueFrom(central.connect(DEMO_WATCH_ADDRESS));
+    expect(new TextDecoder().decode(await central.read(DEMO_WATCH_ADDRESS, '180a', '2a28'))).toBe(revision);
   });
 });

@@ -7,7 +7,7 @@ import { SimulatedImpedanceScale } from '../impedance-scale/simulated/simulated-
 import { SimulatedTape } from '../tape/simulated/simulated-tape';
 import { SimulatedWeightOnlyScale } from '../weight-only-scale/simulated/simulated-weight-only-scale';
 import { SimulatedQelWatch } from '../register-watch/simulated/simulated-qel-watch';
-import { SimulatedDfuWatch } from '../dfu/simulated/simulated-dfu-watch';
+import { SimulatedDfuWatch, type SimulatedWatchRevisions } from '../dfu/simulated/simulated-dfu-watch';
 import { SimulatedDfuStrap } from '../dfu/simulated/simulated-dfu-strap';
 import type { HeartRateStep } from '../core/simulated/heart-rate-script';
 import { demoWatchDays } from './demo-watch-days';
@@ -21,16 +21,29 @@ const RESTING_HEART_RATE: readonly HeartRateStep[] = [
   { kind: 'ramp', from: 78, to: 66, seconds: 40 },
 ];
 
+/** Where the demo keeps what its watch runs, so an update holds from one start of the app to the next. */
+export interface DemoWatchMemory {
+  load(): SimulatedWatchRevisions | undefined;
+  save(revisions: SimulatedWatchRevisions): void;
+}
+
 /**
  * The demo's devices: a TAVK2 watch holding three days of data (with a bootloader, so its firmware can be updated), a
  * MERVO watch (both send a resting pulse while connected), a QOVA armband, a strap streaming a looped workout (with an update mode), one scale of each family (each weighs 73 kg
  * once it is spoken to), a blood-pressure monitor that reports ready after connecting, and a tape that shows two
  * lengths.
  */
-export function createDemoBleCentral(now: Date = new Date()): SimulatedBleCentral {
+export function createDemoBleCentral(now: Date = new Date(), memory?: DemoWatchMemory): SimulatedBleCentral {
   const central = new SimulatedBleCentral();
-  // The TAVK2 also has a secure DFU bootloader, so its firmware can be updated.
-  const watch = new SimulatedDfuWatch({ address: DEMO_WATCH_ADDRESS, model: 'TAVK2', serial: 'QZ00001A2B', firmwareRevision: '2.3_1.0.7' });
+  // The TAVK2 also has a secure DFU bootloader, so its firmware can be updated; it comes back with what it last installed.
+  const watch = new SimulatedDfuWatch({
+    address: DEMO_WATCH_ADDRESS,
+    model: 'TAVK2',
+    serial: 'QZ00001A2B',
+    firmwareRevision: '2.3_1.0.7',
+    ...memory?.load(),
+    onInstalled: (revisions) => memory?.save(revisions),
+  });
   // Three days of blocks: each day's sleep, rest, a workout, steps and PAI.
   const localNow = Math.floor(now.getTime() / 1000) - now.getTimezoneOffset() * 60;
   watch.holdBlocks(...demoWatchDays(localNow));

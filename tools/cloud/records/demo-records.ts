@@ -90,9 +90,13 @@ export function demoOffset(back: number, now: number): number {
 export function seedDemoRecords(state: CloudState, now = Math.floor(Date.now() / 1000)): void {
   const random = seeded(20_240_601);
   let paiTotal = 60;
+  // The days back are calendar days of the machine's own zone; a travel day's records sit on that same date, on the
+  // travel zone's clock, so no date gets two nights and none is skipped, whatever the hour of the reset.
+  const home = demoOffset(0, now);
+  const homeToday = localMidnight(now, home) + home * 3600;
   for (let back = DEMO_DAYS; back >= 1; back--) {
     const offset = demoOffset(back, now);
-    const day = localMidnight(now, offset) - back * DAY;
+    const day = homeToday - back * DAY - offset * 3600;
     if (back % 7 !== 3 && back % 7 !== 6) {
       const start = day + 7 * 3600 + Math.floor(random() * 12) * 3600;
       addRecord<CloudWorkout>(state, RECORD_TABLES.workouts, demoWorkout(random, start, offset));

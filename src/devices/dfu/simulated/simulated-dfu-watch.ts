@@ -2,9 +2,17 @@ import { utf8 } from '../../core/simulated/sim-bytes';
 import { SimulatedQelWatch, SimulatedWatchOptions } from '../../register-watch/simulated/simulated-qel-watch';
 import { SIM_DFU_CONTROL_POINT, SIM_DFU_PACKET, SIM_DFU_SERVICE, SimInitPacket, SimulatedDfuBootloader } from './simulated-dfu-bootloader';
 
+/** The revision texts a watch reports, as an update leaves them. */
+export interface SimulatedWatchRevisions {
+  firmwareRevision: string;
+  softwareRevision: string;
+}
+
 export interface SimulatedDfuWatchOptions extends SimulatedWatchOptions {
   /** How long a restart keeps the watch silent before it advertises again. */
   restartMs?: number;
+  /** Told the new revision texts after each installed image, so they can outlive the simulation. */
+  onInstalled?: (revisions: SimulatedWatchRevisions) => void;
 }
 
 /**
@@ -20,9 +28,12 @@ export class SimulatedDfuWatch extends SimulatedQelWatch {
   /** Restarts the watch went through, the restart command's included. */
   restarts = 0;
 
+  private readonly onInstalled?: (revisions: SimulatedWatchRevisions) => void;
+
   constructor(options: SimulatedDfuWatchOptions) {
     super(options);
     this.restartMs = options.restartMs ?? 300;
+    this.onInstalled = options.onInstalled;
     this.bootloader = new SimulatedDfuBootloader({
       notify: (bytes) => this.notify(SIM_DFU_SERVICE, SIM_DFU_CONTROL_POINT, bytes),
       drop: () => this.dropLink(),
@@ -63,6 +74,7 @@ export class SimulatedDfuWatch extends SimulatedQelWatch {
           if (init.kind === 'softdevice-bootloader') this.firmwareRevision = init.version;
           if (init.kind === 'bootloader') this.firmwareRevision = softdevice + '_' + init.version;
           if (init.kind === 'application') this.softwareRevision = init.version + '_' + charset;
+          this.onInstalled?.({ firmwareRevision: this.firmwareRevision, softwareRevision: this.softwareRevision });
           // Without a new application after a softdevice, the watch stays in its bootloader.
           if (init.kind !== 'softdevice-bootloader') this.leaveBootloader();
         }),

@@ -55,16 +55,45 @@ describe('BodyTargetSetupBpPage', () => {
     return { fixture, page: fixture.componentInstance };
   }
 
-  it('shows and saves the table value, not a stored target, as texts; announces it and stays open', async () => {
-    bed.api.reply('POST', TARGETS, { systolicPressure: '122', diastolicPressure: '81' });
-    const { fixture, page } = await open({ age: 30, gender: 'female', target: { systolicPressure: 140, diastolicPressure: 90 } });
-    expect(texts(fixture, 'value')).toEqual(['122/81']);
+  it('starts from the stored target, names the normal pressure, saves what the member set and confirms it', async () => {
+    bed.api.reply('POST', TARGETS, { systolicPressure: '119', diastolicPressure: '79' });
+    const { fixture, page } = await open({ age: 30, gender: 'male', target: { systolicPressure: 120, diastolicPressure: 80 } });
+    expect([texts(fixture, 'value'), texts(fixture, 'normal')]).toEqual([['120/80 mmHg'], ['TARGET_BP_NORMAL']]);
+    expect(page.normalText()).toBe('123/82');
+    page.step('systolic', -1);
+    page.step('diastolic', -1);
+    fixture.detectChanges();
+    expect([texts(fixture, 'value'), page.saved()]).toEqual([['119/79 mmHg'], false]);
     await page.saveTarget();
-    const sent = { systolicPressure: '122', diastolicPressure: '81' };
+    const sent = { systolicPressure: '119', diastolicPressure: '79' };
     expect(bed.api.callsTo('POST', TARGETS).map((call) => call.body)).toEqual([sent]);
-    expect([bed.published, bed.modals.dismiss.mock.calls.length]).toEqual([[['target:updated', sent]], 0]);
+    expect([bed.published, bed.modals.dismiss.mock.calls.length, bed.overlays.toastMessages, page.saved()]).toEqual([
+      [['target:updated', sent]],
+      0,
+      ['TARGET_SAVED'],
+      true,
+    ]);
     fixture.detectChanges();
     expect(texts(fixture, 'save')).toEqual(['SET']);
+  });
+
+  it.each([
+    ['no stored target', undefined, '122/81 mmHg', false],
+    ['a cleared target', { systolicPressure: 0, diastolicPressure: 0 }, '122/81 mmHg', false],
+    ['half a target', { systolicPressure: 130, diastolicPressure: 0 }, '122/81 mmHg', false],
+    ['a stored target', { systolicPressure: 140, diastolicPressure: 90 }, '140/90 mmHg', true],
+  ])('with %s a woman of 30 starts at %s', async (_case, target, shown, saved) => {
+    const { fixture, page } = await open({ age: 30, gender: 'female', target });
+    expect([texts(fixture, 'value'), page.saved()]).toEqual([[shown], saved]);
+  });
+
+  it('keeps each pressure within its range', async () => {
+    const { page } = await open({ age: 30, gender: 'female', target: { systolicPressure: 200, diastolicPressure: 40 } });
+    page.step('systolic', 1);
+    page.step('diastolic', -1);
+    expect([page.systolic(), page.diastolic(), page.saved()]).toEqual([200, 40, true]);
+    page.step('systolic', -1);
+    expect([page.systolic(), page.saved()]).toEqual([199, false]);
   });
 
   it('clearing sends both as 0, closes first, then announces systolic and then diastolic', async () => {
@@ -107,5 +136,15 @@ describe('BodyTargetSetupBpPage', () => {
     await vi.advanceTimersByTimeAsync(5000);
     await clearing;
     expect([bed.published, bed.modals.dismiss.mock.calls.length, page.loading()]).toEqual([[], 0, false]);
+  });
+
+  it('no answer to a clear in 5 s tells the member and keeps the modal', async () => {
+    vi.useFakeTimers();
+    bed.api.reply('POST', TARGETS, () => new Promise(() => undefined));
+    const { page } = await open({ age: 30, gender: 'male' });
+    const clearing = page.clearTarget();
+    await vi.advanceTimersByTimeAsync(5000);
+    await clearing;
+    expect([bed.overlays.toastMessages, bed.published, bed.modals.dismiss.mock.calls.length]).toEqual([['TARGET_NOT_SAVED'], [], 0]);
   });
 });

@@ -43,3 +43,30 @@ export function getNormalPressure(
   }
   return proposal;
 }
+
+/** The range the target's arrows keep each pressure in, mmHg. */
+export const SYSTOLIC_RANGE = { min: 80, max: 200 } as const;
+export const DIASTOLIC_RANGE = { min: 40, max: 130 } as const;
+
+/** The pressures the page starts from, as numbers. */
+export interface PressureStart {
+  systolic: number;
+  diastolic: number;
+  /** True when they are the member's stored target, false for the table's proposal. */
+  saved: boolean;
+}
+
+/**
+ * The member's stored target when both pressures are set (the figure My Body shows beside the button), else the
+ * table's proposal; none when neither is known.
+ */
+export function pressureStart(
+  target: { systolicPressure?: unknown; diastolicPressure?: unknown } | null | undefined,
+  proposal: PressureProposal | undefined,
+): PressureStart | undefined {
+  const systolic = Number(target?.systolicPressure);
+  const diastolic = Number(target?.diastolicPressure);
+  if (systolic > 0 && diastolic > 0) return { systolic: Math.round(systolic), diastolic: Math.round(diastolic), saved: true };
+  if (!proposal) return undefined;
+  return { systolic: Number(proposal.systolicPressure), diastolic: Number(proposal.diastolicPressure), saved: false };
+}

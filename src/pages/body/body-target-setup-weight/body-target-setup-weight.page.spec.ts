@@ -63,6 +63,8 @@ describe('BodyTargetSetupWeightPage', () => {
     expect(bed.api.callsTo('POST', TARGETS).map((call) => call.body)).toEqual([{ bodyFat: 25 }]);
     expect(bed.published).toEqual([['target:updated', { bodyFat: 25 }]]);
     expect([shown(fixture), page.savedWeightTarget(), bed.modals.dismiss.mock.calls.length]).toEqual([['25%', true], false, 0]);
+    // The modal stays for the other target, so the save is confirmed.
+    expect(bed.overlays.toastMessages).toEqual(['TARGET_SAVED']);
     // Then the weight, in the member's unit, before closing.
     page.choose('weight');
     await page.saveTarget();
@@ -114,7 +116,7 @@ describe('BodyTargetSetupWeightPage', () => {
     expect([bed.published, shown(fixture), bed.modals.dismiss.mock.calls.length, page.loading()]).toEqual([[], ['70kg', false], 0, false]);
   });
 
-  it('without an answer in 5 s the spinner goes; the late answer changes nothing on the page', async () => {
+  it('without an answer in 5 s the spinner goes and the member is told; the late answer changes nothing on the page', async () => {
     vi.useFakeTimers();
     let answer: (reply: unknown) => void = () => undefined;
     bed.api.reply('POST', TARGETS, () => new Promise((resolve) => (answer = resolve)));
@@ -130,7 +132,7 @@ describe('BodyTargetSetupWeightPage', () => {
       false,
       ['SET'],
       ['70kg', false],
-      [],
+      ['TARGET_NOT_SAVED'],
     ]);
     answer({ weight: 70 });
     await vi.advanceTimersByTimeAsync(0);

@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward, close, scaleOutline, waterOutline } from 'ionicons/icons';
 import type { TargetRecord } from '../../../app/model/target-record';
@@ -28,6 +28,7 @@ export class BodyTargetSetupWeightPage implements OnInit {
   private readonly users = inject(UserServiceProvider);
   private readonly events = inject(EventBus);
   private readonly utils = inject(UtilsProvider);
+  private readonly translate = inject(TranslateService);
 
   /** "kg", or pounds for anything else. */
   readonly preferWeightUnit = input<string>('lb');
@@ -83,7 +84,7 @@ export class BodyTargetSetupWeightPage implements OnInit {
     else this.targetBodyFat.update((value) => value + 1);
   }
 
-  /** Saves the value of the mode; its saved style and "target:updated" follow once the cloud took it. */
+  /** Saves the value of the mode; its saved style, a confirmation and "target:updated" follow once the cloud took it. */
   async saveTarget(): Promise<void> {
     // The mode of the request decides what the answer marks, even if the member switches meanwhile.
     const mode = this.settingWeightOrBodyFat();
@@ -91,6 +92,8 @@ export class BodyTargetSetupWeightPage implements OnInit {
     if (!(await this.send(change))) return;
     if (mode === 'weight') this.savedWeightTarget.set(true);
     else this.savedBodyFatTarget.set(true);
+    // The modal stays open for the other target, so the member is told this one is kept.
+    this.utils.toast(this.translate.instant('TARGET_SAVED') as string);
     this.events.publish('target:updated', change);
   }
 
@@ -106,12 +109,13 @@ export class BodyTargetSetupWeightPage implements OnInit {
     return weightTargetChange(mode, { weight: this.targetWeight(), bodyFat: this.targetBodyFat() }, this.preferWeightUnit(), clear);
   }
 
-  /** True once the cloud took the change; a refusal shows its error, no answer in 5 s leaves everything as it was. */
+  /** True once the cloud took the change; a refusal shows its error, no answer in 5 s says the target was not saved. */
   private async send(change: Partial<TargetRecord>): Promise<boolean> {
     this.loading.set(true);
     const { answer, code } = await sendTarget((sent) => this.users.updateTarget(sent), change, warnLine);
     this.loading.set(false);
     if (answer === 'refused' && code !== undefined) this.utils.displayErrorMessage(code);
+    if (answer === 'unanswered') this.utils.toast(this.translate.instant('TARGET_NOT_SAVED') as string);
     return answer === 'taken';
   }
 }

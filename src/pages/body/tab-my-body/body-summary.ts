@@ -12,12 +12,15 @@ export interface BodySummary {
   bloodPressure?: DailyBloodPressureStatus;
 }
 
-/** The newest weighing turned into the member's unit, with the BMI from the profile's weight and height. */
+/**
+ * The newest weighing turned into the member's unit, with the BMI of that same weighing and the profile's height,
+ * so the two circles side by side always agree (the profile's weight may lag behind a weighing from elsewhere).
+ */
 export function weightSummary(newest: DailyWeightStatus, member: UserInfo | undefined): WeightSummary {
   const summary: WeightSummary = { ...newest };
   if (summary.weightValue) {
+    summary.bmi = bodyMassIndex(summary.weightValue, member?.height);
     if (member?.preferWeightUnit === 'kg') summary.weightValue = summary.weightValue / DISPLAY_POUNDS_PER_KG;
-    summary.bmi = bodyMassIndex(member?.weight, member?.height);
   }
   return summary;
 }

@@ -98,6 +98,15 @@ describe('TabMyBodyPage', () => {
     expect(value('body-water')).toBe('56.1 %');
   });
 
+  it.each([
+    ['kg', 175.7, '79.7', '28.3'],
+    ['lb', 175.7, '175.7', '28.3'],
+  ] as const)('a newer weighing than the profile weight: in %s the BMI is that of the %s lb shown', async (unit, pounds, weight, bmi) => {
+    // 79.7 kg at 168 cm (66.1 in), while the profile still holds an older 150 lb.
+    const { value } = await render({ member: { preferWeightUnit: unit, weight: 150, height: 66.1 }, weighing: { weightValue: pounds } });
+    expect([value('weight'), value('bmi')]).toEqual([weight, bmi]);
+  });
+
   it('without a weighing every circle shows "--", even with a profile weight and height', async () => {
     const { value } = await render();
     expect([value('weight'), value('bmi'), value('body-fat'), value('body-water')]).toEqual(['--', '--', '-- %', '-- %']);
@@ -197,7 +206,7 @@ describe('TabMyBodyPage', () => {
     // Each modal's page chunk loads on its own, so the two may open in either order.
     const byClass = (cssClass: string) => opened.find((modal) => (modal as { cssClass?: string }).cssClass === cssClass)?.componentProps;
     expect(byClass('target-setup two-targets')).toEqual(expect.objectContaining({ preferWeightUnit: 'kg' }));
-    expect(byClass('target-setup')).toEqual(expect.objectContaining({ age: 36, gender: 'female' }));
+    expect(byClass('target-setup pressure-target')).toEqual(expect.objectContaining({ age: 36, gender: 'female' }));
   });
 
   it('the manual entry refreshes the weight slide on every close, saved or not', async () => {

@@ -334,7 +334,11 @@ export class TabMyBodyPage {
   targetSetupBp(): Promise<unknown> {
     const birthYear = Number(this.userInfo()?.birthYear?.split('/')[1]);
     const age = new Date(this.clock.now()).getFullYear() - birthYear;
-    return this.openModal('BodyTargetSetupBpPage', { age, gender: this.userInfo()?.gender, target: this.target() }, 'target-setup');
+    return this.openModal(
+      'BodyTargetSetupBpPage',
+      { age, gender: this.userInfo()?.gender, target: this.target() },
+      'target-setup pressure-target',
+    );
   }
 
   /** Pushes the blood-pressure measurement with the target and the newest readings. */

@@ -65,7 +65,7 @@ describe('PointsOrderModalComponent', () => {
     await settle();
     expect(find('order-qr')?.querySelector('svg')).not.toBeNull();
     expect(find('order-number')?.textContent).toBe('QZ12');
-    expect(find('order-modal-status')?.textContent).toBe('redeemed');
+    expect(find('order-modal-status')?.textContent).toBe('Ready to collect');
     expect(find('order-modal-status')?.classList).toContain('redeemed');
     expect(find('order-cancel')).not.toBeNull();
   });
@@ -95,7 +95,7 @@ describe('PointsOrderModalComponent', () => {
     await fixture.whenStable();
     expect(order.orderStatus).toBe('collected');
     expect(statusChanged).toHaveBeenCalledTimes(1);
-    expect(find('order-modal-status')?.textContent).toBe('collected');
+    expect(find('order-modal-status')?.textContent).toBe('Collected');
     expect(find('order-cancel')).toBeNull();
     fixture.destroy();
     await vi.advanceTimersByTimeAsync(ORDER_POLL_MS * 3);
@@ -142,7 +142,7 @@ describe('PointsOrderModalComponent', () => {
       await settle();
       expect(fakes.utils.toast).toHaveBeenCalledWith('Invalid action.');
       expect(dismiss).not.toHaveBeenCalled();
-      expect(find('order-modal-status')?.textContent).toBe('redeemed');
+      expect(find('order-modal-status')?.textContent).toBe('Ready to collect');
     });
   });
 });

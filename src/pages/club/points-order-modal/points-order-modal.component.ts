@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -9,6 +9,7 @@ import { SafeHtmlFormatter } from '../../../formatters/safe-html.formatter';
 import { UtilsProvider } from '../../../providers/utils/utils.provider';
 import { ClubAlerts } from '../shared/club-alerts';
 import { CANCELLABLE_STATUS, orderQrPayload } from '../shared/order-qr-payload';
+import { orderStatusLabel } from '../shared/order-status';
 
 /** How often the open modal asks for the order's status. */
 export const ORDER_POLL_MS = 5000;
@@ -41,6 +42,8 @@ export class PointsOrderModalComponent implements OnInit {
   readonly qrCode = signal('');
   readonly status = signal('');
   readonly cancellable = signal(false);
+  /** The status in the member's words ("redeemed" is ready to collect). */
+  readonly statusLabel = computed(() => orderStatusLabel(this.status(), (key) => this.translate.instant(key) as string));
   private poll?: ReturnType<typeof setInterval>;
 
   constructor() {

@@ -51,6 +51,21 @@ describe('PointsOrdersPage', () => {
     expect(fakes.points.getOrders!.mock.calls).toEqual([[{ page: 1 }], [{ page: 2 }]]);
   });
 
+  it("names each status in the member's words and keeps the cloud's word in the row's class", async () => {
+    const statuses = ['redeemed', 'collected', 'cancelled', 'canceled', 'expired'];
+    const { column, element } = await render(
+      page(
+        statuses.map((orderStatus, i) => order(i + 1, { orderStatus })),
+        5,
+      ),
+    );
+    expect(column('order-status')).toEqual(['READY TO COLLECT', 'COLLECTED', 'CANCELLED', 'CANCELLED', 'EXPIRED']);
+    const classes = [...element.querySelectorAll('[data-testid="order"]')].map((row) =>
+      [...row.classList].find((name) => name.startsWith('status-')),
+    );
+    expect(classes).toEqual(statuses.map((status) => 'status-' + status));
+  });
+
   it.each([
     [50, '50 PTS'],
     [undefined, '0 PTS'],
@@ -60,7 +75,7 @@ describe('PointsOrdersPage', () => {
     const { column, element } = await render(page([order(1, { reward: { rewardName: 'Towel', rewardPoints } })], 1));
     expect(column('order-points')).toEqual([shown]);
     expect(column('order-date')[0]).toMatch(/^Mar\/0[45]\/2026$/);
-    expect(column('order-status')).toEqual(['REDEEMED']);
+    expect(column('order-status')).toEqual(['READY TO COLLECT']);
     expect(element.querySelector('[data-testid="order"]')?.classList).toContain('status-redeemed');
   });
 

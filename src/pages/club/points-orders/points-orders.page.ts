@@ -21,6 +21,7 @@ import type { OrderRecord } from '../../../cloud/points/points.types';
 import { NumberRoundFormatter } from '../../../formatters/number-round.formatter';
 import { UtilsProvider } from '../../../providers/utils/utils.provider';
 import { orderDate } from '../shared/order-date';
+import { orderStatusLabel } from '../shared/order-status';
 
 /** The end loader's part the page drives: its spinner and whether it runs at all. */
 interface EndLoader {
@@ -141,15 +142,9 @@ export class PointsOrdersPage {
     return this.orderList().length - index;
   }
 
-  status(order: OrderRecord): string {
-    return order.orderStatus ?? '';
-  }
-
-  /** The order's state in the member's language; a state the app does not know shows as the cloud sent it. */
+  /** The order's state in the member's language ("redeemed" is ready to collect); a word with no label shows as sent. */
   statusText(order: OrderRecord): string {
-    const status = this.status(order);
-    const key = `ORDER_STATUS_${status.toUpperCase()}`;
-    const text: unknown = this.translate.instant(key);
-    return (typeof text === 'string' && text !== key ? text : status).toLocaleUpperCase(this.translate.getCurrentLang() || 'en');
+    const label = orderStatusLabel(order.orderStatus, (key) => this.translate.instant(key) as string);
+    return label.toLocaleUpperCase(this.translate.getCurrentLang() || 'en');
   }
 }

@@ -320,10 +320,11 @@ describe('TabZelvorLevelPage', () => {
       expect(fakes.points.purchaseReward).not.toHaveBeenCalled();
     });
 
-    it('on "confirm" buys under the loader and then shows the notice with "OK" only; the balance waits for the next entry', async () => {
+    it('on "confirm" buys under the loader, shows the notice with "OK" only and the balance less the price', async () => {
       const { element, fakes, figure } = await withTowel();
       fakes.points.purchaseReward!.mockResolvedValue({ orderId: 9 });
       await tapReward(element);
+      fakes.points.getSummary!.mockResolvedValue(summary({ pointsEarned: 800, pointsSpent: -800 }));
       fakes.modals.opened[0]!.close(undefined, 'confirm');
       await settle();
       expect(fakes.utils.presentLoading).toHaveBeenCalledWith('Purchasing...');
@@ -335,7 +336,7 @@ describe('TabZelvorLevelPage', () => {
         hideConfirm: true,
         cancelText: 'OK',
       });
-      expect(figure('points-balance')).toBe('500');
+      expect(figure('points-balance')).toBe('0');
     });
 
     it("shows a failed purchase's message and no notice", async () => {

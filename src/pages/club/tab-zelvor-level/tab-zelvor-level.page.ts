@@ -228,7 +228,7 @@ export class TabZelvorLevelPage implements AfterViewInit {
     if (confirmed) await this.purchase(reward);
   }
 
-  /** Sends the purchase; the balance and the list change at the next entry of the tab. */
+  /** Sends the purchase; once bought, the balance is read again so it shows the points spent. */
   async purchase(reward: RewardRecord): Promise<void> {
     this.utils.presentLoading('Purchasing...');
     const order = await this.points.purchaseReward(reward.rewardId);
@@ -237,6 +237,7 @@ export class TabZelvorLevelPage implements AfterViewInit {
       this.utils.toast(order.message);
       return;
     }
+    void this.getSummeryData();
     await this.alerts.notify({
       title: this.translate.instant('REWARD_PURCHASED_TITLE') as string,
       content: this.translate.instant('REWARD_PURCHASED_NOTICE') as string,

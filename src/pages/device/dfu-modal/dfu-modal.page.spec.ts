@@ -100,7 +100,7 @@ describe('DfuModalPage', () => {
     // The block stays on the watch for the next regular sync.
     expect(watch.heldBlockIds).toEqual([1]);
     expect((await store.get<{ dfuInProgress: boolean }>('watch'))?.dfuInProgress).toBe(false);
-    expect(overlays.openLoadings.map((loading) => loading.request.message)).toEqual(['Please wait...']);
+    expect(overlays.openLoadings.map((loading) => loading.request.message)).toEqual([en.DFU_RESTARTING_WATCH]);
     expect(modals.dismiss).not.toHaveBeenCalled();
     events.publish('user-profile:write-done');
     await run(Promise.resolve());

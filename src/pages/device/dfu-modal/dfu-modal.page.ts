@@ -191,7 +191,8 @@ export class DfuModalPage extends DfuModalBase implements OnInit, OnDestroy {
     const watch = await this.manager.getWatchInformation();
     if (watch?.address) await this.manager.setWatchInformation({ ...watch, dfuInProgress: false });
     if (this.deviceType() === 'QOVA') return this.close();
-    this.profileWriting = this.overlays.loading({ message: this.translate.instant('DFU_PLEASE_WAIT'), cssClass: 'dfu-please-wait' });
+    // The watch restarts and takes the member's profile before the modal closes: say so, not only "please wait".
+    this.profileWriting = this.overlays.loading({ message: this.translate.instant('DFU_RESTARTING_WATCH'), cssClass: 'dfu-please-wait' });
     this.profileTimer = setTimeout(() => void this.closeAfterProfile(), PROFILE_WRITE_WAIT_MS);
   }
 

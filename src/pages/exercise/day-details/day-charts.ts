@@ -32,6 +32,14 @@ export function translucent(colour: string): string {
   return `rgba(${r},${g},${b},0.35)`;
 }
 
+/** The day curve's time axis marks every three hours. */
+const AXIS_STEP_S = 3 * 3600;
+
+/** "HH:mm" of a time (ms) in an IANA zone (the phone's), as the day curve's axis shows it. */
+export function dayClock(ms: number, zone: string): string {
+  return clockWithSeconds(ms, zone).slice(0, 5);
+}
+
 /** "HH:mm:ss" of a time (ms) in an IANA zone (the phone's). */
 export function clockWithSeconds(ms: number, zone: string): string {
   const parts = new Intl.DateTimeFormat('en-GB', {
@@ -96,7 +104,21 @@ export function dayHeartRateChart(input: DayCurveInput): ChartConfiguration<'lin
         },
       },
       scales: {
-        x: { type: 'linear', display: false, min: 0, max: Math.max(1, series.length - 1) },
+        x: {
+          type: 'linear',
+          min: 0,
+          max: Math.max(1, series.length - 1),
+          grid: { display: false },
+          border: { display: false },
+          ticks: {
+            color: '#555',
+            font: { size: 11 },
+            maxRotation: 0,
+            autoSkip: true,
+            stepSize: AXIS_STEP_S / stepSeconds,
+            callback: (value) => dayClock(midnightMs + Number(value) * stepSeconds * 1000, zone),
+          },
+        },
         y: {
           min: HEART_RATE_AXIS_MIN,
           max: top,

@@ -182,4 +182,35 @@ describe('DayDetailsPanel across a change of the clocks (Europe/Berlin)', () => 
     expect(panel.details().heartRateSeries[index]).toBe(90);
     expect(tooltip(panel, index, 90)).toBe('23:30:00 90bpm');
   });
+
+  it("marks the time axis every three hours on the day's own clock, across the clock change too", async () => {
+    const { panel } = onDay(Date.UTC(2026, 2, 29, 10), [
+      { epoch: Date.UTC(2026, 2, 29, 6) / 1000, samplerate: 1, heartrates: [100], timezoneOffset: 2 },
+    ]);
+    await panel.changeDate();
+    const x = panel.heartRateChart()?.options?.scales?.['x'] as {
+      display?: boolean;
+      ticks: { stepSize: number; callback: (value: number) => string };
+    };
+    expect([x.display, x.ticks.stepSize]).toEqual([undefined, (3 * 3600) / 30]);
+    // 03:00 local comes 3 h after midnight, but an hour is skipped at 02:00: the mark reads 04:00.
+    expect([0, 1, 2].map((step) => x.ticks.callback((step * 3 * 3600) / 30))).toEqual(['00:00', '04:00', '07:00']);
+  });
+
+  it('a day without heart-rate runs draws the curve from its workouts instead of "No Data"', async () => {
+    const { panel, answers } = setUp('Asia/Kolkata');
+    await panel.changeDate();
+    expect(panel.details().heartRateSeries).toEqual([]);
+    const midnight = TestBed.inject(LocalTimeZone).dayRange(
+      TestBed.inject(LocalTimeZone).dayText(Math.floor(panel.details().epoch / 1000)),
+    ).start;
+    const start = midnight + 9 * 3600;
+    answers[0]!({
+      ...STATUS,
+      workouts: [workout({ workoutId: 3, workoutStartTime: start, workoutTime: 60, hrSeries: Array(60).fill(140) })],
+    });
+    await vi.waitFor(() => expect(panel.details().heartRateSeries[(9 * 3600) / 30]).toBe(140));
+    const drawn = panel.heartRateChart()?.data.datasets[0]?.data as { y: number | null }[];
+    await vi.waitFor(() => expect(drawn.filter((point) => point.y === 140).length).toBeGreaterThan(0));
+  });
 });

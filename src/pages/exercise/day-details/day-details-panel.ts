@@ -15,7 +15,7 @@ import type { ZoneColor } from '../../../providers/user-service/zone-chart-optio
 import { warnLine } from '../../../core/log/log-line';
 import { DailyDetails } from './daily-details';
 import { dayHeartRateChart, daySleepChart } from './day-charts';
-import { dayHeartRate } from './day-heart-rate';
+import { dayHeartRate, workoutRuns } from './day-heart-rate';
 import { DAY_EPOCH_HOUR_MS, dayPosition, movedEpoch, type DayDirection } from './day-pager';
 import { daySleep } from './day-sleep';
 
@@ -173,7 +173,18 @@ export class DayDetailsPanel {
     next.workoutsLoaded = true;
     next.exerciseTime = workouts.reduce((total, workout) => total + (Number(workout.workoutTime) || 0), 0);
     if (next.avgHr === 0) next.avgHr = workoutAverage(workouts, next.exerciseTime);
+    // Without heart-rate runs of its own the day's curve is drawn from its workouts, never "No Data" beside them.
+    const drawn = next.heartRateSeries.length === 0 && this.fillFromWorkouts(next);
     this.details.set(next);
+    if (drawn) void this.initChart(next);
+  }
+
+  private fillFromWorkouts(details: DailyDetails): boolean {
+    const runs = workoutRuns(details.workouts ?? []);
+    if (runs.length === 0) return false;
+    const midnight = this.time.dayRange(this.dayText(details.epoch)).start;
+    details.heartRateSeries = dayHeartRate(runs, midnight, this.stepSeconds).series;
+    return details.heartRateSeries.length > 0;
   }
 
   private todayEpoch(): number {

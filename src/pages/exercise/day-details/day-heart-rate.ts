@@ -1,3 +1,4 @@
+import type { WorkoutRecord } from '../../../app/model/workout-record';
 import type { DayHeartRate } from '../../../providers/records/heart-rate/heart-rate-record.service';
 
 /** One slot per second of a day; values past the last slot lengthen the series. */
@@ -43,4 +44,19 @@ export function dayHeartRate(runs: readonly DayHeartRate[], midnight: number, st
   }
   if (count === 0) return { series: [], avgHr: 0 };
   return { series: slots.filter((_, index) => index % step === 0), avgHr: Math.round(sum / count) };
+}
+
+/**
+ * The day's workouts as heart-rate runs of one sample a second: a day whose watch sent no heart-rate runs still
+ * shows the heart rate of the workouts it lists.
+ */
+export function workoutRuns(workouts: readonly WorkoutRecord[]): DayHeartRate[] {
+  return workouts
+    .filter((workout) => Array.isArray(workout.hrSeries) && workout.hrSeries.length > 0 && Number.isFinite(workout.workoutStartTime))
+    .map((workout) => ({
+      epoch: Number(workout.workoutStartTime),
+      samplerate: 1,
+      heartrates: workout.hrSeries ?? [],
+      timezoneOffset: Number(workout.timezoneOffset) || 0,
+    }));
 }

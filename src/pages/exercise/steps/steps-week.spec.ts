@@ -7,7 +7,7 @@ const at = (day: number, hour: number, minute = 0) => Date.UTC(2026, 0, day, hou
 const reading = (epoch: number, steps: number): CadenceRecord => ({ epoch, steps, calories: 1, distance: 1, timezoneOffset: 1 });
 
 describe('stepsWeek', () => {
-  it('on a Wednesday shows Monday to Wednesday, each day its newest reading, and scales to the top day', () => {
+  it('on a Wednesday shows the six days before and today last, each day its newest reading, scaled to the top day', () => {
     const records = [
       reading(at(5, 9), 1200),
       reading(at(5, 22), 5000),
@@ -15,45 +15,62 @@ describe('stepsWeek', () => {
       reading(at(6, 8), 3000),
       reading(at(7, 10), 800),
       reading(at(4, 21), 9999),
+      reading(at(1, 12), 4444),
+      reading(at(8, 9), 123),
     ];
     expect(stepsWeek(records, at(7, 12), ZONE)).toEqual({
-      dayOfWeek: 2,
-      weekSteps: [5000, 10000, 800, 0, 0, 0, 0],
+      todaySlot: 6,
+      weekdays: [3, 4, 5, 6, 0, 1, 2],
+      weekSteps: [4444, 0, 0, 9999, 5000, 10000, 800],
       axis: [10000, 5000, 0],
     });
   });
 
-  it("on a Monday leaves out the Sunday before; a scale's top rounds up to a thousand", () => {
-    expect(stepsWeek([reading(at(4, 20), 8000), reading(at(5, 7), 4321)], at(5, 8), ZONE)).toEqual({
-      dayOfWeek: 0,
-      weekSteps: [4321, 0, 0, 0, 0, 0, 0],
-      axis: [5000, 2500, 0],
-    });
+  it("on a Monday keeps the Sunday before; the scale's top is the highest day", () => {
+    const week = stepsWeek([reading(at(4, 20), 8000), reading(at(5, 7), 4321)], at(5, 8), ZONE);
+    expect([week.weekdays, week.weekSteps, week.axis]).toEqual([
+      [1, 2, 3, 4, 5, 6, 0],
+      [0, 0, 0, 0, 0, 8000, 4321],
+      [8000, 4000, 0],
+    ]);
   });
 
-  it('on a Sunday evening still shows the Monday morning six days and ten hours before', () => {
-    const week = stepsWeek([reading(at(5, 10), 6000), reading(at(11, 19), 2500), reading(at(12, 0), 400)], at(11, 20), ZONE);
-    expect([week.dayOfWeek, week.weekSteps]).toEqual([6, [6000, 0, 0, 0, 0, 0, 2500]]);
+  it('leaves out the day seven days back', () => {
+    expect(stepsWeek([reading(at(4, 10), 6000), reading(at(11, 19), 2500)], at(11, 20), ZONE).weekSteps).toEqual([0, 0, 0, 0, 0, 0, 2500]);
   });
 
-  it('reads days in the phone zone: 23:30 in Berlin is the next day in Kolkata', () => {
+  it.each([
+    ['Europe/Berlin', [7000, 0]],
+    ['Asia/Kolkata', [7000, 0]],
+    ['America/St_Johns', [7000, 0]],
+  ])('counts a reading on the day it was counted on, with the phone in %s', (zone, firstTwo) => {
+    // 23:30 on Monday 5 January in Berlin, where it was counted.
     const record = reading(at(5, 23, 30), 7000);
-    expect(stepsWeek([record], at(7, 12), ZONE).weekSteps.slice(0, 2)).toEqual([7000, 0]);
-    expect(stepsWeek([record], at(7, 12), 'Asia/Kolkata').weekSteps.slice(0, 2)).toEqual([0, 7000]);
+    const week = stepsWeek([record], at(7, 12), zone);
+    expect(week.weekSteps.slice(4, 6)).toEqual(firstTwo);
+  });
+
+  it('reads a reading without an offset in the phone zone: 23:30 in Berlin is the next day in Kolkata', () => {
+    const record = { ...reading(at(5, 23, 30), 7000), timezoneOffset: undefined as unknown as number };
+    expect(stepsWeek([record], at(7, 12), ZONE).weekSteps.slice(4, 6)).toEqual([7000, 0]);
+    expect(stepsWeek([record], at(7, 12), 'Asia/Kolkata').weekSteps.slice(4, 6)).toEqual([0, 7000]);
+  });
+
+  it("rounds the scale's top up to a thousand", () => {
+    expect(stepsWeek([reading(at(5, 7), 4321)], at(5, 8), ZONE).axis).toEqual([5000, 2500, 0]);
   });
 
   it('a week without steps keeps the scale at zero', () => {
-    expect(stepsWeek([], at(8, 12), ZONE)).toEqual({ dayOfWeek: 3, weekSteps: [0, 0, 0, 0, 0, 0, 0], axis: [0, 0, 0] });
+    expect(stepsWeek([], at(8, 12), ZONE)).toMatchObject({ weekSteps: [0, 0, 0, 0, 0, 0, 0], axis: [0, 0, 0] });
   });
 });
 
 describe('weekLabels', () => {
   it.each([
-    ['en', 2, ['Mon', 'Tue', 'Today', 'Thu', 'Fri', 'Sat', 'Sun']],
-    ['fr', 6, ['lun.', 'mar.', 'mer.', 'jeu.', 'ven.', 'sam.', 'Aujourd’hui']],
-    ['zh', 3, [' 周一', '周二', '周三', '今天', '周五', '周六', '周日']],
-    ['zh', 0, ['今天', '周二', '周三', '周四', '周五', '周六', '周日']],
-  ])('"%s" with today at %i', (language, today, expected) => {
-    expect(weekLabels(language, today, language === 'fr' ? 'Aujourd’hui' : 'unused')).toEqual(expected);
+    ['en', [3, 4, 5, 6, 0, 1, 2], ['Thu', 'Fri', 'Sat', 'Sun', 'Mon', 'Tue', 'Today']],
+    ['fr', [0, 1, 2, 3, 4, 5, 6], ['lun.', 'mar.', 'mer.', 'jeu.', 'ven.', 'sam.', 'Aujourd’hui']],
+    ['zh', [4, 5, 6, 0, 1, 2, 3], ['周五', '周六', '周日', ' 周一', '周二', '周三', '今天']],
+  ])('"%s" for the weekdays %j', (language, weekdays, expected) => {
+    expect(weekLabels(language, weekdays, 6, language === 'fr' ? 'Aujourd’hui' : 'unused')).toEqual(expected);
   });
 });

@@ -36,16 +36,16 @@ describe('StepsPage', () => {
     return fixture;
   }
 
-  it('shows the week Monday to today against the target, today marked, and the name with the progress', async () => {
+  it('shows the last seven days up to today against the target, today marked last, and the name with the progress', async () => {
     bed.storage.seed({ target: { steps: 8000, bodyFat: 20 } });
     const fixture = await open();
     expect(texts(fixture, 'today-steps')).toEqual(['800']);
     expect(texts(fixture, 'target-line')).toEqual(['TARGET: 8000']);
     expect(texts(fixture, 'axis-label')).toEqual(['10000', '5000', '0']);
-    expect(texts(fixture, 'day-label')).toEqual(['Mon', 'Tue', 'Today', 'Thu', 'Fri', 'Sat', 'Sun']);
+    expect(texts(fixture, 'day-label')).toEqual(['Thu', 'Fri', 'Sat', 'Sun', 'Mon', 'Tue', 'Today']);
     const bars = [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('[data-testid="bar"]')];
-    expect(bars.map((bar) => bar.style.height)).toEqual(['50%', '100%', '8%', '0%', '0%', '0%', '0%']);
-    expect(bars.map((bar) => bar.classList.contains('today'))).toEqual([false, false, true, false, false, false, false]);
+    expect(bars.map((bar) => bar.style.height)).toEqual(['0%', '0%', '0%', '0%', '50%', '100%', '8%']);
+    expect(bars.map((bar) => bar.classList.contains('today'))).toEqual([false, false, false, false, false, false, true]);
     expect(texts(fixture, 'status-line')[0]?.replace(/\s+/g, '')).toBe('DanaReyes800/8000');
   });
 

@@ -17,7 +17,7 @@ import { UserServiceProvider } from '../../../providers/user-service/user-servic
 import { UtilsProvider } from '../../../providers/utils/utils.provider';
 import { stepsWeek, weekLabels } from './steps-week';
 
-/** This week's steps, Monday to today, today's steps in a circle and the member's steps target. */
+/** The last seven days' steps, today last, today's steps in a circle and the member's steps target. */
 @Component({
   selector: 'page-steps',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, TranslatePipe],
@@ -35,7 +35,7 @@ export class StepsPage {
   private readonly translate = inject(TranslateService);
 
   readonly browserLang = this.translate.getCurrentLang() || 'en';
-  readonly dayOfWeek = signal(0);
+  readonly todaySlot = signal(6);
   readonly weekArr = signal<string[]>([]);
   readonly weekSteps = signal<number[]>([0, 0, 0, 0, 0, 0, 0]);
   readonly axis = signal<[number, number, number]>([0, 0, 0]);
@@ -48,8 +48,8 @@ export class StepsPage {
   constructor() {
     const now = this.time.nowSeconds();
     const week = stepsWeek([], now, this.time.zone);
-    this.dayOfWeek.set(week.dayOfWeek);
-    this.weekArr.set(weekLabels(this.browserLang, week.dayOfWeek, this.translate.instant('TODAY')));
+    this.todaySlot.set(week.todaySlot);
+    this.weekArr.set(weekLabels(this.browserLang, week.weekdays, week.todaySlot, this.translate.instant('TODAY')));
     this.ready = this.load(now);
   }
 
@@ -58,7 +58,7 @@ export class StepsPage {
   }
 
   todaySteps(): number {
-    return this.weekSteps()[this.dayOfWeek()] ?? 0;
+    return this.weekSteps()[this.todaySlot()] ?? 0;
   }
 
   /** A bar's height in percent of the scale's top. */

@@ -30,6 +30,7 @@ import { DayDetailsPanel } from '../day-details/day-details-panel';
 import { addExerciseTabIcons, batteryIconName } from './exercise-tab-icons';
 import { ExerciseWorkoutPaths } from './exercise-workout-paths';
 import { dayDateText, hoursAndMinutes } from './day-date-text';
+import { sleepLegendRows } from './sleep-legend';
 import type { WorkoutRecord } from '../../../app/model/workout-record';
 
 /** The exercise tab's index in the tab bar. */
@@ -85,11 +86,7 @@ export class TabExercisePage {
   readonly sleepTotal = computed(() => hoursAndMinutes(this.dailyDetails().sleepDuration));
   readonly sleepLegend = computed(() => {
     const details = this.dailyDetails();
-    return [
-      { key: 'SLEEP_DEEP', level: 'deep', time: hoursAndMinutes(details.sleepDeepDuration) },
-      { key: 'SLEEP_LIGHT', level: 'light', time: hoursAndMinutes(details.sleepLightDuration) },
-      { key: 'SLEEP_AWAKE', level: 'awake', time: hoursAndMinutes(details.sleepAwakeDuration) },
-    ];
+    return sleepLegendRows({ deep: details.sleepDeepDuration, light: details.sleepLightDuration, awake: details.sleepAwakeDuration });
   });
   /** Zone colours for the banner: a zone given several colours shows them as a gradient. */
   readonly zoneFills = computed(() =>

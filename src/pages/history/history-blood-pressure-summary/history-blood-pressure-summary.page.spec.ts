@@ -40,7 +40,7 @@ describe('HistoryBloodPressureSummaryPage', () => {
     expect(text(byTestId(fixture, 'summary-kind'))).toEqual(['Blood Pressure']);
     expect(text(byTestId(fixture, 'summary-period'))).toEqual(['Jan 01, 2026 - Jan 08, 2026']);
     expect(text(byTestId(fixture, 'summary-row'))[0]).toMatch(/^Jan 6, 2026 08:05\s*126 sys\s*86 dia$/);
-    expect(byTestId(fixture, 'summary-avatar')[0]!.getAttribute('src')).toBe('assets/imgs/logo.png');
+    expect(byTestId(fixture, 'summary-avatar')[0]!.getAttribute('src')).toBe('assets/imgs/default-avatar.svg');
   });
 
   it('shares the block as "blood pressure summary" and closes without a result', async () => {

@@ -15,7 +15,8 @@ import type { UserInfo } from '../../../app/model/user-info';
 import { deviceLanguage } from '../../account/shared/identity-type';
 import type { DateRangeTexts } from '../shared/history-range';
 import { formatRecordTime } from '../shared/history-range';
-import { SUMMARY_LOGO, SummaryImageShare } from '../shared/summary-share';
+import { SummaryImageShare } from '../shared/summary-share';
+import { DEFAULT_AVATAR } from '../../../app/constants/member-pictures';
 import type { ShownBloodPressure } from '../history-blood-pressure/bp-history-view';
 import { BRAND_IMAGE } from '../../../app/constants/app-identity';
 
@@ -43,7 +44,7 @@ export class HistoryBloodPressureSummaryPage {
   readonly dateRangeString = input<string | undefined>(undefined);
 
   readonly browserLang = deviceLanguage();
-  readonly logo = SUMMARY_LOGO;
+  readonly defaultAvatar = DEFAULT_AVATAR;
   readonly latest = computed(() => this.recentRecords().slice(0, LATEST_READINGS));
 
   private readonly card = viewChild<ElementRef<HTMLElement>>('card');

@@ -41,6 +41,7 @@ import { summaryDate } from './summary-date';
 import { heartRateChart, zoneColumnChart } from './workout-charts';
 import { workoutShareMessage } from '../../../app/model/workout-share-message';
 import { BRAND_IMAGE } from '../../../app/constants/app-identity';
+import { DEFAULT_AVATAR } from '../../../app/constants/member-pictures';
 
 /** How long the share picture may take before the member is told to try again. */
 export const SHARE_IMAGE_GUARD_MS = 5000;
@@ -103,7 +104,7 @@ export class HistoryHeartRateSummaryPage implements OnInit, AfterViewInit {
   /** True once the series had to be fetched from the cloud, so that the list reloads. */
   refreshList = false;
   readonly browserLang = deviceLanguage();
-  readonly logo = LOGO_IMAGE;
+  readonly defaultAvatar = DEFAULT_AVATAR;
 
   readonly member = computed(() => this.userInfo());
   readonly dateText = computed(() => {

@@ -90,7 +90,7 @@ describe('HistoryWeightSummaryPage', () => {
     expect(text(byTestId(fixture, 'summary-kind'))).toEqual(['Weight History']);
     expect(text(byTestId(fixture, 'summary-row-weight'))).toEqual(['150.44lb']);
     expect(text(byTestId(fixture, 'summary-average'))[0]).toMatch(/150.4lb$/);
-    expect(byTestId(fixture, 'summary-avatar')[0]!.getAttribute('src')).toBe('assets/imgs/logo.png');
+    expect(byTestId(fixture, 'summary-avatar')[0]!.getAttribute('src')).toBe('assets/imgs/default-avatar.svg');
   });
 
   it('hands the block as a PNG at twice its size to the share sheet with "weight history"', async () => {

@@ -30,7 +30,8 @@ import { deviceLanguage } from '../../account/shared/identity-type';
 import type { HistoryPoint } from '../shared/history-chart-plugins';
 import type { DateRangeTexts } from '../shared/history-range';
 import { formatRecordTime } from '../shared/history-range';
-import { SUMMARY_LOGO, SummaryImageShare } from '../shared/summary-share';
+import { SummaryImageShare } from '../shared/summary-share';
+import { DEFAULT_AVATAR } from '../../../app/constants/member-pictures';
 import { hasBodyFat, type ShownWeight } from '../history-weight/weight-history-view';
 import { processWeightData, type WeightAverages } from './weight-summary-data';
 import { weightSummaryChart } from './weight-summary-chart';
@@ -61,7 +62,7 @@ export class HistoryWeightSummaryPage implements OnInit, AfterViewInit {
   readonly dateRangeString = input<string | undefined>(undefined);
 
   readonly browserLang = deviceLanguage();
-  readonly logo = SUMMARY_LOGO;
+  readonly defaultAvatar = DEFAULT_AVATAR;
   readonly avgWeight = signal<WeightAverages>({ weightValue: 0 });
   readonly latest = signal<readonly ShownWeight[]>([]);
   readonly weightChart: { options?: ChartConfiguration<'line', HistoryPoint[]>; chartInstance?: Chart } = {};

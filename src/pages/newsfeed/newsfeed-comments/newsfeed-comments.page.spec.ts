@@ -48,7 +48,7 @@ describe('NewsfeedCommentsPage', () => {
     const { page, fixture, element, overlays } = await render(NewsfeedCommentsPage, api, post);
     expect(element.querySelectorAll('[data-testid="comment"]')).toHaveLength(7);
     expect(post.comments).toBe(7);
-    expect(element.querySelector('[data-testid="comment"] img')?.getAttribute('src')).toBe('assets/imgs/logo.png');
+    expect(element.querySelector('[data-testid="comment"] img')?.getAttribute('src')).toBe('assets/imgs/default-avatar.svg');
     for (const text of ['  ', 'Nice!']) {
       page.message.set(text);
       await page.addComment();

@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -27,19 +25,7 @@ const FAILURE_TOAST_MS = 3000;
 /** The club's feed: one card per post, likes, hiding a person, and the pages a card opens. */
 @Component({
   selector: 'page-newsfeed-list',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    NewsfeedComponent,
-    TranslatePipe,
-  ],
+  imports: [IonHeader, IonToolbar, IonButton, IonIcon, IonContent, IonRefresher, IonRefresherContent, NewsfeedComponent, TranslatePipe],
   templateUrl: './newsfeed-list.page.html',
   styleUrl: './newsfeed-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -41,7 +41,7 @@ describe('NewsfeedNotificationPage', () => {
     expect(notificationTimeLabel(MARCH_FIRST, zone)).toBe(label);
   });
 
-  it('lists the cloud’s words with the time, under the caught-up line; the logo stands in for a missing or unsafe picture', async () => {
+  it('lists the cloud’s words with the time, then the caught-up line; the silhouette stands in for a missing or unsafe picture', async () => {
     const { api, rows, element } = await render([
       { userInfo: { avatar: 'https://x.test/f.png' }, notificationContent: 'Frankie liked your workout.', createTime: MARCH_FIRST },
       { notificationContent: '<b>Riley</b> commented', createTime: MARCH_FIRST },
@@ -49,18 +49,22 @@ describe('NewsfeedNotificationPage', () => {
     ]);
     expect(api.calls.map((call) => [call.method, call.path])).toEqual([['GET', '/newsfeed/notifications']]);
     expect(element.querySelector('[data-testid="caught-up"]')?.textContent?.trim()).toBe("YOU'RE ALL CAUGHT UP");
+    const order = [...element.querySelectorAll('[data-testid="notification"], [data-testid="caught-up"]')].map((node) =>
+      node.getAttribute('data-testid'),
+    );
+    expect(order).toEqual(['notification', 'notification', 'notification', 'caught-up']);
     expect(element.querySelector('p b')).toBeNull();
     expect(rows()).toEqual([
       ['https://x.test/f.png', 'Frankie liked your workout. Mar 01, 2019 12:05 AM'],
-      ['assets/imgs/logo.png', '<b>Riley</b> commented Mar 01, 2019 12:05 AM'],
-      ['assets/imgs/logo.png', 'Sweat medal! Mar 01, 2019 12:05 AM'],
+      ['assets/imgs/default-avatar.svg', '<b>Riley</b> commented Mar 01, 2019 12:05 AM'],
+      ['assets/imgs/default-avatar.svg', 'Sweat medal! Mar 01, 2019 12:05 AM'],
     ]);
   });
 
-  it('a failed call shows only the caught-up line; back pops the page', async () => {
+  it('a failed call claims nothing, not even "caught up"; back pops the page', async () => {
     const { rows, element, nav } = await render(OFFLINE);
     expect(rows()).toEqual([]);
-    expect(element.querySelector('[data-testid="caught-up"]')).not.toBeNull();
+    expect(element.querySelector('[data-testid="caught-up"]')).toBeNull();
     element.querySelector<HTMLElement>('[data-testid="back"]')!.click();
     expect(nav.pop).toHaveBeenCalledTimes(1);
   });

@@ -12,11 +12,11 @@ import { isApiFailure } from '../../../app/model/api-envelope';
 import { NewsfeedClient } from '../../../cloud/newsfeed/newsfeed.client';
 import { isWebAddress } from '../../../cloud/newsfeed/newsfeed-post-parse';
 import type { NewsfeedNotification } from '../../../cloud/newsfeed/newsfeed.types';
-import { LOGO_IMAGE } from '../../../components/newsfeed/newsfeed.component';
 import { registerNewsfeedIcons } from '../../../components/newsfeed/newsfeed-icons';
 import { LocalTimeZone } from '../../../providers/records/time/local-time-zone';
 import { UtilsProvider } from '../../../providers/utils/utils.provider';
 import { notificationTimeLabel } from './notification-time';
+import { DEFAULT_AVATAR } from '../../../app/constants/member-pictures';
 
 /** One row as shown: the picture, the cloud's own words and the time in the phone's zone. */
 interface NotificationRow {
@@ -25,7 +25,7 @@ interface NotificationRow {
   time: string;
 }
 
-/** The member's newsfeed notifications, as the cloud words them; read once when the page opens. */
+/** The member's newsfeed notifications, as the cloud words them, newest first; read once when the page opens. */
 @Component({
   selector: 'page-newsfeed-notification',
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, TranslatePipe],
@@ -41,6 +41,8 @@ export class NewsfeedNotificationPage {
   private readonly language = inject(TranslateService).getCurrentLang() || 'en';
 
   readonly notifications = signal<NotificationRow[]>([]);
+  /** True once the list is read: "all caught up" then closes it (a failed read claims nothing). */
+  readonly read = signal(false);
   /** Settles once the notifications are read (or could not be). */
   readonly loaded: Promise<void>;
 
@@ -60,12 +62,13 @@ export class NewsfeedNotificationPage {
       return;
     }
     this.notifications.set(reply.map((item) => this.row(item)));
+    this.read.set(true);
   }
 
   private row(item: NewsfeedNotification): NotificationRow {
     const avatar = item.userInfo?.avatar;
     return {
-      avatar: isWebAddress(avatar) ? avatar : LOGO_IMAGE,
+      avatar: isWebAddress(avatar) ? avatar : DEFAULT_AVATAR,
       content: typeof item.notificationContent === 'string' ? item.notificationContent : '',
       time: notificationTimeLabel(item.createTime, this.timeZone.zone, this.language),
     };

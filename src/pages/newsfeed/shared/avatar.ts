@@ -1,9 +1,9 @@
 import { isWebAddress } from '../../../cloud/newsfeed/newsfeed-post-parse';
-import { LOGO_IMAGE } from '../../../components/newsfeed/newsfeed.component';
+import { DEFAULT_AVATAR } from '../../../app/constants/member-pictures';
 
-/** A member's picture, or the app's logo when there is none (or its address is not a web address). */
+/** A member's picture, or the default silhouette when there is none (or its address is not a web address). */
 export function avatarOrLogo(avatar: string | undefined): string {
-  return isWebAddress(avatar) ? avatar : LOGO_IMAGE;
+  return isWebAddress(avatar) ? avatar : DEFAULT_AVATAR;
 }
 
 /** First and last name, as the feed shows them. */

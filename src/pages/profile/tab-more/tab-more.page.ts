@@ -38,8 +38,8 @@ import { UtilsProvider } from '../../../providers/utils/utils.provider';
 import { WifiJoin } from '../../../platform/wifi/wifi-join';
 import { connectionNote, moreRows, offersDeviceSettings, type MoreLinkRow } from './more-rows';
 import { WatchSettingsReadout } from './watch-settings-readout';
+import { DEFAULT_AVATAR } from '../../../app/constants/member-pictures';
 
-const LOGO = 'assets/imgs/logo.png';
 /** How long the settings read-out may take before the member is told it failed. */
 export const READOUT_GUARD_MS = 15_000;
 /** How long opening the settings waits for a paired device that is not connected. */
@@ -90,7 +90,7 @@ export class TabMorePage {
   readonly deviceImageFailed = signal(false);
 
   readonly rows = computed(() => moreRows(this.clubSettings(), this.hrDisabled(), this.watchInfo()));
-  readonly avatar = computed(() => this.user()?.avatar || LOGO);
+  readonly avatar = computed(() => this.user()?.avatar || DEFAULT_AVATAR);
   readonly clubName = computed(() => {
     this.user();
     return this.store.clientInfo?.clientName || 'Quenzo';

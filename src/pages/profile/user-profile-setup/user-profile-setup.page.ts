@@ -38,9 +38,9 @@ import { birthMonthOf, birthText, maxHeartRateFor, nameFontSizes } from './profi
 import { profileSaveBody, profileStart, type NumericField, type ProfileFormValues, type ProfileHeld } from './profile-form-values';
 import { ProfileFieldDirective } from './profile-field.directive';
 import { heightOptions, inchesOf, poundsOf, shownHeight, shownWeight, weightOptions, weightUnitFor } from './profile-units';
+import { DEFAULT_AVATAR } from '../../../app/constants/member-pictures';
 
 const REQUEST_FAILED = 'Request Failed, please try again later';
-const LOGO = 'assets/imgs/logo.png';
 const digitsOnly = Validators.pattern(/^[0-9]*$/);
 
 /** The member's profile: the first-run set-up (a modal with "NEXT") or the settings form (pushed, with "SAVE"). */
@@ -117,7 +117,7 @@ export class UserProfileSetupPage implements OnInit {
   readonly heightUnit = signal<HeightUnit | ''>('');
   readonly weightChoices = computed(() => weightOptions(this.weightUnit() || undefined));
   readonly heightChoices = computed(() => heightOptions(this.heightUnit() || undefined));
-  readonly headerPicture = signal(LOGO);
+  readonly headerPicture = signal(DEFAULT_AVATAR);
   readonly names = signal({ firstName: '', lastName: '' });
   readonly birthPickerOpen = signal(false);
   /** The month the picker shows while it is open ("YYYY-MM"). */

@@ -77,8 +77,12 @@ describe('MessageDetailPage', () => {
   it('sends a text with a spinner, stores it as sent and emits it once bonded; the echo clears the spinner', async () => {
     bed.bond();
     const view = await open();
+    const shown = (id: string) => view.element.querySelector(`[data-testid="${id}"]`)?.textContent?.trim();
+    // An empty room invites a first message rather than claiming there are no more.
+    expect([shown('chat-empty'), shown('no-more-messages')]).toEqual(['No messages yet. Say hello to start the conversation!', undefined]);
     await type(view, '   ');
     expect(view.bubbles()).toEqual([{ mine: true, text: '', sending: true, failed: false }]);
+    expect([shown('chat-empty'), shown('no-more-messages')]).toEqual([undefined, 'No More Messages']);
     expect(view.page.message).toBe('');
     const [sent] = bed.socket.emittedEvents('new-message') as { uuid: string; messageContent: string; sender: string }[];
     expect([sent?.messageContent, sent?.sender]).toEqual(['   ', chatIdOf(ME)]);

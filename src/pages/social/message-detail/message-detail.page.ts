@@ -14,7 +14,7 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { alertCircle, camera } from 'ionicons/icons';
+import { alertCircle, camera, chatbubblesOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { PageDirectory } from '../../../app/page-registry/page-directory';
 import { ModalTransitionRegistry } from '../../../app/transitions/modal-transition-registry';
@@ -44,6 +44,7 @@ import {
   workoutFigures,
   type ShownMessage,
 } from './chat-bubble';
+import { DEFAULT_AVATAR } from '../../../app/constants/member-pictures';
 
 /** Scroll positions settle for this long before the top is looked at. */
 export const SCROLL_DEBOUNCE_MS = 100;
@@ -100,7 +101,7 @@ export class MessageDetailPage implements OnInit {
   readonly socketConnection = signal<SocketState>(this.chat.socketStatus);
   readonly loadingMore = signal(false);
   readonly hasMoreMessages = signal(false);
-  readonly avatar = signal<string>('assets/imgs/logo.png');
+  readonly avatar = signal<string>(DEFAULT_AVATAR);
   /** Messages of this page whose 20 s passed without the server's echo. */
   private readonly overdue = signal<ReadonlySet<string>>(new Set());
   message = '';
@@ -116,7 +117,7 @@ export class MessageDetailPage implements OnInit {
   readonly sharedWorkout = sharedWorkout;
 
   constructor() {
-    addIcons({ alertCircle, camera });
+    addIcons({ alertCircle, camera, chatbubblesOutline });
     this.subscriptions.add(this.chat.socketStateChangeSubject.subscribe((change) => this.socketConnection.set(change.newState)));
     this.memberId = this.chat.memberId;
     void this.userService.getUserInfo().then((user) => {
@@ -174,7 +175,7 @@ export class MessageDetailPage implements OnInit {
   otherAvatar(): string {
     const room = this.room();
     if (room.roomAvatar) return room.roomAvatar;
-    return room.members !== undefined && !isCoachRoom(room) ? 'assets/imgs/avatar.png' : 'assets/imgs/zvk.png';
+    return room.members !== undefined && !isCoachRoom(room) ? DEFAULT_AVATAR : 'assets/imgs/zvk.png';
   }
 
   /** Sends the text field as a text message; only the empty text is refused. */

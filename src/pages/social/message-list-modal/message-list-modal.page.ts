@@ -28,6 +28,7 @@ import { UtilsProvider } from '../../../providers/utils/utils.provider';
 import { warnLine } from '../../../core/log/log-line';
 import { guid } from '../../../providers/utils/guid';
 import { coachTargets, friendTargets, type ShareTarget } from './share-targets';
+import { DEFAULT_AVATAR } from '../../../app/constants/member-pictures';
 
 /** The modal's result: whether a workout went out. */
 export interface ShareResult {
@@ -89,7 +90,7 @@ export class MessageListModalPage {
   }
 
   avatarOf(target: ShareTarget): string {
-    return target.avatar || 'assets/imgs/avatar.png';
+    return target.avatar || DEFAULT_AVATAR;
   }
 
   /** Asks to confirm the share to this room or friend. */

@@ -46,9 +46,9 @@ describe('MessageListPage', () => {
 
     // The friend room's photo (30 s ago) is newer than the coach room's own update time (60 s ago).
     expect(rows()).toEqual([
-      { title: 'Frankie Friend', last: '[Photo]', unread: '2', coach: false, avatar: 'assets/imgs/avatar.png' },
+      { title: 'Frankie Friend', last: '[Photo]', unread: '2', coach: false, avatar: 'assets/imgs/default-avatar.svg' },
       { title: 'Coach Maya', last: 'my own words', unread: null, coach: true, avatar: 'assets/imgs/zvk.png' },
-      { title: 'Riley Runner', last: 'new conversation', unread: null, coach: false, avatar: 'assets/imgs/avatar.png' },
+      { title: 'Riley Runner', last: 'new conversation', unread: null, coach: false, avatar: 'assets/imgs/default-avatar.svg' },
     ]);
   });
 

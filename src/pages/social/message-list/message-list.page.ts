@@ -22,6 +22,7 @@ import { ChatMessageStore } from '../../../providers/social-store/chat-message-s
 import { ChatRoomStore } from '../../../providers/social-store/chat-room-store';
 import { warnLine } from '../../../core/log/log-line';
 import { loadRoomSummaries, type RoomSummary } from './room-summary';
+import { DEFAULT_AVATAR } from '../../../app/constants/member-pictures';
 
 /** A load that never ends holds further loads off for this long at most. */
 export const ROOM_LOAD_GUARD_MS = 5000;
@@ -125,7 +126,7 @@ export class MessageListPage {
 
   avatarOf(room: RoomSummary): string {
     if (room.roomAvatar) return room.roomAvatar;
-    return room.isZVK ? 'assets/imgs/zvk.png' : 'assets/imgs/avatar.png';
+    return room.isZVK ? 'assets/imgs/zvk.png' : DEFAULT_AVATAR;
   }
 
   /** Two selections of the Connect tab within 500 ms: up to the top, or a reload when already there. */

@@ -53,7 +53,7 @@ describe('UserFriendDetailPage', () => {
     expect([has('gender-female'), has('gender-male'), element.querySelector('img')?.getAttribute('src')]).toEqual([
       true,
       false,
-      'assets/imgs/logo.png',
+      'assets/imgs/default-avatar.svg',
     ]);
   });
 

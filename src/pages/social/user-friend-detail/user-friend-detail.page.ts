@@ -26,6 +26,7 @@ import { ChatRoomStore } from '../../../providers/social-store/chat-room-store';
 import type { MessageRoom } from '../../../providers/social-store/social-records';
 import { UtilsProvider } from '../../../providers/utils/utils.provider';
 import { warnLine } from '../../../core/log/log-line';
+import { DEFAULT_AVATAR } from '../../../app/constants/member-pictures';
 
 /** The person a friend page shows: a friendship record (from the list) or a search row (from the search). */
 export interface FriendShown {
@@ -87,7 +88,7 @@ export class UserFriendDetailPage {
   }
 
   avatar(): string {
-    return this.friend().avatar || 'assets/imgs/logo.png';
+    return this.friend().avatar || DEFAULT_AVATAR;
   }
 
   async sendFriendRequest(friend: FriendShown): Promise<void> {

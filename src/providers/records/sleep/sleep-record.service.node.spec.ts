@@ -4,16 +4,17 @@ import { localSeconds } from '../testing/fixtures.test-bed';
 import { RecordTestBed } from '../testing/record.test-bed';
 import { useEmptyStandIn } from '../testing/empty-stand-in.test-bed';
 import type { StandInSession } from '../testing/stand-in-session.test-bed';
+import { offsetHoursAt } from '../time/local-day';
 import { SleepRecordService } from './sleep-record.service';
 
 const UPLOAD = '/users/1001/sleep/actions/batch-upload';
-const sleep = (timeStart: number, duration = 420): SleepRecord => ({
+const sleep = (timeStart: number, duration = 420, timezoneOffset = 0): SleepRecord => ({
   timeStart,
   duration,
   history: [1, 2, 3],
   rhr: 52,
   mhr: 80,
-  timezoneOffset: 0,
+  timezoneOffset,
 });
 
 describe('SleepRecordService', () => {
@@ -34,16 +35,30 @@ describe('SleepRecordService', () => {
   describe.each(['Asia/Kolkata', 'America/New_York'])('nights in %s', (zone) => {
     beforeEach(() => start(zone));
     const at = (month: number, day: number, hour: number, minute = 0) => localSeconds(zone, 2024, month, day, hour, minute);
+    // A sleep slept here carries this zone's offset at its start.
+    const here = (seconds: number) => sleep(seconds, 420, offsetHoursAt(seconds, zone));
 
     it('gives 2 January the sleeps from 19:00 on 1 January up to 19:00 on 2 January', async () => {
-      await sleeps.saveSleepRecords([sleep(at(1, 1, 19)), sleep(at(1, 1, 19, 30)), sleep(at(1, 2, 19)), sleep(at(1, 2, 20))]);
+      await sleeps.saveSleepRecords([here(at(1, 1, 19)), here(at(1, 1, 19, 30)), here(at(1, 2, 19)), here(at(1, 2, 20))]);
       expect((await sleeps.getDailySleep('2024/01/02')).map((s) => s.timeStart)).toEqual([at(1, 1, 19), at(1, 1, 19, 30)]);
       expect((await sleeps.getDailySleep('2024/01/03')).map((s) => s.timeStart)).toEqual([at(1, 2, 19), at(1, 2, 20)]);
     });
 
     it('reads the night of a clock change', async () => {
-      await sleeps.saveSleepRecords([sleep(at(3, 9, 23)), sleep(at(3, 10, 18, 59))]);
+      await sleeps.saveSleepRecords([here(at(3, 9, 23)), here(at(3, 10, 18, 59))]);
       expect(await sleeps.getDailySleep('2024/03/10')).toHaveLength(2);
+    });
+  });
+
+  describe.each(['UTC', 'Asia/Kolkata', 'America/St_Johns', 'Pacific/Kiritimati'])('a phone in %s', (zone) => {
+    beforeEach(() => start(zone));
+
+    it('reads each night slept elsewhere on the clock of the zone it was slept in', async () => {
+      // Three nights from 22:00 on the sleeper's clock: at home in UTC, then at +5.5 and −3.5 on a trip.
+      const night = (day: number, offset: number) => sleep(Date.UTC(2024, 0, day, 22) / 1000 - offset * 3600, 420, offset);
+      await sleeps.saveSleepRecords([night(1, 0), night(2, 5.5), night(3, -3.5)]);
+      const nights = await Promise.all(['2024/01/02', '2024/01/03', '2024/01/04'].map((day) => sleeps.getDailySleep(day)));
+      expect(nights.map((found) => found.map((one) => one.timezoneOffset))).toEqual([[0], [5.5], [-3.5]]);
     });
   });
 

@@ -7,7 +7,7 @@ import { RecordSync, type DownloadPlan, type SyncOutcome } from '../sync/record-
 import { recordType } from '../registry/record-type';
 import { serverIdUploadPlan } from '../sync/server-id-upload-plan';
 import { bindable, integerOrNull, jsonList, jsonText, numberOrNull, numberOrZero } from '../sync/sql-read';
-import { LocalTimeZone } from '../time/local-time-zone';
+import { sleepNightClock } from '../time/local-day';
 
 /** A sleep as the day reads give it. */
 export type NightSleep = Pick<SleepRecord, 'timeStart' | 'sleepId' | 'duration' | 'history' | 'timezoneOffset'>;
@@ -17,7 +17,6 @@ export type NightSleep = Pick<SleepRecord, 'timeStart' | 'sleepId' | 'duration' 
 export class SleepRecordService {
   private readonly store = inject(RecordStore);
   private readonly sync = inject(RecordSync);
-  private readonly time = inject(LocalTimeZone);
 
   /** Stores the sleeps in one batch; a sleep saved twice is stored twice and read once. */
   async saveSleepRecords(sleeps: readonly SleepRecord[]): Promise<void> {
@@ -48,14 +47,18 @@ export class SleepRecordService {
     }
   }
 
-  /** The sleeps of a day's night (19:00 local the evening before up to 19:00 local of the day), oldest first. */
+  /**
+   * The sleeps of a day's night (19:00 the evening before up to 19:00 of the day, each sleep on the clock of the zone
+   * it was slept in), oldest first.
+   */
   async getDailySleep(day: string): Promise<NightSleep[]> {
     try {
-      const { start, end } = this.time.sleepNight(day);
+      const { start, end } = sleepNightClock(day);
       const db = await this.store.db();
       const rows = await db.query(
         'SELECT DISTINCT timeStart, sleepId, duration, history, timezoneOffset FROM zelvor_sleep ' +
-          'WHERE userId = ? AND timeStart >= ? AND timeStart < ? ORDER BY timeStart ASC',
+          'WHERE userId = ? AND timeStart + COALESCE(timezoneOffset, 0) * 3600 >= ? ' +
+          'AND timeStart + COALESCE(timezoneOffset, 0) * 3600 < ? ORDER BY timeStart ASC',
         [this.store.userId(), start, end],
       );
       const sleeps: NightSleep[] = [];

@@ -1,5 +1,5 @@
 import { TZDate } from '@date-fns/tz';
-import { dateTextAtOffset, localDayRange, localDayText, offsetHoursAt, parseDayText, shiftDayText, sleepNightRange } from './local-day';
+import { dateTextAtOffset, localDayRange, localDayText, offsetHoursAt, parseDayText, shiftDayText, sleepNightClock } from './local-day';
 
 const at = (zone: string, y: number, m: number, d: number, h = 0, min = 0) => new TZDate(y, m - 1, d, h, min, 0, 0, zone).getTime() / 1000;
 
@@ -15,11 +15,12 @@ describe('local days', () => {
     expect((range.end - range.start) / 3600).toBe(hours);
   });
 
-  it.each(['Asia/Kolkata', 'America/New_York'])('tiles sleep nights from 19:00 to 19:00 in %s, across a clock change', (zone) => {
-    const night = sleepNightRange('2024/03/10', zone);
-    expect(night.start).toBe(at(zone, 2024, 3, 9, 19));
-    expect(night.end).toBe(at(zone, 2024, 3, 10, 19));
-    expect(sleepNightRange('2024/03/11', zone).start).toBe(night.end);
+  it("tiles sleep nights from 19:00 to 19:00 on the sleeper's clock, month and year ends included", () => {
+    const clock = (y: number, m: number, d: number, h: number) => Date.UTC(y, m - 1, d, h) / 1000;
+    expect(sleepNightClock('2024/03/10')).toEqual({ start: clock(2024, 3, 9, 19), end: clock(2024, 3, 10, 19) });
+    expect(sleepNightClock('2024-03-01').start).toBe(clock(2024, 2, 29, 19));
+    expect(sleepNightClock('2025/01/01').start).toBe(clock(2024, 12, 31, 19));
+    expect(sleepNightClock('2024/03/11').start).toBe(sleepNightClock('2024/03/10').end);
   });
 
   it.each([

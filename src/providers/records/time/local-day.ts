@@ -35,10 +35,15 @@ export function localDayRange(dayText: string, zone: string): TimeRange {
   return { start: secondsAt(day, 0, zone), end: secondsAt(day, 0, zone, 1) };
 }
 
-/** A day's sleep night: from 19:00 local of the previous day up to (not including) 19:00 local of the day. */
-export function sleepNightRange(dayText: string, zone: string): TimeRange {
+/**
+ * A day's sleep night on the sleeper's own clock: 19:00 of the previous day up to (not including) 19:00 of the day,
+ * as seconds of a clock read as if it were UTC. A sleep's clock time is its start plus its own offset, so a night
+ * slept in another zone stays the night of the day it was slept on, whatever zone the phone is in now.
+ */
+export function sleepNightClock(dayText: string): TimeRange {
   const day = parseDayText(dayText);
-  return { start: secondsAt(day, SLEEP_NIGHT_HOUR, zone, -1), end: secondsAt(day, SLEEP_NIGHT_HOUR, zone) };
+  const at = (shift: number) => Date.UTC(day.year, day.month - 1, day.day + shift, SLEEP_NIGHT_HOUR) / 1000;
+  return { start: at(-1), end: at(0) };
 }
 
 function pad(value: number): string {

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { localDayRange, localDayText, offsetHoursAt, shiftDayText, sleepNightRange, type TimeRange } from './local-day';
+import { localDayRange, localDayText, offsetHoursAt, shiftDayText, type TimeRange } from './local-day';
 
 function phoneTimeZone(): string {
   try {
@@ -34,10 +34,6 @@ export class LocalTimeZone {
 
   dayRange(dayText: string): TimeRange {
     return localDayRange(dayText, this.zoneName);
-  }
-
-  sleepNight(dayText: string): TimeRange {
-    return sleepNightRange(dayText, this.zoneName);
   }
 
   dayText(unixSeconds: number, separator: '-' | '/' = '-'): string {
