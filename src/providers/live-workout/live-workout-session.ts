@@ -16,6 +16,7 @@ import { UserServiceProvider } from '../user-service/user-service.provider';
 import { logLine } from '../utils/log-line';
 import { UtilsProvider } from '../utils/utils.provider';
 import { LiveClassStream } from './live-class-stream';
+import { LiveWorkoutKeeper } from './live-workout-keeper';
 import { LiveWorkoutEngine, timezoneOffsetAt } from './live-workout-engine';
 import type { LiveWorkoutChart, LiveWorkoutDevice, LiveWorkoutPairedDevice } from './live-workout-ports';
 import type { LiveWorkoutRecord } from './live-workout-record';
@@ -56,6 +57,7 @@ export class LiveWorkoutSessions {
   private readonly chat = inject(MessageServiceProvider);
   private readonly screenAwake = inject(ScreenAwake, { optional: true });
   private readonly background = inject(BackgroundMode, { optional: true });
+  private readonly keeper = inject(LiveWorkoutKeeper);
 
   create(screen: LiveWorkoutScreen): LiveWorkoutSession {
     const text = (key: string, params?: Record<string, unknown>) => String(this.translate.instant(key, params));
@@ -107,7 +109,16 @@ export class LiveWorkoutSessions {
       log: (line, ...values) => logLine(line, ...values),
       changed: () => screen.changed(),
     });
-    engine.attachSession(classStream);
+    engine.attachSession({
+      sampleTaken: (workout) => classStream.sampleTaken(workout),
+      ongoingTick: () => classStream.ongoingTick(),
+      joinedClassId: () => classStream.joinedClassId(),
+      ended: (workout) => {
+        // Stored the moment it ends, before the page closes: a workout the member confirmed survives the app dying.
+        void this.keeper.keep(workout, !this.utils.isQelDevice(engine.pairedDevice));
+        classStream.ended(workout);
+      },
+    });
     engine.attachChart(screen.chart);
     return {
       engine,
