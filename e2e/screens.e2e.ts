@@ -156,6 +156,15 @@ test.describe('every screen at 390×844 in the five languages', () => {
         await settle(page);
         await shootAndAudit(page, language, 'select-club', 'page-user-select-club', texts);
 
+        // A club search that cannot reach the cloud says so and offers a retry.
+        await page.route('**/app/clients/code/**', (route) => route.abort());
+        await page.getByTestId('club-code').locator('input').pressSequentially('QZ01');
+        await expect(page.getByTestId('club-search-retry')).toBeVisible({ timeout: 15_000 });
+        await settle(page);
+        await shootAndAudit(page, language, 'select-club-search-failed', 'page-user-select-club', texts);
+        await page.unroute('**/app/clients/code/**');
+        await page.reload();
+
         await signInAsDemoMember(page);
         await page.waitForFunction(() => (window as DemoWindow).quenzoDemo !== undefined);
 

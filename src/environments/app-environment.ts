@@ -30,6 +30,11 @@ export interface AppEnvironment {
   mervoProductUrl: string;
   /** Who members write to about their data, closing the Chinese legal text; a field left out is not shown. */
   legalContact: LegalContact;
+  /**
+   * The only origins pictures and chat media are loaded from: the cloud's (avatars, posts, chat photos) and the
+   * clubs' (logos). The page's own origin is always allowed; `src/index.html`'s CSP "img-src" lists the same.
+   */
+  mediaHosts: { cloud: string[]; club: string[] };
 }
 
 export interface LegalContact {

@@ -24,4 +24,6 @@ export const environment: AppEnvironment = {
   androidStoreUrl: 'https://play.google.com/store/apps/details?id=app.quenzo.member',
   mervoProductUrl: `${origin}/site/mervo`,
   legalContact: { company: 'Quenzo 健身科技有限公司', email: 'privacy@quenzo.app' },
+  // The stand-in serves every picture itself.
+  mediaHosts: { cloud: [origin], club: [] },
 };

@@ -21,4 +21,8 @@ export const environment: AppEnvironment = {
   androidStoreUrl: 'https://play.google.com/store/apps/details?id=app.quenzo.member',
   mervoProductUrl: 'https://www.quenzo.app/mervo',
   legalContact: { company: 'Quenzo 健身科技有限公司', email: 'privacy@quenzo.app' },
+  mediaHosts: {
+    cloud: ['https://api.quenzo.app', 'https://api-test.quenzo.app', 'https://media.quenzo.app'],
+    club: ['https://clubs.quenzo.app'],
+  },
 };

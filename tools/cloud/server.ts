@@ -149,7 +149,11 @@ export async function startCloudServer(options: CloudServerOptions = {}): Promis
     };
     const reply = await found.route.handler(request);
     if (reply.raw) {
-      res.writeHead(reply.status ?? 200, { 'Content-Type': reply.raw.contentType, 'Cache-Control': 'private, max-age=3600' });
+      res.writeHead(reply.status ?? 200, {
+        'Content-Type': reply.raw.contentType,
+        'Cache-Control': 'private, max-age=3600',
+        'X-Content-Type-Options': 'nosniff',
+      });
       res.end(reply.raw.data);
       return;
     }

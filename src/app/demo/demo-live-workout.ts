@@ -1,17 +1,14 @@
 import { Injector } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PageDirectory } from '../page-registry/page-directory';
-import { toStoredWorkout, type LiveWorkoutRecord } from '../../providers/live-workout/live-workout-record';
-import { WorkoutRecordService } from '../../providers/records/workouts/workout-record.service';
+import { LiveWorkoutKeeper } from '../../providers/live-workout/live-workout-keeper';
+import type { LiveWorkoutRecord } from '../../providers/live-workout/live-workout-record';
 import { UserServiceProvider } from '../../providers/user-service/user-service.provider';
 import { logLine } from '../../core/log/log-line';
 
-/** Workouts of this many one-second samples or fewer are not kept. */
-const SHORTEST_KEPT_SAMPLES = 120;
-
 /**
  * Demo only: opens the live workout as the exercise tab will, with the signed-in member and the paired device,
- * and stores the workout it hands back when it holds more than 120 samples.
+ * and waits for the write of the workout it hands back (started when it ended; none of 120 samples or fewer).
  */
 export async function openDemoLiveWorkout(injector: Injector): Promise<boolean> {
   const member = injector.get(UserServiceProvider).userInfo;
@@ -25,8 +22,8 @@ export async function openDemoLiveWorkout(injector: Injector): Promise<boolean> 
   });
   await modal.present();
   void modal.onDidDismiss<LiveWorkoutRecord | undefined>().then(async ({ data }) => {
-    if (!data || data.hrSeries.length <= SHORTEST_KEPT_SAMPLES) return;
-    const stored = await injector.get(WorkoutRecordService).saveWorkouts([toStoredWorkout(data)]);
+    if (!data) return;
+    const { stored } = await injector.get(LiveWorkoutKeeper).keep(data, true);
     logLine('[demo] live workout stored: ' + stored);
   });
   return true;

@@ -2,7 +2,7 @@ import { EnvironmentProviders, Injector, inject, provideAppInitializer } from '@
 import { environment } from '../../environments/environment';
 
 /** Tables a browser test may count rows of. */
-const COUNTABLE = ['zelvor_sync_block', 'zelvor_heart_rate'] as const;
+const COUNTABLE = ['zelvor_sync_block', 'zelvor_heart_rate', 'zelvor_workout'] as const;
 type CountableTable = (typeof COUNTABLE)[number];
 
 /** What the demo build lets a browser test see of the database, to check what survives a killed page. */

@@ -7,7 +7,8 @@ import { QelDevice } from '../register-watch/register-watch.driver';
 import { DFU_PACKET_CHARACTERISTIC } from './codecs/dfu-frames';
 import { DfuProcess, bondedEntryMatches, bootloaderNames } from './dfu-process';
 import { DfuState } from './dfu-state';
-import { SIM_PACKAGE, simFirmwarePackage } from './simulated/simulated-firmware-package';
+import { SIM_PACKAGE, simFirmwarePackage, simPackageFiles } from './simulated/simulated-firmware-package';
+import { zipSync } from 'fflate';
 import { SimulatedDfuWatch } from './simulated/simulated-dfu-watch';
 import { BleScanResult } from '../../app/model';
 
@@ -197,6 +198,17 @@ describe('watch firmware update against the simulated bootloader', () => {
     await settle(engine.init());
     engine.checkModel('TAVK2 DFU');
     expect(texts.slice(-2)).toEqual(['Device Model TAVK2 DFU includes DFU, stripping', 'device model match']);
+  });
+
+  it('refuses a package whose image does not match its CRC-32 at init, sending nothing', async () => {
+    const files = simPackageFiles();
+    // One byte of the image's data changes inside the inner package; its CRC-32 stays.
+    const damaged = files['application.zip'].slice();
+    damaged[damaged.length >> 1] ^= 0x01;
+    const { central, engine } = await rig({ pkg: zipSync({ ...files, 'application.zip': damaged }) });
+    const outcome = await run(engine);
+    expect(outcome.error?.message).toMatch(/"application.bin" of "application.zip" is damaged/);
+    expect(central.writes).toHaveLength(0);
   });
 
   it('starts on a watch already in its bootloader and completes its first pass at once', async () => {

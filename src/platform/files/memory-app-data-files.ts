@@ -1,4 +1,5 @@
-import type { AppDataFiles } from './app-data-files';
+import type { AppDataFiles, DownloadLimit } from './app-data-files';
+import { isImageBytes } from './image-bytes';
 
 /** Keeps downloaded files in memory as object URLs: the browser build and tests. */
 export class MemoryAppDataFiles implements AppDataFiles {
@@ -6,10 +7,16 @@ export class MemoryAppDataFiles implements AppDataFiles {
 
   constructor(private readonly fetcher: (url: string) => Promise<Response> = (url) => fetch(url)) {}
 
-  async download(url: string, fileName: string): Promise<void> {
+  async download(url: string, fileName: string, limit?: DownloadLimit): Promise<void> {
     const response = await this.fetcher(url);
     if (!response.ok) throw new Error(`Download of ${url} failed with HTTP ${response.status}`);
-    this.keep(fileName, await response.blob());
+    if (limit && Number(response.headers.get('content-length') ?? 0) > limit.imageOfAtMost)
+      throw new Error(`Download of ${url} refused: over ${limit.imageOfAtMost} bytes`);
+    const blob = await response.blob();
+    if (limit && blob.size > limit.imageOfAtMost) throw new Error(`Download of ${url} refused: over ${limit.imageOfAtMost} bytes`);
+    if (limit && !isImageBytes(new Uint8Array(await blob.slice(0, 12).arrayBuffer())))
+      throw new Error(`Download of ${url} refused: not a picture`);
+    this.keep(fileName, blob);
   }
 
   async write(fileName: string, base64: string): Promise<void> {

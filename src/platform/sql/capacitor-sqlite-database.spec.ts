@@ -1,7 +1,7 @@
 import type { SQLiteDBConnection } from '@capacitor-community/sqlite';
 import { CapacitorSqliteDatabase, type SqliteConnections } from './capacitor-sqlite-database';
 import { DatabasePassphrase } from './database-passphrase';
-import type { SecretStore } from '../storage/secure-storage-cipher-key-source';
+import type { SecretStore } from '../storage/secret-store';
 
 class MapSecrets implements SecretStore {
   readonly map = new Map<string, string>();

@@ -1,5 +1,5 @@
-import { secureStoragePlugin, type SecretStore } from '../storage/secure-storage-cipher-key-source';
 import { toBase64 } from '../storage/base64';
+import { SECRET_RETRY, type SecretRetry, type SecretStore, keptOrNewSecret, pluginSecrets } from '../storage/secret-store';
 
 const PASSPHRASE_NAME = 'quenzo.sql-passphrase';
 const PASSPHRASE_BYTES = 32;
@@ -8,7 +8,10 @@ const PASSPHRASE_BYTES = 32;
 export class DatabasePassphrase {
   private cached?: Promise<string>;
 
-  constructor(private readonly secrets: SecretStore = secureStoragePlugin) {}
+  constructor(
+    private readonly secrets: SecretStore = pluginSecrets(),
+    private readonly retry: SecretRetry = SECRET_RETRY,
+  ) {}
 
   value(): Promise<string> {
     this.cached ??= this.loadOrCreate().catch((error: unknown) => {
@@ -18,11 +21,14 @@ export class DatabasePassphrase {
     return this.cached;
   }
 
-  private async loadOrCreate(): Promise<string> {
-    const stored = await this.secrets.get(PASSPHRASE_NAME);
-    if (stored) return stored;
-    const made = toBase64(globalThis.crypto.getRandomValues(new Uint8Array(PASSPHRASE_BYTES)));
-    await this.secrets.set(PASSPHRASE_NAME, made);
-    return made;
+  /** A failed read rejects (and the next call tries again): only a missing passphrase makes a new one. */
+  private loadOrCreate(): Promise<string> {
+    return keptOrNewSecret(
+      this.secrets,
+      PASSPHRASE_NAME,
+      () => toBase64(globalThis.crypto.getRandomValues(new Uint8Array(PASSPHRASE_BYTES))),
+      () => true,
+      this.retry,
+    );
   }
 }

@@ -1,4 +1,5 @@
-import { SecretStore, SecureStorageCipherKeySource } from './secure-storage-cipher-key-source';
+import { SecretStore } from './secret-store';
+import { SecureStorageCipherKeySource } from './secure-storage-cipher-key-source';
 import { ValueCipher } from './value-cipher';
 
 class MapSecrets implements SecretStore {

@@ -1,24 +1,9 @@
-import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 import { AES_GCM_KEY_PARAMS, AES_GCM_USAGES, CipherKeySource } from './cipher-key-source';
 import { fromBase64, toBase64 } from './base64';
+import { SECRET_RETRY, SecretRetry, SecretStore, keptOrNewSecret, pluginSecrets } from './secret-store';
 
 const KEY_NAME = 'quenzo.kv-aes-gcm';
-
-/** Secrets the phone keeps in its keychain (iOS) or keystore-backed storage (Android). */
-export interface SecretStore {
-  get(key: string): Promise<string | null>;
-  set(key: string, value: string): Promise<void>;
-}
-
-/** The secure-storage plugin; a missing item reads as null. */
-export const secureStoragePlugin: SecretStore = {
-  get: (key) =>
-    SecureStoragePlugin.get({ key }).then(
-      (result) => result.value,
-      () => null,
-    ),
-  set: (key, value) => SecureStoragePlugin.set({ key, value }).then(() => undefined),
-};
+const KEY_BYTES = AES_GCM_KEY_PARAMS.length / 8;
 
 /**
  * Phone key source: 32 random bytes kept in secure storage, imported as a non-extractable CryptoKey
@@ -28,8 +13,9 @@ export class SecureStorageCipherKeySource extends CipherKeySource {
   private cached?: Promise<CryptoKey>;
 
   constructor(
-    private readonly secrets: SecretStore = secureStoragePlugin,
+    private readonly secrets: SecretStore = pluginSecrets(),
     private readonly subtle: SubtleCrypto = globalThis.crypto.subtle,
+    private readonly retry: SecretRetry = SECRET_RETRY,
   ) {
     super();
   }
@@ -42,13 +28,19 @@ export class SecureStorageCipherKeySource extends CipherKeySource {
     return this.cached;
   }
 
+  /** A failed read rejects (and the next call tries again): only a missing key makes a new one. */
   private async loadOrCreate(): Promise<CryptoKey> {
-    const stored = await this.secrets.get(KEY_NAME);
-    let raw: Uint8Array<ArrayBuffer> | null = stored ? fromBase64(stored) : null;
-    if (!raw || raw.length !== AES_GCM_KEY_PARAMS.length / 8) {
-      raw = globalThis.crypto.getRandomValues(new Uint8Array(AES_GCM_KEY_PARAMS.length / 8));
-      await this.secrets.set(KEY_NAME, toBase64(raw));
-    }
-    return this.subtle.importKey('raw', raw, AES_GCM_KEY_PARAMS, false, AES_GCM_USAGES);
+    const kept = await keptOrNewSecret(
+      this.secrets,
+      KEY_NAME,
+      () => toBase64(globalThis.crypto.getRandomValues(new Uint8Array(KEY_BYTES))),
+      (value) => decodedLength(value) === KEY_BYTES,
+      this.retry,
+    );
+    return this.subtle.importKey('raw', fromBase64(kept)!, AES_GCM_KEY_PARAMS, false, AES_GCM_USAGES);
   }
+}
+
+function decodedLength(value: string): number {
+  return fromBase64(value)?.length ?? -1;
 }

@@ -172,10 +172,36 @@ describe('SyncBlockIntake', () => {
       expect(bed.rows('zelvor_sync_block')).toEqual([]);
     });
 
-    it('rejects when the queue cannot be written', async () => {
+    it('rejects when the queue cannot be written, and the next copy of the block queues and sends it once', async () => {
+      await intake.initHeartRateRecords();
+      const set = bed.storage.set.bind(bed.storage);
       bed.storage.set = () => Promise.reject(new Error('storage full'));
       await expect(intake.processSyncBlock(fullBlock(), WATCH)).rejects.toThrow('storage full');
-      expect(bed.rows('zelvor_sync_block')).toEqual([]);
+      expect(bed.rows('zelvor_sync_block')).toHaveLength(1);
+      expect(session.callsTo('PUT', '/data/sync-blocks')).toEqual([]);
+
+      bed.storage.set = set;
+      await intake.processSyncBlock(fullBlock(), WATCH);
+      await intake.processSyncBlock(fullBlock(), WATCH);
+      await bed.uploadsSettled();
+      for (const table of ['zelvor_sync_block', 'zelvor_heart_rate', 'zelvor_sleep', 'zelvor_pai']) expect(bed.rows(table)).toHaveLength(1);
+      expect(session.callsTo('PUT', '/data/sync-blocks')).toHaveLength(1);
+      expect(await queueOf()).toEqual([]);
+    });
+
+    it('queues nothing when storing fails, even when the queue cannot be written either: the block is sent once, later', async () => {
+      await intake.initHeartRateRecords();
+      const set = bed.storage.set.bind(bed.storage);
+      bed.db.failOn = /zelvor_sleep/;
+      bed.storage.set = () => Promise.reject(new Error('storage full'));
+      await expect(intake.processSyncBlock(fullBlock(), WATCH)).rejects.toThrow();
+      bed.db.failOn = null;
+      bed.storage.set = set;
+      expect(await queueOf()).toEqual([]);
+      await intake.processSyncBlock(fullBlock(), WATCH);
+      await bed.uploadsSettled();
+      expect(session.callsTo('PUT', '/data/sync-blocks')).toHaveLength(1);
+      expect(session.cloud.state.table(SYNC_BLOCK_TABLE)).toHaveLength(1);
     });
   });
 

@@ -39,12 +39,14 @@ const INSERT_SLEEP =
 const INSERT_PAI =
   'INSERT INTO zelvor_pai (userId, deviceName, deviceSn, pai, paiTotal, epoch, formatEpoch, timezoneOffset) VALUES (?, ?, ?, ?, ?, ?, ?, ?)';
 
+type HeldState = 'absent' | 'unqueued' | 'done';
+
 /** The device a block was read from, as the stored paired-device record names it. */
 export type IntakeWatch = Pick<WatchInfo, 'name' | 'deviceSn' | 'deviceType'>;
 
 /**
  * Takes in the watch's sync blocks one at a time: stores each block's row, heart rate, sleep and PAI in one
- * transaction and queues its raw bytes before it resolves, so the caller may acknowledge the block to the watch
+ * transaction, then queues its raw bytes (only what is stored is ever queued) before it resolves, so the caller may acknowledge the block to the watch
  * only once nothing of it can be lost; then starts its upload.
  */
 @Injectable({ providedIn: 'root' })
@@ -75,30 +77,40 @@ export class SyncBlockIntake {
     const now = this.time.nowSeconds();
     const first = blockEpoch(block, now);
     const rawBlock = rawBlockJson(block.rawBlock);
-    if (await this.isHeld(userId, block, watch, rawBlock)) return;
+    const uploadKey = await syncBlockUploadKey(watch.name, block.rawBlock);
+    const held = await this.heldState(userId, block, watch, rawBlock);
+    // A held block is done, unless it was stored and then not queued (a failed queueing, a kill): that is left.
+    if (held === 'done') return;
 
     // The upload counts as in flight from the moment the block is queued, so the upload loop never sends it too.
     this.state.uploadsInFlight++;
     let uploading = false;
     try {
-      const uploadKey = await syncBlockUploadKey(watch.name, block.rawBlock);
-      const queued = await this.queue.append(userId, block.rawBlock, watch.name);
-      const reading = await this.paiReading(userId, block, watch, offset);
+      if (held === 'absent') {
+        const reading = await this.paiReading(userId, block, watch, offset);
+        try {
+          const db = await this.store.db();
+          await db.transaction(this.statements(userId, block, watch, first, offset, reading, rawBlock));
+        } catch (error) {
+          this.store.warn('save sync block failed', error);
+          throw error;
+        }
+        if (reading) this.pai.latestPai = { ...reading, userId };
+        this.concatRecords(block.heartrateRecords, block.workoutRecords, userId, now, {
+          deviceName: watch.deviceSn ?? '',
+          blockIndex: block.blockId ?? null,
+          epoch: first,
+        });
+      }
+      // Queued only once stored, so nothing unstored is ever sent; a failed queueing leaves the block unacknowledged.
+      let queued: QueuedRawBlock;
       try {
-        const db = await this.store.db();
-        await db.transaction(this.statements(userId, block, watch, first, offset, reading, rawBlock));
+        queued = await this.queue.append(userId, block.rawBlock, watch.name);
       } catch (error) {
-        this.store.warn('save sync block failed', error);
-        await this.queue.remove(userId, queued.key).catch((cleanup: unknown) => this.store.warn('unqueue sync block failed', cleanup));
+        this.store.warn('queue sync block failed', error);
         throw error;
       }
-      if (reading) this.pai.latestPai = { ...reading, userId };
-
-      this.concatRecords(block.heartrateRecords, block.workoutRecords, userId, now, {
-        deviceName: watch.deviceSn ?? '',
-        blockIndex: block.blockId ?? null,
-        epoch: first,
-      });
+      await this.markQueued(userId, block, watch, rawBlock);
       this.startUpload(userId, queued, syncBlockUploadBody(block, watch.name, first, offset, uploadKey));
       uploading = true;
     } finally {
@@ -106,15 +118,33 @@ export class SyncBlockIntake {
     }
   }
 
-  /** Whether the member's table already holds this block from this device. */
-  private async isHeld(userId: number, block: UploadableBlock, watch: IntakeWatch, rawBlock: string): Promise<boolean> {
+  /**
+   * Whether the member's table already holds this block from this device: "unqueued" when it was stored but its
+   * queueing failed or was cut short, so the watch's next copy queues it.
+   */
+  private async heldState(userId: number, block: UploadableBlock, watch: IntakeWatch, rawBlock: string): Promise<HeldState> {
     const db = await this.store.db();
     // Compared here rather than in SQL: the bytes are bound only when a row of the same block id exists.
-    const rows = await db.query<{ rawBlock: SqlValue }>(
-      'SELECT rawBlock FROM zelvor_sync_block WHERE userId = ? AND deviceName IS ? AND blockIndex IS ?',
+    const rows = await db.query<{ rawBlock: SqlValue; unqueued: SqlValue }>(
+      'SELECT rawBlock, unqueued FROM zelvor_sync_block WHERE userId = ? AND deviceName IS ? AND blockIndex IS ?',
       [userId, watch.deviceSn ?? '', block.blockId ?? null],
     );
-    return rows.some((row) => row.rawBlock === rawBlock);
+    const held = rows.filter((row) => row.rawBlock === rawBlock);
+    if (held.length === 0) return 'absent';
+    return held.some((row) => row.unqueued === 1) ? 'unqueued' : 'done';
+  }
+
+  /** The block's row no longer waits for its queueing; failing that, its next copy is queued once more (no harm). */
+  private async markQueued(userId: number, block: UploadableBlock, watch: IntakeWatch, rawBlock: string): Promise<void> {
+    try {
+      const db = await this.store.db();
+      await db.run(
+        'UPDATE zelvor_sync_block SET unqueued = 0 WHERE userId = ? AND deviceName IS ? AND blockIndex IS ? AND rawBlock = ? AND unqueued = 1',
+        [userId, watch.deviceSn ?? '', block.blockId ?? null, rawBlock],
+      );
+    } catch (error) {
+      this.store.warn('mark sync block queued failed', error);
+    }
   }
 
   /** Window upkeep: drops runs older than 7 days, adds the block's runs that hold a beat and queues its workouts. */
@@ -242,6 +272,8 @@ export class SyncBlockIntake {
         deviceSummaryRecords: JSON.stringify(block.deviceSummaryRecords),
         processed: 0,
       }),
+      // Cleared once the block is queued: a row left at 1 (a kill between the two) is queued by the next copy.
+      { sql: 'UPDATE zelvor_sync_block SET unqueued = 1 WHERE id = last_insert_rowid()' },
     ];
     for (const run of block.heartrateRecords) statements.push(runStatement(userId, run, shift, offset));
     for (const sleep of block.sleepRecords) statements.push(sleepStatement(userId, sleep, shift, offset));

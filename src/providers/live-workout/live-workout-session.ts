@@ -16,6 +16,7 @@ import { logLine } from '../../core/log/log-line';
 import { UtilsProvider } from '../utils/utils.provider';
 import { LiveClassStream } from './live-class-stream';
 import { LiveWorkoutPhone } from './live-workout-phone';
+import { LiveWorkoutKeeper } from './live-workout-keeper';
 import { LiveWorkoutEngine, timezoneOffsetAt } from './live-workout-engine';
 import type { LiveWorkoutChart, LiveWorkoutDevice, LiveWorkoutPairedDevice } from './live-workout-ports';
 import type { LiveWorkoutRecord } from './live-workout-record';
@@ -56,6 +57,7 @@ export class LiveWorkoutSessions {
   private readonly chat = inject(MessageServiceProvider);
   private readonly smartwatch = inject(AppleWatchConnectServiceProvider);
   private readonly phone = inject(LiveWorkoutPhone);
+  private readonly keeper = inject(LiveWorkoutKeeper);
 
   create(screen: LiveWorkoutScreen): LiveWorkoutSession {
     const text = (key: string, params?: Record<string, unknown>) => String(this.translate.instant(key, params));
@@ -108,7 +110,16 @@ export class LiveWorkoutSessions {
       log: (line, ...values) => logLine(line, ...values),
       changed: () => screen.changed(),
     });
-    engine.attachSession(classStream);
+    engine.attachSession({
+      sampleTaken: (workout) => classStream.sampleTaken(workout),
+      ongoingTick: () => classStream.ongoingTick(),
+      joinedClassId: () => classStream.joinedClassId(),
+      ended: (workout) => {
+        // Stored the moment it ends, before the page closes: a workout the member confirmed survives the app dying.
+        void this.keeper.keep(workout, !this.utils.isQelDevice(engine.pairedDevice));
+        classStream.ended(workout);
+      },
+    });
     engine.attachChart(screen.chart);
     return {
       engine,

@@ -14,13 +14,17 @@ import { FriendRequestStore } from '../social-store/friend-request-store';
 import type { IncomingChatMessage } from './chat-payloads';
 import { MessageServiceProvider, SOCKET_CHECK_INTERVAL_MS, SOCKET_RECONNECT_INTERVAL_MS } from './message-service.provider';
 import { SocketState, type SocketStateChange } from './socket-state';
+import { CHAT_MEDIA_MAX_BYTES } from './chat-media-source';
+import { environment } from '../../environments/environment';
 
 class RecordingFiles implements AppDataFiles {
   readonly downloads: [string, string][] = [];
+  readonly limits: unknown[] = [];
   failing = false;
-  async download(url: string, fileName: string): Promise<void> {
+  async download(url: string, fileName: string, limit?: unknown): Promise<void> {
     if (this.failing) throw new Error('offline');
     this.downloads.push([url, fileName]);
+    this.limits.push(limit);
   }
   async displayUrl(fileName: string): Promise<string> {
     return `local://${fileName}`;
@@ -29,6 +33,8 @@ class RecordingFiles implements AppDataFiles {
     // not written by the service
   }
 }
+
+const MEDIA = environment.mediaHosts.cloud[0]!;
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -224,23 +230,35 @@ describe('MessageServiceProvider', () => {
       expect(files.downloads).toEqual([]);
     });
 
-    it.each([
-      [MessageType.IMAGE, '.jpg'],
-      [MessageType.AUDIO, '.mp3'],
-      [MessageType.VIDEO, '.mp4'],
-    ])('downloads media of type %i and its thumbnail under names made from the uuid', async (type, ext) => {
+    it('downloads a photo and its thumbnail from the cloud’s media host, as pictures within the cap, under names made from the uuid', async () => {
       socket.serverSends(
         'message',
-        incoming({ uuid: 'a/../b', messageType: type, messageContent: 'https://c/m/x.jpg', thumbnail: 'https://c/m/x-t.jpg' }),
+        incoming({ uuid: 'a/../b', messageType: MessageType.IMAGE, messageContent: MEDIA + '/m/x.jpg', thumbnail: MEDIA + '/m/x-t.jpg' }),
       );
       await vi.waitFor(async () =>
-        expect((await db.query('SELECT thumbnail FROM m_room_message'))[0]['thumbnail']).toBe(`a____b-thumb${ext}`),
+        expect((await db.query('SELECT thumbnail FROM m_room_message'))[0]['thumbnail']).toBe('a____b-thumb.jpg'),
       );
       expect(files.downloads).toEqual([
-        ['https://c/m/x.jpg', `a____b${ext}`],
-        ['https://c/m/x-t.jpg', `a____b-thumb${ext}`],
+        [MEDIA + '/m/x.jpg', 'a____b.jpg'],
+        [MEDIA + '/m/x-t.jpg', 'a____b-thumb.jpg'],
       ]);
-      expect((await db.query('SELECT messageContent FROM m_room_message'))[0]).toEqual({ messageContent: `a____b${ext}` });
+      expect(files.limits).toEqual([{ imageOfAtMost: CHAT_MEDIA_MAX_BYTES }, { imageOfAtMost: CHAT_MEDIA_MAX_BYTES }]);
+      expect((await db.query('SELECT messageContent FROM m_room_message'))[0]).toEqual({ messageContent: 'a____b.jpg' });
+    });
+
+    it.each([
+      ['a photo on another host', MessageType.IMAGE, 'https://tracker.example/x.jpg'],
+      ['a photo on a look-alike host', MessageType.IMAGE, MEDIA + '.evil.example/x.jpg'],
+      ['a photo behind credentials', MessageType.IMAGE, MEDIA.replace('https://', 'https://u:p@') + '/x.jpg'],
+      ['a sound', MessageType.AUDIO, MEDIA + '/m/x.mp3'],
+      ['a video', MessageType.VIDEO, MEDIA + '/m/x.mp4'],
+    ])('downloads nothing of %s and keeps its address', async (_, type, address) => {
+      socket.serverSends('message', incoming({ messageType: type, messageContent: address, thumbnail: address }));
+      await flush();
+      await flush();
+      expect(files.downloads).toEqual([]);
+      const [shown] = await messages.getMessageHistory('r1');
+      expect(shown.messageContent).toBe(address);
     });
 
     it('keeps the address of a photo whose download fails, so it can still be shown', async () => {

@@ -13,6 +13,8 @@ import { ChatRoomStore } from '../social-store/chat-room-store';
 import { FriendRelationStore } from '../social-store/friend-relation-store';
 import { FriendRequestStore } from '../social-store/friend-request-store';
 import { isDownloadableUrl, mediaFileNames } from '../social-store/media-file-name';
+import { CHAT_MEDIA_MAX_BYTES, isCloudMediaUrl } from './chat-media-source';
+import { MessageType } from '../social-store/chat-message';
 import type { RoomInput } from '../social-store/social-records';
 import { CHAT_SOCKET, type ChatSocket, type SocketListener } from './chat-socket';
 import {
@@ -231,13 +233,19 @@ export class MessageServiceProvider implements OnDestroy {
     sent.messageTimeout = false;
   }
 
+  /**
+   * Keeps a photo and its thumbnail on the phone: only pictures, from the cloud's media hosts, of at most
+   * `CHAT_MEDIA_MAX_BYTES`. Anything else (other hosts, sound and video, too large, not a picture) keeps its address.
+   */
   private async fetchMedia(message: IncomingChatMessage, names: { file: string; thumbnail: string }): Promise<void> {
+    if (message.messageType !== MessageType.IMAGE) return;
+    const limit = { imageOfAtMost: CHAT_MEDIA_MAX_BYTES };
     try {
-      if (!isDownloadableUrl(message.messageContent)) return;
-      await this.files.download(message.messageContent, names.file);
+      if (!isDownloadableUrl(message.messageContent) || !isCloudMediaUrl(message.messageContent)) return;
+      await this.files.download(message.messageContent, names.file, limit);
       await this.messages.cacheMessage(message.uuid, names.file);
-      if (!isDownloadableUrl(message.thumbnail)) return;
-      await this.files.download(message.thumbnail, names.thumbnail);
+      if (!isDownloadableUrl(message.thumbnail) || !isCloudMediaUrl(message.thumbnail)) return;
+      await this.files.download(message.thumbnail, names.thumbnail, limit);
       await this.messages.cacheThumb(message.uuid, names.thumbnail);
     } catch (error) {
       logLine('media download failed', String(error));

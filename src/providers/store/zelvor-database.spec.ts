@@ -95,6 +95,7 @@ const CURRENT_SCHEMA: Record<string, string[]> = {
     'workoutRecords',
     'deviceSummaryRecords',
     'processed',
+    'unqueued',
   ],
   m_room: ['roomId', 'userId', 'roomTitle', 'roomType', 'createTime', 'timezoneOffset', 'updateTime', 'roomAvatar'],
   m_room_member: ['roomMemberId', 'roomId', 'memberId', 'memberEmail'],
@@ -183,10 +184,10 @@ async function schemaOf(sql: TestSqlDatabase): Promise<Record<string, string[]>>
   return schema;
 }
 
-const OLDER_VERSIONS = [undefined, ...Array.from({ length: 19 }, (_, index) => index + 1)];
+const OLDER_VERSIONS = [undefined, ...Array.from({ length: 20 }, (_, index) => index + 1)];
 
 describe('ZelvorDatabase migrations', () => {
-  it.each(OLDER_VERSIONS)('brings a database stored at version %s up to 20', async (stored) => {
+  it.each(OLDER_VERSIONS)('brings a database stored at version %s up to 21', async (stored) => {
     const sql = await databaseAtVersion(stored ?? 0);
     const storage = new MemoryKeyValueStore();
     if (stored !== undefined) storage.values.set(DATABASE_VERSION_KEY, stored);
@@ -195,7 +196,7 @@ describe('ZelvorDatabase migrations', () => {
     await database.checkDatabaseCreated();
 
     expect(await schemaOf(sql)).toEqual(CURRENT_SCHEMA);
-    expect(storage.values.get(DATABASE_VERSION_KEY)).toBe(20);
+    expect(storage.values.get(DATABASE_VERSION_KEY)).toBe(21);
     expect(utils.logs).toEqual(['current db version : ' + (stored ?? 0), 'database initial succeed!']);
   });
 
@@ -246,7 +247,7 @@ describe('ZelvorDatabase migrations', () => {
     if (stored !== undefined) storage.values.set(DATABASE_VERSION_KEY, stored);
     const before = await schemaOf(sql);
     const rowsBefore = stored ? await sql.query('SELECT * FROM zelvor_weight ORDER BY id') : [];
-    sql.failOn = /healthUuid/;
+    sql.failOn = /ADD COLUMN unqueued/;
     const { database } = harness(sql, storage);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
 
@@ -256,7 +257,7 @@ describe('ZelvorDatabase migrations', () => {
     if (stored) expect(await sql.query('SELECT * FROM zelvor_weight ORDER BY id')).toEqual(rowsBefore);
     expect(storage.values.get(DATABASE_VERSION_KEY)).toBe(stored);
     expect(console.error).toHaveBeenCalledWith(
-      '[Pivex]: ' + JSON.stringify('injected failure: ALTER TABLE zelvor_workout ADD COLUMN healthUuid'),
+      '[Pivex]: ' + JSON.stringify('injected failure: ALTER TABLE zelvor_sync_block ADD COLUMN unqueued INTEGER NOT NULL DEFAULT 0'),
       [],
     );
   });
@@ -275,10 +276,10 @@ describe('ZelvorDatabase migrations', () => {
     await expect(next.database.migratedDatabase()).resolves.toBeDefined();
     expect(next.utils.logs).toEqual(['current db version : 0', 'database initial succeed!']);
     expect(await schemaOf(next.sql)).toEqual(CURRENT_SCHEMA);
-    expect(first.storage.values.get(DATABASE_VERSION_KEY)).toBe(20);
+    expect(first.storage.values.get(DATABASE_VERSION_KEY)).toBe(21);
   });
 
-  it.each([20, 25])('leaves a database at version %s alone', async (stored) => {
+  it.each([21, 25])('leaves a database at version %s alone', async (stored) => {
     const storage = new MemoryKeyValueStore();
     storage.values.set(DATABASE_VERSION_KEY, stored);
     const setSpy = vi.spyOn(storage, 'set');
@@ -304,7 +305,7 @@ describe('ZelvorDatabase migrations', () => {
     await second.database.checkDatabaseCreated();
 
     expect(transaction).not.toHaveBeenCalled();
-    expect(first.storage.values.get(DATABASE_VERSION_KEY)).toBe(20);
+    expect(first.storage.values.get(DATABASE_VERSION_KEY)).toBe(21);
     expect(await schemaOf(sql)).toEqual(CURRENT_SCHEMA);
   });
 
@@ -354,8 +355,8 @@ describe('ZelvorDatabase on the app sql.js adapter', () => {
     const sql = new TestSqlDatabase();
     const { database, storage } = harness(sql);
     await database.checkDatabaseCreated();
-    expect(storage.values.get(DATABASE_VERSION_KEY)).toBe(20);
-    expect(await sql.query('PRAGMA user_version')).toEqual([{ user_version: 20 }]);
+    expect(storage.values.get(DATABASE_VERSION_KEY)).toBe(21);
+    expect(await sql.query('PRAGMA user_version')).toEqual([{ user_version: 21 }]);
     expect((await sql.query<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE 'zelvor_%'")).length).toBe(
       11,
     );

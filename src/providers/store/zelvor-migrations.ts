@@ -81,6 +81,8 @@ export const MIGRATION_STEPS: readonly (readonly string[])[] = [
   ['ALTER TABLE zelvor_weight ADD COLUMN isDeleted INTEGER DEFAULT 0'],
   // 19: imported health-store workouts
   ['ALTER TABLE zelvor_workout ADD COLUMN actType', 'ALTER TABLE zelvor_workout ADD COLUMN healthUuid'],
+  // 20: a watch block stored but not yet queued for upload
+  ['ALTER TABLE zelvor_sync_block ADD COLUMN unqueued INTEGER NOT NULL DEFAULT 0'],
 ];
 
 /** The version of a database that has every step applied. */

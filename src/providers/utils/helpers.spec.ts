@@ -140,6 +140,28 @@ describe('Wi-Fi QR texts', () => {
   it('never throws on any text', () => {
     fc.assert(fc.property(fc.string(), (text) => void expect(() => parseQRCodeData(text)).not.toThrow()));
   });
+
+  it('reads what the field grammar reads, for texts made of its own characters', () => {
+    // The grammar as a regular expression: clear, but quadratic on a field that never ends.
+    const byGrammar = (text: string) => {
+      const fields = new Map<string, string>();
+      for (const [, name, value] of text.replace('WIFI:', '').matchAll(/(\w+):((?:\\.|[^;\\])*);/g))
+        fields.set(name!, value!.replace(/\\(.)/g, '$1'));
+      return { encryption: fields.get('T'), ssid: fields.get('S') ?? '', password: fields.get('P') ?? '' };
+    };
+    const texts = fc
+      .array(fc.constantFrom('WIFI:', 'T', 'S', 'P', ':', ';', '\\', 'a', ' ', ','), { maxLength: 30 })
+      .map((parts) => parts.join(''));
+    fc.assert(
+      fc.property(texts, (text) => void expect(parseQRCodeData(text)).toEqual(byGrammar(text))),
+      { numRuns: 2000 },
+    );
+  });
+
+  it('reads a text with a field that never ends in one pass (a quadratic reading would not finish)', () => {
+    const text = 'WIFI:T:WPA;S:Gym;P:' + 'x:'.repeat(500_000);
+    expect(parseQRCodeData(text)).toEqual({ encryption: 'WPA', ssid: 'Gym', password: '' });
+  });
 });
 
 it('guid gives a new 36-character id on every call', () => {

@@ -5,6 +5,8 @@ export interface Owned {
   id: number;
   memberId: number;
   deleted?: boolean;
+  /** The retry key the upload carried: a record sent again with it is the same record. */
+  uploadKey?: string;
 }
 
 export interface CloudWorkout extends Owned {

@@ -1,3 +1,4 @@
+import { AttemptLimit } from '../guard/attempt-limit';
 import { randomBytes, randomInt } from 'node:crypto';
 import { fail, ok } from '../envelope';
 import type { CloudReply, Router } from '../router';
@@ -24,6 +25,7 @@ const error = (code: number, message: string): CloudReply => ({ body: fail(code,
 const WRONG_EMAIL_LOGIN = error(100001, 'Email or password wrong!');
 const WRONG_PHONE_LOGIN = error(100002, 'Phone number or password wrong!');
 const INVALID_CODE = error(100004, 'Invalid confirmation code!');
+const LOCKED_OUT = error(100005, 'Too many attempts, please try again later.');
 const INVALID_DATA = error(100203, 'Invalid request data.');
 
 function text(value: unknown): string {
@@ -107,9 +109,16 @@ export function accountRoutes(router: Router): void {
       const request = (body ?? {}) as Body;
       if (!validLoginRequest(state, request)) return INVALID_DATA;
       const phone = isPhoneIdentity(request);
-      const member = findMember(state, text(request['identifier']), phone);
+      const identifier = text(request['identifier']);
+      const attempts = new AttemptLimit(state, 'login');
+      if (attempts.lockedOut(identifier)) return LOCKED_OUT;
+      const member = findMember(state, identifier, phone);
       const wrong = !member || member.password !== request['password'] || member.clientId !== request['clientId'];
-      if (wrong) return phone ? WRONG_PHONE_LOGIN : WRONG_EMAIL_LOGIN;
+      if (wrong) {
+        attempts.failed(identifier);
+        return phone ? WRONG_PHONE_LOGIN : WRONG_EMAIL_LOGIN;
+      }
+      attempts.succeeded(identifier);
       if (member[DISABLED] === true) return error(100003, 'User has been disabled!');
       return { body: ok(signInReply(state, member)) };
     },
@@ -200,9 +209,16 @@ export function accountRoutes(router: Router): void {
       const request = (body ?? {}) as Body;
       const method = request['method'];
       if (method !== 'register' && method !== 'retrieve-password') return INVALID_DATA;
-      const member = findMember(state, text(request['identifier']), isPhoneIdentity(request));
+      const identifier = text(request['identifier']);
+      const attempts = new AttemptLimit(state, 'code');
+      if (attempts.lockedOut(identifier)) return LOCKED_OUT;
+      const member = findMember(state, identifier, isPhoneIdentity(request));
       const issued = member && liveCode(state, member, method, request['confirmationCode']);
-      if (!member || !issued) return INVALID_CODE;
+      if (!member || !issued) {
+        attempts.failed(identifier);
+        return INVALID_CODE;
+      }
+      attempts.succeeded(identifier);
       if (method === 'retrieve-password') return { body: ok({ valid: true }) };
       issued.used = true;
       member.verified = true;
@@ -215,9 +231,16 @@ export function accountRoutes(router: Router): void {
     '/users/actions/reset-password',
     ({ body, state }) => {
       const request = (body ?? {}) as Body;
-      const member = findMember(state, text(request['identifier']), isPhoneIdentity(request));
+      const identifier = text(request['identifier']);
+      const attempts = new AttemptLimit(state, 'code');
+      if (attempts.lockedOut(identifier)) return LOCKED_OUT;
+      const member = findMember(state, identifier, isPhoneIdentity(request));
       const issued = member && liveCode(state, member, 'retrieve-password', request['confirmationCode']);
-      if (!member || !issued) return INVALID_CODE;
+      if (!member || !issued) {
+        attempts.failed(identifier);
+        return INVALID_CODE;
+      }
+      attempts.succeeded(identifier);
       const password = typeof request['newPassword'] === 'string' ? request['newPassword'] : '';
       if (password.length < MIN_PASSWORD_LENGTH) return INVALID_DATA;
       issued.used = true;

@@ -130,14 +130,18 @@ export function memberRoutes(router: Router): void {
     return { body: ok({}) };
   });
 
-  router.get('/clients/:clientId/locations', ({ params, state }) => ({
-    body: ok(
-      state
-        .table<Location>(LOCATIONS)
-        .filter((location) => String(location.clientId) === params['clientId'])
-        .map(({ clientId: _clientId, ...location }) => location),
-    ),
-  }));
+  // A club's locations carry its body-composition account and key: only its own members read them.
+  router.get('/clients/:clientId/locations', ({ member, params, state }) => {
+    if (!member || String(member.clientId) !== params['clientId']) return FORBIDDEN;
+    return {
+      body: ok(
+        state
+          .table<Location>(LOCATIONS)
+          .filter((location) => String(location.clientId) === params['clientId'])
+          .map(({ clientId: _clientId, ...location }) => location),
+      ),
+    };
+  });
 
   router.put('/one-signal', ({ member, body, state }) => {
     const playerId = String((body as Body | null)?.['playerId'] ?? '');

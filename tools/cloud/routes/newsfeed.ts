@@ -1,3 +1,4 @@
+import { sniffedImageType } from '../newsfeed/image-type';
 import { fail, ok } from '../envelope';
 import type { CloudRequest, Router } from '../router';
 import type { CloudState, Member } from '../state';
@@ -88,8 +89,12 @@ function newPost(request: CloudRequest, body: Body): StandInPost | undefined {
     for (const photo of body['photos']) {
       const match = typeof photo === 'string' ? DATA_URL.exec(photo) : null;
       if (!match) return undefined;
-      const name = `upload-${state.nextId('feedMedia')}.${match[1] === 'jpeg' ? 'jpg' : match[1]}`;
-      media(state).push({ name, contentType: `image/${match[1]}`, data: Buffer.from(match[2], 'base64') });
+      // The bytes must be a picture whatever the address claims; it is served as the type they show.
+      const data = Buffer.from(match[2]!, 'base64');
+      const contentType = sniffedImageType(data);
+      if (!contentType) return undefined;
+      const name = `upload-${state.nextId('feedMedia')}.${contentType === 'image/jpeg' ? 'jpg' : contentType.slice('image/'.length)}`;
+      media(state).push({ name, contentType, data });
       photos.push(name);
     }
     return photos.length > 0 && photos.length <= 10 ? { ...base, postType: 'photos', photos } : undefined;

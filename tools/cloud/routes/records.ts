@@ -91,11 +91,26 @@ function uploadRoute<T extends Owned>(
   return withOwner(({ body, state }, memberId) => {
     const created = uploadRows(body).map((row) => ({ row, fields: create(row) }));
     return created.map(({ row, fields }) => {
-      const existing = memberRecords<T>(state, table, memberId).find((stored) => same(stored, row));
-      const stored = existing ?? addRecord<T>(state, table, { ...fields, memberId } as Omit<T, 'id'>);
+      const records = memberRecords<T>(state, table, memberId);
+      const existing = keyOf(row).uploadKey ? keyed(records, row) : records.find((stored) => same(stored, row));
+      const stored = existing ?? addRecord<T>(state, table, { ...fields, memberId, ...keyOf(row) } as Omit<T, 'id'>);
       return answer(stored, row);
     });
   });
+}
+
+/**
+ * The member's record uploaded before with the row's retry key: one copy is kept per key. Rows without a key
+ * (older builds) are matched by their content instead.
+ */
+function keyed<T extends Owned>(records: T[], row: Row): T | undefined {
+  const key = row['uploadKey'];
+  return typeof key === 'string' && key !== '' ? records.find((stored) => stored.uploadKey === key) : undefined;
+}
+
+function keyOf(row: Row): { uploadKey?: string } {
+  const key = row['uploadKey'];
+  return typeof key === 'string' && key !== '' ? { uploadKey: key } : {};
 }
 
 /** A sync route: the member's records (only live ones with `liveOnly`) whose `key` the phone does not hold, as `item` gives them. */
@@ -107,7 +122,9 @@ function syncRoute<T extends Owned>(
   return withOwner(({ body, state }, memberId) => {
     const held = heldValues(body);
     const records = memberRecords<T>(state, table, memberId);
-    return (liveOnly ? live(records) : records).filter((record) => !held.has(key(record))).map((record) => item(record));
+    return (liveOnly ? live(records) : records)
+      .filter((record) => !held.has(key(record)))
+      .map(({ uploadKey: _key, ...record }) => item(record as T));
   });
 }
 
@@ -162,7 +179,7 @@ export function recordRoutes(router: Router): void {
     if (typeof memberId !== 'number') return memberId;
     const workout = memberRecords<CloudWorkout>(req.state, W, memberId).find((w) => w.id === Number(req.params['workoutId']) && !w.deleted);
     if (!workout) return INVALID_DATA;
-    const { id, memberId: _owner, deleted: _deleted, ...rest } = workout;
+    const { id, memberId: _owner, deleted: _deleted, uploadKey: _key, ...rest } = workout;
     return { body: ok({ workoutId: id, ...rest, hrSeries: rest.hrSeries ?? [] }) };
   });
   router.delete('/users/:userId/workouts/:workoutId', (req) => {
@@ -187,7 +204,9 @@ export function recordRoutes(router: Router): void {
         const deleting = num(row['isDeleted']) === 2;
         let stored =
           weights.find((weight) => row['weightId'] !== null && row['weightId'] !== undefined && weight.id === num(row['weightId'])) ??
-          weights.find((weight) => weight.measureTime === num(row['measureTime']) && weight.weightValue === num(row['weightValue']));
+          (keyOf(row).uploadKey
+            ? keyed(weights, row)
+            : weights.find((weight) => weight.measureTime === num(row['measureTime']) && weight.weightValue === num(row['weightValue'])));
         stored ??= addRecord<CloudWeight>(state, WT, {
           memberId,
           weightValue: num(row['weightValue']),
@@ -195,6 +214,7 @@ export function recordRoutes(router: Router): void {
           measureTime: num(row['measureTime']),
           timezoneOffset: num(row['timezoneOffset']),
           bodyWater: num(row['bodyWater']),
+          ...keyOf(row),
         });
         if (deleting) stored.deleted = true;
         return { weightId: stored.id, isDeleted: stored.deleted === true, measureTime: stored.measureTime };

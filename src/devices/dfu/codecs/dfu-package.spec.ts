@@ -47,21 +47,42 @@ const refusal = (zip: Uint8Array) => {
   throw new Error('the package was accepted');
 };
 
-/** Sets the uncompressed size of the named entry in both the local header and the central directory. */
-function declareSize(zip: Uint8Array, name: string, size: number): Uint8Array {
+const LOCAL = 0x04034b50;
+const CENTRAL = 0x02014b50;
+
+/** Visits the local header and the central-directory entry of the named entry. */
+function eachHeader(zip: Uint8Array, name: string, visit: (view: DataView, at: number, local: boolean) => void): Uint8Array {
   const out = zip.slice();
   const view = new DataView(out.buffer);
   const wanted = strToU8(name);
   for (let at = 0; at + 46 < out.length; at++) {
     const signature = view.getUint32(at, true);
-    const nameAt = signature === 0x04034b50 ? at + 30 : signature === 0x02014b50 ? at + 46 : -1;
-    const lengthAt = signature === 0x04034b50 ? at + 26 : at + 28;
+    const nameAt = signature === LOCAL ? at + 30 : signature === CENTRAL ? at + 46 : -1;
+    const lengthAt = signature === LOCAL ? at + 26 : at + 28;
     if (nameAt < 0 || view.getUint16(lengthAt, true) !== wanted.length) continue;
     if (!wanted.every((byte, i) => out[nameAt + i] === byte)) continue;
-    view.setUint32(signature === 0x04034b50 ? at + 22 : at + 24, size, true);
+    visit(view, at, signature === LOCAL);
   }
   return out;
 }
+
+/** Sets the uncompressed size of the named entry in both the local header and the central directory. */
+const declareSize = (zip: Uint8Array, name: string, size: number) =>
+  eachHeader(zip, name, (view, at, local) => view.setUint32(local ? at + 22 : at + 24, size, true));
+
+/** Sets the CRC-32 the zip declares for the named entry, in the local header too unless `centralOnly`. */
+const declareCrc = (zip: Uint8Array, name: string, crc: number, centralOnly = false) =>
+  eachHeader(zip, name, (view, at, local) => {
+    if (!local || !centralOnly) view.setUint32(local ? at + 14 : at + 16, crc, true);
+  });
+
+/** Flips the first byte of a stored (uncompressed) entry's data and leaves its CRC-32 as it was. */
+const flipStoredByte = (zip: Uint8Array, name: string) =>
+  eachHeader(zip, name, (view, at, local) => {
+    if (!local) return;
+    const dataAt = at + 30 + view.getUint16(at + 26, true) + view.getUint16(at + 28, true);
+    view.setUint8(dataAt, view.getUint8(dataAt) ^ 0xff);
+  });
 
 describe('firmware package', () => {
   it('reads the three inner packages into their parts, byte for byte', () => {
@@ -126,6 +147,40 @@ describe('firmware package', () => {
       'an entry whose zip size is not its size',
       (files) => declareSize(zipSync(files, { level: 0 }), 'bl.zip', 99),
       /"bl.zip" of the package has \d+ bytes, but its zip declares 99/,
+    ],
+    [
+      'an outer entry whose CRC-32 is wrong',
+      (files) => declareCrc(zipSync(files), 'bl.zip', 0x1234abcd),
+      /"bl.zip" of the package is damaged: its CRC-32 is [0-9a-f]{8}, but its zip declares 1234abcd/,
+    ],
+    [
+      'an inner image whose CRC-32 is wrong',
+      (files) => zipSync({ ...files, 'app.zip': declareCrc(files['app.zip'], 'a.bin', 0) }),
+      /"a.bin" of "app.zip" is damaged/,
+    ],
+    [
+      'an image with a flipped byte under its old CRC-32',
+      (files) =>
+        zipSync({
+          ...files,
+          'app.zip': flipStoredByte(
+            zipSync(
+              {
+                'manifest.json': json({ manifest: { application: { bin_file: 'a.bin', dat_file: 'a.dat' } } }),
+                'a.bin': bytes(70, 7),
+                'a.dat': bytes(11, 8),
+              },
+              { level: 0 },
+            ),
+            'a.bin',
+          ),
+        }),
+      /"a.bin" of "app.zip" is damaged/,
+    ],
+    [
+      'a local header that declares another CRC-32 than the directory',
+      (files) => declareCrc(zipSync(files), 'app.zip', 7, true),
+      /"app.zip" of the package declares another size or CRC-32 in its local header/,
     ],
     ['a missing inner package', ({ 'bl.zip': _, ...files }) => zipSync(files), /The package has no file "bl.zip"/],
     [

@@ -1,5 +1,8 @@
 import { UnzipFileInfo, strFromU8, unzipSync } from 'fflate';
 
+import { crc32 } from '../../core/crc32';
+import { ZipEntryRecord, readZipDirectory } from './zip-directory';
+
 /** One part as the engine sends it: the init packet and the image. */
 export interface DfuPart {
   dat: Uint8Array;
@@ -60,8 +63,9 @@ const OUTER_FIELDS = [
 
 /**
  * Reads a firmware package from its bytes. Every entry name is checked (no absolute path, no "..", nothing
- * the manifests do not name), every entry's size against what its zip declares, and the softdevice image
- * against the sizes its manifest declares, before anything is handed on.
+ * the manifests do not name), every entry's size and CRC-32 against what its zip declares (central directory
+ * and local header alike), and the softdevice image against the sizes its manifest declares, before anything
+ * is handed on.
  */
 export function parseDfuZip(bytes: Uint8Array): DfuPackage {
   const outer = new CheckedZip(bytes, 'the package');
@@ -156,6 +160,7 @@ export function isUnsafeEntryName(name: string): boolean {
 /** A zip whose entry list is checked once, before anything in it is inflated. */
 class CheckedZip {
   private readonly entries = new Map<string, UnzipFileInfo>();
+  private readonly declared = new Map<string, ZipEntryRecord>();
 
   constructor(
     private readonly bytes: Uint8Array,
@@ -173,7 +178,12 @@ class CheckedZip {
       if (error instanceof DfuPackageError) throw error;
       throw new DfuPackageError(capitalised(label) + ' is not a readable zip file');
     }
+    for (const record of readZipDirectory(bytes) ?? []) this.declared.set(record.name, record);
     for (const info of this.entries.values()) {
+      const record = this.declared.get(info.name);
+      if (!record) throw new DfuPackageError(capitalised(label) + ' is not a readable zip file');
+      if (record.local && (record.local.crc !== record.crc || record.local.size !== record.size))
+        throw new DfuPackageError(this.entryText(info.name) + ' declares another size or CRC-32 in its local header');
       if (isUnsafeEntryName(info.name)) throw new DfuPackageError(this.entryText(info.name) + ' has an unsafe name');
       if (info.originalSize > DFU_MAX_ENTRY_BYTES)
         throw new DfuPackageError(this.entryText(info.name) + ' is larger than ' + DFU_MAX_ENTRY_BYTES + ' bytes');
@@ -199,6 +209,12 @@ class CheckedZip {
       throw new DfuPackageError(
         this.entryText(name) + ' has ' + (content?.length ?? 0) + ' bytes, but its zip declares ' + info.originalSize,
       );
+    const declared = this.declared.get(name)?.crc;
+    const actual = crc32(content);
+    if (actual !== declared)
+      throw new DfuPackageError(
+        this.entryText(name) + ' is damaged: its CRC-32 is ' + hex(actual) + ', but its zip declares ' + hex(declared ?? 0),
+      );
     return content;
   }
 
@@ -218,6 +234,10 @@ class CheckedZip {
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function hex(value: number): string {
+  return value.toString(16).padStart(8, '0');
 }
 
 function capitalised(text: string): string {

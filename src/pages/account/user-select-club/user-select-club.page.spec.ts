@@ -81,6 +81,33 @@ describe('UserSelectClubPage', () => {
     expect(page.noDataFound()).toBe(false);
   });
 
+  it.each<[string, () => void]>([
+    ['a time-out', () => bed.api.get.mockResolvedValueOnce({ code: 100000, error: true, message: 'Request timeout' })],
+    [
+      'a server error',
+      () => bed.api.get.mockResolvedValueOnce({ code: 100000, error: true, message: 'Request Failed, please try again later' }),
+    ],
+    ['a thrown error', () => bed.api.get.mockRejectedValueOnce(new Error('offline'))],
+  ])('%s says the search failed, not that no club matches, and Try again searches the code again', async (_, fail) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    fail();
+    typeText('QZ01');
+    await vi.advanceTimersByTimeAsync(150);
+    await settle();
+    fixture.detectChanges();
+    const view = fixture.nativeElement as HTMLElement;
+    expect([page.searchFailed(), page.noDataFound()]).toEqual([true, false]);
+    expect(view.querySelector('[data-testid="no-club"]')).toBeNull();
+    expect(view.querySelector('[data-testid="club-search-failed"]')?.textContent).toContain('SELECT_CLUB.SEARCH_FAILED');
+
+    bed.api.get.mockResolvedValue(club);
+    (view.querySelector('[data-testid="club-search-retry"]') as HTMLElement).click();
+    await settle();
+    expect(bed.api.get).toHaveBeenLastCalledWith('/app/clients/code/QZ01');
+    expect(page.searchFailed()).toBe(false);
+    await vi.waitFor(() => expect(bed.store.saveClientInfo).toHaveBeenCalledWith(club));
+  });
+
   it('a search that arrives while one is in flight is dropped', async () => {
     let answer!: (reply: unknown) => void;
     bed.api.get.mockReturnValue(new Promise((resolve) => (answer = resolve)));

@@ -8,15 +8,16 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowBack, locationOutline, search } from 'ionicons/icons';
+import { arrowBack, cloudOfflineOutline, locationOutline, search } from 'ionicons/icons';
 import { Subject, debounceTime, firstValueFrom } from 'rxjs';
 import { delay } from '../../../app/model/timed-waits';
-import { isApiFailure } from '../../../app/model/api-envelope';
+import { CLIENT_FAILURE_CODE, isApiFailure } from '../../../app/model/api-envelope';
 import { ClientInfo } from '../../../app/model/client-info';
 import { UiOverlays } from '../../../platform/ui/ui-overlays';
 import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
 import { UtilsProvider } from '../../../providers/utils/utils.provider';
 import { AccountsClient } from '../../../cloud/accounts/accounts.client';
+import { UNREADABLE_REPLY_MESSAGE } from '../../../cloud/cloud-reply';
 import { CLUB_CODE_LENGTH, normaliseClubCode } from './club-code';
 import { warnLine } from '../../../core/log/log-line';
 import { PageDirectory } from '../../../app/page-registry/page-directory';
@@ -53,6 +54,8 @@ export class UserSelectClubPage {
   readonly searchFocused = signal(false);
   readonly loading = signal(false);
   readonly noDataFound = signal(false);
+  /** The last search did not reach the cloud or the cloud failed it (not a code without a club): a retry is offered. */
+  readonly searchFailed = signal(false);
   /** How far the content is shifted up in the focused layout, in px. */
   readonly contentShift = signal(0);
 
@@ -60,7 +63,7 @@ export class UserSelectClubPage {
   readonly searchClubDebounce = (code: string): void => this.searches.next(code);
 
   constructor() {
-    addIcons({ search, locationOutline, arrowBack });
+    addIcons({ search, locationOutline, arrowBack, cloudOfflineOutline });
     this.searches
       .pipe(debounceTime(CLUB_SEARCH_DEBOUNCE_MS), takeUntilDestroyed(inject(DestroyRef)))
       .subscribe((code) => void this._searchClub(code));
@@ -87,6 +90,7 @@ export class UserSelectClubPage {
   clear(): void {
     this.searchKeyword.set('');
     this.noDataFound.set(false);
+    this.searchFailed.set(false);
     this.onSearchBlur();
   }
 
@@ -115,24 +119,38 @@ export class UserSelectClubPage {
     if (this.loading()) return;
     if (code.length !== CLUB_CODE_LENGTH) {
       this.noDataFound.set(false);
+      this.searchFailed.set(false);
       return;
     }
     this.loading.set(true);
+    this.searchFailed.set(false);
     try {
       const reply = await this.accounts.findClub(code);
       this.loading.set(false);
       if (isApiFailure(reply)) {
-        this.noDataFound.set(true);
+        // The cloud's own answer, or an answer without a club, means no club has the code; a time-out, a lost
+        // connection or a server error (the client's failure code) says nothing about the code.
+        const failed = reply.code === CLIENT_FAILURE_CODE && reply.message !== UNREADABLE_REPLY_MESSAGE;
+        this.noDataFound.set(!failed);
+        this.searchFailed.set(failed);
+        if (failed) warnLine('club search failed', reply.message);
         setTimeout(() => void this.focusWhenEnabled());
         return;
       }
+      this.noDataFound.set(false);
       await this.selectClub(reply);
     } catch (error) {
       warnLine('club search failed', error);
-      this.focusField();
       this.loading.set(false);
+      this.noDataFound.set(false);
+      this.searchFailed.set(true);
       setTimeout(() => void this.focusWhenEnabled());
     }
+  }
+
+  /** Searches the typed code again after a failed search. */
+  retrySearch(): void {
+    void this._searchClub(this.searchKeyword());
   }
 
   async selectClub(club: ClientInfo): Promise<void> {
@@ -161,10 +179,6 @@ export class UserSelectClubPage {
   private async confirmSkip(): Promise<void> {
     await this.store.saveClientInfo(null);
     await this.pages.push(this.nav, 'UserWelcomePage');
-  }
-
-  private focusField(): void {
-    void this.searchField()?.setFocus();
   }
 
   /** The field takes the focus only once it is enabled again, which is a render or two after `loading` clears. */

@@ -8,6 +8,7 @@ import { PageDirectory } from '../../../app/page-registry/page-directory';
 import { QelDevice } from '../../../devices/register-watch/register-watch.driver';
 import { EventBus } from '../../../core/events/event-bus.service';
 import { ExerciseDeviceSession, type ExerciseDayTotals } from '../../../providers/exercise-device/exercise-device-session';
+import { LiveWorkoutKeeper } from '../../../providers/live-workout/live-workout-keeper';
 import { newLiveWorkout, type LiveWorkoutRecord } from '../../../providers/live-workout/live-workout-record';
 import { HeartRateRecordService } from '../../../providers/records/heart-rate/heart-rate-record.service';
 import { WorkoutRecordService } from '../../../providers/records/workouts/workout-record.service';
@@ -65,8 +66,12 @@ function setUp(watchInfo: WatchInfo | undefined, { device = null as unknown, nat
     enter: vi.fn(async () => undefined),
     getDailyStatus: vi.fn(async () => TODAY),
   };
-  const workouts = { saveWorkouts: vi.fn(async (_w: WorkoutRecord[]) => true), pendingWorkoutRecords: vi.fn(async () => 'done') };
-  const heartRates = { saveHeartRateRecords: vi.fn(async (_runs: unknown[]) => undefined) };
+  const workouts = {
+    saveWorkouts: vi.fn(async (_w: WorkoutRecord[], _options?: { alongside?: unknown[] }) => true),
+    pendingWorkoutRecords: vi.fn(async () => 'done'),
+  };
+  // The run goes into the workout's own transaction: its statement stands for the run it stores.
+  const heartRates = { runStatements: vi.fn((runs: unknown[]) => runs.map((run) => ({ sql: 'run', params: [run] }))) };
   const day = { changeDate: vi.fn(async () => undefined) };
   const messages = new Subject<WatchCompanionMessage>();
   const smartwatch = {
@@ -169,7 +174,7 @@ describe('ExerciseWorkoutPaths: saving a live workout', () => {
       zone4: 0,
       zone5: 0,
     });
-    expect(heartRates.saveHeartRateRecords.mock.calls[0]![0]).toEqual([
+    expect(heartRates.runStatements.mock.calls[0]![0]).toEqual([
       {
         deviceName: 'HRM 1234',
         deviceSn: 'HRM1234',
@@ -193,10 +198,25 @@ describe('ExerciseWorkoutPaths: saving a live workout', () => {
     ['a TAVK2 saves no run: its own come through its blocks', TAVK2, 'bluetooth', 0],
     ['the smartwatch saves its heart-rate run too', APPLE_WATCH, 'apple-watch', 1],
   ] as const)('%s', async (_case, watch, variant, runs) => {
-    const { paths, workouts, heartRates } = setUp(watch);
+    const { paths, workouts } = setUp(watch);
     await paths.saveLiveWorkout(live(600), variant);
     expect(workouts.saveWorkouts).toHaveBeenCalledTimes(1);
-    expect(heartRates.saveHeartRateRecords).toHaveBeenCalledTimes(runs);
+    expect(workouts.saveWorkouts.mock.calls[0]![1]?.alongside).toHaveLength(runs);
+  });
+
+  it('a workout already written when it ended is not written again; the tab waits for that write', async () => {
+    const { paths, workouts, opened } = setUp(STRAP);
+    let finish!: (stored: boolean) => void;
+    workouts.saveWorkouts.mockImplementationOnce(() => new Promise<boolean>((resolve) => (finish = resolve)));
+    const record = live(300);
+    void TestBed.inject(LiveWorkoutKeeper).keep(record, true);
+    const saving = paths.saveLiveWorkout(record, 'bluetooth');
+    await Promise.resolve();
+    expect(opened('HistoryHeartRateSummaryPage')).toEqual([]);
+    finish(true);
+    await saving;
+    expect(workouts.saveWorkouts).toHaveBeenCalledTimes(1);
+    expect(opened('HistoryHeartRateSummaryPage')).toHaveLength(1);
   });
 
   it('today’s calories and points rise before the saves end', async () => {

@@ -13,15 +13,15 @@ import { AppPlatform } from '../../../platform/platform/app-platform';
 import { UiOverlays } from '../../../platform/ui/ui-overlays';
 import { EventBus } from '../../../core/events/event-bus.service';
 import { ExerciseDeviceSession } from '../../../providers/exercise-device/exercise-device-session';
+import { keptLiveWorkout } from '../../../providers/live-workout/kept-live-workout';
+import { LiveWorkoutKeeper } from '../../../providers/live-workout/live-workout-keeper';
 import type { LiveWorkoutRecord } from '../../../providers/live-workout/live-workout-record';
-import { HeartRateRecordService } from '../../../providers/records/heart-rate/heart-rate-record.service';
 import { WorkoutRecordService } from '../../../providers/records/workouts/workout-record.service';
 import { AppleWatchConnectServiceProvider } from '../../../providers/smartwatch/apple-watch-connect.service';
 import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
 import { logLine, warnLine } from '../../../core/log/log-line';
 import { UtilsProvider } from '../../../providers/utils/utils.provider';
 import { DayDetailsPanel } from '../day-details/day-details-panel';
-import { heartRateRunOf, keptLiveWorkout } from './kept-live-workout';
 
 /** Pause after a live workout or a summary before the tab reads its status again. */
 export const REENTER_DELAY_MS = 500;
@@ -45,7 +45,7 @@ export class ExerciseWorkoutPaths {
   private readonly day = inject(DayDetailsPanel);
   private readonly users = inject(UserServiceProvider);
   private readonly workouts = inject(WorkoutRecordService);
-  private readonly heartRates = inject(HeartRateRecordService);
+  private readonly keeper = inject(LiveWorkoutKeeper);
   private readonly utils = inject(UtilsProvider);
   private readonly overlays = inject(UiOverlays);
   private readonly modals = inject(ModalController);
@@ -233,25 +233,25 @@ export class ExerciseWorkoutPaths {
     }
   }
 
-  /** Saves a live workout of more than 120 samples with its heart-rate run, uploads it and opens its summary. */
+  /**
+   * A live workout of more than 120 samples: waits for its write (started when it ended, with its heart-rate run),
+   * uploads it and opens its summary.
+   */
   async saveLiveWorkout(live: LiveWorkoutRecord | null | undefined, variant: SaveVariant): Promise<void> {
     this.session.exercising = false;
     this.session.pageActivated = true;
+    // A watch delivers its own heart-rate runs through its sync blocks.
+    const withRun = variant === 'apple-watch' || !this.utils.isQelDevice(this.session.watchInfo());
+    const workout = live ? keptLiveWorkout(live) : null;
+    const keeping = live && workout ? this.keeper.keep(live, withRun) : undefined;
+    if (workout) this.addToToday(workout);
     this.utils.presentLoading(await this.text('LOADING'));
-    const workout = keptLiveWorkout(live);
-    if (!workout) {
+    if (!workout || !keeping) {
       this.utils.dismissLoading();
       await this.reenter();
       return;
     }
-    this.addToToday(workout);
-    const stored = await this.workouts.saveWorkouts([workout]).catch(() => false);
-    // A watch delivers its own heart-rate runs through its sync blocks.
-    if (variant === 'apple-watch' || !this.utils.isQelDevice(this.session.watchInfo())) {
-      await this.heartRates
-        .saveHeartRateRecords([heartRateRunOf(workout)])
-        .catch((error: unknown) => warnLine('heart-rate run not saved', error));
-    }
+    const { stored } = await keeping;
     await this.workouts.pendingWorkoutRecords().catch((error: unknown) => warnLine('workout upload failed', error));
     this.utils.dismissLoading();
     if (!stored) void this.toastKey('EXERCISE_WORKOUT_NOT_SAVED', TOO_SHORT_TOAST_MS);

@@ -5,6 +5,9 @@ import type { MessageRoom } from '../../../providers/social-store/social-records
 import { ChatPageBed, FRIEND, ME, ROOM_ID, settleChat } from '../../../testing/chat-page-test-bed';
 import { MemoryAppDataFiles } from '../../../platform/files/memory-app-data-files';
 import { ScriptedPhotoCapture } from '../../../testing/camera/scripted-photo-capture';
+import { RecordingUiOverlays } from '../../../testing/ui/recording-ui-overlays';
+import { PhotoRefusedError } from '../../../platform/camera/photo-capture';
+import { TranslateService } from '@ngx-translate/core';
 import { decodeWorkoutContent, userIdOfChatId, workoutFigures } from './chat-bubble';
 import { MessageDetailPage } from './message-detail.page';
 import { SimulatedOnScreenKeyboard } from '../../../platform/keyboard/simulated-on-screen-keyboard';
@@ -206,6 +209,21 @@ describe('MessageDetailPage', () => {
     // A cancelled picker sends nothing.
     await view.page.sendPhotoFrom('camera');
     expect([camera.asked, bed.socket.emittedEvents('new-message').length]).toEqual([['library', 'camera'], 1]);
+  });
+
+  it.each<[string, string | Error, string]>([
+    ['a file that is no picture', new PhotoRefusedError('"notes.pdf" is not a picture'), 'CHAT_PHOTO_NOT_IMAGE'],
+    ['a photo too large for a message', 'A'.repeat(1_000_000), 'CHAT_PHOTO_TOO_LARGE'],
+  ])('tells the member why %s is not sent, and leaves no bubble', async (_, photo, key) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    bed.bond();
+    const view = await open();
+    TestBed.inject(ScriptedPhotoCapture).queue(photo);
+    await view.page.sendPhotoFrom('library');
+    await view.refresh();
+    expect(TestBed.inject(RecordingUiOverlays).toastMessages).toEqual([TestBed.inject(TranslateService).instant(key)]);
+    expect(bed.socket.emittedEvents('new-message')).toEqual([]);
+    expect(view.page.bubbles().filter((bubble) => bubble.messageType === MessageType.IMAGE)).toEqual([]);
   });
 
   it('opens the photo viewer on the first photo with the tapped address and turns the back swipe off meanwhile', async () => {

@@ -18,7 +18,9 @@ import { alertCircle, camera, chatbubblesOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { PageDirectory } from '../../../app/page-registry/page-directory';
 import { ModalTransitionRegistry } from '../../../app/transitions/modal-transition-registry';
-import { PhotoCapture, type PhotoSource } from '../../../platform/camera/photo-capture';
+import { PhotoCapture, PhotoRefusedError, type PhotoSource } from '../../../platform/camera/photo-capture';
+import { UiOverlays } from '../../../platform/ui/ui-overlays';
+import { ChatMessageTooLargeError } from '../../../providers/message-service/chat-message-size';
 import { AppClock } from '../../../platform/clock/app-clock';
 import { AppDataFiles } from '../../../platform/files/app-data-files';
 import { OnScreenKeyboard } from '../../../platform/keyboard/on-screen-keyboard';
@@ -87,6 +89,7 @@ export class MessageDetailPage implements OnInit {
   private readonly files = inject(AppDataFiles);
   private readonly keyboard = inject(OnScreenKeyboard);
   private readonly translate = inject(TranslateService);
+  private readonly overlays = inject(UiOverlays);
   private readonly viewer = new PhotoViewer();
   private readonly content = viewChild(IonContent);
   private readonly textField = viewChild(IonTextarea);
@@ -214,7 +217,14 @@ export class MessageDetailPage implements OnInit {
     const memberId = this.memberId;
     if (!memberId) return;
     const fileName = `${this.clock.nowSeconds()}_${Math.round(10_000_000 * Math.random())}.jpg`;
-    const base64 = await this.camera.takePhoto(source);
+    let base64: string | undefined;
+    try {
+      base64 = await this.camera.takePhoto(source);
+    } catch (error) {
+      warnLine('photo refused', error);
+      if (error instanceof PhotoRefusedError) void this.tell(error.translationKey);
+      return;
+    }
     if (!base64) return;
     try {
       await this.files.write(fileName, base64);
@@ -244,8 +254,19 @@ export class MessageDetailPage implements OnInit {
     if (message.messageType === MessageType.TEXT) this.message = '';
     const sent = this.chat.sendMessage(message);
     this.watchConfirmation(message, MESSAGE_CONFIRM_TIMEOUT_MS);
-    await sent;
+    try {
+      await sent;
+    } catch (error) {
+      if (!(error instanceof ChatMessageTooLargeError)) throw error;
+      // Nothing was stored or sent: the bubble goes, and the member is told why.
+      this.bubbles.update((list) => list.filter((bubble) => bubble !== message));
+      void this.tell(message.messageType === MessageType.IMAGE ? 'CHAT_PHOTO_TOO_LARGE' : error.translationKey);
+    }
     this.refresh();
+  }
+
+  private async tell(key: string): Promise<void> {
+    await this.overlays.toast({ message: this.translate.instant(key) as string, duration: 4000, position: 'top' });
   }
 
   /** The photo viewer over every photo of the list, opened on the first one with the tapped address. */

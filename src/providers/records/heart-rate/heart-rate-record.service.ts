@@ -20,26 +20,31 @@ export class HeartRateRecordService {
   private readonly store = inject(RecordStore);
   private readonly time = inject(LocalTimeZone);
 
+  /** The statements that store the runs for the signed-in member (none without one), for a caller's own batch. */
+  runStatements(runs: readonly HeartRateRecord[]): SqlStatement[] {
+    const userId = this.store.userId();
+    if (userId === null) return [];
+    return runs.map((run) => ({
+      sql: INSERT_RUN,
+      params: [
+        userId,
+        bindable(run.deviceName),
+        bindable(run.deviceSn),
+        run.samplerate,
+        jsonText(run.heartrates),
+        run.epoch,
+        bindable(run.timezoneOffset),
+      ],
+    }));
+  }
+
   /** Stores the runs in one batch; a run saved twice is stored twice and read once. */
   async saveHeartRateRecords(runs: readonly HeartRateRecord[]): Promise<void> {
     const userId = this.store.userId();
     if (userId === null || runs.length === 0) return;
     try {
       const db = await this.store.db();
-      await db.transaction(
-        runs.map((run) => ({
-          sql: INSERT_RUN,
-          params: [
-            userId,
-            bindable(run.deviceName),
-            bindable(run.deviceSn),
-            run.samplerate,
-            jsonText(run.heartrates),
-            run.epoch,
-            bindable(run.timezoneOffset),
-          ],
-        })),
-      );
+      await db.transaction(this.runStatements(runs));
     } catch (error) {
       this.store.warn('save heart rate failed', error);
     }

@@ -3,6 +3,7 @@ import type { SqlRow, SqlStatement, SqlValue } from '../../../platform/sql/sql-d
 import { isApiFailure } from '../../../app/model/api-envelope';
 import { RecordStore } from './record-store';
 import { numberOrNull } from './sql-read';
+import { recordUploadKey } from './record-upload-key';
 
 /** How one record type comes down from the cloud. */
 export interface DownloadPlan {
@@ -152,10 +153,14 @@ export class RecordSync {
         this.store.log(`No pending ${plan.typeWord} data.`);
         return 'synced';
       }
-      const reply = await this.store.cloud.batchUpload(
-        plan.path(userId),
-        rows.map((row) => plan.body(row)),
+      // Each record carries its retry key, so a record sent again is kept once by the cloud.
+      const bodies = await Promise.all(
+        rows.map(async (row) => ({
+          ...plan.body(row),
+          uploadKey: await recordUploadKey(plan.job, userId, row['id'], row[plan.matchField]),
+        })),
       );
+      const reply = await this.store.cloud.batchUpload(plan.path(userId), bodies);
       if (isApiFailure(reply)) {
         this.store.warn(`Upload pending ${plan.typeWord} data failed.`);
         return 'failed';

@@ -83,6 +83,21 @@ describe('WorkoutRecordService', () => {
       expect(session.cloud.state.table('records:workouts')).toHaveLength(1);
     });
 
+    it('sends a row again after its cloud id could not be written with the same retry key; the cloud keeps one copy', async () => {
+      await workouts.saveWorkouts([workoutFixture(T0, 1800), workoutFixture(T0 + 7200, 1800)]);
+      bed.db.failOn = /UPDATE zelvor_workout SET workoutId/;
+      await workouts.pendingWorkoutRecords();
+      bed.db.failOn = null;
+      await workouts.pendingWorkoutRecords();
+      const [first, again] = session
+        .callsTo('POST', UPLOAD)
+        .map((call) => (call.body as { uploadKey: string }[]).map((row) => row.uploadKey));
+      expect(first).toEqual(again);
+      expect(first![0]).toMatch(/^[0-9a-f]{64}$/);
+      expect(new Set(first).size).toBe(2);
+      expect(session.cloud.state.table('records:workouts')).toHaveLength(2);
+    });
+
     it('changes nothing for a reply item that matches no row sent', async () => {
       await workouts.saveWorkouts([workoutFixture(T0, 1800)]);
       session.answerNext('POST', '/users/1001' + UPLOAD, [{ workoutId: 99, workoutStartTime: T0 + 1 }, { workoutStartTime: T0 }]);

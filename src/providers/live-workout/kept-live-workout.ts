@@ -1,6 +1,6 @@
-import type { HeartRateRecord } from '../../../app/model/heart-rate-record';
-import type { WorkoutRecord } from '../../../app/model/workout-record';
-import { toStoredWorkout, type LiveWorkoutRecord } from '../../../providers/live-workout/live-workout-record';
+import type { HeartRateRecord } from '../../app/model/heart-rate-record';
+import type { WorkoutRecord } from '../../app/model/workout-record';
+import { toStoredWorkout, type LiveWorkoutRecord } from './live-workout-record';
 
 /** A live workout of this many one-second samples or fewer is neither saved nor summarised. */
 export const SHORTEST_KEPT_SAMPLES = 120;
