@@ -144,9 +144,9 @@ test.describe('weight and blood-pressure history', () => {
 
 for (const [locale, language, presets] of [
   ['zh-CN', 'zh', ['今天', '最近一周', '最近一月', '全部']],
-  ['es-ES', 'es', ['today', 'last week', 'last month', 'all time']],
-  ['fr-FR', 'fr', ['today', 'last week', 'last month', 'all time']],
-  ['pt-BR', 'pt', ['today', 'last week', 'last month', 'all time']],
+  ['es-ES', 'es', ['hoy', 'última semana', 'último mes', 'todo']],
+  ['fr-FR', 'fr', ['aujourd’hui', 'semaine passée', 'mois passé', 'tout']],
+  ['pt-BR', 'pt', ['hoje', 'última semana', 'último mês', 'tudo']],
 ] as const) {
   test.describe(`weight and blood-pressure history in ${locale}`, () => {
     test.use({ locale });

@@ -81,7 +81,13 @@ test.describe('level tab, journey, wallet and points history', () => {
   });
 });
 
-for (const locale of ['fr-FR', 'zh-CN', 'es-ES', 'pt-PT']) {
+// Thousands grouped as each language writes them (a pt-PT member reads the app's Brazilian Portuguese).
+for (const [locale, earned] of [
+  ['fr-FR', '1\u202f400'],
+  ['zh-CN', '1,400'],
+  ['es-ES', '1.400'],
+  ['pt-PT', '1.400'],
+] as const) {
   test.describe(`level pages in ${locale}`, () => {
     test.use({ locale });
     test(`shows the level tab, the journey, the wallet and the history translated (${locale})`, async ({ page, request }) => {
@@ -105,7 +111,7 @@ for (const locale of ['fr-FR', 'zh-CN', 'es-ES', 'pt-PT']) {
       await shot(page, `points-slide-${language}`);
       await tab.getByTestId('points-balance').click();
       const wallet = page.locator('page-points-wallet');
-      await expect(wallet.getByTestId('wallet-earned')).toHaveText('1,400');
+      await expect(wallet.getByTestId('wallet-earned')).toHaveText(earned);
       await shot(page, `points-wallet-${language}`);
       await wallet.getByTestId('view-history').click();
       await expect(page.locator('page-points-history').getByTestId('movement')).toHaveCount(20);
