@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
 import { CloudControl } from './cloud';
+import { runClockFromAfternoon } from './day-clock';
 import { signInAsDemoMember, storePairedDevice } from './sign-in';
 
 const tab = (page: Page) => page.locator('page-tab-exercise');
@@ -10,6 +11,7 @@ async function shoot(page: Page, name: string): Promise<void> {
 
 /** The demo member with the demo TAVK2 paired, on the exercise tab once the watch's blocks are in. */
 async function openSyncedTab(page: Page, request: APIRequestContext): Promise<Locator> {
+  await runClockFromAfternoon(page);
   const cloud = new CloudControl(request);
   await cloud.reset();
   // No firmware offer over the tab here (the firmware tests cover it).
