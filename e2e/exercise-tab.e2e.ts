@@ -59,8 +59,8 @@ function drawnPixels(canvas: Locator): Promise<number> {
   });
 }
 
-function localDate(offsetDays: number): string {
-  const day = new Date(Date.now() + offsetDays * 86_400_000);
+function localDate(now: number, offsetDays: number): string {
+  const day = new Date(now + offsetDays * 86_400_000);
   const weekday = day.toLocaleDateString('en-US', { weekday: 'short' });
   const month = day.toLocaleDateString('en-US', { month: 'short' });
   return `${weekday} ${String(day.getDate()).padStart(2, '0')} ${month} ${day.getFullYear()}`;
@@ -84,8 +84,10 @@ test.describe('exercise tab', () => {
     await expectFinished(view);
     await shoot(page, 'exercise-tab-en');
 
+    // The dates as the page's clock reads them.
+    const now = await page.evaluate(() => Date.now());
     await view.getByTestId('title-daily-details').click();
-    await expect(view.getByTestId('day-date')).toHaveText(localDate(0));
+    await expect(view.getByTestId('day-date')).toHaveText(localDate(now, 0));
     await expect(view.getByTestId('day-steps')).toHaveText('8042', { timeout: 15_000 });
     await expect(view.getByTestId('activity-row')).toHaveCount(1);
     await expect(view.getByTestId('day-exercise-time')).toHaveText('30:00');
@@ -102,7 +104,7 @@ test.describe('exercise tab', () => {
 
     // The day before holds its own steps and its own watch workout (330 kcal).
     await view.getByTestId('day-previous').click();
-    await expect(view.getByTestId('day-date')).toHaveText(localDate(-1));
+    await expect(view.getByTestId('day-date')).toHaveText(localDate(now, -1));
     await expect(view.getByTestId('day-steps')).toHaveText(/^\d+$/);
     await expect(view.getByTestId('day-steps')).not.toHaveText('8042', { timeout: 15_000 });
     await expect(view.getByTestId('activity-row').filter({ hasText: '330' })).toHaveCount(1);
