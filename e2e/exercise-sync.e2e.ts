@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { CloudControl } from './cloud';
+import { runClockFromAfternoon } from './day-clock';
 import { signInAsDemoMember, storePairedDevice } from './sign-in';
 
 const exerciseTab = (page: Page) => page.getByTestId('tab-exercise');
@@ -19,6 +20,7 @@ test.describe('exercise tab watch sync', () => {
 
   test('syncs the paired TAVK2 with visible progress and keeps the day’s totals after a reload', async ({ page, request }) => {
     test.setTimeout(120_000);
+    await runClockFromAfternoon(page);
     await new CloudControl(request).reset();
     await signInAsDemoMember(page);
     await storePairedDevice(page);

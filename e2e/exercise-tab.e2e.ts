@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
 import { CloudControl } from './cloud';
+import { runClockFromAfternoon } from './day-clock';
 import { signInAsDemoMember, storePairedDevice } from './sign-in';
 
 const tab = (page: Page) => page.locator('page-tab-exercise');
@@ -10,6 +11,7 @@ async function shoot(page: Page, name: string): Promise<void> {
 
 /** The demo member with the demo TAVK2 paired, on the exercise tab once the watch's blocks are in. */
 async function openSyncedTab(page: Page, request: APIRequestContext): Promise<Locator> {
+  await runClockFromAfternoon(page);
   const cloud = new CloudControl(request);
   await cloud.reset();
   // No firmware offer over the tab here (the firmware tests cover it).
@@ -57,8 +59,8 @@ function drawnPixels(canvas: Locator): Promise<number> {
   });
 }
 
-function localDate(offsetDays: number): string {
-  const day = new Date(Date.now() + offsetDays * 86_400_000);
+function localDate(now: number, offsetDays: number): string {
+  const day = new Date(now + offsetDays * 86_400_000);
   const weekday = day.toLocaleDateString('en-US', { weekday: 'short' });
   const month = day.toLocaleDateString('en-US', { month: 'short' });
   return `${weekday} ${String(day.getDate()).padStart(2, '0')} ${month} ${day.getFullYear()}`;
@@ -82,8 +84,10 @@ test.describe('exercise tab', () => {
     await expectFinished(view);
     await shoot(page, 'exercise-tab-en');
 
+    // The dates as the page's clock reads them.
+    const now = await page.evaluate(() => Date.now());
     await view.getByTestId('title-daily-details').click();
-    await expect(view.getByTestId('day-date')).toHaveText(localDate(0));
+    await expect(view.getByTestId('day-date')).toHaveText(localDate(now, 0));
     await expect(view.getByTestId('day-steps')).toHaveText('8042', { timeout: 15_000 });
     await expect(view.getByTestId('activity-row')).toHaveCount(1);
     await expect(view.getByTestId('day-exercise-time')).toHaveText('30:00');
@@ -100,7 +104,7 @@ test.describe('exercise tab', () => {
 
     // The day before holds its own steps and its own watch workout (330 kcal).
     await view.getByTestId('day-previous').click();
-    await expect(view.getByTestId('day-date')).toHaveText(localDate(-1));
+    await expect(view.getByTestId('day-date')).toHaveText(localDate(now, -1));
     await expect(view.getByTestId('day-steps')).toHaveText(/^\d+$/);
     await expect(view.getByTestId('day-steps')).not.toHaveText('8042', { timeout: 15_000 });
     await expect(view.getByTestId('activity-row').filter({ hasText: '330' })).toHaveCount(1);
