@@ -76,7 +76,12 @@ for (const [locale, language] of [
       await page.screenshot({ path: `reports/screens/roads-classes-week-${language}.png`, animations: 'disabled' });
 
       await booking.getByTestId('cycle-day').click();
+      // The range and the spinner change in one render: once a single day shows, then tomorrow's, the spinner is
+      // tomorrow's (rows read before it would be today's, or the week's).
+      await expect(booking.getByTestId('range')).not.toContainText('~');
+      const today = (await booking.getByTestId('range').textContent())!;
       await booking.getByTestId('next').click();
+      await expect(booking.getByTestId('range')).not.toHaveText(today);
       await expect(booking.getByTestId('loading')).toHaveCount(0);
       const row = booking
         .getByTestId('class-row')

@@ -112,7 +112,11 @@ test.describe('rewards, orders and classes', () => {
 
     // Tomorrow's Downtown classes are all ahead: enrol in the first one with room.
     await schedule.getByTestId('cycle-day').click();
+    // The range and the spinner change in one render: rows read before tomorrow's range shows are the week's or today's.
+    await expect(schedule.getByTestId('range')).not.toContainText('~');
+    const today = (await schedule.getByTestId('range').textContent())!;
     await schedule.getByTestId('next').click();
+    await expect(schedule.getByTestId('range')).not.toHaveText(today);
     await expect(schedule.getByTestId('loading')).toHaveCount(0);
     const row = schedule
       .getByTestId('class-row')

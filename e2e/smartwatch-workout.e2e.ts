@@ -84,7 +84,8 @@ test.describe('smartwatch workout (es-ES)', () => {
   test('shows the companion’s heart rate in Spanish', async ({ page, request }) => {
     test.setTimeout(120_000);
     await new CloudControl(request).reset();
-    const { live } = await startSmartwatchWorkout(page, 'Iniciar sesión en el teléfono');
+    const es = (await (await request.get('/assets/i18n/es.json')).json()) as Record<string, string>;
+    const { live } = await startSmartwatchWorkout(page, es['START_LOCAL_SESSION']);
     await expect(live.getByTestId('live-hr')).toHaveText(/^\d{2,3}$/, { timeout: 20_000 });
     await page.screenshot({ path: 'reports/screens/smartwatch-workout-running-es.png', animations: 'disabled' });
     await live.getByTestId('live-pause').click();
