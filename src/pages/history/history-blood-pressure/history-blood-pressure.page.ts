@@ -18,7 +18,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { shareOutline } from 'ionicons/icons';
@@ -26,9 +25,6 @@ import type { Chart, ChartConfiguration } from 'chart.js';
 import type { BloodPressureRecord } from '../../../app/model/blood-pressure-record';
 import type { TargetRecord } from '../../../app/model/target-record';
 import { ChartSetup } from '../../../app/charts/chart-setup';
-import { PageDirectory } from '../../../app/page-registry/page-directory';
-import { ModalTransitionRegistry } from '../../../app/transitions/modal-transition-registry';
-import { AppClock } from '../../../platform/clock/app-clock';
 import { EventBus } from '../../../core/events/event-bus.service';
 import { BloodPressureRecordService } from '../../../providers/records/blood-pressure/blood-pressure-record.service';
 import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
@@ -36,7 +32,7 @@ import { warnLine } from '../../../core/log/log-line';
 import { deviceLanguage } from '../../account/shared/identity-type';
 import { replacePoints, type HistoryPoint } from '../shared/history-chart-plugins';
 import { formatRecordTime } from '../shared/history-range';
-import { RangeHistory } from '../shared/range-history';
+import { injectRangeHistory } from '../shared/range-history';
 import { bpHistoryChart } from './bp-history-chart';
 import { bpHistoryView, bpTargetValues, type BpTargetValues, type ShownBloodPressure } from './bp-history-view';
 
@@ -53,23 +49,9 @@ export class HistoryBloodPressurePage implements AfterViewInit {
   private readonly userService = inject(UserServiceProvider);
   private readonly events = inject(EventBus);
   private readonly charts = inject(ChartSetup);
-  private readonly modals = inject(ModalController);
-  private readonly pages = inject(PageDirectory);
-  private readonly transitions = inject(ModalTransitionRegistry);
-  private readonly clock = inject(AppClock);
 
   readonly browserLang = deviceLanguage();
-  readonly history = new RangeHistory(
-    this.browserLang,
-    {
-      pages: this.pages,
-      modals: this.modals,
-      transitions: this.transitions,
-      readMember: () => this.userService.getUserInfo(),
-      now: () => this.clock.now(),
-    },
-    (isCurrent) => this.fillPage(isCurrent),
-  );
+  readonly history = injectRangeHistory(this.browserLang, (isCurrent) => this.fillPage(isCurrent));
   readonly period = this.history.period;
   readonly historyRange = this.period.historyRange;
   readonly currentRangeIndex = this.period.currentRangeIndex;

@@ -19,17 +19,13 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { shareOutline } from 'ionicons/icons';
 import type { Chart } from 'chart.js';
 import type { WeightUnit } from '../../../app/constants/account-words';
 import { ChartSetup } from '../../../app/charts/chart-setup';
-import { PageDirectory } from '../../../app/page-registry/page-directory';
-import { ModalTransitionRegistry } from '../../../app/transitions/modal-transition-registry';
 import { NumberRoundFormatter } from '../../../formatters';
-import { AppClock } from '../../../platform/clock/app-clock';
 import { UiOverlays } from '../../../platform/ui/ui-overlays';
 import { EventBus } from '../../../core/events/event-bus.service';
 import { WeightRecordService } from '../../../providers/records/weight/weight-record.service';
@@ -39,7 +35,7 @@ import { warnLine } from '../../../core/log/log-line';
 import { deviceLanguage } from '../../account/shared/identity-type';
 import type { HistoryPoint } from '../shared/history-chart-plugins';
 import { formatRecordTime } from '../shared/history-range';
-import { RangeHistory } from '../shared/range-history';
+import { injectRangeHistory } from '../shared/range-history';
 import { weightHistoryChart, type HistoryLineChart } from './weight-history-charts';
 import { replacePoints } from '../shared/history-chart-plugins';
 import { shownWeightTarget, storedTimeBounds, weightHistoryView, type ShownWeight, type ShownWeightTarget } from './weight-history-view';
@@ -77,28 +73,14 @@ export class HistoryWeightPage implements AfterViewInit {
   private readonly utils = inject(UtilsProvider);
   private readonly events = inject(EventBus);
   private readonly charts = inject(ChartSetup);
-  private readonly modals = inject(ModalController);
-  private readonly pages = inject(PageDirectory);
-  private readonly transitions = inject(ModalTransitionRegistry);
   private readonly overlays = inject(UiOverlays);
   private readonly translate = inject(TranslateService);
-  private readonly clock = inject(AppClock);
 
   /** The member's unit; every weight on the page is shown in it. */
   readonly preferWeightUnit = input<WeightUnit, WeightUnit | undefined>('kg', { transform: (unit) => (unit === 'lb' ? 'lb' : 'kg') });
 
   readonly browserLang = deviceLanguage();
-  readonly history = new RangeHistory(
-    this.browserLang,
-    {
-      pages: this.pages,
-      modals: this.modals,
-      transitions: this.transitions,
-      readMember: () => this.userService.getUserInfo(),
-      now: () => this.clock.now(),
-    },
-    (isCurrent) => this.fillPage(isCurrent),
-  );
+  readonly history = injectRangeHistory(this.browserLang, (isCurrent) => this.fillPage(isCurrent));
   readonly period = this.history.period;
   readonly historyRange = this.period.historyRange;
   readonly currentRangeIndex = this.period.currentRangeIndex;

@@ -1,8 +1,10 @@
-import { signal } from '@angular/core';
-import type { ModalController } from '@ionic/angular/modal-controller';
+import { inject, signal } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
 import type { UserInfo } from '../../../app/model/user-info';
-import type { PageDirectory } from '../../../app/page-registry/page-directory';
-import type { ModalTransitionRegistry } from '../../../app/transitions/modal-transition-registry';
+import { PageDirectory } from '../../../app/page-registry/page-directory';
+import { ModalTransitionRegistry } from '../../../app/transitions/modal-transition-registry';
+import { AppClock } from '../../../platform/clock/app-clock';
+import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
 import { logLine, warnLine } from '../../../core/log/log-line';
 import { openCalendarRange } from './calendar-range-picker';
 import { HistoryPeriod } from './history-period';
@@ -95,4 +97,21 @@ export class RangeHistory {
       if (load === this.loadCount) this.loading.set(false);
     }
   }
+}
+
+/** A page's range history over the app's directory, modals, transitions, clock and member record (in an injection context). */
+export function injectRangeHistory(language: string, fill: (isCurrent: () => boolean) => Promise<void>): RangeHistory {
+  const userService = inject(UserServiceProvider);
+  const clock = inject(AppClock);
+  return new RangeHistory(
+    language,
+    {
+      pages: inject(PageDirectory),
+      modals: inject(ModalController),
+      transitions: inject(ModalTransitionRegistry),
+      readMember: () => userService.getUserInfo(),
+      now: () => clock.now(),
+    },
+    fill,
+  );
 }
