@@ -43,9 +43,11 @@ test.describe('figures that agree', () => {
       const { context, page } = await phone(browser, language);
       await openMyBody(page);
       const circles = page.locator('page-tab-my-body');
-      await expect(circles.locator('[data-testid="weight"] .value')).toHaveText(/^\d+(\.\d)?$/);
-      const kilos = Number(await circles.locator('[data-testid="weight"] .value').textContent());
-      const bmi = Number(await circles.locator('[data-testid="bmi"] .value').textContent());
+      await expect(circles.locator('[data-testid="weight"] .value')).toHaveText(/^\d+([.,]\d)?$/);
+      // French writes the decimal sign as a comma.
+      const figure = async (id: string) => Number((await circles.locator(`[data-testid="${id}"] .value`).textContent())?.replace(',', '.'));
+      const kilos = await figure('weight');
+      const bmi = await figure('bmi');
       expect(Math.abs(bmi - kilos / (HEIGHT_M * HEIGHT_M))).toBeLessThan(0.1);
       await shootRoad(page, 'my-body-bmi', language);
 
@@ -77,7 +79,11 @@ test.describe('figures that agree', () => {
     const [utc, ...others] = seen;
     const dates = [...utc!.keys()].slice(1, -1);
     for (const date of dates) expect(utc!.get(date), date).toMatch(/^0[678]:\d\d:\d\d$/);
-    for (const other of others) for (const date of dates) if (other.has(date)) expect(other.get(date), date).toBe(utc!.get(date));
+    for (const other of others) {
+      // Each phone's own today and oldest day are left out too: at some hours its today is a date the UTC phone has done.
+      const full = new Set([...other.keys()].slice(1, -1));
+      for (const date of dates) if (full.has(date)) expect(other.get(date), date).toBe(utc!.get(date));
+    }
   });
 
   for (const language of ROAD_LANGUAGES) {

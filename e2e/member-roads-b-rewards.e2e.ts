@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { CloudControl } from './cloud';
 import { expect, test } from './fixtures';
 import { ROAD_LANGUAGES, phone, shootRoad } from './member-roads-b';
@@ -16,7 +17,8 @@ test.describe('a member buys a reward', () => {
       await tab.getByTestId('reward').filter({ hasText: 'Smoothie' }).click();
       const alert = page.locator('ion-modal.my-alert-modal my-alert-component');
       await alert.getByTestId('alert-confirm').click();
-      await expect(alert.getByTestId('alert-title')).toHaveText('Purchase confirmed. Say hello to your new reward!');
+      const texts = JSON.parse(readFileSync(`src/assets/i18n/${language}.json`, 'utf8')) as Record<string, string>;
+      await expect(alert.getByTestId('alert-title')).toHaveText(texts['REWARD_PURCHASED_TITLE']!);
       // The 150 points are gone while the notice still shows, not only after leaving the tab.
       await expect(balance).toHaveText('700');
       await alert.getByTestId('alert-cancel').click();
@@ -26,7 +28,7 @@ test.describe('a member buys a reward', () => {
       await tab.getByTestId('orders').click();
       const newest = page.locator('page-tabs page-points-orders').getByTestId('order').first();
       await expect(newest).toContainText('Smoothie');
-      const ready = { en: 'READY TO COLLECT', fr: 'PRÊT À RETIRER', zh: '待领取' }[language];
+      const ready = { en: 'READY TO COLLECT', fr: 'PRÊTE À RETIRER', zh: '待领取' }[language];
       await expect(newest.getByTestId('order-status')).toHaveText(ready);
       await expect(newest).toHaveClass(/status-redeemed/);
       await shootRoad(page, 'orders-ready', language);
@@ -34,14 +36,14 @@ test.describe('a member buys a reward', () => {
       await newest.click();
       const modal = page.locator('ion-modal.order-qr-code-modal points-order-modal-component');
       await expect(modal.getByTestId('order-modal-status')).toHaveText(
-        { en: 'Ready to collect', fr: 'Prêt à retirer', zh: '待领取' }[language],
+        { en: 'Ready to collect', fr: 'Prête à retirer', zh: '待领取' }[language],
       );
       await expect(modal.getByTestId('order-cancel')).toBeVisible();
       await shootRoad(page, 'order-qr-ready', language);
       await modal.getByTestId('order-cancel').click();
       await page.locator('ion-modal.my-alert-modal my-alert-component').last().getByTestId('alert-confirm').click();
       await expect(page.locator('ion-modal')).toHaveCount(0);
-      await expect(newest.getByTestId('order-status')).toHaveText({ en: 'CANCELLED', fr: 'ANNULÉ', zh: '已取消' }[language]);
+      await expect(newest.getByTestId('order-status')).toHaveText({ en: 'CANCELLED', fr: 'ANNULÉE', zh: '已取消' }[language]);
 
       // Back on the tab the refund shows.
       await page.locator('page-tabs page-points-orders ion-back-button').click();

@@ -55,7 +55,7 @@ test.describe('the newsfeed: comments, reposts, photo posts and settings', () =>
     await openFeed(page);
 
     // A comment: the page and the card keep the same count.
-    await expect(card(page, 1).getByTestId('comments')).toHaveText('1 Comments');
+    await expect(card(page, 1).getByTestId('comments')).toHaveText('1 Comment');
     await card(page, 1).getByTestId('comment').click();
     const comments = page.locator('page-newsfeed-comments');
     await expect(comments.getByTestId('comment')).toHaveCount(1);
