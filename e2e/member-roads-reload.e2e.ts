@@ -34,4 +34,22 @@ test.describe('a reload keeps the member on the page, with its data', () => {
     await expect(schedule.getByTestId('loading')).toHaveCount(0);
     await expect(schedule.getByTestId('class-name').first()).toBeVisible();
   });
+
+  test('the workout summary at its address shows the workout of that id', async ({ page }) => {
+    await page.getByTestId('tab-history').click();
+    await page.locator('page-tab-history').getByTestId('history-workouts').click();
+    const list = page.locator('page-history-heart-rate');
+    await expect(list.getByTestId('workout-row').first()).toBeVisible({ timeout: 20_000 });
+    const calories = (await list.getByTestId('cell-calories').first().textContent())?.trim() ?? '';
+    // The summary of a downloaded workout asks the cloud for its series by the workout's id.
+    const asked = page.waitForRequest((sent) => sent.method() === 'GET' && /\/users\/\d+\/workouts\/\d+$/.test(sent.url()));
+    await list.getByTestId('workout-row').first().click();
+    const workoutId = /(\d+)$/.exec((await asked).url())![1]!;
+
+    await reloadAt(page, `history/heart-rate/${workoutId}`);
+    const summary = page.locator('page-tabs page-history-heart-rate-summary');
+    await expect(summary.getByTestId('summary-title')).toHaveText('Heart Rate Summary');
+    await expect(summary.getByTestId('figure-calories')).toHaveText(calories);
+    await expect(summary.getByTestId('summary-share')).toBeVisible();
+  });
 });
