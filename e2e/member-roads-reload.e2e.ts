@@ -52,4 +52,12 @@ test.describe('a reload keeps the member on the page, with its data', () => {
     await expect(summary.getByTestId('figure-calories')).toHaveText(calories);
     await expect(summary.getByTestId('summary-share')).toBeVisible();
   });
+
+  test('the comments of a post at its address show the post and its comments', async ({ page }) => {
+    // The demo feed's first post carries one comment.
+    await reloadAt(page, 'newsfeed/1/comments');
+    const comments = page.locator('page-tabs page-newsfeed-comments');
+    await expect(comments.getByTestId('post-head')).toBeVisible();
+    await expect(comments.getByTestId('comment')).toHaveCount(1);
+  });
 });
