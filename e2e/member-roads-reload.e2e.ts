@@ -60,4 +60,16 @@ test.describe('a reload keeps the member on the page, with its data', () => {
     await expect(comments.getByTestId('post-head')).toBeVisible();
     await expect(comments.getByTestId('comment')).toHaveCount(1);
   });
+
+  test('a chat room at its address shows the room', async ({ page }) => {
+    await page.getByTestId('tab-message').click();
+    await page.locator('page-tab-message').getByTestId('connect-tab-messages').click();
+    const row = page.locator('page-message-list [data-testid="room-row"]').first();
+    await expect(row).toBeVisible({ timeout: 15_000 });
+    const roomId = (await row.getAttribute('data-room-id')) ?? '';
+    const title = (await row.getByTestId('room-title').textContent())?.trim() ?? '';
+
+    await reloadAt(page, `messages/${roomId}`);
+    await expect(page.locator('page-tabs page-message-detail').getByTestId('room-title')).toHaveText(title);
+  });
 });
