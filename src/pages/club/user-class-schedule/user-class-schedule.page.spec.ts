@@ -46,6 +46,8 @@ class RecordingPopovers {
 
 interface Options {
   user?: unknown;
+  /** The signed-in member the store holds. */
+  stored?: unknown;
   isMyClasses?: boolean;
   locations?: unknown;
   classes?: unknown;
@@ -56,6 +58,7 @@ interface Options {
 
 async function render(options: Options = {}) {
   const service = {
+    getUserInfo: vi.fn().mockResolvedValue(options.stored),
     getLocations: vi.fn().mockResolvedValue(
       'locations' in options
         ? options.locations
@@ -218,6 +221,15 @@ describe('UserClassSchedulePage', () => {
     const { service } = await render({ user: undefined, isMyClasses: true });
     expect(service.getEnrolledClasses).not.toHaveBeenCalled();
   });
+
+  it.each([false, true])(
+    "opened at its address with no member handed (my classes %s), lists the signed-in member's classes",
+    async (isMyClasses) => {
+      const { service, texts } = await render({ user: undefined, stored: { userId: 1001 }, isMyClasses, classes: [classAt(1, 60)] });
+      expect((isMyClasses ? service.getEnrolledClasses : service.getClasses).mock.calls.length).toBeGreaterThan(0);
+      expect(texts('class-name')).toEqual(['Class 1']);
+    },
+  );
 
   it('underlines the counts only for a real trainer answer, not a failure record', async () => {
     const failed = await render({ trainer: apiFailure('x'), classes: [classAt(1, 60)] });

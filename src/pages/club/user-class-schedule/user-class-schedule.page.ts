@@ -96,6 +96,8 @@ export class UserClassSchedulePage implements OnInit {
   private readonly translate = inject(TranslateService);
 
   readonly user = input<UserInfo | undefined>(undefined);
+  /** The member handed over, or the signed-in one when the page was opened at its address. */
+  private readonly member = signal<UserInfo | undefined>(undefined);
   readonly isMyClasses = input<boolean | undefined>(undefined);
   readonly myClasses = computed(() => this.isMyClasses() === true);
 
@@ -130,6 +132,7 @@ export class UserClassSchedulePage implements OnInit {
       this.currentCycle.set('month');
       this.currentDates.set(rangeOf('month', new Date()));
     }
+    this.member.set(this.user() ?? (await this.userService.getUserInfo().catch(() => undefined)));
     const locations = await this.userService.getLocations().catch(() => undefined);
     if (Array.isArray(locations)) {
       this.locationList.set(locations);
@@ -172,7 +175,7 @@ export class UserClassSchedulePage implements OnInit {
   }
 
   async fetchClasses(): Promise<void> {
-    if (!this.user()) return;
+    if (!this.member()) return;
     const myClasses = this.myClasses();
     const locationId = this.locationId();
     if (!myClasses && locationId === undefined) return;

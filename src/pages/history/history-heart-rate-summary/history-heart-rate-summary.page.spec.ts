@@ -143,6 +143,17 @@ describe('HistoryHeartRateSummaryPage', () => {
     expect(text(byTestId(fixture, 'summary-title'))).toEqual(['Heart Rate Summary']);
   });
 
+  it.each([
+    ['501', "the member's own workout with its figures, share and a back button", ['45.3']],
+    ['999', 'nothing for an id the member has no workout of', []],
+  ])('opened at its address with the id %s alone, shows %s', async (workoutId, _case, points) => {
+    bed.records.list = [listedWorkout({ id: 2, workoutId: 777 }), listedWorkout({ hrSeries: SERIES })];
+    const fixture = await render({ workoutId });
+    expect(text(byTestId(fixture, 'figure-points'))).toEqual(points);
+    expect(byTestId(fixture, 'summary-share')).toHaveLength(points.length);
+    expect(byTestId(fixture, 'summary-close')).toEqual([]);
+  });
+
   it('as the newsfeed pushes it, puts the poster’s name before the title and a back button in place of close', async () => {
     const fixture = await render({ userInfo: MEMBER, workout: listedWorkout({ hrSeries: SERIES }), notMine: true });
     expect(text(byTestId(fixture, 'summary-title'))).toEqual(["Dana's Heart Rate Summary"]);

@@ -94,6 +94,8 @@ export class HistoryHeartRateSummaryPage implements OnInit, AfterViewInit {
   readonly userInfo = input<UserInfo | undefined>(undefined);
   /** The workout shown, as the opener holds it. */
   readonly workout = input<WorkoutRecord | undefined>(undefined);
+  /** The cloud id of the address: opened there without a workout, the page finds the member's own by it. */
+  readonly workoutId = input<number | string | undefined>(undefined);
   /** Set by the newsfeed, which pushes the page instead of presenting it. */
   readonly notMine = input(false);
 
@@ -106,11 +108,15 @@ export class HistoryHeartRateSummaryPage implements OnInit, AfterViewInit {
   readonly browserLang = deviceLanguage();
   readonly defaultAvatar = DEFAULT_AVATAR;
 
-  readonly member = computed(() => this.userInfo());
+  /** The owner found for a workout opened by its id alone: the signed-in member. */
+  private readonly foundOwner = signal<UserInfo | undefined>(undefined);
+  readonly member = computed(() => this.userInfo() ?? this.foundOwner());
   readonly dateText = computed(() => {
     const workout = this.shown();
     return workout ? summaryDate(workout.workoutStartTime, this.browserLang) : '';
   });
+  /** Pushed (by the newsfeed, or opened at its address) rather than presented: a back button instead of close. */
+  readonly pushed = computed(() => this.notMine() || this.workout() === undefined);
   readonly titlePrefix = computed(() => (this.notMine() ? (this.member()?.firstName ?? '') + "'s " : ''));
 
   private readonly figures = viewChild<ElementRef<HTMLElement>>('figures');
@@ -253,13 +259,14 @@ export class HistoryHeartRateSummaryPage implements OnInit, AfterViewInit {
   }
 
   private async checkOwnerAndSeries(): Promise<void> {
-    const owner = this.userInfo();
     let signedIn: UserInfo | undefined;
     try {
       signedIn = await this.userService.getUserInfo();
     } catch (error) {
       warnLine('member record not read for the summary', String(error));
     }
+    if (!this.shown() && signedIn) await this.findOwnWorkout(signedIn);
+    const owner = this.member();
     const mine = !!signedIn && !!owner && signedIn.userId === owner.userId;
     if (!this.alive) return;
     this.isMyWorkout.set(mine);
@@ -283,6 +290,16 @@ export class HistoryHeartRateSummaryPage implements OnInit, AfterViewInit {
     this.refreshList = true;
     const cloud = record as unknown as WorkoutRecord;
     this.showWorkout({ ...cloud, id: cloud.id ?? workout.id });
+  }
+
+  /** Opened at its address with only the id: the member's own stored workout of that cloud id. */
+  private async findOwnWorkout(signedIn: UserInfo): Promise<void> {
+    const workoutId = Number(this.workoutId());
+    if (!isCloudWorkoutId(workoutId)) return;
+    const listed = (await this.workouts.getWorkoutList()).find((workout) => workout.workoutId === workoutId);
+    if (!listed || !this.alive) return;
+    this.foundOwner.set(signedIn);
+    this.showWorkout(listed);
   }
 
   private showWorkout(workout: WorkoutRecord): void {

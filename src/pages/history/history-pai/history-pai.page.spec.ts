@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import type { DailyWorkoutStatus } from '../../../app/model';
 import { LocalTimeZone } from '../../../providers/records/time/local-time-zone';
 import { byTestId, historyTestBed, renderPage, text, type HistoryBed } from '../testing/history.test-bed';
 import { HistoryPaiPage } from './history-pai.page';
@@ -36,9 +37,11 @@ describe('HistoryPaiPage', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  async function render(stored: Record<string, number>, totalPai = 64.3, paiToday = 12.5) {
+  /** `figures` null opens the page as its address does, with no figures handed over. */
+  async function render(stored: Record<string, number>, totalPai = 64.3, paiToday = 12.5, figures: 'handed' | null = 'handed') {
     bed.pai.getDailyPai.mockImplementation(async (date: string) => ({ pai: stored[date] ?? 0, paiTotal: 0 }));
-    const fixture = await renderPage(HistoryPaiPage, { totalPai, paiToday });
+    const inputs = figures ? { totalPai, paiToday } : {};
+    const fixture = await renderPage(HistoryPaiPage, inputs);
     await fixture.componentInstance.filled;
     await fixture.whenStable();
     const rings = byTestId(fixture, 'pai-day').map((day) => day.querySelector('.ring')!);
@@ -72,5 +75,20 @@ describe('HistoryPaiPage', () => {
     expect(rings.some((ring) => ring.classList.contains('non-zero') || ring.classList.contains('week-best'))).toBe(false);
     const total = byTestId(fixture, 'pai-total')[0]!;
     expect([total.classList.contains('non-zero'), total.classList.contains('above-hundred')]).toEqual([false, false]);
+  });
+
+  it("opened at its address without figures, shows the day's own total and today's PAI", async () => {
+    const daily = bed.dailyStatus.getDailyStatusWorkout.mockResolvedValue({ paiTotal: 87.25, paiToday: 6.5 } as DailyWorkoutStatus);
+    const { fixture } = await render({ '2026-01-13': 3 }, 0, 0, null);
+    expect(daily).toHaveBeenCalledOnce();
+    expect(byTestId(fixture, 'pai-total')[0]!.querySelector('.value')!.textContent!.trim()).toBe('87.3');
+    expect(text(byTestId(fixture, 'pai-day-value')).slice(0, 2)).toEqual(['6.5', '3']);
+  });
+
+  it('handed figures, leaves the stored day unread', async () => {
+    const daily = bed.dailyStatus.getDailyStatusWorkout;
+    const { fixture } = await render({}, 0, 0);
+    expect(daily).not.toHaveBeenCalled();
+    expect(byTestId(fixture, 'pai-total')[0]!.querySelector('.value')!.textContent!.trim()).toBe('0');
   });
 });

@@ -7,6 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NumberRoundFormatter } from '../../../formatters';
+import { DailyStatusService } from '../../../providers/records/daily-status/daily-status.service';
 import { PaiRecordService } from '../../../providers/records/pai/pai-record.service';
 import { LocalTimeZone } from '../../../providers/records/time/local-time-zone';
 import { type WeeklyPaiEntry, isNonZero, isoWeekday, weeklyBestIndex } from './weekly-pai';
@@ -25,9 +26,14 @@ const DAY_ANGLES = [0, 51.43, 102.86, 154.29, 205.71, 257.14, 308.57];
 export class HistoryPaiPage implements AfterViewInit {
   private readonly pai = inject(PaiRecordService);
   private readonly time = inject(LocalTimeZone);
+  private readonly dailyStatus = inject(DailyStatusService);
 
-  readonly totalPai = input(0);
-  readonly paiToday = input(0);
+  /** Handed over by the exercise tab; opened at its address without them, the page reads today's figures itself. */
+  readonly totalPai = input<number | undefined>();
+  readonly paiToday = input<number | undefined>();
+
+  /** The rolling total the centre circle shows. */
+  readonly total = signal(0);
 
   readonly weeklyPai = signal<WeeklyPaiEntry[]>([]);
   readonly isNonZero = isNonZero;
@@ -51,11 +57,14 @@ export class HistoryPaiPage implements AfterViewInit {
 
   /** Today from the parameter, then each day before from the store, one after another; then the week's best. */
   private async fillWeek(): Promise<void> {
-    const entries: WeeklyPaiEntry[] = [{ label: 'TODAY', pai: Number(this.paiToday()) || 0 }];
+    const today = await this.todayFigures();
+    if (!this.alive) return;
+    this.total.set(today.total);
+    const entries: WeeklyPaiEntry[] = [{ label: 'TODAY', pai: today.pai }];
     this.weeklyPai.set([...entries]);
-    const today = this.time.dayText(this.time.nowSeconds());
+    const day = this.time.dayText(this.time.nowSeconds());
     for (let k = 1; k <= 6; k++) {
-      const date = this.time.shiftDay(today, -k);
+      const date = this.time.shiftDay(day, -k);
       const reading = await this.pai.getDailyPai(date);
       if (!this.alive) return;
       entries.push({ label: isoWeekday(date), pai: reading.pai });
@@ -63,5 +72,14 @@ export class HistoryPaiPage implements AfterViewInit {
     }
     const best = weeklyBestIndex(entries);
     this.weeklyPai.set(entries.map((entry, index) => (index === best ? { ...entry, isWeeklyBest: true } : entry)));
+  }
+
+  /** The figures handed over, or the day's stored ones when the page was opened without them. */
+  private async todayFigures(): Promise<{ total: number; pai: number }> {
+    const total = this.totalPai();
+    const pai = this.paiToday();
+    if (total !== undefined && pai !== undefined) return { total: Number(total) || 0, pai: Number(pai) || 0 };
+    const status = await this.dailyStatus.getDailyStatusWorkout(this.time.nowSeconds());
+    return { total: Number(total ?? status.paiTotal) || 0, pai: Number(pai ?? status.paiToday) || 0 };
   }
 }

@@ -13,6 +13,7 @@ import type { UserInfo } from '../../../app/model/user-info';
 import type { WorkoutRecord } from '../../../app/model/workout-record';
 import { PageDirectory } from '../../../app/page-registry/page-directory';
 import { WorkoutRecordService } from '../../../providers/records/workouts/workout-record.service';
+import { DailyStatusService } from '../../../providers/records/daily-status/daily-status.service';
 import { PaiRecordService } from '../../../providers/records/pai/pai-record.service';
 import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
 import { UtilsProvider } from '../../../providers/utils/utils.provider';
@@ -173,6 +174,7 @@ export interface HistoryBed {
   clock: ManualClock;
   nav: { push: ReturnType<typeof vi.fn> };
   pai: { getDailyPai: ReturnType<typeof vi.fn> };
+  dailyStatus: { getDailyStatusWorkout: ReturnType<typeof vi.fn> };
 }
 
 /** The history pages' test bed: the app's one harness with the pages' services and Ionic's controllers faked. */
@@ -187,6 +189,7 @@ export function historyTestBed(images?: ScriptedElementImageRenderer, extraProvi
     clock: new ManualClock(),
     nav: { push: vi.fn().mockResolvedValue(true) },
     pai: { getDailyPai: vi.fn(async () => ({ pai: 0, paiTotal: 0 })) },
+    dailyStatus: { getDailyStatusWorkout: vi.fn(async () => ({ paiTotal: 0, paiToday: 0 })) },
   };
   TestBed.configureTestingModule({
     providers: [
@@ -194,6 +197,7 @@ export function historyTestBed(images?: ScriptedElementImageRenderer, extraProvi
       provideIonicAngular({ mode: 'ios', useSetInputAPI: true }),
       { provide: WorkoutRecordService, useValue: bed.records },
       { provide: PaiRecordService, useValue: bed.pai },
+      { provide: DailyStatusService, useValue: bed.dailyStatus },
       { provide: UserServiceProvider, useValue: bed.store },
       { provide: UtilsProvider, useValue: bed.utils },
       { provide: ModalController, useValue: bed.modals },

@@ -14,13 +14,14 @@ import { NewsfeedCommentsPage } from './newsfeed-comments.page';
 const riley = { avatar: '', firstName: 'Riley', lastName: 'Runner' };
 const comment = (text: string) => ({ commentContent: text, createTime: 100, userInfo: riley });
 
-async function render<T>(page: Type<T>, api: FakeStoreApi, post: NewsfeedPost) {
+/** `handed` false opens the page as its address does, with the post's id alone. */
+async function render<T>(page: Type<T>, api: FakeStoreApi, post: NewsfeedPost, handed = true) {
   TestBed.configureTestingModule({ providers: [...provideAppTestBed({ cloud: api }), { provide: IonNav, useValue: { pop: vi.fn() } }] });
   const translate = TestBed.inject(TranslateService);
   translate.setTranslation('en', en);
   await firstValueFrom(translate.use('en'));
   const fixture = TestBed.createComponent(page);
-  fixture.componentRef.setInput('post', post);
+  if (handed) fixture.componentRef.setInput('post', post);
   fixture.componentRef.setInput('postId', post.postId);
   fixture.detectChanges();
   await (fixture.componentInstance as { loaded?: Promise<void> }).loaded;
@@ -34,6 +35,18 @@ async function render<T>(page: Type<T>, api: FakeStoreApi, post: NewsfeedPost) {
 }
 
 describe('NewsfeedCommentsPage', () => {
+  it.each([
+    ['the feed holds it', [{ postId: 6 }, { postId: 7, userInfo: riley, caption: 'Leg day' }], ['Leg day']],
+    ['the feed cannot be read', OFFLINE, []],
+  ])('opened at its address with the id alone, reads the comments; the post on top when %s', async (_case, feed, captions) => {
+    const api = new FakeStoreApi()
+      .reply('POST', '/newsfeed', feed)
+      .reply('GET', '/newsfeed/7/comments', [comment('first'), comment('second')]);
+    const { element } = await render(NewsfeedCommentsPage, api, { postId: '7' }, false);
+    expect([...element.querySelectorAll('[data-testid="comment-text"]')].map((cell) => cell.textContent)).toEqual(['first', 'second']);
+    expect([...element.querySelectorAll('[data-testid="post-head"] .text')].map((cell) => cell.textContent?.trim())).toEqual(captions);
+  });
+
   it('counts the comments it reads into the feed’s record, and each stored comment on top', async () => {
     const post: NewsfeedPost = { postId: 7, comments: 5, userInfo: riley, caption: 'Leg day' };
     const api = new FakeStoreApi()

@@ -43,8 +43,12 @@ export class NewsfeedCommentsPage implements OnInit {
   private readonly translate = inject(TranslateService);
 
   /** The feed's own record: the comment count written here shows on its card. */
-  readonly post = input.required<NewsfeedPost>();
+  readonly post = input<NewsfeedPost | undefined>(undefined);
+  /** The address's id: opened there without the feed's record, the page reads the post from the feed. */
   readonly postId = input<NewsfeedPost['postId']>();
+
+  /** The post on top: the feed's record, or the one found by the id. */
+  readonly head = signal<NewsfeedPost | undefined>(undefined);
 
   readonly comments = signal<NewsfeedComment[]>([]);
   readonly message = signal('');
@@ -60,7 +64,24 @@ export class NewsfeedCommentsPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.loaded = this.getComments();
+    this.head.set(this.post());
+    this.loaded = this.findPost().then(() => this.getComments());
+  }
+
+  /** Opened with only the id, the post comes from the feed; a post no longer there leaves the comments alone. */
+  private async findPost(): Promise<void> {
+    const postId = this.postId();
+    if (this.head() || postId === undefined) return;
+    const feed = await this.client.getFeed();
+    if (isApiFailure(feed)) {
+      this.utils.log('newsfeed post not loaded', feed);
+      return;
+    }
+    this.head.set(feed.find((post) => String(post.postId) === String(postId)));
+  }
+
+  private postKey(): NewsfeedPost['postId'] | undefined {
+    return this.head()?.postId ?? this.postId();
   }
 
   ago(createTime: number | undefined): string {
@@ -73,25 +94,28 @@ export class NewsfeedCommentsPage implements OnInit {
 
   /** Reads the comments; the post's count becomes their number. A failed read leaves the count as it was. */
   async getComments(): Promise<void> {
-    const post = this.post();
-    const reply = await this.client.getPostComment(post.postId);
+    const post = this.head();
+    const postId = this.postKey();
+    if (postId === undefined) return;
+    const reply = await this.client.getPostComment(postId);
     if (isApiFailure(reply)) {
       this.utils.log('newsfeed comments not loaded', reply);
       return;
     }
     this.comments.set(reply);
-    post.comments = reply.length;
+    if (post) post.comments = reply.length;
   }
 
   /** Sends the comment as typed; a stored one is added and counted, a refused one keeps its text and is told. */
   async addComment(): Promise<void> {
     const text = this.message();
-    if (text === '' || this.sending()) return;
-    const post = this.post();
+    const post = this.head();
+    const postId = this.postKey();
+    if (text === '' || this.sending() || postId === undefined) return;
     this.sending.set(true);
     const overlay = await this.submitting.open(await this.text('NEWSFEED_SUBMITTING'));
     try {
-      const reply = await this.client.createPostComment(post.postId, {
+      const reply = await this.client.createPostComment(postId, {
         commentContent: text,
         timezoneOffset: this.time.offsetHours(),
       });
@@ -104,7 +128,7 @@ export class NewsfeedCommentsPage implements OnInit {
       if (this.message() === text) this.message.set('');
       if (reply && typeof reply.commentContent === 'string') {
         this.comments.update((list) => [...list, reply]);
-        post.comments = (post.comments ?? 0) + 1;
+        if (post) post.comments = (post.comments ?? 0) + 1;
       } else {
         // Stored, but the reply carries no comment to show: the list is read again instead.
         await this.getComments();

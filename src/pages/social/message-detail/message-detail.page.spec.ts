@@ -65,6 +65,20 @@ describe('MessageDetailPage', () => {
     await view.refresh();
   }
 
+  it('opened at its address with the room id alone, shows the stored room and its newest messages', async () => {
+    await bed.storeMessage('hello');
+    await bed.storeMessage('again', { sender: chatIdOf(ME) });
+    const fixture = TestBed.createComponent(MessageDetailPage);
+    fixture.componentRef.setInput('roomId', ROOM_ID);
+    await settleChat();
+    await fixture.whenStable();
+    await settleChat();
+    await fixture.whenStable();
+    const element = fixture.nativeElement as HTMLElement;
+    expect(element.querySelector('[data-testid="room-title"]')?.textContent?.trim()).toBe('Frankie Friend');
+    expect([...element.querySelectorAll('[data-testid="bubble-text"]')].map((cell) => cell.textContent)).toEqual(['hello', 'again']);
+  });
+
   it('shows markup in a text as plain text, line breaks kept, own messages on the right', async () => {
     const markup = '<b>bold</b>\n<img src=x onerror="alert(1)">';
     const theirs = await bed.storeMessage(markup);

@@ -1,4 +1,15 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, inject, input, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  ElementRef,
+  OnInit,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -30,6 +41,7 @@ import { SocketState } from '../../../providers/message-service/socket-state';
 import { chatIdOf } from '../../../providers/social-store/chat-ids';
 import { ChatMessage, MESSAGE_CONFIRM_TIMEOUT_MS, MessageType } from '../../../providers/social-store/chat-message';
 import { ChatMessageStore, HISTORY_PAGE_SIZE } from '../../../providers/social-store/chat-message-store';
+import { ChatRoomStore } from '../../../providers/social-store/chat-room-store';
 import type { MessageRoom } from '../../../providers/social-store/social-records';
 import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
 import { warnLine } from '../../../core/log/log-line';
@@ -95,7 +107,13 @@ export class MessageDetailPage implements OnInit {
   private readonly textField = viewChild(IonTextarea);
   private readonly host = inject(ElementRef<HTMLElement>);
 
-  readonly room = input.required<MessageRoom>();
+  /** The room as the list holds it; opened at its address, the page reads it by `roomId` instead. */
+  readonly room = input<MessageRoom | undefined>(undefined);
+  readonly roomId = input<string | undefined>(undefined);
+  /** The room on screen. */
+  readonly current = computed(() => this.room() ?? this.foundRoom() ?? ({ roomId: String(this.roomId() ?? '') } as MessageRoom));
+  private readonly foundRoom = signal<MessageRoom | undefined>(undefined);
+  private readonly rooms = inject(ChatRoomStore);
   /** The room's newest stored messages (at most 10), oldest first. */
   readonly messages = input<ShownMessage[]>([]);
 
@@ -142,7 +160,22 @@ export class MessageDetailPage implements OnInit {
   }
 
   ngOnInit(): void {
-    const opened = this.messages();
+    if (!this.room() && this.roomId() !== undefined) {
+      void this.openByAddress();
+      return;
+    }
+    this.showOpened(this.messages());
+  }
+
+  /** Opened with only the id: the stored room and its newest messages. */
+  private async openByAddress(): Promise<void> {
+    const roomId = String(this.roomId());
+    const rooms = await this.rooms.getMessageRooms().catch(() => [] as MessageRoom[]);
+    this.foundRoom.set(rooms.find((room) => String(room.roomId) === roomId));
+    this.showOpened(await this.store.getMessageHistory(roomId, 1));
+  }
+
+  private showOpened(opened: ShownMessage[]): void {
     this.bubbles.set([...opened]);
     this.hasMoreMessages.set(opened.length === HISTORY_PAGE_SIZE);
     for (const message of opened) this.watchConfirmation(message);
@@ -176,7 +209,7 @@ export class MessageDetailPage implements OnInit {
 
   /** The room's picture; without one, the coach picture in a coach room and the member picture elsewhere. */
   otherAvatar(): string {
-    const room = this.room();
+    const room = this.current();
     if (room.roomAvatar) return room.roomAvatar;
     return room.members !== undefined && !isCoachRoom(room) ? DEFAULT_AVATAR : 'assets/imgs/zvk.png';
   }
@@ -190,7 +223,7 @@ export class MessageDetailPage implements OnInit {
       MessageType.TEXT,
       this.message,
       this.memberId,
-      this.room().roomId,
+      this.current().roomId,
       this.clock.nowSeconds(),
       currentTimezoneOffset(),
     );
@@ -237,7 +270,7 @@ export class MessageDetailPage implements OnInit {
       MessageType.IMAGE,
       'data:image/jpeg;base64,' + base64,
       memberId,
-      this.room().roomId,
+      this.current().roomId,
       this.clock.nowSeconds(),
       currentTimezoneOffset(),
       undefined,
@@ -326,7 +359,7 @@ export class MessageDetailPage implements OnInit {
     const heightBefore = scroller?.scrollHeight ?? 0;
     await this.pause(LOAD_MORE_PAUSE_MS);
     const oldest = this.bubbles()[0];
-    const page = oldest ? await this.store.getMessageHistoryBefore(this.room().roomId, oldest.uuid) : [];
+    const page = oldest ? await this.store.getMessageHistoryBefore(this.current().roomId, oldest.uuid) : [];
     this.hasMoreMessages.set(page.length === HISTORY_PAGE_SIZE);
     for (const message of page) this.watchConfirmation(message);
     this.bubbles.update((list) => [...page, ...list]);
@@ -341,7 +374,7 @@ export class MessageDetailPage implements OnInit {
   }
 
   private async onLive(payload: IncomingChatMessage): Promise<void> {
-    if (String(payload.roomId) !== String(this.room().roomId)) return;
+    if (String(payload.roomId) !== String(this.current().roomId)) return;
     if (payload.sender === this.memberId) {
       const shown = this.bubbles().find((message) => message.uuid === payload.uuid);
       if (shown) {
