@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { take } from 'rxjs';
+import { take, type Observable } from 'rxjs';
 import { OverlayHandle, OverlayPosition, UiOverlays } from '../../platform/ui/ui-overlays';
 import { warnLine } from '../../core/log/log-line';
 
-/** The app's toasts and its one loading overlay, shared by every caller. */
+/** The app's toasts, its one loading overlay and its one reconnect modal, shared by every caller. */
 @Injectable({ providedIn: 'root' })
 export class MemberNotices {
   private readonly overlays = inject(UiOverlays);
@@ -12,6 +12,15 @@ export class MemberNotices {
 
   private toastWindowOpen = false;
   private loading: Promise<OverlayHandle | undefined> | undefined;
+  /** Set while the live workout's reconnect modal is open, so a second one does not open over it. */
+  singleModalOpen = false;
+
+  /** The texts of the keys in the member's language, once the language is loaded. */
+  translated(key: string): Observable<string>;
+  translated(keys: string[]): Observable<Record<string, string>>;
+  translated(key: string | string[]): Observable<string | Record<string, string>> {
+    return this.translate.get(key) as Observable<string | Record<string, string>>;
+  }
 
   /** Shows a toast unless another one is still showing: later toasts are dropped, not queued. */
   toast(message: string, duration = 2000, position: OverlayPosition = 'top'): void {

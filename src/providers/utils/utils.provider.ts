@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
 import { Observable } from 'rxjs';
 import { OverlayPosition } from '../../platform/ui/ui-overlays';
 import { ShareOutcome } from '../../platform/share/social-share';
@@ -19,18 +18,20 @@ import { FitnessFormulas } from './fitness-formulas';
 
 /**
  * The names pages call for shared help: the log line, toasts and the loader (`MemberNotices`), sharing
- * (`ShareForwards`), formulas and chart bands (`FitnessFormulas`), the in-app browser, validators and helpers.
+ * (`ShareForwards`), formulas and chart bands (`FitnessFormulas`), the in-app browser, validators and helpers. It
+ * holds no state or logic of its own: each name hands over to the service behind it.
  */
 @Injectable({ providedIn: 'root' })
 export class UtilsProvider {
-  private readonly translate = inject(TranslateService);
   private readonly browser = inject(InAppBrowser);
   private readonly notices = inject(MemberNotices);
   private readonly shares = inject(ShareForwards);
   private readonly formulas = inject(FitnessFormulas);
 
   /** Set while the live workout's reconnect modal is open. */
-  singleModal = false;
+  get singleModal(): boolean {
+    return this.notices.singleModalOpen;
+  }
 
   readonly isPhoneNumber = isPhoneNumber;
   readonly isEmail = isEmail;
@@ -51,11 +52,11 @@ export class UtilsProvider {
   }
 
   openSingleModal(): void {
-    this.singleModal = true;
+    this.notices.singleModalOpen = true;
   }
 
   closeSingleModal(): void {
-    this.singleModal = false;
+    this.notices.singleModalOpen = false;
   }
 
   /** Opens the address in the in-app browser; only web addresses open, and a page that fails is only logged. */
@@ -66,7 +67,7 @@ export class UtilsProvider {
   getTranslateString(key: string): Observable<string>;
   getTranslateString(keys: string[]): Observable<Record<string, string>>;
   getTranslateString(key: string | string[]): Observable<string | Record<string, string>> {
-    return this.translate.get(key) as Observable<string | Record<string, string>>;
+    return key instanceof Array ? this.notices.translated(key) : this.notices.translated(key);
   }
 
   /** Shows a toast unless another one is still showing: later toasts are dropped, not queued. */
