@@ -18,6 +18,7 @@ export class MemberNotices {
   /** The texts of the keys in the member's language, once the language is loaded. */
   translated(key: string): Observable<string>;
   translated(keys: string[]): Observable<Record<string, string>>;
+  translated(key: string | string[]): Observable<string | Record<string, string>>;
   translated(key: string | string[]): Observable<string | Record<string, string>> {
     return this.translate.get(key) as Observable<string | Record<string, string>>;
   }

@@ -67,7 +67,7 @@ export class UtilsProvider {
   getTranslateString(key: string): Observable<string>;
   getTranslateString(keys: string[]): Observable<Record<string, string>>;
   getTranslateString(key: string | string[]): Observable<string | Record<string, string>> {
-    return key instanceof Array ? this.notices.translated(key) : this.notices.translated(key);
+    return this.notices.translated(key);
   }
 
   /** Shows a toast unless another one is still showing: later toasts are dropped, not queued. */
