@@ -50,7 +50,7 @@ test.describe('accounts and onboarding', () => {
     await register.getByTestId('identifier').locator('input').fill(email);
     await register.getByTestId('password').locator('input').fill('abc');
     await register.getByTestId('submit').click();
-    await expect(page.locator('ion-toast')).toContainText("Passwords don't match.");
+    await expect(page.locator('ion-toast').last()).toContainText("Passwords don't match.");
     await register.getByTestId('password').locator('input').fill('a-good-pass');
     await register.getByTestId('repeat-password').locator('input').fill('a-good-pass');
     await register.getByTestId('submit').click();
@@ -82,7 +82,7 @@ test.describe('accounts and onboarding', () => {
     await login.getByTestId('identifier').locator('input').fill('Demo@Quenzo.app');
     await login.getByTestId('password').locator('input').fill('not-the-password');
     await login.getByTestId('submit').click();
-    await expect(page.locator('ion-toast')).toContainText('Email or password wrong!');
+    await expect(page.locator('ion-toast').last()).toContainText('Email or password wrong!');
     expect(await storedSignIn(page)).toMatchObject({ userIds: [] });
 
     await login.getByTestId('password').locator('input').fill('quenzo123');

@@ -96,7 +96,7 @@ test.describe('blood pressure and targets on My Body', () => {
     await expect(modal.getByTestId('right-size')).toBeVisible();
     await page.waitForTimeout(500);
     await modal.getByTestId('save').click();
-    await expect(page.locator('ion-toast')).toContainText('Please type in the size.');
+    await expect(page.locator('ion-toast').last()).toContainText('Please type in the size.');
     await shot(page, 'metrics-modal-en');
     await modal.getByTestId('left-size').locator('input').fill('31.5');
     await modal.getByTestId('right-size').locator('input').fill('32');

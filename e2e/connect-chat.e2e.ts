@@ -108,7 +108,7 @@ test.describe('Connect tab and chat', () => {
     const alert = demo.locator('ion-alert');
     await expect(alert.locator('.alert-title')).toHaveText('Share workout to Frankie Friend');
     await alert.getByRole('button', { name: 'Confirm' }).click();
-    await expect(demo.locator('ion-toast')).toContainText('Message sent.');
+    await expect(demo.locator('ion-toast').last()).toContainText('Message sent.');
     await expect(modal).toHaveCount(0);
 
     await expect(roomRow(demo, 'Frankie Friend').getByTestId('room-last')).toHaveText('[Workout]');

@@ -22,7 +22,7 @@ test.describe('a member sets the body targets', () => {
       await expect(weight.getByTestId('value')).toHaveText('62kg');
       await weight.getByTestId('plus').click();
       await weight.getByTestId('save').click();
-      await expect(page.locator('ion-toast')).toContainText(SAVED[language]);
+      await expect(page.locator('ion-toast').last()).toContainText(SAVED[language]);
       await expect(weight.getByTestId('value')).toHaveText('63kg');
       await expect(weight.getByTestId('value')).toHaveClass(/saved/);
       await shootRoad(page, 'target-weight-saved', language);
@@ -44,7 +44,7 @@ test.describe('a member sets the body targets', () => {
       await expect(pressure.getByTestId('value')).toHaveText('118/79 mmHg');
       await shootRoad(page, 'target-bp-moved', language);
       await pressure.getByTestId('save').click();
-      await expect(page.locator('ion-toast')).toContainText(SAVED[language]);
+      await expect(page.locator('ion-toast').last()).toContainText(SAVED[language]);
       await pressure.getByTestId('close').click();
       await expect(pressure).toHaveCount(0);
       await expect(tab.getByTestId('bp-target')).toHaveText(/118\/79$/);

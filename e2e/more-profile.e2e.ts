@@ -155,7 +155,7 @@ test.describe('the More tab and the profile', () => {
     await login.getByTestId('identifier').locator('input').fill('demo@quenzo.app');
     await login.getByTestId('password').locator('input').fill('quenzo123');
     await login.getByTestId('submit').click();
-    await expect(page.locator('ion-toast')).toContainText('Email or password wrong!');
+    await expect(page.locator('ion-toast').last()).toContainText('Email or password wrong!');
     await expect(tabBar(page)).toHaveCount(0);
   });
 

@@ -39,7 +39,7 @@ test.describe('My Body tab', () => {
     await expect(entry.getByTestId('weight-unit')).toHaveText('kg');
     await entry.getByTestId('weight-input').locator('input').fill('seventy');
     await entry.getByTestId('save').click();
-    await expect(page.locator('ion-toast')).toContainText('Please type in numbers');
+    await expect(page.locator('ion-toast').last()).toContainText('Please type in numbers');
     await entry.getByTestId('weight-input').locator('input').fill('70.5');
     await entry.getByTestId('body-fat-input').locator('input').fill('22');
     await page.screenshot({ path: 'test-results/my-body-manual-entry-en.png', animations: 'disabled' });

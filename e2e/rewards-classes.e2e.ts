@@ -134,7 +134,7 @@ test.describe('rewards, orders and classes', () => {
     const enrolment = nextReplyData(page, 'POST', /\/classes\/\d+\/actions\/enroll$/);
     await popover.getByTestId('popover-confirm').click();
     expect(await enrolment).toBe(true);
-    await expect(page.locator('ion-toast')).toContainText('Successful!');
+    await expect(page.locator('ion-toast').last()).toContainText('Successful!');
     await expect(popover).toHaveCount(0);
     const [taken, capacity] = count.split('/').map(Number);
     const enrolled = schedule
@@ -157,7 +157,7 @@ test.describe('rewards, orders and classes', () => {
     const cancellation = nextReplyData(page, 'POST', /\/classes\/\d+\/actions\/cancel-enroll$/);
     await popover.getByTestId('popover-confirm').click();
     expect(await cancellation).toEqual({});
-    await expect(page.locator('ion-toast')).toContainText('Successful!');
+    await expect(page.locator('ion-toast').last()).toContainText('Successful!');
     await expect(popover).toHaveCount(0);
     await expect(mine.getByTestId('classes-empty')).toContainText('No available classes');
   });
