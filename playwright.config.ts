@@ -5,8 +5,8 @@ import { availableParallelism } from 'node:os';
 
 // The stand-in's test controls answer only this run's secret; the workers inherit it from the runner's environment.
 process.env['QUENZO_TEST_SECRET'] ??= randomBytes(24).toString('hex');
-// Each worker runs a browser and its own stand-in (e2e/fixtures.ts): about half the cores, or E2E_WORKERS.
-const workers = Number(process.env['E2E_WORKERS'] ?? Math.max(2, Math.floor(availableParallelism() / 2)));
+// Each worker runs a browser and its own stand-in (e2e/fixtures.ts): one per core (the roads mostly wait), or E2E_WORKERS.
+const workers = Number(process.env['E2E_WORKERS'] ?? Math.max(2, availableParallelism()));
 
 /** Debian's chromium (never a downloaded browser): CHROMIUM_PATH, else the one on PATH. */
 function chromiumPath(): string {

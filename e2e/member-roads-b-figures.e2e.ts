@@ -9,11 +9,20 @@ type DemoWindow = Window & { quenzoDemo?: { open(name: string): Promise<boolean>
 const HEIGHT_M = (66.1 * 2.54) / 100;
 const exercise = (page: Page) => page.locator('page-tab-exercise');
 
+/** Slides the exercise tab to the day details. A tap while a sync reshapes the tab can be lost, as a member's can: tap again. */
+async function openDailyDetails(page: Page): Promise<void> {
+  const view = exercise(page);
+  await expect(async () => {
+    await view.getByTestId('title-daily-details').click();
+    await expect(view.getByTestId('day-previous')).toBeInViewport({ timeout: 3000 });
+  }).toPass({ timeout: 20_000 });
+}
+
 /** The sleep figure of each of the last `days` days by the date the day details show, today first. */
 async function sleepFigures(page: Page, days: number): Promise<Map<string, string>> {
   await page.getByTestId('tab-exercise').click();
   const view = exercise(page);
-  await view.getByTestId('title-daily-details').click();
+  await openDailyDetails(page);
   const figures = new Map<string, string>();
   for (let back = 0; back < days; back++) {
     if (back > 0) await view.getByTestId('day-previous').click();
@@ -94,7 +103,7 @@ test.describe('figures that agree', () => {
       await page.reload();
       await page.getByTestId('tab-exercise').click();
       const view = exercise(page);
-      await view.getByTestId('title-daily-details').click();
+      await openDailyDetails(page);
       await view.getByTestId('day-previous').click();
       await expect(view.getByTestId('sleep-panel')).toBeVisible({ timeout: 20_000 });
       await expect(view.getByTestId('sleep-text')).toBeVisible();

@@ -17,6 +17,8 @@ for (const [locale, language, pairedTitle] of [
       request,
     }) => {
       test.setTimeout(90_000);
+      // The page's clock runs as usual; the test moves it past the five-second scan.
+      await page.clock.install();
       await new CloudControl(request).reset();
       await signInAsDemoMember(page, { keepFirstRunModals: true });
       const modal = setup(page);
@@ -29,6 +31,8 @@ for (const [locale, language, pairedTitle] of [
 
       await modal.getByTestId('device-type-HRM').click();
       await modal.getByTestId('watch-setup-next').click();
+      await expect(modal.getByTestId('watch-setup-scanning')).toBeVisible();
+      await page.clock.runFor(5000);
       // Scales, the monitor, the tape, the armband and the watches are all in range: none of them is a strap.
       await expect(modal.getByTestId('scanned-device')).toHaveText(['HRM 1234'], { timeout: 10_000 });
       await modal.getByTestId('scanned-device').click();

@@ -19,6 +19,8 @@ async function findDevice(page: Page, type: string, name: string, locale: string
   await modal.getByTestId('watch-setup-next').click();
   await expect(modal.getByTestId('watch-setup-scanning')).toBeVisible();
   await shot(page, `${locale}-scanning-${type}`);
+  // The page's clock runs as usual (see the tests' set-up); the test moves it past the five-second scan.
+  await page.clock.runFor(5000);
   const row = modal.getByTestId('scanned-device').filter({ hasText: name });
   await expect(row).toBeVisible({ timeout: 10_000 });
   await row.click();
@@ -43,7 +45,8 @@ for (const [locale, paired] of [
   test.describe(`device pairing from the first run (${locale})`, () => {
     test.use({ locale, viewport: { width: 390, height: 844 } });
 
-    test.beforeEach(async ({ request }) => {
+    test.beforeEach(async ({ page, request }) => {
+      await page.clock.install();
       await new CloudControl(request).reset();
     });
 
@@ -54,6 +57,8 @@ for (const [locale, paired] of [
       const modal = setup(page);
       await expect(modal.getByTestId('watch-setup-pair-notice')).toBeVisible();
       await shot(page, `${locale}-pair-notice`);
+      // The link is renewed by a ten-second scan for the watch, which does not advertise while it is connected.
+      await page.clock.runFor(10_000);
       await expect(modal.getByTestId('watch-setup-paired')).toContainText(paired, { timeout: 40_000 });
       await shot(page, `${locale}-paired`);
       await modal.getByTestId('watch-setup-ok').click();
@@ -78,12 +83,14 @@ test('back from the list keeps the type chosen; the backdrop clears it and "Skip
   page,
   request,
 }) => {
+  await page.clock.install();
   await new CloudControl(request).reset();
   await signInAsDemoMember(page, { keepFirstRunModals: true });
   const modal = setup(page);
   await expect(modal.getByTestId('watch-setup-title')).toBeVisible({ timeout: 20_000 });
   await modal.getByTestId('device-type-MERVO').click();
   await modal.getByTestId('watch-setup-next').click();
+  await page.clock.runFor(5000);
   await expect(modal.getByTestId('scanned-device').first()).toBeVisible({ timeout: 10_000 });
   await modal.getByTestId('watch-setup-back').click();
   await expect(modal.getByTestId('watch-setup-next')).toBeVisible();

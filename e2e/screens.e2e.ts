@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './fixtures';
+import { expect, test, type Browser, type Page } from './fixtures';
 import { CloudControl } from './cloud';
 import { accessibilityFaults, auditScreen, demoPages, languageTexts, type DemoPage, type LanguageTexts } from './screen-audit';
 import { signInAsDemoMember, tabBar } from './sign-in';
@@ -46,6 +46,8 @@ async function shootAndAudit(
   alsoAudit: string[] = [],
 ): Promise<void> {
   const dir = `reports/screens/${language}`;
+  // A phone has no pointer resting over a button: the last click's place must not leave a hover look behind.
+  await page.mouse.move(-10, -10);
   await page.screenshot({ path: `${dir}/${name}.png`, animations: 'disabled' });
   const scrolled = await page.evaluate(async (selector) => {
     const ion = Array.from(document.querySelectorAll<Content>(`${selector} ion-content`))
@@ -139,18 +141,34 @@ async function closeDemoPage(page: Page, demo: DemoPage): Promise<void> {
   await expect(page.locator('ion-modal:not(.overlay-hidden)')).toHaveCount(0);
 }
 
+/** A page of its own at 390×844 in the language, closed when the work is done. */
+async function inLanguage(browser: Browser, language: string, work: (page: Page) => Promise<void>): Promise<void> {
+  const context = await browser.newContext({ locale: language, viewport: { width: 390, height: 844 } });
+  try {
+    await work(await context.newPage());
+  } finally {
+    await context.close();
+  }
+}
+
+async function signInForDemoPages(page: Page): Promise<void> {
+  await signInAsDemoMember(page);
+  await page.waitForFunction(() => (window as DemoWindow).quenzoDemo !== undefined);
+}
+
+/** The demo pages in groups of about equal length, each group a test of its own so the languages' audits run side by side. */
+const PAGE_GROUPS = [PAGES.slice(0, Math.ceil(PAGES.length / 2)), PAGES.slice(Math.ceil(PAGES.length / 2))];
+
 test.describe('every screen at 390×844 in the five languages', () => {
   test.beforeEach(async ({ request }) => {
     await new CloudControl(request).reset();
   });
 
   for (const language of LANGUAGES) {
-    test(`${language}: the tabs and the demo pages show translated texts that fit`, async ({ browser }) => {
+    test(`${language}: the club choice, the tabs and the More tab's pages show translated texts that fit`, async ({ browser }) => {
       test.setTimeout(120_000);
       const texts = languageTexts(language);
-      const context = await browser.newContext({ locale: language, viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
-      try {
+      await inLanguage(browser, language, async (page) => {
         await page.goto('/');
         await expect(page.locator('page-user-select-club')).toBeVisible({ timeout: 20_000 });
         await settle(page);
@@ -165,9 +183,7 @@ test.describe('every screen at 390×844 in the five languages', () => {
         await page.unroute('**/app/clients/code/**');
         await page.reload();
 
-        await signInAsDemoMember(page);
-        await page.waitForFunction(() => (window as DemoWindow).quenzoDemo !== undefined);
-
+        await signInForDemoPages(page);
         const tabs = await tabBar(page)
           .locator('ion-tab-button')
           .evaluateAll((buttons) => buttons.map((b) => (b.getAttribute('data-testid') ?? '').replace(/^tab-/, '')));
@@ -181,16 +197,25 @@ test.describe('every screen at 390×844 in the five languages', () => {
         }
 
         for (const entry of MORE_TAB_PAGES) await shootFromMoreTab(page, language, entry, texts);
+      });
+    });
 
-        for (const demo of PAGES) {
-          if (!(await openDemoPage(page, demo))) continue;
-          await settle(page);
-          await shootAndAudit(page, language, demo.name, demo.selector, texts);
-          await closeDemoPage(page, demo);
-        }
-      } finally {
-        await context.close();
-      }
+    PAGE_GROUPS.forEach((group, index) => {
+      test(`${language}: the demo pages, group ${index + 1} of ${PAGE_GROUPS.length}, show translated texts that fit`, async ({
+        browser,
+      }) => {
+        test.setTimeout(120_000);
+        const texts = languageTexts(language);
+        await inLanguage(browser, language, async (page) => {
+          await signInForDemoPages(page);
+          for (const demo of group) {
+            if (!(await openDemoPage(page, demo))) continue;
+            await settle(page);
+            await shootAndAudit(page, language, demo.name, demo.selector, texts);
+            await closeDemoPage(page, demo);
+          }
+        });
+      });
     });
   }
 });

@@ -46,7 +46,8 @@ test.describe('smartwatch workout', () => {
     page,
     request,
   }) => {
-    test.setTimeout(360_000);
+    // The page's clock runs as usual, but the test moves it on by hand past the two minutes a workout needs.
+    await page.clock.install();
     await new CloudControl(request).reset();
     const { live, before } = await startSmartwatchWorkout(page, 'Start session on the phone');
 
@@ -56,11 +57,14 @@ test.describe('smartwatch workout', () => {
     expect(first).toBeGreaterThanOrEqual(90);
     expect(first).toBeLessThanOrEqual(130);
     await expect(live.getByTestId('live-device')).toHaveCount(0);
+    await page.clock.runFor('00:20');
     await expect.poll(async () => Number(await live.getByTestId('live-hr').textContent()), { timeout: 30_000 }).toBeGreaterThan(first);
     await page.screenshot({ path: 'reports/screens/smartwatch-workout-running-en.png', animations: 'disabled' });
 
     // Past two minutes, so the workout is kept.
-    await expect(live.getByTestId('live-time')).toHaveText(/^02:0[5-9]$/, { timeout: 150_000 });
+    const [minutes, seconds] = ((await live.getByTestId('live-time').textContent()) ?? '').split(':').map(Number);
+    await page.clock.runFor(Math.max(0, 125 - (minutes * 60 + seconds)) * 1000);
+    await expect(live.getByTestId('live-time')).toHaveText(/^02:0[5-9]$/, { timeout: 10_000 });
     await live.getByTestId('live-pause').click();
     await live.getByTestId('live-end').click();
     await page.locator('ion-alert').getByRole('button', { name: 'Confirm' }).click();

@@ -14,12 +14,15 @@ const WATCH = { address: 'D1:5E:A5:00:1A:2B', name: 'TAVK2-1A2B', deviceType: 'T
 const OFFER = { downloadUrl: 'https://example.org/TAVK2-1.2.0.zip', crc32: '1a2b', applicationVersion: '1.2.0' };
 
 describe('ExerciseFirmwarePrompt', () => {
+  let modals: FakeModals;
+  beforeEach(() => (modals = new FakeModals()));
+
   it('offers newer firmware once while its alert shows, and again after it closed', async () => {
     TestBed.configureTestingModule({
       providers: [
         ...provideAppTestBed({ cloud: new FakeStoreApi() }),
         { provide: STORE_UTILS, useExisting: UtilsProvider },
-        { provide: ModalController, useValue: new FakeModals() },
+        { provide: ModalController, useValue: modals },
       ],
     });
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -36,5 +39,28 @@ describe('ExerciseFirmwarePrompt', () => {
       await prompt.check(WATCH, () => true);
       expect(overlays.alerts).toHaveLength(2);
     });
+  });
+
+  it('offers nothing while a modal covers the tab, and again once it has closed', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideAppTestBed({ cloud: new FakeStoreApi() }),
+        { provide: STORE_UTILS, useExisting: UtilsProvider },
+        { provide: ModalController, useValue: modals },
+      ],
+    });
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(TestBed.inject(UserServiceProvider), 'checkFirmwareVersion').mockResolvedValue(OFFER as never);
+    const prompt = TestBed.inject(ExerciseFirmwarePrompt);
+    const overlays = TestBed.inject(RecordingUiOverlays);
+
+    const update = await modals.create({ component: 'DfuModalPage' });
+    await update.present();
+    await prompt.check(WATCH, () => true);
+    expect(overlays.alerts).toHaveLength(0);
+
+    modals.opened[0]!.close();
+    await prompt.check(WATCH, () => true);
+    expect(overlays.alerts).toHaveLength(1);
   });
 });

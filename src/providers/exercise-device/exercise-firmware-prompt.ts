@@ -24,7 +24,7 @@ function isFirmwareInfo(reply: unknown): reply is FirmwareInfo {
 }
 
 /**
- * The exercise tab's firmware side: offers newer firmware after a watch's status read, and hands a watch that waits
+ * The exercise tab's firmware side: offers newer firmware after a watch's status read while the tab shows, and hands a watch that waits
  * in its bootloader to the update modal, with a package that came over HTTPS and matches the cloud's CRC-32.
  */
 @Injectable({ providedIn: 'root' })
@@ -45,8 +45,10 @@ export class ExerciseFirmwarePrompt {
     if (!watch.deviceType) return;
     const reply = await this.userService.checkFirmwareVersion({ application: watch.firmware ?? null, deviceType: watch.deviceType });
     logLine('firmware: ' + JSON.stringify(reply ?? null));
+    // A modal over the tab (an update under way, the device setup) hides it: the next status read offers again.
+    const covered = await this.modals.getTop().catch(() => undefined);
     // One offer at a time: two status reads close together would stack two alerts.
-    if (!isFirmwareInfo(reply) || !tabShown() || this.offering) return;
+    if (!isFirmwareInfo(reply) || !tabShown() || covered || this.offering) return;
     const t = (key: string) => this.translate.instant(key) as string;
     this.offering = true;
     try {

@@ -21,13 +21,26 @@ export interface OpenedModal {
 
 export class FakeModals {
   readonly opened: OpenedModal[] = [];
+  /** The modals presented and not closed yet, the top one last. */
+  private readonly shown: OpenedModal[] = [];
   readonly dismiss = vi.fn(async () => true);
+  readonly getTop = vi.fn(async () => this.shown.at(-1));
   readonly create = vi.fn(async (options: Record<string, unknown>) => {
     let close: (data?: unknown) => void = () => undefined;
     const closed = new Promise<{ data?: unknown }>((resolve) => (close = (data) => resolve({ data })));
-    const modal: OpenedModal = { options, close: (data) => close(data) };
+    const modal: OpenedModal = {
+      options,
+      close: (data) => {
+        const index = this.shown.indexOf(modal);
+        if (index >= 0) this.shown.splice(index, 1);
+        close(data);
+      },
+    };
     return {
-      present: async () => void this.opened.push(modal),
+      present: async () => {
+        this.opened.push(modal);
+        this.shown.push(modal);
+      },
       onWillDismiss: () => closed,
       onDidDismiss: () => closed,
     };

@@ -328,6 +328,24 @@ describe('TabsPage', () => {
       expect(fakes.storage.values.get(STORAGE_KEY_WATCH)).toEqual({ address: 'AA:BB', name: 'TAVK2' });
     });
 
+    it('says when the first run is over: not while the device setup is open, once it closes, at once when none is needed', async () => {
+      setUp();
+      fakes.storage.values.delete(STORAGE_KEY_WATCH);
+      const page = await create();
+      await vi.waitFor(() => expect(modals.opened).toHaveLength(1));
+      expect(page.firstRunSettled()).toBe(false);
+      modals.opened[0].dismiss();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(page.firstRunSettled()).toBe(true);
+
+      TestBed.resetTestingModule();
+      setUp();
+      const settled = await create();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(modals.opened).toEqual([]);
+      expect(settled.firstRunSettled()).toBe(true);
+    });
+
     it('a stored record, an empty one included, counts as a paired device', async () => {
       setUp();
       await create();

@@ -67,6 +67,8 @@ interface ShownTab extends TabDefinition {
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // "done" once the first-run modals a member gets have closed, or none was needed.
+  host: { '[attr.data-first-run]': "firstRunSettled() ? 'done' : 'pending'" },
 })
 export class TabsPage {
   private readonly events = inject(EventBus);
@@ -96,6 +98,7 @@ export class TabsPage {
   readonly selectedTabIndex = signal(2);
   /** Badge text of the message tab; empty for none. */
   readonly unreadMessageBadge = signal<string | undefined>(undefined);
+  readonly firstRunSettled = signal(false);
   /** Tabs whose stack has been opened: a tab's root page is created when the tab is first shown. */
   readonly opened = signal<ReadonlySet<number>>(new Set());
   /** Tabs whose stack holds a page pushed over the tab's root page: the tab bar hides while one is selected. */
@@ -164,6 +167,7 @@ export class TabsPage {
     } catch (error) {
       this.utils.log('member record not read for the first run', String(error));
       this.utils.toast('Network Error...');
+      this.firstRunSettled.set(true);
       return;
     }
     void this.runFirstRun(user);
@@ -262,10 +266,14 @@ export class TabsPage {
   }
 
   private async runFirstRun(user: UserInfo | undefined): Promise<void> {
-    while (this.alive && this.fullPageModals.anyOpen()) await delay(FIRST_RUN_CHECK_MS);
-    if (!this.alive || !user) return;
-    if (!hasFullProfile(user)) await this.checkProfile(user);
-    if (this.alive) await this.checkWatch();
+    try {
+      while (this.alive && this.fullPageModals.anyOpen()) await delay(FIRST_RUN_CHECK_MS);
+      if (!this.alive || !user) return;
+      if (!hasFullProfile(user)) await this.checkProfile(user);
+      if (this.alive) await this.checkWatch();
+    } finally {
+      this.firstRunSettled.set(true);
+    }
   }
 
   /** The address names the selected tab and, when it has a deep link, the page pushed on top of it. */
