@@ -35,9 +35,10 @@ export class ChatPhone {
     readonly friends: FriendRelationStore,
   ) {}
 
-  static async start(cloudUrl: string, userId: number, token: string | undefined): Promise<ChatPhone> {
+  /** `startsAt`: the phone clock's first reading (now by default), so a test can place times before the phone starts. */
+  static async start(cloudUrl: string, userId: number, token: string | undefined, startsAt = Date.now()): Promise<ChatPhone> {
     const db = await createSocialTestDatabase();
-    const clock = new ManualClock(Date.now());
+    const clock = new ManualClock(startsAt);
     const member = new FixedMember(userId);
     const api = new FetchStoreApi(cloudUrl);
     api.token = token;

@@ -53,8 +53,8 @@ describe('the live-class stream against the stand-in socket', () => {
   const setClass = (body: Record<string, number>) => control(cloud, 'classes/live', body);
 
   /** A phone whose live workout rides on its chat socket; `bonded` signs the socket in first. */
-  async function liveWorkout(bonded: boolean) {
-    const phone = await ChatPhone.start(cloud.url, MEMBER_ID, cloud.state.issueToken(MEMBER_ID));
+  async function liveWorkout(bonded: boolean, startsAt?: number) {
+    const phone = await ChatPhone.start(cloud.url, MEMBER_ID, cloud.state.issueToken(MEMBER_ID), startsAt);
     phones.push(phone);
     if (bonded) {
       phone.signIn();
@@ -170,9 +170,11 @@ describe('the live-class stream against the stand-in socket', () => {
   });
 
   it('counts down to the class start with one toast, restarts the workout in the start second and ends at the class end', async () => {
-    const start = Math.floor(Date.now() / 1000) + 64;
+    // The phone's clock starts at the moment the class is placed from, however long the phone takes to start.
+    const now = Date.now();
+    const start = Math.floor(now / 1000) + 64;
     await setClass({ classId: 80, classStartTime: start, classEndTime: start + 10 });
-    const { phone, bed, stream, toasts, joined } = await liveWorkout(true);
+    const { phone, bed, stream, toasts, joined } = await liveWorkout(true, now);
     await joined;
     await bed.startAndCountDown();
     while (phone.clock.nowSeconds() < start - 1) await bed.beat(120, 1);
