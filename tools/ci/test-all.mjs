@@ -1,7 +1,7 @@
-// npm test: every check of the project, the stages side by side where they fit.
-//   1. lint, type check, the e2e demo build, the jsdom specs (ng test) and the Node specs: none of them fills the
-//      cores alone
-//   2. the e2e roads (Playwright), on the build of step 1, with the cores to themselves
+// npm test: every check of the project, with the stages that do not compete side by side.
+//   1. lint, type check and the e2e demo build
+//   2. the jsdom specs (ng test) and the Node specs
+//   3. the e2e roads (Playwright), on the build of step 1
 // Every stage runs even when an earlier one failed; each one's output is printed whole when it ends, and its
 // duration goes to reports/stages.json (tools/ci/summary.mjs prints them).
 import { Buffer } from 'node:buffer';
@@ -40,7 +40,8 @@ function run(name) {
 }
 
 const startedAll = Date.now();
-const [built] = await Promise.all([run('e2e build'), run('lint'), run('type check'), run('jsdom'), run('node')]);
+const [built] = await Promise.all([run('e2e build'), run('lint'), run('type check')]);
+await Promise.all([run('jsdom'), run('node')]);
 // A failed build leaves nothing to test end to end; the e2e stage then reports that failure.
 const e2e = built === 0 ? await run('e2e') : (results.push({ stage: 'e2e', seconds: 0, status: 1 }), 1);
 
