@@ -170,18 +170,18 @@ describe('the live-class stream against the stand-in socket', () => {
   });
 
   it('counts down to the class start with one toast, restarts the workout in the start second and ends at the class end', async () => {
-    // The phone's clock starts at the moment the class is placed from, however long the phone takes to start.
-    const now = Date.now();
-    const start = Math.floor(now / 1000) + 64;
+    // The phone's clock starts on the whole second the class is placed from, however long the phone takes to start:
+    // the workout ticks 200 ms before each beat ends, so from later in a second its last tick would read one second early.
+    const now = Math.floor(Date.now() / 1000) * 1000;
+    const start = now / 1000 + 64;
     await setClass({ classId: 80, classStartTime: start, classEndTime: start + 10 });
     const { phone, bed, stream, toasts, joined } = await liveWorkout(true, now);
     await joined;
     await bed.startAndCountDown();
     while (phone.clock.nowSeconds() < start - 1) await bed.beat(120, 1);
-    // The class checks go to the stand-in over the network: on a busy machine a reply can take a while.
-    await eventually(() => toasts[0]?.laterMessages.at(-1) === 'LIVE_CLASS_STARTS_IN_ONE_SECOND');
-    expect(toasts).toHaveLength(1);
-    expect(toasts[0].request.message).toMatch(/^LIVE_CLASS_STARTS_IN_MINUTES \{"minutes":2\}$/);
+    await expect
+      .poll(() => toasts.map((toast) => [toast.request.message, toast.laterMessages.at(-1)]), { timeout: 10_000 })
+      .toEqual([['LIVE_CLASS_STARTS_IN_MINUTES {"minutes":2}', 'LIVE_CLASS_STARTS_IN_ONE_SECOND']]);
     expect(toasts[0].laterMessages).toContain('LIVE_CLASS_STARTS_IN_SECONDS {"seconds":60}');
     expect(toasts[0].laterMessages.at(-1)).toBe('LIVE_CLASS_STARTS_IN_ONE_SECOND');
     const before = bed.workout.workoutTime;
