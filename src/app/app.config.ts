@@ -2,18 +2,18 @@ import { ApplicationConfig, LOCALE_ID, provideAppInitializer, provideZonelessCha
 import { provideHttpClient } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideAppAdapters, provideAppTranslations, provideServicePorts } from './app-bindings';
-import { registerAppLocales } from './app-locales';
 import { provideStoreBackgroundWork } from './background-work';
 import { STAND_INS } from './stand-ins/demo-stand-ins';
 import { provideStartUpReads } from '../providers/user-service/start-up-reads';
 import { providePageTable } from './page-registry/page-table';
+import { warnLine } from '../core/log/log-line';
 
 /** The app configuration: framework set-up, then the composition root's bindings (`app-bindings.ts`). */
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
     provideHttpClient(),
-    provideAppInitializer(registerAppLocales),
+    provideAppInitializer(loadAppLocales),
     provideStartUpReads(),
     providePageTable(),
     { provide: LOCALE_ID, useValue: 'en-US' },
@@ -27,3 +27,13 @@ export const appConfig: ApplicationConfig = {
     ...STAND_INS.providers(),
   ],
 };
+
+/**
+ * Locale data loads at start in a chunk of its own, not awaited: no part of the first screen names a locale, and
+ * the date displays that do register the data they use themselves.
+ */
+function loadAppLocales(): void {
+  import('./app-locales')
+    .then((locales) => locales.registerAppLocales())
+    .catch((error: unknown) => warnLine('locale data not loaded', error));
+}

@@ -10,15 +10,8 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonTab } from '@ionic/angular/ion-tab';
-import { IonTabBar } from '@ionic/angular/ion-tab-bar';
-import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { defineCustomElement as defineIonTabs } from '@ionic/core/components/ion-tabs.js';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { parseClubSettings } from '../../../app/model/club-settings';
@@ -38,6 +31,7 @@ import { EventBus } from '../../../core/events/event-bus.service';
 import { UserServiceProvider } from '../../../providers/user-service/user-service.provider';
 import { UtilsProvider } from '../../../providers/utils/utils.provider';
 import { NO_SWITCHES, TAB_DEFINITIONS, TabDefinition, TabSwitches, mergeSwitches, startTabIndex } from './tab-definitions';
+import { defineTabElements } from './tab-elements';
 import { registerTabIcons } from './tab-icons';
 
 /** How often the first-run sequence looks for open full-page modals. */
@@ -56,13 +50,12 @@ interface ShownTab extends TabDefinition {
 
 /**
  * The main screen after sign-in: seven tabs at fixed indexes, the unread badges and the first-run sequence.
- * The tabs are Ionic's own `ion-tabs` element, not its Angular wrapper: the wrapper brings every Ionic component
- * (refresher, segments, progress bar...) into the first screen, and it is built for router outlets we do not use.
+ * The tabs and their bar are Ionic's own elements, not its Angular wrappers (see `defineTabElements`).
  */
 @Component({
   selector: 'page-tabs',
-  imports: [IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, IonNav, TranslatePipe],
-  // For `ion-tabs`, defined below from Ionic's core components.
+  imports: [IonNav, TranslatePipe],
+  // For the tab elements, defined below from Ionic's core components.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
@@ -125,7 +118,7 @@ export class TabsPage {
   private readonly subscription = new Subscription();
 
   constructor() {
-    defineIonTabs();
+    defineTabElements();
     registerTabIcons();
     const handleRead = () => void delay(RECOUNT_DELAY_MS).then(() => this.getAllUnreadCount());
     const handleLocations = () => void this.initTabs();
