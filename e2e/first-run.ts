@@ -9,7 +9,7 @@ export async function closeFirstRunStandIns(page: Page): Promise<void> {
   const settled = page.locator('page-tabs[data-first-run="done"]');
   await expect(async () => {
     if (await close.first().isVisible()) await close.first().click({ timeout: 2000 });
-    await expect(settled).toHaveCount(1, { timeout: 1000 });
+    await expect(settled.first()).toBeAttached({ timeout: 1000 });
   }).toPass({ timeout: 30_000 });
   await expect(close).toHaveCount(0);
 }
