@@ -15,9 +15,10 @@ const OFFER = { downloadUrl: 'https://example.org/TAVK2-1.2.0.zip', crc32: '1a2b
 
 describe('ExerciseFirmwarePrompt', () => {
   let modals: FakeModals;
-  beforeEach(() => (modals = new FakeModals()));
 
-  it('offers newer firmware once while its alert shows, and again after it closed', async () => {
+  /** The prompt with a cloud that always has newer firmware, and the recorded alerts. */
+  function setUp() {
+    modals = new FakeModals();
     TestBed.configureTestingModule({
       providers: [
         ...provideAppTestBed({ cloud: new FakeStoreApi() }),
@@ -27,8 +28,11 @@ describe('ExerciseFirmwarePrompt', () => {
     });
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(TestBed.inject(UserServiceProvider), 'checkFirmwareVersion').mockResolvedValue(OFFER as never);
-    const prompt = TestBed.inject(ExerciseFirmwarePrompt);
-    const overlays = TestBed.inject(RecordingUiOverlays);
+    return { prompt: TestBed.inject(ExerciseFirmwarePrompt), overlays: TestBed.inject(RecordingUiOverlays) };
+  }
+
+  it('offers newer firmware once while its alert shows, and again after it closed', async () => {
+    const { prompt, overlays } = setUp();
 
     await Promise.all([prompt.check(WATCH, () => true), prompt.check(WATCH, () => true)]);
     await prompt.check(WATCH, () => true);
@@ -42,17 +46,7 @@ describe('ExerciseFirmwarePrompt', () => {
   });
 
   it('offers nothing while a modal covers the tab, and again once it has closed', async () => {
-    TestBed.configureTestingModule({
-      providers: [
-        ...provideAppTestBed({ cloud: new FakeStoreApi() }),
-        { provide: STORE_UTILS, useExisting: UtilsProvider },
-        { provide: ModalController, useValue: modals },
-      ],
-    });
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(TestBed.inject(UserServiceProvider), 'checkFirmwareVersion').mockResolvedValue(OFFER as never);
-    const prompt = TestBed.inject(ExerciseFirmwarePrompt);
-    const overlays = TestBed.inject(RecordingUiOverlays);
+    const { prompt, overlays } = setUp();
 
     const update = await modals.create({ component: 'DfuModalPage' });
     await update.present();
