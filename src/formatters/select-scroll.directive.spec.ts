@@ -2,6 +2,11 @@ import { findSelectedOption, SelectScrollDirective } from './select-scroll.direc
 
 describe('SelectScrollDirective', () => {
   let scrolled: Element[];
+  const scrollIntoView = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollIntoView');
+  afterAll(() => {
+    if (scrollIntoView) Object.defineProperty(Element.prototype, 'scrollIntoView', scrollIntoView);
+    else delete (Element.prototype as Partial<Element>).scrollIntoView;
+  });
 
   beforeEach(() => {
     scrolled = [];

@@ -14,9 +14,6 @@ import { DataIntegrationPage } from '../../profile/data-integration/data-integra
 import { TabMorePage } from '../../profile/tab-more/tab-more.page';
 import { TabsPage } from './tabs.page';
 
-// The message tab's sub-tab strip scrolls its host when the tests switch to it; jsdom has no scrolling.
-if (typeof Element.prototype.scrollTo !== 'function') Element.prototype.scrollTo = () => undefined;
-
 /** A modal the test closes by hand. */
 class OpenedModal {
   private close!: () => void;
@@ -39,6 +36,16 @@ class FakeModals {
 }
 
 describe('TabsPage', () => {
+  // The message tab's sub-tab strip scrolls its host when the tests switch to it; jsdom has no scrolling. The stand-in
+  // goes again after this file: other specs tell a page without scrolling by its absence.
+  const scrollTo = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollTo');
+  beforeAll(() => {
+    if (!scrollTo) Element.prototype.scrollTo = () => undefined;
+  });
+  afterAll(() => {
+    if (!scrollTo) delete (Element.prototype as Partial<Element>).scrollTo;
+  });
+
   let fakes: ShellFakes;
   let modals: FakeModals;
   let fullPage: { open: boolean; anyOpen(): boolean };
