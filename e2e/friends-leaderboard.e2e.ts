@@ -80,10 +80,13 @@ test.describe('friends', () => {
     await requests.locator('ion-back-button').click();
     await expect(rileyList.getByTestId('friend-name')).toHaveText(['Demo Member']);
 
-    // The demo member's list shows Riley once it is shown again.
-    await connect(demo).getByTestId('connect-tab-friends').click();
+    // The demo member's list shows Riley once it is shown again after her answer reached the demo phone.
     const demoList = demo.locator('page-user-friend-list');
-    await expect(demoList.getByTestId('friend-name')).toContainText(['Riley Runner'], { timeout: 15_000 });
+    await expect(async () => {
+      await connect(demo).getByTestId('connect-tab-search').click();
+      await connect(demo).getByTestId('connect-tab-friends').click();
+      await expect(demoList.getByTestId('friend-name')).toContainText(['Riley Runner'], { timeout: 1500 });
+    }).toPass({ timeout: 20_000 });
     await shot(demo, `friend-list-en.png`);
 
     // "Message" opens the one-to-one room.
