@@ -1,23 +1,13 @@
-import { expect, test, type Page } from './fixtures';
+import { expect, test } from './fixtures';
 import { CloudControl } from './cloud';
 import { accessibilityFaults } from './screen-audit';
 import { signInAsDemoMember, storePairedDevice, tabBar } from './sign-in';
+import { historyWorkoutDurations } from './workout-history';
 
 type DemoWindow = Window & { quenzoDemo?: { startLiveWorkout(): Promise<boolean> } };
 
 /** The demo central's strap, stored as the device setup stores a paired strap. */
 const PAIRED_STRAP = { address: 'C0:FF:EE:00:12:34', name: 'HRM 1234', deviceType: 'HRM', deviceSn: 'HRM1234', bond: false };
-
-async function workoutDurations(page: Page): Promise<string[]> {
-  await page.getByTestId('tab-history').click();
-  await page.locator('page-tab-history').getByTestId('history-workouts').click();
-  const list = page.locator('page-history-heart-rate');
-  await expect(list.getByTestId('workout-row').first()).toBeVisible({ timeout: 20_000 });
-  const durations = await list.getByTestId('cell-duration').allTextContents();
-  await list.locator('ion-back-button').click();
-  await expect(tabBar(page)).toBeVisible();
-  return durations.map((text) => text.trim());
-}
 
 test.describe('live workout', () => {
   test('the demo member trains with the simulated strap, pauses, ends and finds the workout after a reload', async ({ page, request }) => {
@@ -26,7 +16,7 @@ test.describe('live workout', () => {
     await new CloudControl(request).reset();
     await signInAsDemoMember(page);
     await storePairedDevice(page, PAIRED_STRAP);
-    const before = await workoutDurations(page);
+    const before = await historyWorkoutDurations(page);
 
     await page.waitForFunction(() => (window as DemoWindow).quenzoDemo !== undefined);
     expect(await page.evaluate(() => (window as DemoWindow).quenzoDemo?.startLiveWorkout())).toBe(true);
@@ -67,7 +57,7 @@ test.describe('live workout', () => {
 
     await page.reload();
     await expect(tabBar(page)).toBeVisible({ timeout: 20_000 });
-    const after = await workoutDurations(page);
+    const after = await historyWorkoutDurations(page);
     expect(after.length).toBe(before.length + 1);
     expect(after).toContain(pausedAt?.trim());
   });

@@ -3,7 +3,7 @@ import { CloudControl } from './cloud';
 import { contrastRatio, textColours } from './contrast';
 import { pickFromAlert, pickFromPopover } from './profile-form';
 import { closeFirstRunStandIns } from './first-run';
-import { signInAsDemoMember, tabBar } from './sign-in';
+import { registerNewMember, signInAsDemoMember, tabBar } from './sign-in';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `reports/screens/roads-${name}.png`, animations: 'disabled' });
 
@@ -12,22 +12,6 @@ function nextProfileChange(page: Page): Promise<Record<string, unknown>> {
   return page
     .waitForRequest((request: Request) => request.method() === 'PATCH' && /\/users\/\d+$/.test(new URL(request.url()).pathname))
     .then((request) => request.postDataJSON() as Record<string, unknown>);
-}
-
-/** A new member of the demo club: the club code, registration and the e-mailed link. */
-async function registerNewMember(page: Page, email: string): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('club-code').locator('input').pressSequentially('QZ01');
-  await page.getByTestId('disclaimer-accept').click();
-  await page.getByTestId('signup').click();
-  const register = page.locator('page-user-register');
-  await register.getByTestId('identifier').locator('input').fill(email);
-  await register.getByTestId('password').locator('input').fill('a-good-pass');
-  await register.getByTestId('repeat-password').locator('input').fill('a-good-pass');
-  await register.getByTestId('submit').click();
-  await expect(page.locator('page-user-verification')).toBeVisible();
-  const link = await new CloudControl(page.request).issuedCode(email, 'verify-email');
-  expect((await page.request.get(`/api/v2/users/actions/verify-email?code=${link}`)).ok()).toBe(true);
 }
 
 test.describe('a new member, from the club code to a first saved workout', () => {

@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from './fixtures';
-import { signInAsDemoMember, storePairedDevice } from './sign-in';
+import { registerNewMember, signInAsDemoMember, storePairedDevice, tabBar } from './sign-in';
 import { CloudControl } from './cloud';
 import { nextReplyData } from './replies';
 import { completeFirstRunProfile, pickFromAlert } from './profile-form';
@@ -7,7 +7,6 @@ import { completeFirstRunProfile, pickFromAlert } from './profile-form';
 type ProbeWindow = { quenzoSignInProbe?: { stored(): Promise<{ hasLoggedIn: unknown }> } };
 const storedSignIn = (page: Page) => page.evaluate(() => (globalThis as unknown as ProbeWindow).quenzoSignInProbe?.stored());
 
-const tabBar = (page: Page) => page.locator('page-tabs ion-tab-bar');
 const more = (page: Page) => page.locator('page-tabs page-tab-more');
 const editor = (page: Page) => page.locator('page-tabs page-user-profile-setup');
 
@@ -32,18 +31,7 @@ test.describe('the More tab and the profile', () => {
   test('a new member completes the first-run profile, which the cloud then holds', async ({ page }) => {
     const email = 'nora.first-run@example.com';
     await page.setViewportSize({ width: 390, height: 844 });
-    await page.goto('/');
-    await page.getByTestId('club-code').locator('input').pressSequentially('QZ01');
-    await page.getByTestId('disclaimer-accept').click();
-    await page.getByTestId('signup').click();
-    const register = page.locator('page-user-register');
-    await register.getByTestId('identifier').locator('input').fill(email);
-    await register.getByTestId('password').locator('input').fill('a-good-pass');
-    await register.getByTestId('repeat-password').locator('input').fill('a-good-pass');
-    await register.getByTestId('submit').click();
-    await expect(page.locator('page-user-verification')).toBeVisible();
-    const link = await new CloudControl(page.request).issuedCode(email, 'verify-email');
-    expect((await page.request.get(`/api/v2/users/actions/verify-email?code=${link}`)).ok()).toBe(true);
+    await registerNewMember(page, email);
 
     const change = nextProfileChange(page);
     await completeFirstRunProfile(page, { screenshot: 'test-results/profile-first-run-en.png' });

@@ -1,6 +1,7 @@
 import { expect, test, type Page, type Request } from './fixtures';
 import { CloudControl } from './cloud';
 import { completeFirstRunProfile } from './profile-form';
+import { registerNewMember, tabBar } from './sign-in';
 
 type ProbeWindow = { quenzoSignInProbe?: { stored(): Promise<{ hasLoggedIn: unknown; userIds: unknown[] }> } };
 
@@ -15,12 +16,6 @@ function nextHeldIds(page: Page, type: string): Promise<unknown[]> {
     .then((request) => request.postDataJSON() as unknown[]);
 }
 
-async function issuedCode(page: Page, identifier: string, method: string): Promise<string> {
-  return new CloudControl(page.request).issuedCode(identifier, method);
-}
-
-const tabBar = (page: Page) => page.locator('page-tabs ion-tab-bar');
-
 test.describe('the app shell', () => {
   test.beforeEach(async ({ request }) => {
     await new CloudControl(request).reset();
@@ -30,18 +25,7 @@ test.describe('the app shell', () => {
     page,
   }) => {
     const email = 'shell.member@example.com';
-    await page.goto('/');
-    await page.getByTestId('club-code').locator('input').pressSequentially('QZ01');
-    await page.getByTestId('disclaimer-accept').click();
-    await page.getByTestId('signup').click();
-    const register = page.locator('page-user-register');
-    await register.getByTestId('identifier').locator('input').fill(email);
-    await register.getByTestId('password').locator('input').fill('a-good-pass');
-    await register.getByTestId('repeat-password').locator('input').fill('a-good-pass');
-    await register.getByTestId('submit').click();
-    await expect(page.locator('page-user-verification')).toBeVisible();
-    const link = await issuedCode(page, email, 'verify-email');
-    expect((await page.request.get(`/api/v2/users/actions/verify-email?code=${link}`)).ok()).toBe(true);
+    await registerNewMember(page, email);
 
     await expect(tabBar(page)).toBeVisible({ timeout: 20_000 });
     await expect(page.getByTestId('tab-exercise')).toContainText('Exercise');

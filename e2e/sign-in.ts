@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { CloudControl } from './cloud';
 import { closeFirstRunStandIns } from './first-run';
 
 export interface SignInOptions {
@@ -61,4 +62,20 @@ export async function openMyBody(page: Page): Promise<void> {
   await page.goto('about:blank');
   await page.goto('/#/tabs/profile/my-body');
   await closeFirstRunStandIns(page);
+}
+
+/** A new member of the demo club: the club code, registration and the e-mailed link. */
+export async function registerNewMember(page: Page, email: string): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('club-code').locator('input').pressSequentially('QZ01');
+  await page.getByTestId('disclaimer-accept').click();
+  await page.getByTestId('signup').click();
+  const register = page.locator('page-user-register');
+  await register.getByTestId('identifier').locator('input').fill(email);
+  await register.getByTestId('password').locator('input').fill('a-good-pass');
+  await register.getByTestId('repeat-password').locator('input').fill('a-good-pass');
+  await register.getByTestId('submit').click();
+  await expect(page.locator('page-user-verification')).toBeVisible();
+  const link = await new CloudControl(page.request).issuedCode(email, 'verify-email');
+  expect((await page.request.get(`/api/v2/users/actions/verify-email?code=${link}`)).ok()).toBe(true);
 }

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 import { CloudControl } from './cloud';
 import { signInAsDemoMember, storePairedDevice, tabBar } from './sign-in';
+import { historyWorkoutDurations } from './workout-history';
 
 /** The phone-paired smartwatch, stored as the device setup stores it. */
 const PAIRED_SMARTWATCH = {
@@ -13,25 +14,13 @@ const PAIRED_SMARTWATCH = {
   imageSelected: 'assets/imgs/icon-apple-watch-glow.png',
 };
 
-/** The durations of the History list, newest first. */
-async function historyDurations(page: Page): Promise<string[]> {
-  await page.getByTestId('tab-history').click();
-  await page.locator('page-tab-history').getByTestId('history-workouts').click();
-  const list = page.locator('page-history-heart-rate');
-  await expect(list.getByTestId('workout-row').first()).toBeVisible({ timeout: 20_000 });
-  const durations = await list.getByTestId('cell-duration').allTextContents();
-  await list.locator('ion-back-button').click();
-  await expect(tabBar(page)).toBeVisible();
-  return durations.map((text) => text.trim());
-}
-
 /** Signs in with the smartwatch paired and starts a session on the phone from the exercise tab. */
 async function startSmartwatchWorkout(page: Page, sessionOnPhone: string) {
   await signInAsDemoMember(page);
   await storePairedDevice(page, PAIRED_SMARTWATCH);
   await page.reload();
   await expect(tabBar(page)).toBeVisible({ timeout: 20_000 });
-  const before = await historyDurations(page);
+  const before = await historyWorkoutDurations(page);
   await page.getByTestId('tab-exercise').click();
   await page.locator('page-tab-exercise').getByTestId('start-session').click();
   await page.locator('ion-action-sheet').getByRole('button', { name: sessionOnPhone }).click();
@@ -76,7 +65,7 @@ test.describe('smartwatch workout', () => {
 
     await page.reload();
     await expect(tabBar(page)).toBeVisible({ timeout: 20_000 });
-    const after = await historyDurations(page);
+    const after = await historyWorkoutDurations(page);
     expect(after.length).toBe(before.length + 1);
     expect(after.some((duration) => /^0?2:0[5-9]$|^00:02:0[5-9]$/.test(duration))).toBe(true);
   });
