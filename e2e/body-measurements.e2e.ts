@@ -98,6 +98,12 @@ test.describe('blood pressure and targets on My Body', () => {
     await modal.getByTestId('save').click();
     await expect(page.locator('ion-toast').last()).toContainText('Please type in the size.');
     await shot(page, 'metrics-modal-en');
+    // The demo tape sends two lengths (86.5, then 98) into the focused field soon after it connects: let them pass
+    // before typing, or a late one replaces what was typed. On a quick machine they may have passed already.
+    await modal.getByTestId('left-size').locator('input').click();
+    await expect(modal.getByTestId('left-size').locator('input'))
+      .toHaveValue('98', { timeout: 6000 })
+      .catch(() => undefined);
     await modal.getByTestId('left-size').locator('input').fill('31.5');
     await modal.getByTestId('right-size').locator('input').fill('32');
     await modal.getByTestId('save').click();
