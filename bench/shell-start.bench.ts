@@ -1,8 +1,9 @@
 // Start-up of the app shell in headless Chromium against the cloud stand-in: from navigation start to the tabs
 // page of a restored sign-in, beside the same load's empty Ionic shell (the start page the root shows first),
 // and the size of the initial download. Every round reloads twice: at full speed and with the CPU slowed 4×
-// (a mid-range phone). Run: npx tsx bench/shell-start.bench.ts; SHELL_TRACE=dir also writes a Chromium trace of
-// one reload at each speed there; SHELL_ROUNDS=n sets the reloads; SHELL_BUILT=1 reuses the last build.
+// (a mid-range phone). The page is not polled while it loads: it says itself when both have appeared.
+// Run: npx tsx bench/shell-start.bench.ts; SHELL_TRACE=dir also writes a Chromium trace of one reload at each
+// speed there; SHELL_ROUNDS=n sets the reloads; SHELL_BUILT=1 reuses the last build.
 import { execFileSync } from 'node:child_process';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -18,12 +19,21 @@ const ROUNDS = Number(process.env['SHELL_ROUNDS'] ?? 15);
 const SLOW_DOWN = 4;
 const WATCHED = { shell: 'page-app-start', tabs: 'page-tabs ion-tab-bar' } as const;
 
-/** Records, for each watched selector, the time after navigation start at which it first appears. */
+/**
+ * Records, for each watched selector, the time after navigation start at which it first appears, and resolves
+ * `__shellDone` once all have: the bench then waits on that one promise instead of polling the page it measures.
+ */
 function watchScript(selectors: Record<string, string>): string {
   return `(() => {
     const seen = (window.__shellTimes = {});
-    const check = () => { for (const [name, selector] of Object.entries(${JSON.stringify(selectors)})) if (!(name in seen) && document.querySelector(selector)) { seen[name] = performance.now(); performance.mark('seen:' + name); } };
-    new MutationObserver(check).observe(document, { childList: true, subtree: true });
+    window.__shellDone = new Promise((done) => {
+      const check = () => {
+        for (const [name, selector] of Object.entries(${JSON.stringify(selectors)})) if (!(name in seen) && document.querySelector(selector)) { seen[name] = performance.now(); performance.mark('seen:' + name); }
+        if (Object.keys(seen).length === ${Object.keys(selectors).length}) { observer.disconnect(); done(); }
+      };
+      const observer = new MutationObserver(check);
+      observer.observe(document, { childList: true, subtree: true });
+    });
   })();`;
 }
 
@@ -90,11 +100,21 @@ try {
   const rates = [1, SLOW_DOWN] as const;
   const shell = new Map<number, number[]>(rates.map((rate) => [rate, []]));
   const tabs = new Map<number, number[]>(rates.map((rate) => [rate, []]));
+  type Watched = { __shellTimes: Record<string, number>; __shellDone?: Promise<void> };
   const reload = async (rate: number) => {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    await page.reload();
-    await page.locator(WATCHED.tabs).waitFor({ timeout: 30_000 });
-    return page.evaluate(() => (window as unknown as { __shellTimes: Record<string, number> }).__shellTimes);
+    await page.reload({ waitUntil: 'commit' });
+    // One look for the watcher, then one wait on it: Playwright's own polling would run in the page it times.
+    await page.waitForFunction(() => (window as unknown as Watched).__shellDone, undefined, { polling: 1000, timeout: 30_000 });
+    const times = await page.evaluate(async () => {
+      const watched = window as unknown as Watched;
+      await watched.__shellDone;
+      return watched.__shellTimes;
+    });
+    // The start's background work settles at full speed before the next reload.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await page.waitForTimeout(1000);
+    return times;
   };
   for (let round = 0; round < ROUNDS + 2; round++) {
     for (const rate of rates) {

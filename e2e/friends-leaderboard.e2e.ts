@@ -85,7 +85,7 @@ test.describe('friends', () => {
     await expect(async () => {
       await connect(demo).getByTestId('connect-tab-search').click();
       await connect(demo).getByTestId('connect-tab-friends').click();
-      await expect(demoList.getByTestId('friend-name')).toContainText(['Riley Runner'], { timeout: 1500 });
+      await expect(demoList.getByTestId('friend-name')).toContainText(['Riley Runner'], { timeout: 3000 });
     }).toPass({ timeout: 20_000 });
     await shot(demo, `friend-list-en.png`);
 

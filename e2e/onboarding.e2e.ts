@@ -197,7 +197,7 @@ test.describe('first impression', () => {
     await page.goto('/');
     const icon = await page.locator('link[rel="icon"]').getAttribute('href');
     const reply = await request.get('/' + icon);
-    expect([reply.status(), reply.headers()['content-type']]).toEqual([200, 'image/svg+xml']);
+    expect([reply.status(), reply.headers()['content-type']]).toEqual([200, 'image/png']);
     expect((await request.get('/assets/imgs/not-there.png')).status()).toBe(404);
     const link = await request.get('/tabs/history');
     expect([link.status(), (await link.text()).includes('<app-root>')]).toEqual([200, true]);

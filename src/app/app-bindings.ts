@@ -12,6 +12,8 @@ import { CapacitorAppPlatform } from '../platform/platform/capacitor-app-platfor
 import { KeyValueStore } from '../platform/storage/key-value-store';
 import { EncryptedKeyValueStore } from '../platform/storage/encrypted-key-value-store';
 import { IonicStorageBackend } from '../platform/storage/ionic-storage-backend';
+import { SnapshotFirstBackend } from '../platform/storage/start-up-read/snapshot-first-backend';
+import { START_UP_SNAPSHOT } from './start-up-snapshot';
 import { ValueCipher } from '../platform/storage/value-cipher';
 import { SecureStorageCipherKeySource } from '../platform/storage/secure-storage-cipher-key-source';
 import { IndexedDbCipherKeySource } from '../platform/storage/indexed-db-cipher-key-source';
@@ -167,8 +169,11 @@ export function provideAppAdapters(): Provider[] {
     {
       provide: KeyValueStore,
       useFactory: () => {
-        const keys = inject(AppPlatform).isNative ? new SecureStorageCipherKeySource() : new IndexedDbCipherKeySource();
-        const store = new EncryptedKeyValueStore(new IonicStorageBackend(), new ValueCipher(keys));
+        const keys = inject(AppPlatform).isNative
+          ? new SecureStorageCipherKeySource()
+          : new IndexedDbCipherKeySource(undefined, undefined, () => START_UP_SNAPSHOT.cipherKey());
+        const backend = new SnapshotFirstBackend(new IonicStorageBackend(), START_UP_SNAPSHOT);
+        const store = new EncryptedKeyValueStore(backend, new ValueCipher(keys));
         store.warmUp();
         return store;
       },

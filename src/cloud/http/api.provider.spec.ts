@@ -202,9 +202,12 @@ describe('ApiProvider', () => {
   });
 
   describe('load', () => {
-    it('publishes nothing when no credentials are stored', async () => {
-      await api.load(42, false);
-      expect(published).toEqual([]);
+    it.each([
+      ['a fresh log-in publishes nothing', true, []],
+      ['a restored sign-in signs out rather than wait on the start page', false, ['user:logout']],
+    ])('with no credentials stored, %s', async (_name, refresh, events) => {
+      await api.load(42, refresh);
+      expect(published).toEqual(events);
       expect(api.token).toBeUndefined();
     });
 

@@ -96,11 +96,16 @@ export class ApiProvider {
 
   /**
    * Takes the member's token from the stored credentials and announces it with "user:token-exists";
-   * publishes "user:logout" when the credentials hold no usable entry for the member, and nothing when none are stored.
+   * publishes "user:logout" when the credentials hold no usable entry for the member, or none are stored for a
+   * restored sign-in; a fresh log-in with none stored publishes nothing.
    */
   async load(userId: unknown, refresh: unknown): Promise<void> {
     const stored = await this.storage.get<unknown>(AppConstants.STORAGE_KEY_CREDENTIALS);
-    if (stored === null || stored === undefined) return;
+    if (stored === null || stored === undefined) {
+      // A restored sign-in without its tokens (never written, or unreadable) can only end at the log-in page.
+      if (!refresh) this.events.publish('user:logout');
+      return;
+    }
     const entries: StoredCredential[] = Array.isArray(stored) ? (stored as StoredCredential[]) : [];
     const entry = entries.find((candidate) => candidate !== null && typeof candidate === 'object' && sameId(candidate.userId, userId));
     // An entry without a token cannot sign anyone in: every call would be refused.

@@ -1,9 +1,8 @@
 import { createStore, get, set, UseStore } from 'idb-keyval';
 import { AES_GCM_KEY_PARAMS, AES_GCM_USAGES, CipherKeySource } from './cipher-key-source';
 
-const KEY_DATABASE = '__quenzo_keys';
-const KEY_STORE = 'keys';
-const KEY_NAME = 'kv-aes-gcm';
+/** Where the browser's key is kept. */
+export const BROWSER_CIPHER_KEY = { database: '__quenzo_keys', store: 'keys', name: 'kv-aes-gcm' } as const;
 
 /**
  * Browser key source: a non-extractable CryptoKey kept in its own IndexedDB database. Script on the page can
@@ -15,10 +14,12 @@ export class IndexedDbCipherKeySource extends CipherKeySource {
 
   constructor(
     private readonly subtle: SubtleCrypto = globalThis.crypto.subtle,
-    databaseName = KEY_DATABASE,
+    databaseName: string = BROWSER_CIPHER_KEY.database,
+    /** The key as read ahead at start-up, when it was. */
+    private readonly readAhead: () => Promise<unknown> = () => Promise.resolve(undefined),
   ) {
     super();
-    this.store = createStore(databaseName, KEY_STORE);
+    this.store = createStore(databaseName, BROWSER_CIPHER_KEY.store);
   }
 
   key(): Promise<CryptoKey> {
@@ -30,10 +31,12 @@ export class IndexedDbCipherKeySource extends CipherKeySource {
   }
 
   private async loadOrCreate(): Promise<CryptoKey> {
-    const stored = await get<unknown>(KEY_NAME, this.store);
+    const early = await this.readAhead().catch(() => undefined);
+    if (isAesGcmKey(early)) return early;
+    const stored = await get<unknown>(BROWSER_CIPHER_KEY.name, this.store);
     if (isAesGcmKey(stored)) return stored;
     const created = await this.subtle.generateKey(AES_GCM_KEY_PARAMS, false, AES_GCM_USAGES);
-    await set(KEY_NAME, created, this.store);
+    await set(BROWSER_CIPHER_KEY.name, created, this.store);
     return created;
   }
 }
