@@ -10,6 +10,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, cloudOfflineOutline, locationOutline, search } from 'ionicons/icons';
 import { Subject, debounceTime, firstValueFrom } from 'rxjs';
+import { askToConfirm } from '../../../components/confirm/ask-to-confirm';
 import { delay } from '../../../app/model/timed-waits';
 import { CLIENT_FAILURE_CODE, isApiFailure } from '../../../app/model/api-envelope';
 import { ClientInfo } from '../../../app/model/client-info';
@@ -159,21 +160,14 @@ export class UserSelectClubPage {
   }
 
   async skipClubSelect(): Promise<void> {
-    const keys = ['SELECT_CLUB.SKIP_FOR_NOW', 'SELECT_CLUB.SKIP_FOR_NOW_CONFIRM_MESSAGE', 'CANCEL', 'CONFIRM'];
-    const texts = await firstValueFrom(this.utils.getTranslateString(keys));
-    await this.overlays.alert({
-      header: texts['SELECT_CLUB.SKIP_FOR_NOW'],
-      message: texts['SELECT_CLUB.SKIP_FOR_NOW_CONFIRM_MESSAGE'],
-      buttons: [
-        { text: texts['CANCEL'] ?? 'CANCEL', role: 'cancel' },
-        {
-          text: texts['CONFIRM'] ?? 'CONFIRM',
-          handler: () => {
-            void this.confirmSkip();
-          },
-        },
-      ],
-    });
+    const keys = { title: 'SELECT_CLUB.SKIP_FOR_NOW', message: 'SELECT_CLUB.SKIP_FOR_NOW_CONFIRM_MESSAGE' };
+    const texts = await firstValueFrom(this.utils.getTranslateString([keys.title, keys.message, 'CANCEL', 'CONFIRM']));
+    await askToConfirm(
+      this.overlays,
+      (key) => texts[key] ?? key,
+      keys,
+      () => void this.confirmSkip(),
+    );
   }
 
   private async confirmSkip(): Promise<void> {

@@ -52,7 +52,7 @@ type ChartHolder = 'heartRateChart' | 'sleepChart';
   selector: 'page-tab-exercise',
   imports: [IonContent, IonIcon, IonSpinner, TranslatePipe, DurationFormatter, NumberRoundFormatter],
   templateUrl: './tab-exercise.page.html',
-  styleUrl: './tab-exercise.page.scss',
+  styleUrls: ['./tab-exercise.page.scss', './tab-exercise-details.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [DayDetailsPanel, ExerciseWorkoutPaths],
 })

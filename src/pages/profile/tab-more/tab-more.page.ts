@@ -16,6 +16,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { bluetoothOutline, watchOutline } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
+import { askToConfirm } from '../../../components/confirm/ask-to-confirm';
 import { APP_VERSION } from '../../../app/constants/app-identity';
 import { ZELVOR_PRIVACY_POLICY, ZELVOR_TERMS } from '../../../app/constants/web-links';
 import { parseClubSettings, type ClubSettings } from '../../../app/model/club-settings';
@@ -275,15 +276,12 @@ export class TabMorePage {
   }
 
   async forgetWatch(): Promise<void> {
-    const texts = this.texts(['FORGET_DEVICE', 'FORGET_DEVICE_MESSAGE', 'CANCEL', 'CONFIRM']);
-    await this.overlays.alert({
-      header: texts['FORGET_DEVICE'],
-      message: texts['FORGET_DEVICE_MESSAGE'],
-      buttons: [
-        { text: texts['CANCEL']!, role: 'cancel' },
-        { text: texts['CONFIRM']!, handler: () => void this.doForgetWatch() },
-      ],
-    });
+    await askToConfirm(
+      this.overlays,
+      this.text,
+      { title: 'FORGET_DEVICE', message: 'FORGET_DEVICE_MESSAGE' },
+      () => void this.doForgetWatch(),
+    );
   }
 
   /** Disconnects a connected device (a failure is logged), removes the record and clears it in the cloud profile. */
@@ -369,15 +367,7 @@ export class TabMorePage {
   ];
 
   async logout(): Promise<void> {
-    const texts = this.texts(['LOGOUT_TITLE', 'LOGOUT_MESSAGE', 'CANCEL', 'CONFIRM']);
-    await this.overlays.alert({
-      header: texts['LOGOUT_TITLE'],
-      message: texts['LOGOUT_MESSAGE'],
-      buttons: [
-        { text: texts['CANCEL']!, role: 'cancel' },
-        { text: texts['CONFIRM']!, handler: () => void this.doLogout() },
-      ],
-    });
+    await askToConfirm(this.overlays, this.text, { title: 'LOGOUT_TITLE', message: 'LOGOUT_MESSAGE' }, () => void this.doLogout());
   }
 
   /** "user:logout" goes out once the member's stored entries are removed. */
@@ -434,8 +424,10 @@ export class TabMorePage {
   }
 
   private texts(keys: string[]): Record<string, string> {
-    return Object.fromEntries(keys.map((key) => [key, this.translate.instant(key) as string]));
+    return Object.fromEntries(keys.map((key) => [key, this.text(key)]));
   }
+
+  private readonly text = (key: string): string => this.translate.instant(key) as string;
 }
 
 /** The club's switches; a text that is not a JSON object leaves them unread, so the rows that need them stay hidden. */

@@ -18,6 +18,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { askToConfirm } from '../../../components/confirm/ask-to-confirm';
 import type { HeightUnit } from '../../../app/constants/account-words';
 import { isApiFailure } from '../../../app/model/api-envelope';
 import type { LocationRecord } from '../../../app/model/location-record';
@@ -280,35 +281,26 @@ export class UserProfileSetupPage implements OnInit {
 
   /** The first-run form's way out: after a confirmation the member is signed out, and the sign-out closes the form. */
   async logOut(): Promise<void> {
-    const texts = this.texts(['LOGOUT_TITLE', 'LOGOUT_MESSAGE', 'CANCEL', 'CONFIRM']);
-    await this.overlays.alert({
-      header: texts['LOGOUT_TITLE'],
-      message: texts['LOGOUT_MESSAGE'],
-      buttons: [
-        { text: texts['CANCEL']!, role: 'cancel' },
-        {
-          text: texts['CONFIRM']!,
-          handler: () =>
-            void this.store
-              .logout()
-              .then(() => this.events.publish('user:logout'))
-              .catch((error: unknown) => errorLine('not signed out', error)),
-        },
-      ],
-    });
+    await askToConfirm(
+      this.overlays,
+      (key) => this.text(key),
+      { title: 'LOGOUT_TITLE', message: 'LOGOUT_MESSAGE' },
+      () =>
+        void this.store
+          .logout()
+          .then(() => this.events.publish('user:logout'))
+          .catch((error: unknown) => errorLine('not signed out', error)),
+    );
   }
 
   /** Asks before the account is deleted. */
   async deleteAccount(): Promise<void> {
-    const texts = this.texts(['PROFILE_DELETE_TITLE', 'PROFILE_DELETE_MESSAGE', 'CANCEL', 'CONFIRM']);
-    await this.overlays.alert({
-      header: texts['PROFILE_DELETE_TITLE'],
-      message: texts['PROFILE_DELETE_MESSAGE'],
-      buttons: [
-        { text: texts['CANCEL']!, role: 'cancel' },
-        { text: texts['CONFIRM']!, handler: () => void this.doDeleteAccount() },
-      ],
-    });
+    await askToConfirm(
+      this.overlays,
+      (key) => this.text(key),
+      { title: 'PROFILE_DELETE_TITLE', message: 'PROFILE_DELETE_MESSAGE' },
+      () => void this.doDeleteAccount(),
+    );
   }
 
   /** Deletes the account; on success the member is signed out, on a failure stays here with a toast. */
