@@ -187,6 +187,21 @@ describe('HistoryHeartRateSummaryPage', () => {
       expect(bed.utils.toasts.map((toast) => toast.message)).toEqual(['The workout could not be deleted. Please try again.']);
     });
 
+    it('opened at its address, leaves its stack once deleted', async () => {
+      bed.records.list = [listedWorkout({ hrSeries: SERIES })];
+      const fixture = await render({ workoutId: '501' });
+      const nav = Object.assign(document.createElement('ion-nav'), { pop: vi.fn(() => Promise.resolve(true)) });
+      document.body.append(nav);
+      nav.append(fixture.nativeElement as HTMLElement);
+      try {
+        await fixture.componentInstance.deleteWorkout();
+        expect(nav.pop).toHaveBeenCalledTimes(1);
+        expect(bed.modals.dismissed).toEqual([]);
+      } finally {
+        nav.remove();
+      }
+    });
+
     it('closes an open action sheet when the page is left', async () => {
       const fixture = await render({ userInfo: MEMBER, workout: listedWorkout({ hrSeries: SERIES }) });
       await fixture.componentInstance.more();

@@ -119,6 +119,7 @@ export class HistoryHeartRateSummaryPage implements OnInit, AfterViewInit {
   readonly pushed = computed(() => this.notMine() || this.workout() === undefined);
   readonly titlePrefix = computed(() => (this.notMine() ? (this.member()?.firstName ?? '') + "'s " : ''));
 
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
   private readonly figures = viewChild<ElementRef<HTMLElement>>('figures');
   private readonly card = viewChild<ElementRef<HTMLElement>>('card');
   private readonly zoneCanvas = viewChild<ElementRef<HTMLCanvasElement>>('zoneCanvas');
@@ -188,7 +189,9 @@ export class HistoryHeartRateSummaryPage implements OnInit, AfterViewInit {
       return;
     }
     this.utils.dismissLoading();
-    await this.modals.dismiss({ refresh: true } satisfies SummaryResult);
+    // A pushed summary (opened at its address) leaves its stack; the history list reads the workouts when shown.
+    if (this.pushed()) await (this.host.nativeElement.closest('ion-nav') as HTMLIonNavElement | null)?.pop();
+    else await this.modals.dismiss({ refresh: true } satisfies SummaryResult);
   }
 
   /** Renders the card at twice its size and opens the share sheet; a picture later than 5 s is dropped. */
