@@ -59,6 +59,10 @@ export async function startCloudServer(options: CloudServerOptions = {}): Promis
       if (!res.headersSent) send(res, 500, fail(500, 'Internal error'));
     });
   });
+  // Test clients keep idle connections: one the server closed after Node's 5 s, just as a client sent on it again,
+  // reset that request. Idle connections stay open for two minutes; `close` ends them all.
+  server.keepAliveTimeout = 120_000;
+  server.headersTimeout = 121_000;
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const refusal = guard.refusal(req);
