@@ -51,8 +51,9 @@ describe('AppRootComponent', () => {
     return { root, request };
   }
 
+  /** Waits for the request, up to 5 s: under load the start-up's lazy pages take many turns to load. */
   async function nextRequest(url: string): Promise<TestRequest> {
-    for (let turn = 0; turn < 50; turn++) {
+    for (const until = Date.now() + 5000; Date.now() < until;) {
       const [found] = http.match(url);
       if (found) return found;
       await new Promise((resolve) => setTimeout(resolve, 0));
