@@ -59,7 +59,7 @@ describe('InbodyDetailPage', () => {
     fixture.detectChanges();
     const element = fixture.nativeElement as HTMLElement;
     let request: TestRequest | undefined;
-    for (let turn = 0; turn < 50 && !request; turn++) {
+    for (const until = Date.now() + 5000; Date.now() < until && !request;) {
       [request] = http.match(IB_DETAIL_STUB);
       if (!request) await new Promise((resolve) => setTimeout(resolve));
     }

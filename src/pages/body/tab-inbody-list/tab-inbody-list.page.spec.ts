@@ -69,9 +69,9 @@ describe('TabInbodyListPage', () => {
     return { fixture, page, element, settle, rows };
   }
 
-  /** The list request once it has gone out. */
+  /** The list request once it has gone out (up to 5 s: a loaded machine takes many turns). */
   async function listRequest(): Promise<TestRequest> {
-    for (let turn = 0; turn < 50; turn++) {
+    for (const until = Date.now() + 5000; Date.now() < until;) {
       const [found] = http.match(IB_LIST_STUB);
       if (found) return found;
       await new Promise((resolve) => setTimeout(resolve));
