@@ -1,5 +1,5 @@
 import { EnvironmentProviders, inject, provideAppInitializer } from '@angular/core';
-import { HAS_LOGGED_IN, STORAGE_KEY_CLIENT, STORAGE_KEY_CREDENTIALS } from '../../app/constants/storage-keys';
+import { START_UP_READ } from '../../app/start-up-read-request';
 import { KeyValueStore } from '../../platform/storage/key-value-store';
 
 /**
@@ -7,5 +7,5 @@ import { KeyValueStore } from '../../platform/storage/key-value-store';
  * the tokens (and with them the cipher's key) and the club.
  */
 export function provideStartUpReads(): EnvironmentProviders {
-  return provideAppInitializer(() => inject(KeyValueStore).prefetch([HAS_LOGGED_IN, STORAGE_KEY_CREDENTIALS, STORAGE_KEY_CLIENT]));
+  return provideAppInitializer(() => inject(KeyValueStore).prefetch(START_UP_READ.keys));
 }

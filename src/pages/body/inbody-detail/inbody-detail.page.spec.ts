@@ -58,12 +58,14 @@ describe('InbodyDetailPage', () => {
     fixture.componentRef.setInput('Datetimes', query.Datetimes);
     fixture.detectChanges();
     const element = fixture.nativeElement as HTMLElement;
-    let request: TestRequest | undefined;
-    for (const until = Date.now() + 5000; Date.now() < until && !request;) {
-      [request] = http.match(IB_DETAIL_STUB);
-      if (!request) await new Promise((resolve) => setTimeout(resolve));
-    }
-    if (!request) throw new Error('no InBody report request');
+    const request = await vi.waitFor(
+      () => {
+        const [found] = http.match(IB_DETAIL_STUB);
+        if (!found) throw new Error('no InBody report request');
+        return found;
+      },
+      { timeout: 5000 },
+    );
     const settle = async () => {
       await vi.waitFor(() => expect(fakes.overlays.openLoadings).toHaveLength(0));
       await fixture.whenStable();

@@ -70,13 +70,15 @@ describe('TabInbodyListPage', () => {
   }
 
   /** The list request once it has gone out (up to 5 s: a loaded machine takes many turns). */
-  async function listRequest(): Promise<TestRequest> {
-    for (const until = Date.now() + 5000; Date.now() < until;) {
-      const [found] = http.match(IB_LIST_STUB);
-      if (found) return found;
-      await new Promise((resolve) => setTimeout(resolve));
-    }
-    throw new Error('no InBody list request');
+  function listRequest(): Promise<TestRequest> {
+    return vi.waitFor(
+      () => {
+        const [found] = http.match(IB_LIST_STUB);
+        if (!found) throw new Error('no InBody list request');
+        return found;
+      },
+      { timeout: 5000 },
+    );
   }
 
   it('without a stored id refreshes the pair of the first listed location and shows the id form', async () => {
